@@ -1,0 +1,74 @@
+import ExpoConstants from 'expo-constants';
+
+/** The build settings of the application. Every value has a local default that works
+ * against the backend started by `npm start`; a build overrides them through the app
+ * config (EXPO_PUBLIC_* variables at build time). */
+export interface Settings {
+  apiHost: string;
+  apiScheme: 'http' | 'https';
+  apiPort: number;
+  bookingScheme: 'http' | 'https';
+  bookingPort: number;
+  privacyUrl: string;
+  placeholderImageUrl: string;
+  oneSignalAppId: string;
+  webAnalyticsId: string;
+  webAnalyticsEndpoint: string;
+  eventAnalyticsKey: string;
+  eventAnalyticsEndpoint: string;
+  videoApiKey: string;
+  videoId: string;
+  youtubeIds: { en: string; es: string };
+  skipTracking: boolean;
+}
+
+type RawSettings = Partial<Record<string, string | undefined>>;
+
+function readRaw(): RawSettings {
+  const extra = ExpoConstants.expoConfig?.extra as { settings?: RawSettings } | undefined;
+  return extra?.settings ?? {};
+}
+
+function scheme(value: string | undefined, fallback: 'http' | 'https'): 'http' | 'https' {
+  return value === 'http' || value === 'https' ? value : fallback;
+}
+
+function port(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
+}
+
+function flag(value: string | undefined): boolean | undefined {
+  if (value === undefined) return undefined;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+/** Builds the settings from raw values; exported so tests can check the defaults. */
+export function buildSettings(raw: RawSettings): Settings {
+  const apiHost = raw.apiHost ?? 'localhost';
+  const apiScheme = scheme(raw.apiScheme, 'http');
+  const apiPort = port(raw.apiPort, 3005);
+  const webAnalyticsId = raw.webAnalyticsId ?? '';
+  const eventAnalyticsKey = raw.eventAnalyticsKey ?? '';
+  return {
+    apiHost,
+    apiScheme,
+    apiPort,
+    bookingScheme: scheme(raw.bookingScheme, 'https'),
+    bookingPort: port(raw.bookingPort, 3443),
+    privacyUrl: raw.privacyUrl ?? `${apiScheme}://${apiHost}:${apiPort}/privacy.html`,
+    placeholderImageUrl: raw.placeholderImageUrl ?? `${apiScheme}://${apiHost}:${apiPort}/images/placeholder.png`,
+    oneSignalAppId: raw.oneSignalAppId ?? '',
+    webAnalyticsId,
+    webAnalyticsEndpoint: raw.webAnalyticsEndpoint ?? 'https://www.google-analytics.com/collect',
+    eventAnalyticsKey,
+    eventAnalyticsEndpoint: raw.eventAnalyticsEndpoint ?? 'https://api2.amplitude.com/2/httpapi',
+    videoApiKey: raw.videoApiKey ?? '',
+    videoId: raw.videoId ?? '',
+    youtubeIds: { en: raw.youtubeIdEn ?? '', es: raw.youtubeIdEs ?? '' },
+    // Without analytics keys there is nobody to send to, so tracking is off by default.
+    skipTracking: flag(raw.skipTracking) ?? (webAnalyticsId === '' && eventAnalyticsKey === ''),
+  };
+}
+
+export const settings: Settings = buildSettings(readRaw());
