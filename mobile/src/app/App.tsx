@@ -1,0 +1,43 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { Constants } from '../config/Constants';
+import { loadDeviceIdentity } from '../config/DeviceIdentity';
+import { handleUncaughtError } from './globalErrorHandler';
+import { LanguageProvider } from './LanguageContext';
+import { flushPendingNavigation, navigationRef } from './navigationRef';
+import { RootErrorBoundary } from './RootErrorBoundary';
+
+/** The root view: the drawer once the device identity is known, since the very first
+ * request (the feature flags) already carries the device id. */
+export function createApp(RootDrawer: React.ComponentType) {
+  return function App() {
+    const [identityReady, setIdentityReady] = useState(false);
+    useEffect(() => {
+      loadDeviceIdentity()
+        .catch((error: unknown) => console.log('Could not load the device identity: ' + String(error)))
+        .finally(() => setIdentityReady(true));
+    }, []);
+    const onFatalError = useMemo(() => (error: unknown) => handleUncaughtError(error, true), []);
+
+    return (
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <LanguageProvider>
+            {identityReady ? (
+              <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
+                <RootErrorBoundary onFatalError={onFatalError}>
+                  <RootDrawer />
+                </RootErrorBoundary>
+              </NavigationContainer>
+            ) : (
+              <View style={{ flex: 1, backgroundColor: Constants.MIRVO_COLOR }} />
+            )}
+          </LanguageProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  };
+}

@@ -1,0 +1,44 @@
+import React, { useCallback, useLayoutEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { trackScreenView } from '../config/Tracking';
+import { strings } from '../i18n/Localization';
+import type { ErrorKey } from './navigationTypes';
+import { useLanguageVersion } from './LanguageContext';
+
+interface Props {
+  navigation: { setOptions(options: object): void };
+  route: { params?: { error?: ErrorKey } };
+}
+
+export function ErrorScreen({ navigation, route }: Props) {
+  useLanguageVersion();
+  const error = route.params?.error;
+
+  useLayoutEffect(() => {
+    console.log('Rendering Error Screen with params: ' + JSON.stringify(route.params ?? {}));
+    navigation.setOptions({ title: strings('error.title') });
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      // The error screen reports under the feedback form's name, with the key that brought it.
+      trackScreenView('Feedback', { error });
+    }, [error]),
+  );
+
+  return (
+    <View style={styles.screen} testID="error-screen">
+      <Image source={require('../../Resources/error.png')} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.header}>{strings('error.header')}</Text>
+      <Text style={styles.description}>{strings(`error.${error ?? ''}`)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
+  picture: { marginTop: 50, width: 240, height: 180 },
+  header: { fontSize: 32, color: '#656565', textAlign: 'center', marginTop: 16 },
+  description: { fontSize: 18, color: '#B5B5B5', textAlign: 'center', margin: 20 },
+});

@@ -1,0 +1,72 @@
+import React, { useCallback } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import AppIntroSlider from 'react-native-app-intro-slider';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Constants } from '../config/Constants';
+import { trackScreenView } from '../config/Tracking';
+import { language, strings } from '../i18n/Localization';
+import { keyValueStore } from '../platform/keyValueStore';
+import { buildIntroSlides, type IntroSlide } from './introSlides';
+import type { MainStackParamList } from './navigationTypes';
+import { useLanguageVersion } from './LanguageContext';
+
+type Props = StackScreenProps<MainStackParamList, 'Intro'>;
+
+// Built when the application loads its screens, as the tour is meant to speak the
+// language of the device at start.
+const slides = buildIntroSlides();
+
+function renderSlide({ item }: { item: IntroSlide }) {
+  return (
+    <View style={styles.slide}>
+      <Image source={item.image} style={styles.image} resizeMode="cover" />
+      <Text style={styles.title}>{item.title}</Text>
+      <Text style={styles.text}>{item.text}</Text>
+    </View>
+  );
+}
+
+export function IntroScreen({ navigation }: Props) {
+  useLanguageVersion();
+  useFocusEffect(
+    useCallback(() => {
+      trackScreenView('Intro');
+    }, []),
+  );
+
+  const _onDone = useCallback(() => {
+    void keyValueStore.setItem('intro', 'true');
+    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  }, [navigation]);
+
+  // The Spanish catalogue names its back label `intro.back`.
+  const prevLabel = language() === 'es' ? strings('intro.back') : strings('intro.prev');
+
+  return (
+    <View style={styles.screen} testID="intro">
+      <AppIntroSlider<IntroSlide>
+        data={slides}
+        renderItem={renderSlide}
+        keyExtractor={(item) => item.key}
+        onDone={_onDone}
+        showPrevButton
+        nextLabel={strings('intro.next')}
+        doneLabel={strings('intro.done')}
+        prevLabel={prevLabel}
+        dotStyle={styles.dot}
+        activeDotStyle={styles.activeDot}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Constants.MIRVO_COLOR },
+  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 96 },
+  image: { width: 320, height: 340, borderRadius: 12 },
+  title: { color: '#fff', fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 24 },
+  text: { color: '#fff', fontSize: 16, textAlign: 'center', marginTop: 12, marginBottom: 30 },
+  dot: { backgroundColor: 'rgba(255,255,255,0.4)' },
+  activeDot: { backgroundColor: '#fff' },
+});

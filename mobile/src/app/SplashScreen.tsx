@@ -1,0 +1,76 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Constants } from '../config/Constants';
+import { strings } from '../i18n/Localization';
+import { keyValueStore } from '../platform/keyValueStore';
+import { useNativeDriver } from '../platform/runtime';
+import { loadFeatureFlags } from './featureFlags';
+import type { MainStackParamList } from './navigationTypes';
+
+export const SPLASH_DELAY_MS = 1000;
+
+type Props = StackScreenProps<MainStackParamList, 'Splash'>;
+
+export function SplashScreen({ navigation }: Props) {
+  const intro = useRef<string | null>(null);
+  const pulse = useRef(new Animated.Value(1)).current;
+  const fade = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    console.log('Constructing splash screen 2...');
+    console.log('Loading config...');
+    keyValueStore
+      .getItem('intro')
+      .then((value) => {
+        intro.current = value;
+      })
+      .catch((error: unknown) => console.log('Could not read intro: ' + String(error)));
+    // The flags arrive whenever they arrive: the redirect below does not wait for them.
+    void loadFeatureFlags();
+    const timer = setTimeout(() => {
+      console.log('Config: ' + intro.current);
+      console.log('Resetting stack and redirecting to appropriate destination...');
+      const target = intro.current ? 'Home' : 'Intro';
+      console.log('Redirecting from Splash screen...');
+      navigation.reset({ index: 0, routes: [{ name: target }] });
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  useEffect(() => {
+    const pulsing = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1.15, duration: 250, easing: Easing.out(Easing.ease), useNativeDriver }),
+        Animated.timing(pulse, { toValue: 1, duration: 250, easing: Easing.out(Easing.ease), useNativeDriver }),
+      ]),
+    );
+    const fading = Animated.loop(
+      Animated.sequence([
+        Animated.timing(fade, { toValue: 0.2, duration: 500, useNativeDriver }),
+        Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver }),
+      ]),
+    );
+    pulsing.start();
+    fading.start();
+    return () => {
+      pulsing.stop();
+      fading.stop();
+    };
+  }, [pulse, fade]);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <Animated.View style={{ transform: [{ scale: pulse }] }}>
+        <Image source={require('../../Resources/mirvo-icon.png')} style={styles.icon} />
+      </Animated.View>
+      <Animated.Text style={[styles.loading, { opacity: fade }]}>{strings('general.loading')}</Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Constants.MIRVO_COLOR, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 128, height: 128, borderRadius: 24 },
+  loading: { color: '#fff', fontWeight: 'bold', fontSize: 24, marginTop: 24 },
+});

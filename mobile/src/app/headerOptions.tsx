@@ -1,0 +1,28 @@
+import React from 'react';
+import { Pressable } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Constants } from '../config/Constants';
+
+/** The header bar of every screen but the splash and the tour. */
+export const brandHeader: StackNavigationOptions = {
+  headerStyle: { backgroundColor: Constants.MIRVO_COLOR },
+  headerTintColor: '#fff',
+  headerTitleStyle: { color: '#fff' },
+  headerBackTitle: 'Back',
+};
+
+/** The menu glyph at the left of a drawer entry's root screen. */
+export function DrawerButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="menu"
+      testID="drawer-button"
+      style={{ paddingHorizontal: 12 }}
+    >
+      <MaterialIcons name="dehaze" size={32} color="#fff" />
+    </Pressable>
+  );
+}

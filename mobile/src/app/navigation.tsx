@@ -1,0 +1,177 @@
+// Loading order matters: the language is set up first, then the constants whose feature
+// names come from the catalogue, then the screens, some of which take texts at load.
+import '../i18n/Localization';
+import '../config/Constants';
+import React from 'react';
+import { DrawerActions, type ParamListBase } from '@react-navigation/native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { strings } from '../i18n/Localization';
+import { DrawerPanel } from './DrawerPanel';
+import { ErrorScreen } from './ErrorScreen';
+import { brandHeader, DrawerButton } from './headerOptions';
+import { IntroScreen } from './IntroScreen';
+import { useLanguageVersion } from './LanguageContext';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { PrivacyScreen } from './PrivacyScreen';
+import { SplashScreen } from './SplashScreen';
+import type {
+  AlertsStackParamList,
+  DestinationsStackParamList,
+  FavoritesStackParamList,
+  MainStackParamList,
+  MessagesStackParamList,
+  RootDrawerParamList,
+} from './navigationTypes';
+
+type Options = StackNavigationOptions | ((props: { route: { params?: object } }) => StackNavigationOptions);
+
+/** A drawer entry's root screen: its title and the menu glyph that opens the drawer. */
+function rootOptions(titleKey: string) {
+  return ({ navigation }: { navigation: { dispatch(action: object): void } }): StackNavigationOptions => ({
+    title: strings(titleKey),
+    headerLeft: () => <DrawerButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />,
+  });
+}
+
+function titled(titleKey: string): Options {
+  return () => ({ title: strings(titleKey) });
+}
+
+/** Screens named after their property take the title from the route. */
+const propertyTitle: Options = ({ route }) => ({
+  title: ((route.params as { property?: { title?: string } } | undefined)?.property?.title ?? '') as string,
+});
+
+const noHeader: StackNavigationOptions = { headerShown: false };
+
+export function buildRootDrawer(): React.ComponentType {
+  console.log('Preparing stack navigator...');
+  const Main = createStackNavigator<MainStackParamList>();
+  const DestinationsStack = createStackNavigator<DestinationsStackParamList>();
+  const FavoritesStack = createStackNavigator<FavoritesStackParamList>();
+  const AlertsStack = createStackNavigator<AlertsStackParamList>();
+  const MessagesStack = createStackNavigator<MessagesStackParamList>();
+  const PrivacyStack = createStackNavigator<ParamListBase>();
+  const FeedbackStack = createStackNavigator<ParamListBase>();
+  const Drawer = createDrawerNavigator<RootDrawerParamList>();
+
+  function AppStack() {
+    useLanguageVersion();
+    return (
+      <Main.Navigator initialRouteName="Splash" screenOptions={brandHeader}>
+        <Main.Screen name="Splash" component={SplashScreen} options={noHeader} />
+        <Main.Screen name="Intro" component={IntroScreen} options={noHeader} />
+        <Main.Screen name="Home" component={PlaceholderScreen} options={rootOptions('index.window_title')} />
+        <Main.Screen name="Results" component={PlaceholderScreen} options={titled('results.properties')} />
+        <Main.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
+        <Main.Screen name="Reviews" component={PlaceholderScreen} options={titled('property.reviews')} />
+        <Main.Screen name="Pois" component={PlaceholderScreen} options={titled('property.pois')} />
+        <Main.Screen name="Gallery" component={PlaceholderScreen} options={propertyTitle} />
+        <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
+        <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
+        <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />
+      </Main.Navigator>
+    );
+  }
+
+  function DestinationsEntry() {
+    useLanguageVersion();
+    return (
+      <DestinationsStack.Navigator screenOptions={brandHeader}>
+        <DestinationsStack.Screen
+          name="Destinations"
+          component={PlaceholderScreen}
+          options={rootOptions('destinations.title')}
+        />
+        <DestinationsStack.Screen
+          name="SearchResults"
+          component={PlaceholderScreen}
+          options={titled('results.properties')}
+        />
+        <DestinationsStack.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
+        <DestinationsStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
+      </DestinationsStack.Navigator>
+    );
+  }
+
+  function FavoritesEntry() {
+    useLanguageVersion();
+    return (
+      <FavoritesStack.Navigator screenOptions={brandHeader}>
+        <FavoritesStack.Screen name="Favorites" component={PlaceholderScreen} options={rootOptions('favorites.title')} />
+        <FavoritesStack.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
+        <FavoritesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
+      </FavoritesStack.Navigator>
+    );
+  }
+
+  function AlertsEntry() {
+    useLanguageVersion();
+    return (
+      <AlertsStack.Navigator screenOptions={brandHeader}>
+        <AlertsStack.Screen name="Alerts" component={PlaceholderScreen} options={rootOptions('alerts.title')} />
+        <AlertsStack.Screen name="AlertsProperty" component={PlaceholderScreen} options={propertyTitle} />
+      </AlertsStack.Navigator>
+    );
+  }
+
+  function MessagesEntry() {
+    useLanguageVersion();
+    return (
+      <MessagesStack.Navigator screenOptions={brandHeader}>
+        <MessagesStack.Screen name="Messages" component={PlaceholderScreen} options={rootOptions('messages.title')} />
+        <MessagesStack.Screen name="MessagesProperty" component={PlaceholderScreen} options={propertyTitle} />
+        <MessagesStack.Screen name="MessagesReviews" component={PlaceholderScreen} options={titled('property.reviews')} />
+      </MessagesStack.Navigator>
+    );
+  }
+
+  function PrivacyEntry() {
+    useLanguageVersion();
+    return (
+      <PrivacyStack.Navigator screenOptions={brandHeader}>
+        <PrivacyStack.Screen name="Privacy" component={PrivacyScreen} options={rootOptions('privacy.title')} />
+      </PrivacyStack.Navigator>
+    );
+  }
+
+  function FeedbackEntry() {
+    useLanguageVersion();
+    return (
+      <FeedbackStack.Navigator screenOptions={brandHeader}>
+        <FeedbackStack.Screen name="Feedback" component={PlaceholderScreen} options={rootOptions('feedback.title')} />
+      </FeedbackStack.Navigator>
+    );
+  }
+
+  const icon =
+    (name: string, family: 'material' | 'material-community' = 'material') =>
+    // eslint-disable-next-line react/display-name
+    () =>
+      family === 'material' ? (
+        <MaterialIcons name={name as 'home'} size={24} color="#333" />
+      ) : (
+        <MaterialCommunityIcons name={name as 'bell'} size={24} color="#333" />
+      );
+
+  return function RootDrawer() {
+    useLanguageVersion();
+    return (
+      <Drawer.Navigator
+        initialRouteName="App"
+        drawerContent={(props) => <DrawerPanel {...props} />}
+        screenOptions={{ headerShown: false }}
+      >
+        <Drawer.Screen name="App" component={AppStack} options={{ drawerIcon: icon('home') }} />
+        <Drawer.Screen name="Destinations" component={DestinationsEntry} options={{ drawerIcon: icon('public') }} />
+        <Drawer.Screen name="Favorites" component={FavoritesEntry} options={{ drawerIcon: icon('favorite') }} />
+        <Drawer.Screen name="Alerts" component={AlertsEntry} options={{ drawerIcon: icon('bell', 'material-community') }} />
+        <Drawer.Screen name="Messages" component={MessagesEntry} options={{ drawerIcon: icon('email') }} />
+        <Drawer.Screen name="Privacy" component={PrivacyEntry} options={{ drawerIcon: icon('library-books') }} />
+        <Drawer.Screen name="Feedback" component={FeedbackEntry} options={{ drawerIcon: icon('feedback') }} />
+      </Drawer.Navigator>
+    );
+  };
+}

@@ -1,0 +1,76 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** Parameters that a screen receives; screens of later work refine their own. */
+export type AnyParams = Record<string, unknown> | undefined;
+
+export type ErrorKey = 'network' | 'empty' | 'gps';
+
+export type MainStackParamList = {
+  Splash: undefined;
+  Intro: undefined;
+  Home: undefined;
+  Results: AnyParams;
+  Property: AnyParams;
+  Reviews: AnyParams;
+  Pois: AnyParams;
+  Gallery: AnyParams;
+  ErrorScreen: { error?: ErrorKey } | undefined;
+  Map: AnyParams;
+  MessagesMain: { messageId?: string; propertyId?: string } | undefined;
+};
+
+export type DestinationsStackParamList = {
+  Destinations: undefined;
+  SearchResults: AnyParams;
+  Property: AnyParams;
+  ErrorScreen: { error?: ErrorKey } | undefined;
+};
+
+export type FavoritesStackParamList = {
+  Favorites: undefined;
+  Property: AnyParams;
+  ErrorScreen: { error?: ErrorKey } | undefined;
+};
+
+export type AlertsStackParamList = {
+  Alerts: undefined;
+  AlertsProperty: AnyParams;
+};
+
+export type MessagesStackParamList = {
+  Messages: undefined;
+  MessagesProperty: AnyParams;
+  MessagesReviews: AnyParams;
+};
+
+export type PrivacyStackParamList = { Privacy: undefined };
+export type FeedbackStackParamList = { Feedback: undefined };
+
+export type RootDrawerParamList = {
+  App: NavigatorScreenParams<MainStackParamList> | undefined;
+  Destinations: NavigatorScreenParams<DestinationsStackParamList> | undefined;
+  Favorites: NavigatorScreenParams<FavoritesStackParamList> | undefined;
+  Alerts: NavigatorScreenParams<AlertsStackParamList> | undefined;
+  Messages: NavigatorScreenParams<MessagesStackParamList> | undefined;
+  Privacy: NavigatorScreenParams<PrivacyStackParamList> | undefined;
+  Feedback: NavigatorScreenParams<FeedbackStackParamList> | undefined;
+};
+
+/** Every route name of every stack: screens shared by several stacks navigate by name. */
+export type AnyRouteName =
+  | keyof MainStackParamList
+  | keyof DestinationsStackParamList
+  | keyof FavoritesStackParamList
+  | keyof AlertsStackParamList
+  | keyof MessagesStackParamList
+  | keyof PrivacyStackParamList
+  | keyof FeedbackStackParamList;
+
+/** The navigation surface that screens and the search engine use. */
+export interface AppNavigation {
+  navigate(name: string, params?: object): void;
+  goBack(): void;
+  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+  openDrawer?(): void;
+  closeDrawer?(): void;
+}
