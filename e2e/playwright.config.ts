@@ -1,0 +1,51 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
+
+// The suite drives the exported web app (mobile/dist, built by `npm run build:web`)
+// against the real backend on a fresh database with a small seeded catalogue.
+const root = join(import.meta.dirname, '..');
+const dataDir = mkdtempSync(join(tmpdir(), 'mirvo-e2e-'));
+const apiPort = 3005;
+const webPort = Number(process.env.E2E_WEB_PORT ?? 8082);
+
+export default defineConfig({
+  testDir: './tests',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  outputDir: join(import.meta.dirname, 'test-results'),
+  use: {
+    baseURL: `http://localhost:${webPort}`,
+    browserName: 'chromium',
+    viewport: { width: 412, height: 860 },
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    screenshot: 'only-on-failure',
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: 'npm run start -w server',
+      cwd: root,
+      url: `http://localhost:${apiPort}/features`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { PORT: String(apiPort), DATA_DIR: dataDir, CATALOGUE_SIZE: '600', SEED: '7', WATCH_INTERVAL_MS: '0' },
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npx tsx scripts/serveWeb.ts mobile/dist`,
+      cwd: root,
+      url: `http://localhost:${webPort}`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      env: { WEB_PORT: String(webPort) },
+    },
+  ],
+});
