@@ -1,0 +1,218 @@
+import { i18nDate } from '../i18n/Localization';
+import {
+  addLocalDays,
+  calendarDate,
+  type DateTimeInput,
+  localMidnight,
+  nightsBetween,
+  readDateTime,
+} from './dates';
+
+export { nightsBetween, readDateTime, calendarDate } from './dates';
+export type { DateTimeInput } from './dates';
+
+/** The party of a stay. `rooms` and the ages come back as texts when read from a stored query. */
+export interface PartyInfo {
+  rooms: number | string;
+  adults: number;
+  children: number;
+  childrenAges: (number | string)[];
+}
+
+/** The stay every screen shares. Date-times are values while the app runs and ISO text once stored. */
+export interface BookingInfo {
+  rateInfo: PartyInfo | null;
+  checkoutDate: DateTimeInput | null;
+  checkoutDateStr: string | null;
+  checkinDate: DateTimeInput | null;
+  checkinDateStr: string | null;
+}
+
+/** The stay as a search carries it. */
+export interface RateInfo extends PartyInfo {
+  checkin: DateTimeInput | null;
+  checkout: DateTimeInput | null;
+}
+
+/** A stay as texts only: what favourites and alerts keep on the server under `query`. */
+export type BookingQuery = {
+  checkin?: string;
+  checkout?: string;
+  no_rooms?: string;
+  room1?: string;
+} & Record<string, string>;
+
+/** Anything that carries a party under `rateInfo`; the stored stay may lack every field. */
+export interface WithParty {
+  rateInfo?: PartyInfo | RateInfo | null;
+}
+
+/** A `BookingInfo`, possibly partial (the stored stay before anything was stored). */
+export type StayLike = WithParty & {
+  checkinDate?: DateTimeInput | null;
+  checkoutDate?: DateTimeInput | null;
+};
+
+const DEFAULT_PARTY: PartyInfo = { rooms: 1, adults: 2, children: 1, childrenAges: [5] };
+
+function defaultParty(): PartyInfo {
+  return { ...DEFAULT_PARTY, childrenAges: [...DEFAULT_PARTY.childrenAges] };
+}
+
+/** A new stay: one room, two adults and a child of five, from now to the same time tomorrow. */
+export function newBookingInfo(): BookingInfo {
+  const checkin = new Date();
+  const checkout = addLocalDays(checkin, 1);
+  return {
+    rateInfo: defaultParty(),
+    checkoutDate: checkout,
+    checkoutDateStr: i18nDate(checkout),
+    checkinDate: checkin,
+    checkinDateStr: i18nDate(checkin),
+  };
+}
+
+/** The `RateInfo` of a fresh default stay. */
+export function newQueryRateInfo(): RateInfo {
+  const checkin = new Date();
+  return { rooms: 1, children: 1, adults: 2, childrenAges: [5], checkin, checkout: addLocalDays(checkin, 1) };
+}
+
+/** The `RateInfo` of a stay, or null when it has no party. */
+export function rateInfoFromBookingInfo(stay: StayLike | null | undefined): RateInfo | null {
+  const party = stay?.rateInfo;
+  if (!party) return null;
+  return {
+    rooms: party.rooms,
+    children: party.children,
+    adults: party.adults,
+    childrenAges: [...(party.childrenAges ?? [])],
+    checkin: stay.checkinDate ?? null,
+    checkout: stay.checkoutDate ?? null,
+  };
+}
+
+/** The occupancy text of a party: an A per adult, then the children's ages (A,A,5,9). */
+export function occupancyText(party: PartyInfo | null | undefined): string {
+  if (!party) return '';
+  const adults = Math.max(0, Math.trunc(Number(party.adults) || 0));
+  const entries: string[] = Array.from({ length: adults }, () => 'A');
+  if (Number(party.children) > 0) entries.push(...(party.childrenAges ?? []).map(String));
+  return entries.join(',');
+}
+
+/** The occupancy text of the party of a stay. */
+export function room1FromBookingInfo(stay: WithParty | null | undefined): string {
+  return occupancyText(stay?.rateInfo);
+}
+
+function stayDates(
+  checkin: DateTimeInput | null | undefined,
+  checkout: DateTimeInput | null | undefined,
+): { checkin: string; checkout: string } | null {
+  const from = readDateTime(checkin);
+  const to = readDateTime(checkout);
+  // A stay whose check-out was cleared has no length, so it says nothing rather than a broken date.
+  if (!from || !to) return null;
+  return { checkin: calendarDate(from), checkout: calendarDate(to) };
+}
+
+/**
+ * The booking query string (booking page hand-off, `query` of favourites and alerts), or null when
+ * the stay has no party or no dates. Every room parameter carries the whole party.
+ */
+export function queryStringFromBookingInfo(stay?: StayLike | null): string | null {
+  const party = stay?.rateInfo;
+  if (!party) return null;
+  const dates = stayDates(stay.checkinDate, stay.checkoutDate);
+  if (!dates) return null;
+  const occupancy = occupancyText(party);
+  let text = `checkin=${dates.checkin}&checkout=${dates.checkout}&no_rooms=${party.rooms}`;
+  const rooms = Math.trunc(Number(party.rooms)) || 0;
+  for (let n = 1; n <= rooms; n += 1) text += `&room${n}=${occupancy}`;
+  return text;
+}
+
+function decodeWholeUri(text: string): string {
+  try {
+    return decodeURI(text);
+  } catch {
+    // A stray per-cent sign is kept as written rather than losing the whole query.
+    return text;
+  }
+}
+
+/** The record form of a booking query string; every value stays a text. */
+export function asQueryObject(text: string | null | undefined): BookingQuery | null {
+  if (!text) return null;
+  const query: Record<string, string> = {};
+  for (const pair of decodeWholeUri(text).split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const key = at < 0 ? pair : pair.slice(0, at);
+    query[key] = at < 0 ? '' : pair.slice(at + 1);
+  }
+  return query as BookingQuery;
+}
+
+/**
+ * The stay of an alert's (or favourite's, or message's) stored query. Only `room1` is read: every
+ * room parameter carries the whole party. Without a query there is nothing, and callers fall back
+ * to the stored stay.
+ */
+export function bookingInfoFromAlert(query?: Partial<BookingQuery> | null): BookingInfo | undefined {
+  if (!query) return undefined;
+  const now = new Date();
+  const checkin = localMidnight(query.checkin) ?? now;
+  const checkout = localMidnight(query.checkout) ?? addLocalDays(now, 1);
+  const entries = (query.room1 ?? '').split(',').filter((entry) => entry !== '');
+  const adults = entries.filter((entry) => entry === 'A').length;
+  const ages = entries.filter((entry) => entry !== 'A');
+  const party: PartyInfo =
+    entries.length === 0
+      ? { rooms: query.no_rooms ?? 1, adults: 2, children: 1, childrenAges: [5] }
+      : { rooms: query.no_rooms ?? 1, adults: adults || 2, children: ages.length, childrenAges: ages };
+  return {
+    rateInfo: party,
+    checkoutDate: checkout,
+    checkoutDateStr: i18nDate(checkout),
+    checkinDate: checkin,
+    checkinDateStr: i18nDate(checkin),
+  };
+}
+
+/**
+ * The search stay parameters (property searches, availability requests): empty text when the
+ * record has no party or no dates, else a text that begins with `&`. Takes a `RateInfo` under
+ * `rateInfo` first and the dates of a `BookingInfo` second.
+ */
+export function queryStringFromBookingDetails(record: StayLike | null | undefined): string {
+  const party = record?.rateInfo;
+  if (!party) return '';
+  const rate = party as Partial<RateInfo>;
+  let dates: { checkin: string; checkout: string } | null = null;
+  if (rate.checkin !== undefined && rate.checkin !== null) dates = stayDates(rate.checkin, rate.checkout);
+  else if (record.checkinDate !== undefined && record.checkinDate !== null)
+    dates = stayDates(record.checkinDate, record.checkoutDate);
+  if (!dates) return '';
+  return `&checkin=${dates.checkin}&checkout=${dates.checkout}&room1=${occupancyText(party)}&rooms=${party.rooms}`;
+}
+
+/** Nights of a stay, counted on the local calendar. */
+export function stayNights(stay: StayLike | null | undefined): number {
+  return nightsBetween(stay?.checkinDate, stay?.checkoutDate);
+}
+
+export const BookingParams = {
+  newBookingInfo,
+  newQueryRateInfo,
+  rateInfoFromBookingInfo,
+  occupancyText,
+  room1FromBookingInfo,
+  queryStringFromBookingInfo,
+  asQueryObject,
+  bookingInfoFromAlert,
+  queryStringFromBookingDetails,
+  nightsBetween,
+  stayNights,
+};
