@@ -90,3 +90,44 @@ export function fakeFetch(route: (url: string, method: string) => FakeAnswer) {
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setImmediate(resolve));
 }
+
+/**
+ * A key-value store that keeps its texts in a map. `holdReads()` keeps read answers back until
+ * `releaseReads()`; a held read still answers with the value stored when it was issued, as a
+ * store that applies operations in issue order does.
+ */
+export function fakeKeyValueStore() {
+  const data = new Map<string, string>();
+  const writes: [string, string][] = [];
+  let held: (() => void)[] | null = null;
+  const control = {
+    data,
+    writes,
+    failWrites: false,
+    holdReads() {
+      held = [];
+    },
+    releaseReads() {
+      const waiting = held ?? [];
+      held = null;
+      waiting.forEach((answer) => answer());
+    },
+    api: {
+      getItem: (key: string) =>
+        new Promise<string | null>((resolve) => {
+          const value = data.get(key) ?? null;
+          if (held) held.push(() => resolve(value));
+          else resolve(value);
+        }),
+      setItem: async (key: string, value: string) => {
+        if (control.failWrites) throw new Error('disk full');
+        writes.push([key, value]);
+        data.set(key, value);
+      },
+      removeItem: async (key: string) => {
+        data.delete(key);
+      },
+    },
+  };
+  return control;
+}

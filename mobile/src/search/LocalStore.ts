@@ -1,0 +1,177 @@
+import { Constants } from '../config/Constants';
+import type { BookingInfo, StayLike } from './BookingParams';
+import {
+  favoriteChanged,
+  isFavorite,
+  loadFavorites,
+  readStayWith,
+  refreshFavorites,
+  removeFavorite,
+  saveFavorite,
+} from './favorites';
+import { requestJson } from './http';
+import { persistedValue } from './persistedValue';
+import { pushRecent } from './recentLists';
+import type { Destination, PropertyRecord, StoredSearch } from './records';
+
+/**
+ * What the device remembers between runs (recent searches, recently seen properties, the stay) and
+ * what it caches from the server (favourites, collections). The lists and the stay are written
+ * through to the key-value store on every change; the app calls `initLocalStore()` once at start-up.
+ */
+
+export interface LastSearchedEntry {
+  searchOp: StoredSearch;
+}
+
+export interface LastSeenEntry {
+  property: PropertyRecord;
+}
+
+/** The stored stay: empty until a stay was stored; date-times are ISO text after the start-up read. */
+export type StoredStay = Partial<BookingInfo>;
+
+export const LAST_SEARCHED_KEY = 'last-searched';
+export const LAST_SEEN_KEY = 'last-seen';
+export const BOOKING_INFO_KEY = 'bookingInfo';
+
+function acceptList<E>(parsed: unknown): E[] | undefined {
+  // A key holding null (or anything but a list) reads as no list at all.
+  return Array.isArray(parsed) ? (parsed as E[]) : parsed === null ? [] : undefined;
+}
+
+function acceptStay(parsed: unknown): StoredStay | undefined {
+  if (parsed === null) return {};
+  return typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as StoredStay) : undefined;
+}
+
+const lastSearched = persistedValue<LastSearchedEntry[]>({
+  key: LAST_SEARCHED_KEY,
+  start: () => [],
+  accept: acceptList,
+  onWritten: (ok) => {
+    if (!ok) console.log('error storing last search operations!');
+  },
+});
+
+const lastSeen = persistedValue<LastSeenEntry[]>({
+  key: LAST_SEEN_KEY,
+  start: () => [],
+  accept: acceptList,
+  onWritten: (ok) => {
+    if (!ok) console.log('error storing last visited item!');
+  },
+});
+
+const bookingInfo = persistedValue<StoredStay>({
+  key: BOOKING_INFO_KEY,
+  start: () => ({}),
+  accept: acceptStay,
+  onWritten: (ok) => console.log(ok ? 'Booking information successfully!' : 'error!'),
+});
+
+readStayWith(() => bookingInfo.get());
+
+let destinations: unknown;
+let started: Promise<void> | undefined;
+
+export function lastSearchOperations(): LastSearchedEntry[] {
+  return lastSearched.get();
+}
+
+export function lastPropertiesSeen(): LastSeenEntry[] {
+  return lastSeen.get();
+}
+
+/** Records a successful search first in the recent list. */
+export function searchExecuted(entry: StoredSearch): void {
+  lastSearched.update((list) =>
+    pushRecent(list, { searchOp: entry }, Constants.MAX_LAST_SEARCHED, (e) => e?.searchOp?.title),
+  );
+}
+
+/** Records a property first in the recently seen list; a property of the same title is replaced. */
+export function propertySeen(property: PropertyRecord): void {
+  lastSeen.update((list) =>
+    pushRecent(list, { property }, Constants.MAX_LAST_SEEN, (e) => e?.property?.title),
+  );
+}
+
+/** Makes a stay the stored stay; only its five stay fields are kept. */
+export function storeBookingInfo(stay: StayLike & Partial<BookingInfo>): void {
+  const record: StoredStay = {
+    rateInfo: stay.rateInfo,
+    checkoutDate: stay.checkoutDate,
+    checkoutDateStr: stay.checkoutDateStr,
+    checkinDate: stay.checkinDate,
+    checkinDateStr: stay.checkinDateStr,
+  };
+  bookingInfo.update(() => record);
+}
+
+/** The stored stay; its date-times may be values or ISO text, which every stay reader accepts. */
+export function loadBookingInfo(): StoredStay {
+  const stay = bookingInfo.get();
+  console.log('Loaded booking info from store: ' + JSON.stringify(stay));
+  return stay;
+}
+
+export async function fetchDestinations(): Promise<void> {
+  const address = Constants.MIRVO_DESTINATIONS;
+  console.log('Fetching destinations from: ' + address);
+  const result = await requestJson(address);
+  if (result.kind === 'ok') destinations = result.value;
+}
+
+/** The collections as the server sent them; absent until the start-up fetch has answered. */
+export function cachedDestinations(): unknown {
+  return destinations;
+}
+
+/** The collections as a list: empty while absent or when the server sent something else. */
+export function destinationList(): Destination[] {
+  return Array.isArray(destinations) ? (destinations as Destination[]) : [];
+}
+
+/**
+ * Starts the start-up reads and fetches, once. The promise settles when the three stored keys have
+ * been read; the favourites and collections requests go on in the background, since a request has
+ * no time limit and must not hold up the start.
+ */
+export function initLocalStore(): Promise<void> {
+  started ??= (() => {
+    const reads = [lastSeen.load(), lastSearched.load()];
+    void refreshFavorites();
+    void fetchDestinations();
+    reads.push(bookingInfo.load());
+    return Promise.all(reads).then(() => undefined);
+  })();
+  return started;
+}
+
+/** Settles when the stored lists and stay have been read (starting the reads when nobody has yet). */
+export function localStoreReady(): Promise<void> {
+  return initLocalStore();
+}
+
+export { favoriteChanged, isFavorite, loadFavorites, refreshFavorites, removeFavorite, saveFavorite };
+
+export const LocalStore = {
+  initLocalStore,
+  localStoreReady,
+  lastSearchOperations,
+  lastPropertiesSeen,
+  searchExecuted,
+  propertySeen,
+  storeBookingInfo,
+  loadBookingInfo,
+  isFavorite,
+  loadFavorites,
+  favoriteChanged,
+  saveFavorite,
+  removeFavorite,
+  refreshFavorites,
+  fetchDestinations,
+  cachedDestinations,
+  destinationList,
+};

@@ -1,0 +1,129 @@
+import { Constants } from '../config/Constants';
+import { deviceHeaders, getUniqueId } from '../config/DeviceIdentity';
+import { trackEvent } from '../config/Tracking';
+import { asQueryObject, queryStringFromBookingInfo, type StayLike } from './BookingParams';
+import { calendarDate } from './dates';
+import { isSuccessStatus, requestJson } from './http';
+import type { FavoriteRecord, PropertyRecord } from './records';
+
+/**
+ * The device's favourites on the server and a cache of them. The cache changes only by a reload
+ * (at start and after each create or delete answer), so `isFavorite` gives the old answer until
+ * that reload is done; cards and the property page keep their own shown state meanwhile.
+ */
+
+/** Keyed by `propertyId`; a Map, because a property id may be any text, "constructor" included. */
+let favorites = new Map<string, FavoriteRecord>();
+let favoritesArray: FavoriteRecord[] = [];
+
+/** The stored stay, read when a favourite is saved; set by the local store. */
+let storedStay: () => StayLike = () => ({});
+
+export function readStayWith(read: () => StayLike): void {
+  storedStay = read;
+}
+
+type FavoriteTarget = Pick<PropertyRecord, '_id'> & Partial<PropertyRecord>;
+
+function segment(value: unknown): string {
+  // Ids go into a path: a slash or question mark in one must not reach another address.
+  return encodeURIComponent(String(value));
+}
+
+function describe(error: unknown): unknown {
+  return error instanceof Error ? { name: error.name, message: error.message } : error;
+}
+
+export function isFavorite(property: Pick<PropertyRecord, '_id'> | null | undefined): boolean {
+  return property?._id !== undefined && property._id !== null && favorites.has(String(property._id));
+}
+
+export function loadFavorites(): FavoriteRecord[] {
+  return favoritesArray;
+}
+
+export async function refreshFavorites(): Promise<void> {
+  const address = `${Constants.MIRVO_FAVORITES}/${segment(getUniqueId())}`;
+  console.log('Fetching favorites from: ' + address);
+  const result = await requestJson(address);
+  if (result.kind === 'ok' && Array.isArray(result.value)) {
+    const list = result.value as FavoriteRecord[];
+    favorites = new Map(
+      list.filter((record) => record && record.propertyId !== undefined).map((r) => [String(r.propertyId), r]),
+    );
+    favoritesArray = list;
+    return;
+  }
+  if (result.kind === 'ok') {
+    console.log('Error fetching favorites: ' + JSON.stringify({ message: 'Not a list', value: result.value }));
+    favorites = new Map();
+  } else {
+    console.log('Error fetching favorites: ' + JSON.stringify(describe(result.error)));
+  }
+  favoritesArray = [];
+}
+
+function today(): string {
+  return calendarDate(new Date());
+}
+
+/** The body of a new favourite, members in the server's order; absent members are left out. */
+export function favoriteBody(property: FavoriteTarget, stay: StayLike): string {
+  const firstReview = Array.isArray(property.reviews) ? property.reviews[0] : undefined;
+  return JSON.stringify({
+    propertyId: String(property._id),
+    uniqueId: getUniqueId(),
+    date: property.reviews && property.reviews.length > 0 ? (firstReview?.date ?? today()) : today(),
+    query: asQueryObject(queryStringFromBookingInfo(stay)),
+    price: property.price,
+    currency: property.currency,
+    dest_id: property.dest_id,
+  });
+}
+
+export async function saveFavorite(property: FavoriteTarget): Promise<void> {
+  console.log('Saving favorite ' + property.title);
+  console.log('Creating remote favorite notification');
+  const body = favoriteBody(property, storedStay());
+  const headers = deviceHeaders();
+  const address = Constants.MIRVO_FAVORITES;
+  console.log(
+    'Sending POST request to ' +
+      address +
+      ' with body ' +
+      body +
+      ' and headers: ' +
+      JSON.stringify(headers) +
+      ' with type ' +
+      typeof headers,
+  );
+  const result = await requestJson(address, { method: 'POST', body });
+  if (result.kind === 'network') return;
+  if (isSuccessStatus(result.status))
+    console.log('Favorite for property id ' + property._id + ' created successfully');
+  else console.log('Got error: ' + result.status + ' : ' + result.statusText);
+  await refreshFavorites();
+}
+
+export async function removeFavorite(property: FavoriteTarget): Promise<void> {
+  console.log(
+    'Deleting favorite ' + property.title + '. Favorites: ' + JSON.stringify(Object.fromEntries(favorites)),
+  );
+  trackEvent('FavoriteRemoved', 'Click', { label: property.uri, value: 1 });
+  const address = `${Constants.MIRVO_FAVORITES}/${segment(getUniqueId())}/${segment(property._id)}/`;
+  console.log('Sending DELETE request to ' + address);
+  const result = await requestJson(address, { method: 'DELETE' });
+  if (result.kind === 'network') return;
+  if (isSuccessStatus(result.status))
+    console.log('Favorite for property id ' + property._id + ' deleted successfully');
+  else console.log('Got error: ' + result.status + ' : ' + result.statusText);
+  await refreshFavorites();
+}
+
+/** Removes the favourite when it is one, else adds it. */
+export function favoriteChanged(property: FavoriteTarget): Promise<void> {
+  console.log('Favorite changed');
+  if (isFavorite(property)) return removeFavorite(property);
+  trackEvent('FavoriteAdded', 'Click', { label: property.uri, value: 1 });
+  return saveFavorite(property);
+}
