@@ -5,18 +5,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { Constants } from '../config/Constants';
 import { loadDeviceIdentity } from '../config/DeviceIdentity';
+import { localizationReady } from '../i18n/Localization';
 import { handleUncaughtError } from './globalErrorHandler';
 import { LanguageProvider } from './LanguageContext';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
 /** The root view: the drawer once the device identity is known, since the very first
- * request (the feature flags) already carries the device id. */
+ * request (the feature flags) already carries the device id. The stored language is
+ * awaited too (a local read), so the first screen does not flash in the device language. */
 export function createApp(RootDrawer: React.ComponentType) {
   return function App() {
     const [identityReady, setIdentityReady] = useState(false);
     useEffect(() => {
-      loadDeviceIdentity()
+      Promise.all([loadDeviceIdentity(), localizationReady])
         .catch((error: unknown) => console.log('Could not load the device identity: ' + String(error)))
         .finally(() => setIdentityReady(true));
     }, []);

@@ -31,7 +31,8 @@ export function ErrorScreen({ navigation, route }: Props) {
     <View style={styles.screen} testID="error-screen">
       <Image source={require('../../Resources/error.png')} style={styles.picture} resizeMode="contain" />
       <Text style={styles.header}>{strings('error.header')}</Text>
-      <Text style={styles.description}>{strings(`error.${error ?? ''}`)}</Text>
+      {/* The fatal-error path carries no key: it gets the catalogue's text for an unknown error. */}
+      <Text style={styles.description}>{strings(error ? `error.${error}` : 'error.unknown')}</Text>
     </View>
   );
 }

@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const HOME_TITLE_EN = 'Mirvo - Travel with Kids';
+const HOME_TITLE_ES = 'Mirvo - Viajar con Niños';
+
+async function openDrawer(page: Page) {
+  await page.getByTestId('drawer-button').first().click();
+}
+
+test('first start shows the tour, and Done lands on Home for good', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Loading...')).toBeVisible();
+  await expect(page.getByText('Next')).toBeVisible();
+  await page.screenshot({ path: 'test-results/shell-intro-en.png' });
+  await page.getByText('Next').click();
+  await page.getByText('Next').click();
+  await page.getByText('Done').click();
+  await expect(page.getByText(HOME_TITLE_EN).first()).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('intro'))).toBe('true');
+
+  await page.reload();
+  await expect(page.getByText(HOME_TITLE_EN).first()).toBeVisible();
+  await expect(page.getByText('Done')).toHaveCount(0);
+});
+
+test.describe('with the tour done', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('intro', 'true'));
+  });
+
+  test('the drawer shows its seven entries in order', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText(HOME_TITLE_EN).first()).toBeVisible();
+    await openDrawer(page);
+    const labels = ['App', 'Destinations', 'Favorites', 'Alerts', 'Messages', 'Privacy', 'Feedback'];
+    const boxes = [];
+    for (const label of labels) {
+      const entry = page.getByText(label, { exact: true }).last();
+      await expect(entry).toBeVisible();
+      boxes.push((await entry.boundingBox())?.y ?? -1);
+    }
+    expect([...boxes].sort((a, b) => a - b)).toEqual(boxes);
+    await expect(page.getByText('Spanish')).toBeVisible();
+    await expect(page.getByText('English')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-drawer-en.png' });
+  });
+
+  test('switching to Spanish changes the texts, survives a reload and goes out with the next request', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText(HOME_TITLE_EN).first()).toBeVisible();
+    await openDrawer(page);
+    await page.getByText('Spanish').click();
+    await expect(page.getByText(HOME_TITLE_ES).first()).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem('preferred-language'))).toBe('es');
+
+    const flags = page.waitForRequest((request) => request.url().endsWith('/features'));
+    await page.reload();
+    const request = await flags;
+    expect(request.headers()['x-mirvo-language']).toBe('es');
+    await expect(page.getByText(HOME_TITLE_ES).first()).toBeVisible();
+    await openDrawer(page);
+    await expect(page.getByText('Español')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-drawer-es.png' });
+  });
+});

@@ -1,0 +1,95 @@
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import { isRoomRatesEnabled } from '../config/Constants';
+import { keyValueStore } from '../platform/keyValueStore';
+import { SplashScreen } from './SplashScreen';
+
+type Reset = jest.Mock<void, [{ index: number; routes: { name: string }[] }]>;
+
+function answer(body: unknown, delayMs = 0) {
+  return jest.fn(
+    () =>
+      new Promise<Response>((resolve) =>
+        setTimeout(() => resolve({ json: () => Promise.resolve(body) } as Response), delayMs),
+      ),
+  );
+}
+
+async function renderSplash() {
+  const reset: Reset = jest.fn();
+  const navigation = { reset } as unknown as React.ComponentProps<typeof SplashScreen>['navigation'];
+  render(<SplashScreen navigation={navigation} route={{ key: 'Splash', name: 'Splash' }} />);
+  // Let the stored intro value arrive.
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return reset;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+describe('SplashScreen', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await keyValueStore.removeItem('intro');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { name: 'first start goes to the tour', stored: null, target: 'Intro' },
+    { name: 'a completed tour goes home', stored: 'true', target: 'Home' },
+  ])('$name', async ({ stored, target }) => {
+    if (stored) await keyValueStore.setItem('intro', stored);
+    global.fetch = answer({ features: [] }) as unknown as typeof fetch;
+    const reset = await renderSplash();
+    await advance(999);
+    expect(reset).not.toHaveBeenCalled();
+    await advance(1);
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: target }] });
+  });
+
+  it.each([
+    { name: 'room_rates listed', body: { features: ['room_rates'] }, want: true },
+    { name: 'empty list', body: { features: [] }, want: false },
+    { name: 'no features member', body: { other: 1 }, want: false },
+  ])('fast flags server: $name', async ({ body, want }) => {
+    global.fetch = answer(body, 10) as unknown as typeof fetch;
+    await renderSplash();
+    await advance(20);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(isRoomRatesEnabled()).toBe(want);
+  });
+
+  it('a slow flags server does not delay the redirect, and its late answer still sets the flag', async () => {
+    global.fetch = answer({ features: ['room_rates'] }, 5000) as unknown as typeof fetch;
+    const reset = await renderSplash();
+    await advance(1000);
+    expect(reset).toHaveBeenCalledTimes(1);
+    await advance(4000);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(isRoomRatesEnabled()).toBe(true);
+  });
+
+  it('no server: the flag stays off and the redirect still happens', async () => {
+    global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed'))) as unknown as typeof fetch;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reset = await renderSplash();
+    await advance(1000);
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Intro' }] });
+    expect(isRoomRatesEnabled()).toBe(false);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Could not load feature flags. Error: '))).toBe(
+      true,
+    );
+    log.mockRestore();
+  });
+});
