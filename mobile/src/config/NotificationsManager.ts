@@ -1,0 +1,109 @@
+import type { AppNavigation } from '../app/navigationTypes';
+import { pushClient } from '../platform/pushClient';
+import type { OpenedNotification, PushIds } from '../platform/pushTypes';
+import { getUniqueId } from './DeviceIdentity';
+import { settings } from './settings';
+
+export type NotificationsNavigator = Pick<AppNavigation, 'navigate'>;
+
+interface MessagesParams {
+  messageId: string | undefined;
+  propertyId: string | undefined;
+}
+
+function describe(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Ids come from the backend as text or as numbers; anything else counts as missing,
+ * which opens the list without scrolling. */
+function idText(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+}
+
+let instance: NotificationsManager | undefined;
+
+/** The application's one contact with the push service: registers the device, tags it
+ * with the unique id so the backend can address it, and opens the messages list when the
+ * user opens a notification. */
+export class NotificationsManager {
+  private navigator: NotificationsNavigator | undefined;
+  /** A notification opened before any home screen handed over its navigation: the app
+   * was started by that tap, so it is shown as soon as there is a navigator. */
+  private pendingOpen: MessagesParams | undefined;
+
+  static getInstance(): NotificationsManager {
+    if (instance === undefined) {
+      console.log('Initializing notifications manager');
+      instance = new NotificationsManager();
+      instance.register();
+    }
+    return instance;
+  }
+
+  private constructor() {}
+
+  private register(): void {
+    if (settings.oneSignalAppId === '') {
+      console.log('No push application id is set; push registration skipped');
+      return;
+    }
+    console.log('Subscribing to OneSignal...');
+    pushClient.initialize(settings.oneSignalAppId);
+    pushClient.addTag('x-unique-id', getUniqueId());
+    console.log('In Focus display set to 2');
+    pushClient.setInFocusDisplaying(2);
+    console.log('Subscribed to OneSignal successfully...');
+    pushClient.addEventListeners({
+      onReceived: (notification) => this.onReceived(notification),
+      onOpened: (opened) => this.onOpened(opened),
+      onIds: (ids) => this.onIds(ids),
+    });
+    console.log('Event listeners added successfully...');
+  }
+
+  setNavigator(navigator: NotificationsNavigator): void {
+    console.log('Setting navigator on ' + String(this));
+    this.navigator = navigator;
+    const pending = this.pendingOpen;
+    if (pending !== undefined) {
+      this.pendingOpen = undefined;
+      this.showMessages(pending);
+    }
+  }
+
+  onReceived(notification: unknown): void {
+    console.log('Notification received: ' + describe(notification));
+  }
+
+  onOpened(opened: OpenedNotification): void {
+    console.log('Message: ' + opened.body);
+    console.log('Data: ' + describe(opened.additionalData));
+    console.log('isActive: ' + opened.isActive);
+    console.log('openResult: ' + describe(opened.openResult));
+    const data = opened.additionalData ?? {};
+    this.showMessages({ messageId: idText(data.messageId), propertyId: idText(data.propertyId) });
+  }
+
+  onIds(ids: PushIds): void {
+    console.log('Device info: ' + describe(ids));
+  }
+
+  toString(): string {
+    return 'NotificationsManager';
+  }
+
+  private showMessages(params: MessagesParams): void {
+    if (this.navigator === undefined) {
+      console.log('No navigator yet; the messages open when the home screen is ready');
+      this.pendingOpen = params;
+      return;
+    }
+    console.log('Navigating to messages section...');
+    this.navigator.navigate('MessagesMain', params);
+  }
+}
