@@ -1,31 +1,27 @@
 // A stand-in for the language module: two languages, a switch that notifies its listeners
 // the way the real initialisation does, and a lookup that shows the key when it has no text.
-jest.mock(
-  '../i18n/Localization',
-  () => {
-    const texts: Record<string, Record<string, string>> = {
-      en: { 'features.pets_allowed': 'Pets Allowed', 'features.family_rooms': 'Family Rooms' },
-      es: {
-        'features.pets_allowed': 'Se Admiten Mascotas',
-        'features.family_rooms': 'Habitaciones para Familias',
-      },
-    };
-    const listeners: (() => void)[] = [];
-    let current = 'en';
-    return {
-      strings: (key: string) => texts[current][key] ?? key,
-      onLocaleInitialised: (listener: () => void) => {
-        listeners.push(listener);
-        return () => undefined;
-      },
-      switchLanguage: (code: string) => {
-        current = code === 'en' ? 'en' : 'es';
-        listeners.forEach((listener) => listener());
-      },
-    };
-  },
-  { virtual: true },
-);
+jest.mock('../i18n/Localization', () => {
+  const texts: Record<string, Record<string, string>> = {
+    en: { 'features.pets_allowed': 'Pets Allowed', 'features.family_rooms': 'Family Rooms' },
+    es: {
+      'features.pets_allowed': 'Se Admiten Mascotas',
+      'features.family_rooms': 'Habitaciones para Familias',
+    },
+  };
+  const listeners: (() => void)[] = [];
+  let current = 'en';
+  return {
+    strings: (key: string) => texts[current][key] ?? key,
+    onLocaleInitialised: (listener: () => void) => {
+      listeners.push(listener);
+      return () => undefined;
+    },
+    switchLanguage: (code: string) => {
+      current = code === 'en' ? 'en' : 'es';
+      listeners.forEach((listener) => listener());
+    },
+  };
+});
 jest.mock('./settings', () => ({
   settings: {
     apiScheme: 'https',

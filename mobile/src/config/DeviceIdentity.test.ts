@@ -6,11 +6,10 @@ const mockDevice = { identifier: 'A1B2C3D4', failWrites: false };
 const mockLanguage: { code: string | undefined; locale: string } = { code: undefined, locale: 'en-GB' };
 let mockUuidCount = 0;
 
-jest.mock(
-  '../i18n/Localization',
-  () => ({ language: () => mockLanguage.code, locale: () => mockLanguage.locale }),
-  { virtual: true },
-);
+jest.mock('../i18n/Localization', () => ({
+  language: () => mockLanguage.code,
+  locale: () => mockLanguage.locale,
+}));
 jest.mock('../platform/keyValueStore', () => ({
   keyValueStore: {
     getItem: jest.fn(async (key: string) => mockStore.get(key) ?? null),
