@@ -1,0 +1,157 @@
+import i18next from 'i18next';
+import { deviceLocaleTag } from '../platform/deviceLocale';
+import { keyValueStore } from '../platform/keyValueStore';
+import { countryName, registerCountryTables } from './countries';
+import { applyDateLanguage, formatDisplayDate, type DateLanguage } from './dates';
+import { en } from './en';
+import { es } from './es';
+import { formatPrice, formatRoomSize, measureFor, type AreaUnit, type PriceInput } from './formats';
+import { readLocaleTag } from './localeTag';
+
+export { dayjs } from './dates';
+export { currencySymbols } from './formats';
+
+const PREFERRED_LANGUAGE = 'preferred-language';
+
+interface LocaleState {
+  language: string | undefined;
+  country: string | undefined;
+  locale: string;
+  lookupLocale: string;
+  dateLanguage: DateLanguage;
+}
+
+const listeners = new Set<() => void>();
+const lookup = i18next.createInstance();
+
+const deviceTag = deviceLocaleTag();
+const state: LocaleState = {
+  language: undefined,
+  country: undefined,
+  locale: deviceTag,
+  lookupLocale: deviceTag,
+  dateLanguage: 'en',
+};
+// Set once the user (or a test) has picked a language, so that a stored preference
+// read afterwards does not undo the newer choice.
+let languageChosen = false;
+
+console.log('Device language is: ' + deviceTag);
+registerCountryTables();
+void lookup.init({
+  resources: {
+    en: { translation: en },
+    es: { translation: es },
+    ca: { translation: es },
+    gl: { translation: es },
+    eu: { translation: es },
+  },
+  lng: deviceTag,
+  fallbackLng: 'en',
+  // Texts go into native views, never into HTML, so escaping would only garble them.
+  interpolation: { escapeValue: false },
+  // Resources are in memory: no reason to wait a tick before the first lookup.
+  initAsync: false,
+  // Keys are plain dotted paths; a colon in one is not a namespace.
+  nsSeparator: false,
+  // A setting may be empty (the video ids); an empty text is still the answer.
+  returnEmptyString: true,
+});
+
+/** The catalogue text of a dotted key in the current lookup locale, placeholders such as
+ * "{{error}}" filled from `values`. A key that no catalogue holds shows as itself. */
+export function strings(key: string, values?: Record<string, string | number>): string {
+  // `replace` keeps caller values apart from lookup options, so a value named like an
+  // option (`lng`, `count`) is still just a value.
+  return lookup.t(key, { lng: state.lookupLocale, replace: values ?? {} });
+}
+
+/** The application's language, unset until the first initialisation. */
+export function language(): string | undefined {
+  return state.language;
+}
+
+/** The locale tag the catalogue lookup uses. */
+export function locale(): string {
+  return state.lookupLocale;
+}
+
+export function dateLanguage(): DateLanguage {
+  return state.dateLanguage;
+}
+
+/** Recomputes language, country and date language from the lookup locale, then tells
+ * every listener (feature names, the root view) to follow. */
+export function initLocale(): void {
+  console.log('Initializing locale and languge...');
+  const current = state.lookupLocale;
+  const parts = readLocaleTag(current);
+  console.log('Current locale is ' + current + '. Current country is: ' + parts.country);
+  applyDateLanguage(parts.dateLanguage);
+  state.language = parts.language;
+  state.country = parts.country;
+  state.locale = current;
+  state.dateLanguage = parts.dateLanguage;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Switches the lookup without remembering the choice. */
+export function setLookupLocale(tag: string): void {
+  languageChosen = true;
+  state.lookupLocale = tag;
+  initLocale();
+}
+
+/** "en" switches to English; every other code to Spanish. The choice is remembered. */
+export function switchLanguage(code: string): void {
+  console.log('Checking to switch language. Current language is ' + state.language);
+  const stored = code === 'en' ? 'en' : 'es';
+  keyValueStore
+    .setItem(PREFERRED_LANGUAGE, stored)
+    .catch((error: unknown) => console.log('Could not store the preferred language: ' + String(error)));
+  setLookupLocale(stored === 'en' ? 'en-US' : 'es-ES');
+}
+
+/** Calls `listener` after every initialisation; returns the unsubscribe. */
+export function onLocaleInitialised(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function i18nCountry(code: string): string | undefined {
+  return countryName(code, state.language);
+}
+
+export function i18nPrice(record: PriceInput): string | undefined {
+  return formatPrice(record, state.language);
+}
+
+export function i18nRoomSize(size: number, unit: AreaUnit, numberOnly = false): string {
+  return formatRoomSize(size, unit, state.country, numberOnly);
+}
+
+export function i18nMeasure(): AreaUnit {
+  return measureFor(state.country);
+}
+
+export function i18nDate(date: Date | string | number): string {
+  return formatDisplayDate(date, state.dateLanguage);
+}
+
+async function applyStoredPreference(): Promise<void> {
+  let stored: string | null = null;
+  try {
+    stored = await keyValueStore.getItem(PREFERRED_LANGUAGE);
+  } catch (error) {
+    // Without the stored choice the device language is the best guess.
+    console.log('Could not read the preferred language: ' + String(error));
+  }
+  if (languageChosen) return;
+  if (stored) switchLanguage(stored);
+  else initLocale();
+}
+
+/** Settles once the stored preference (or, without one, the device language) is applied. */
+export const localizationReady: Promise<void> = applyStoredPreference();

@@ -1,0 +1,116 @@
+jest.mock('../config/settings', () => ({
+  settings: { youtubeIds: { en: 'enVideo0001', es: 'esVideo0001' } },
+}));
+
+import type { CatalogueTree } from './catalogue';
+import { en } from './en';
+import { es } from './es';
+
+function leaves(tree: CatalogueTree, prefix = ''): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const [name, value] of Object.entries(tree)) {
+    const key = prefix + name;
+    if (typeof value === 'string') found.set(key, value);
+    else for (const [k, v] of leaves(value, key + '.')) found.set(k, v);
+  }
+  return found;
+}
+
+const english = leaves(en);
+const spanish = leaves(es);
+
+describe('the two catalogues', () => {
+  it.each([
+    ['English', english],
+    ['Spanish', spanish],
+  ])('%s holds 266 texts', (_name, catalogue) => {
+    expect(catalogue.size).toBe(266);
+  });
+
+  it('share every key but the intro back button, which each names differently', () => {
+    const onlyEnglish = [...english.keys()].filter((key) => !spanish.has(key));
+    const onlySpanish = [...spanish.keys()].filter((key) => !english.has(key));
+    expect(onlyEnglish).toEqual(['intro.prev']);
+    expect(onlySpanish).toEqual(['intro.back']);
+  });
+
+  it('have no empty text apart from the video ids, which are settings', () => {
+    expect(english.get('index.youtube_id')).toBe('enVideo0001');
+    expect(spanish.get('index.youtube_id')).toBe('esVideo0001');
+    const empty = [...english, ...spanish].filter(([, text]) => text.trim() === '');
+    expect(empty).toEqual([]);
+  });
+
+  it.each([
+    ['index.error', ['error']],
+    ['index.favorites_total', ['total']],
+    ['index.child', ['ordinal']],
+    ['results.title', ['resultsCount']],
+    ['results.titleWithLocation', ['resultsCount', 'location']],
+    ['property.review', ['childrenReviewsCount']],
+    ['property.reviews', ['childrenReviewsCount']],
+    ['property.bookingReviews', ['reviewsCount']],
+    ['property.size', ['size']],
+    ['property.sizes', ['min', 'max']],
+    ['property.price', ['price']],
+    ['property.price_was', ['price']],
+    ['property.price_now', ['price']],
+    ['property.day_stay', ['amount']],
+    ['property.days_stay', ['amount']],
+    ['reviews.title', ['reviewsCount']],
+    ['alerts.query', ['checkin', 'nights', 'adults', 'kids']],
+    ['alerts.query_single', ['checkin', 'nights', 'adults', 'kids']],
+    ['pois.link', ['count']],
+    ['pois.title', ['count']],
+  ])('%s carries exactly the placeholders %j in both languages', (key, names) => {
+    const placeholders = (text: string | undefined) =>
+      [...(text ?? '').matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+    expect(placeholders(english.get(key))).toEqual([...names].sort());
+    expect(placeholders(spanish.get(key))).toEqual([...names].sort());
+  });
+
+  it('use placeholders only in the rows that take values', () => {
+    const withPlaceholder = (catalogue: Map<string, string>) =>
+      [...catalogue].filter(([, text]) => text.includes('{{')).map(([key]) => key);
+    expect(withPlaceholder(english)).toHaveLength(20);
+    expect(withPlaceholder(spanish)).toEqual(withPlaceholder(english));
+  });
+
+  it.each([
+    ['Spanish', spanish, 'index.child', 'Edad hijo {{ordinal}} '],
+    ['English', english, 'messages.none_description', 'etc. '],
+    ['Spanish', spanish, 'messages.none_description', 'etc. '],
+    ['English', english, 'results.max_room_size', 'up to '],
+    ['Spanish', spanish, 'results.max_room_size', 'hasta '],
+  ])('keep the trailing blank of the %s %s', (_language, catalogue, key, ending) => {
+    expect(catalogue.get(key)?.endsWith(ending)).toBe(true);
+  });
+
+  it('end no other text with a blank', () => {
+    const trailing = (catalogue: Map<string, string>) =>
+      [...catalogue].filter(([, text]) => text.endsWith(' ')).map(([key]) => key);
+    expect(trailing(english).sort()).toEqual(['messages.none_description', 'results.max_room_size']);
+    expect(trailing(spanish).sort()).toEqual([
+      'index.child',
+      'messages.none_description',
+      'results.max_room_size',
+    ]);
+  });
+
+  it.each([
+    ['features.pets_allowed', 'Pets Allowed', 'Se Admiten Mascotas'],
+    ['features.unknown', 'Unknown', 'Desconocido'],
+    ['pois.sport_football', 'Football', 'Rugby'],
+    ['general.types.224', 'Luxury Tents', 'Glamping'],
+    [
+      'pois.wheelchair.limited',
+      'Limited Wheelchair Accessibility',
+      'Accessibilidad Limitada con Silla de Ruedas',
+    ],
+    ['results.sort_options.price_desc', 'Price (Most expensive first)', 'Precio (Más caros primero)'],
+    ['results.filters.typesTitle', 'Stay Type', 'Tipo de Alojamiento'],
+  ])('name %s in both languages', (key, englishText, spanishText) => {
+    expect(english.get(key)).toBe(englishText);
+    expect(spanish.get(key)).toBe(spanishText);
+  });
+});
