@@ -16,14 +16,24 @@ import {
   room1FromBookingInfo,
 } from './BookingParams';
 
-jest.mock('../i18n/Localization', () => require('./testDoubles').localizationDouble(), { virtual: true });
+jest.mock('../i18n/Localization', () => require('./testDoubles').localizationDouble());
 
 function party(adults: number, ages: number[], rooms: number | string = 1): PartyInfo {
   return { rooms, adults, children: ages.length, childrenAges: ages };
 }
 
-function stay(p: PartyInfo | null, checkin: Date | string | null, checkout: Date | string | null): BookingInfo {
-  return { rateInfo: p, checkinDate: checkin, checkoutDate: checkout, checkinDateStr: null, checkoutDateStr: null };
+function stay(
+  p: PartyInfo | null,
+  checkin: Date | string | null,
+  checkout: Date | string | null,
+): BookingInfo {
+  return {
+    rateInfo: p,
+    checkinDate: checkin,
+    checkoutDate: checkout,
+    checkinDateStr: null,
+    checkoutDateStr: null,
+  };
 }
 
 const JUNE_1 = new Date(2024, 5, 1, 10, 0);
@@ -36,8 +46,16 @@ describe('occupancy text', () => {
     ['two adults, children of 5 and 9', party(2, [5, 9]), 'A,A,5,9'],
     ['two adults without children', party(2, []), 'A,A'],
     ['one adult, children of 0 and 17', party(1, [0, 17]), 'A,0,17'],
-    ['no children counted: ages are not written', { rooms: 1, adults: 2, children: 0, childrenAges: [4] }, 'A,A'],
-    ['ages written as held, whatever the count', { rooms: 1, adults: 1, children: 1, childrenAges: [3, 6] }, 'A,3,6'],
+    [
+      'no children counted: ages are not written',
+      { rooms: 1, adults: 2, children: 0, childrenAges: [4] },
+      'A,A',
+    ],
+    [
+      'ages written as held, whatever the count',
+      { rooms: 1, adults: 1, children: 1, childrenAges: [3, 6] },
+      'A,3,6',
+    ],
     ['ages read back as texts', { rooms: '1', adults: 2, children: 1, childrenAges: ['5'] }, 'A,A,5'],
   ])('%s', (_name, p, expected) => {
     expect(room1FromBookingInfo({ rateInfo: p })).toBe(expected);
@@ -46,7 +64,11 @@ describe('occupancy text', () => {
 
 describe('booking query string', () => {
   it.each([
-    ['one room', stay(party(2, [5]), JUNE_1, JUNE_3), 'checkin=2024-06-01&checkout=2024-06-03&no_rooms=1&room1=A,A,5'],
+    [
+      'one room',
+      stay(party(2, [5]), JUNE_1, JUNE_3),
+      'checkin=2024-06-01&checkout=2024-06-03&no_rooms=1&room1=A,A,5',
+    ],
     [
       'three rooms: every room carries the whole party',
       stay(party(2, [5], 3), JUNE_1, JUNE_3),
@@ -76,7 +98,11 @@ describe('search stay parameters', () => {
   });
 
   it.each([
-    ['a RateInfo', rate(party(2, [5]), JUNE_1, JUNE_3), '&checkin=2024-06-01&checkout=2024-06-03&room1=A,A,5&rooms=1'],
+    [
+      'a RateInfo',
+      rate(party(2, [5]), JUNE_1, JUNE_3),
+      '&checkin=2024-06-01&checkout=2024-06-03&room1=A,A,5&rooms=1',
+    ],
     [
       'three rooms: room1 once, rooms 3',
       rate(party(2, [5], 3), JUNE_1, JUNE_3),
@@ -87,7 +113,11 @@ describe('search stay parameters', () => {
       JSON.parse(JSON.stringify(rate(party(2, [5]), JUNE_1, JUNE_3))),
       '&checkin=2024-06-01&checkout=2024-06-03&room1=A,A,5&rooms=1',
     ],
-    ['a BookingInfo', stay(party(1, []), JUNE_1, JUNE_3), '&checkin=2024-06-01&checkout=2024-06-03&room1=A&rooms=1'],
+    [
+      'a BookingInfo',
+      stay(party(1, []), JUNE_1, JUNE_3),
+      '&checkin=2024-06-01&checkout=2024-06-03&room1=A&rooms=1',
+    ],
     ['no party', stay(null, JUNE_1, JUNE_3), ''],
     ['a party without dates', stay(party(2, [5]), null, null), ''],
     ['a RateInfo whose dates were cleared', rate(party(2, [5]), null, null), ''],
@@ -131,8 +161,16 @@ describe('bookingInfoFromAlert', () => {
     ['room1 A,A', { ...query, room1: 'A,A' }, { rooms: '1', adults: 2, children: 0, childrenAges: [] }],
     ['no room1', { checkin: '2024-06-01' }, { rooms: 1, adults: 2, children: 1, childrenAges: [5] }],
     ['empty room1', { room1: '' }, { rooms: 1, adults: 2, children: 1, childrenAges: [5] }],
-    ['only room1 is read', { ...query, room1: 'A,A,4', room2: 'A', no_rooms: '2' }, { rooms: '2', adults: 2, children: 1, childrenAges: ['4'] }],
-    ['children only: two adults', { room1: '7,9' }, { rooms: 1, adults: 2, children: 2, childrenAges: ['7', '9'] }],
+    [
+      'only room1 is read',
+      { ...query, room1: 'A,A,4', room2: 'A', no_rooms: '2' },
+      { rooms: '2', adults: 2, children: 1, childrenAges: ['4'] },
+    ],
+    [
+      'children only: two adults',
+      { room1: '7,9' },
+      { rooms: 1, adults: 2, children: 2, childrenAges: ['7', '9'] },
+    ],
   ])('%s', (_name, q, expected) => {
     expect(bookingInfoFromAlert(q)!.rateInfo).toEqual(expected);
   });
@@ -158,7 +196,9 @@ describe('the default stay', () => {
     expect(info.checkoutDate).toEqual(new Date(2025, 0, 1, 23, 30));
     expect(info.rateInfo).toEqual({ rooms: 1, adults: 2, children: 1, childrenAges: [5] });
     expect(info.checkinDateStr).toBe(`shown ${new Date(2024, 11, 31).toDateString()}`);
-    expect(queryStringFromBookingInfo(info)).toBe('checkin=2024-12-31&checkout=2025-01-01&no_rooms=1&room1=A,A,5');
+    expect(queryStringFromBookingInfo(info)).toBe(
+      'checkin=2024-12-31&checkout=2025-01-01&no_rooms=1&room1=A,A,5',
+    );
   });
 
   it('keeps the time of day across the spring clock change', () => {
@@ -180,11 +220,26 @@ describe('nights (Europe/Madrid)', () => {
   it.each([
     ['23 hours on a normal day: 0', new Date(2024, 5, 1, 10), new Date(2024, 5, 2, 9), 0],
     ['one day to the hour', new Date(2024, 5, 1, 10), new Date(2024, 5, 2, 10), 1],
-    ['23 hours across the spring change, same time of day: 1', new Date(2024, 2, 30, 10), new Date(2024, 2, 31, 10), 1],
+    [
+      '23 hours across the spring change, same time of day: 1',
+      new Date(2024, 2, 30, 10),
+      new Date(2024, 2, 31, 10),
+      1,
+    ],
     ['47 hours across the spring change: 2', new Date(2024, 2, 30, 10), new Date(2024, 3, 1, 10), 2],
-    ['25 hours across the autumn change, same time of day: 1', new Date(2024, 9, 26, 10), new Date(2024, 9, 27, 10), 1],
+    [
+      '25 hours across the autumn change, same time of day: 1',
+      new Date(2024, 9, 26, 10),
+      new Date(2024, 9, 27, 10),
+      1,
+    ],
     ['local midnights across the spring change', new Date(2024, 2, 30), new Date(2024, 2, 31), 1],
-    ['ISO text as stored', new Date(2024, 2, 30, 10).toISOString(), new Date(2024, 3, 1, 10).toISOString(), 2],
+    [
+      'ISO text as stored',
+      new Date(2024, 2, 30, 10).toISOString(),
+      new Date(2024, 3, 1, 10).toISOString(),
+      2,
+    ],
     ['check-out before check-in rounds toward zero', new Date(2024, 5, 3, 9), new Date(2024, 5, 1, 10), -1],
     ['missing dates', null, new Date(2024, 5, 1), 0],
   ])('%s', (_name, checkin, checkout, expected) => {

@@ -3,8 +3,8 @@ import { fakeFetch, fakeKeyValueStore, settle, TEST_DEVICE_ID, TEST_SERVER } fro
 
 jest.mock('../config/Constants', () => require('./testDoubles').constantsDouble());
 jest.mock('../config/DeviceIdentity', () => require('./testDoubles').deviceIdentityDouble());
-jest.mock('../config/Tracking', () => require('./testDoubles').trackingDouble(), { virtual: true });
-jest.mock('../i18n/Localization', () => require('./testDoubles').localizationDouble(), { virtual: true });
+jest.mock('../config/Tracking', () => require('./testDoubles').trackingDouble());
+jest.mock('../i18n/Localization', () => require('./testDoubles').localizationDouble());
 jest.mock('../platform/keyValueStore', () => ({ keyValueStore: mockStore.api }));
 
 let mockStore = fakeKeyValueStore();
@@ -130,7 +130,10 @@ describe('start-up reads', () => {
   });
 
   it('keeps a change made before the read completes, together with what was stored', async () => {
-    mockStore.data.set('last-searched', JSON.stringify([{ searchOp: search('Rome') }, { searchOp: search('Oslo') }]));
+    mockStore.data.set(
+      'last-searched',
+      JSON.stringify([{ searchOp: search('Rome') }, { searchOp: search('Oslo') }]),
+    );
     mockStore.data.set('last-seen', JSON.stringify([{ property: { _id: 'old', title: 'Old' } }]));
     mockStore.data.set('bookingInfo', JSON.stringify({ rateInfo: null }));
     mockStore.holdReads();
@@ -161,7 +164,10 @@ describe('start-up reads', () => {
     const { store, calls } = startRun();
     await Promise.all([store.initLocalStore(), store.initLocalStore(), store.localStoreReady()]);
     await settle();
-    expect(calls.map((c) => c.url)).toEqual([`${FAVORITES}/${TEST_DEVICE_ID}`, `${TEST_SERVER}/destinations`]);
+    expect(calls.map((c) => c.url)).toEqual([
+      `${FAVORITES}/${TEST_DEVICE_ID}`,
+      `${TEST_SERVER}/destinations`,
+    ]);
   });
 });
 
@@ -231,7 +237,11 @@ describe('favourites', () => {
   it.each([
     [
       'with the stored stay',
-      { rateInfo: { rooms: 1, adults: 2, children: 1, childrenAges: [5] }, checkinDate: new Date(2024, 5, 1), checkoutDate: new Date(2024, 5, 3) },
+      {
+        rateInfo: { rooms: 1, adults: 2, children: 1, childrenAges: [5] },
+        checkinDate: new Date(2024, 5, 1),
+        checkoutDate: new Date(2024, 5, 3),
+      },
       { checkin: '2024-06-01', checkout: '2024-06-03', no_rooms: '1', room1: 'A,A,5' },
     ],
     ['after the stay was cleared', { rateInfo: null, checkinDate: null, checkoutDate: null }, null],
@@ -263,14 +273,19 @@ describe('favourites', () => {
     expect(store.isFavorite(property)).toBe(true);
   });
 
-  it("dates a favourite without reviews today and leaves out what the property lacks", async () => {
+  it('dates a favourite without reviews today and leaves out what the property lacks', async () => {
     const { store, calls } = startRun(favouritesServer());
     await store.initLocalStore();
     const now = new Date();
     const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
     await store.saveFavorite({ _id: 'p2', title: 'Bare' });
     const post = calls.find((c) => c.method === 'POST')!;
-    expect(JSON.parse(post.body!)).toEqual({ propertyId: 'p2', uniqueId: TEST_DEVICE_ID, date: today, query: null });
+    expect(JSON.parse(post.body!)).toEqual({
+      propertyId: 'p2',
+      uniqueId: TEST_DEVICE_ID,
+      date: today,
+      query: null,
+    });
   });
 
   it('deletes with the device id, the property id and a closing slash, and tracks the removal', async () => {
@@ -284,7 +299,10 @@ describe('favourites', () => {
       ['DELETE', `${FAVORITES}/${TEST_DEVICE_ID}/p1/`],
       ['GET', `${FAVORITES}/${TEST_DEVICE_ID}`],
     ]);
-    expect(tracking.trackEvent).toHaveBeenCalledWith('FavoriteRemoved', 'Click', { label: property.uri, value: 1 });
+    expect(tracking.trackEvent).toHaveBeenCalledWith('FavoriteRemoved', 'Click', {
+      label: property.uri,
+      value: 1,
+    });
   });
 
   it('encodes ids that would change the address', async () => {
@@ -319,7 +337,10 @@ describe('favourites', () => {
       return method === 'GET' ? { json: list } : { json: {} };
     });
     await store.favoriteChanged(property);
-    expect(tracking.trackEvent).toHaveBeenCalledWith('FavoriteAdded', 'Click', { label: property.uri, value: 1 });
+    expect(tracking.trackEvent).toHaveBeenCalledWith('FavoriteAdded', 'Click', {
+      label: property.uri,
+      value: 1,
+    });
     expect(store.isFavorite(property)).toBe(true);
 
     await store.favoriteChanged(property);

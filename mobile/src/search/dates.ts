@@ -49,7 +49,9 @@ export function addLocalDays(date: Date, days: number): Date {
 }
 
 function msIntoLocalDay(date: Date): number {
-  return ((date.getHours() * 60 + date.getMinutes()) * 60 + date.getSeconds()) * 1000 + date.getMilliseconds();
+  return (
+    ((date.getHours() * 60 + date.getMinutes()) * 60 + date.getSeconds()) * 1000 + date.getMilliseconds()
+  );
 }
 
 /**

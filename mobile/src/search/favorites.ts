@@ -49,13 +49,17 @@ export async function refreshFavorites(): Promise<void> {
   if (result.kind === 'ok' && Array.isArray(result.value)) {
     const list = result.value as FavoriteRecord[];
     favorites = new Map(
-      list.filter((record) => record && record.propertyId !== undefined).map((r) => [String(r.propertyId), r]),
+      list
+        .filter((record) => record && record.propertyId !== undefined)
+        .map((r) => [String(r.propertyId), r]),
     );
     favoritesArray = list;
     return;
   }
   if (result.kind === 'ok') {
-    console.log('Error fetching favorites: ' + JSON.stringify({ message: 'Not a list', value: result.value }));
+    console.log(
+      'Error fetching favorites: ' + JSON.stringify({ message: 'Not a list', value: result.value }),
+    );
     favorites = new Map();
   } else {
     console.log('Error fetching favorites: ' + JSON.stringify(describe(result.error)));

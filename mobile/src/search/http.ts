@@ -39,7 +39,12 @@ export async function requestJson(url: string, options: RequestOptions = {}): Pr
   try {
     return { kind: 'ok', value: JSON.parse(body), status: response.status, statusText: response.statusText };
   } catch (reason) {
-    return { kind: 'bad-data', error: asError(reason), status: response.status, statusText: response.statusText };
+    return {
+      kind: 'bad-data',
+      error: asError(reason),
+      status: response.status,
+      statusText: response.statusText,
+    };
   }
 }
 

@@ -7,8 +7,9 @@
  */
 const path = require('path');
 
-const presetEnvironment = require(require.resolve('jest-expo/jest-preset', { paths: [path.join(__dirname, '..', '..')] }))
-  .testEnvironment;
+const presetEnvironment = require(
+  require.resolve('jest-expo/jest-preset', { paths: [path.join(__dirname, '..', '..')] }),
+).testEnvironment;
 const BaseEnvironment = require(presetEnvironment);
 
 module.exports = class TimeZoneEnvironment extends BaseEnvironment {

@@ -1,0 +1,66 @@
+import { Constants } from '../config/Constants';
+import { i18nMeasure } from '../i18n/Localization';
+import { queryStringFromBookingDetails } from './BookingParams';
+import type { SearchRecord } from './searchRecord';
+
+/** Keys of the record that the address carries in another form, or not at all. */
+function isAddressKey(key: string): boolean {
+  return key !== 'rateInfo' && key !== 'excludeUnavailable' && !key.startsWith('types');
+}
+
+/**
+ * The text of one value, or undefined for a value that carries nothing (null, absent, or a whole
+ * record such as a picked prediction): such keys are left out of the address.
+ */
+export function valueText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value))
+    return value.map((item) => (item === null || item === undefined ? '' : String(item))).join(',');
+  return undefined;
+}
+
+function withoutLoneSurrogates(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += text[i] + text[i + 1];
+      i += 1;
+    } else out += code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : text[i];
+  }
+  return out;
+}
+
+/** Percent-encodes a URI component; a lone surrogate (half an emoji) becomes U+FFFD instead of throwing. */
+export function encodeComponent(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return encodeURIComponent(withoutLoneSurrogates(text));
+  }
+}
+
+/** The query part of the search address of a record. */
+export function searchQueryText(record: SearchRecord): string {
+  const pairs: string[] = [];
+  for (const key of Object.keys(record)) {
+    if (!isAddressKey(key)) continue;
+    const text = valueText(record[key]);
+    if (text === undefined) continue;
+    pairs.push(`${key}=${encodeComponent(text)}`);
+  }
+  let text = pairs.join('&');
+  if (record.rateInfo) text += queryStringFromBookingDetails(record);
+  if (record.excludeUnavailable === true) text += '&minPrice=0';
+  text += `&measure=${i18nMeasure()}`;
+  return text;
+}
+
+/** The search address of a record. */
+export function buildSearchUrl(record: SearchRecord): string {
+  return `${Constants.MIRVO_PROPERTIES}?${searchQueryText(record)}`;
+}
