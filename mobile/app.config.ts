@@ -27,7 +27,8 @@ const config: ExpoConfig = {
       apiPort: env('EXPO_PUBLIC_API_PORT'),
       bookingScheme: env('EXPO_PUBLIC_BOOKING_SCHEME'),
       bookingPort: env('EXPO_PUBLIC_BOOKING_PORT'),
-      privacyUrl: env('EXPO_PUBLIC_PRIVACY_URL') ?? (release ? 'https://www.mirvo.app/privacy.html' : undefined),
+      privacyUrl:
+        env('EXPO_PUBLIC_PRIVACY_URL') ?? (release ? 'https://www.mirvo.app/privacy.html' : undefined),
       placeholderImageUrl: env('EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL'),
       oneSignalAppId: env('EXPO_PUBLIC_ONESIGNAL_APP_ID'),
       webAnalyticsId: env('EXPO_PUBLIC_WEB_ANALYTICS_ID'),

@@ -1,6 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DrawerContentScrollView, DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  DrawerContentScrollView,
+  DrawerItemList,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Constants } from '../config/Constants';
 import { language, strings, switchLanguage } from '../i18n/Localization';
@@ -44,7 +48,12 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   content: { paddingTop: 0 },
-  band: { height: 100, backgroundColor: Constants.MIRVO_COLOR, alignItems: 'center', justifyContent: 'center' },
+  band: {
+    height: 100,
+    backgroundColor: Constants.MIRVO_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: 64, height: 64 },
   separator: { borderBottomWidth: 1, borderBottomColor: '#333' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 14 },

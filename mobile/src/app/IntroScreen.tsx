@@ -63,7 +63,13 @@ export function IntroScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.MIRVO_COLOR },
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 96 },
+  slide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 96,
+  },
   image: { width: 320, height: 340, borderRadius: 12 },
   title: { color: '#fff', fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 24 },
   text: { color: '#fff', fontSize: 16, textAlign: 'center', marginTop: 12, marginBottom: 30 },

@@ -81,15 +81,17 @@ describe('SplashScreen', () => {
   });
 
   it('no server: the flag stays off and the redirect still happens', async () => {
-    global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed'))) as unknown as typeof fetch;
+    global.fetch = jest.fn(() =>
+      Promise.reject(new TypeError('Network request failed')),
+    ) as unknown as typeof fetch;
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const reset = await renderSplash();
     await advance(1000);
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Intro' }] });
     expect(isRoomRatesEnabled()).toBe(false);
-    expect(log.mock.calls.some(([line]) => String(line).startsWith('Could not load feature flags. Error: '))).toBe(
-      true,
-    );
+    expect(
+      log.mock.calls.some(([line]) => String(line).startsWith('Could not load feature flags. Error: ')),
+    ).toBe(true);
     log.mockRestore();
   });
 });

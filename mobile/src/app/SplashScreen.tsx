@@ -41,8 +41,18 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     const pulsing = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1.15, duration: 250, easing: Easing.out(Easing.ease), useNativeDriver }),
-        Animated.timing(pulse, { toValue: 1, duration: 250, easing: Easing.out(Easing.ease), useNativeDriver }),
+        Animated.timing(pulse, {
+          toValue: 1.15,
+          duration: 250,
+          easing: Easing.out(Easing.ease),
+          useNativeDriver,
+        }),
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: 250,
+          easing: Easing.out(Easing.ease),
+          useNativeDriver,
+        }),
       ]),
     );
     const fading = Animated.loop(

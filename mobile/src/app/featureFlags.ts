@@ -11,9 +11,7 @@ export async function loadFeatureFlags(): Promise<void> {
     if (!Array.isArray(features)) throw new Error('The answer has no features list');
     setRoomRatesEnabled(features.includes('room_rates'));
   } catch (error) {
-    console.log(
-      'Could not load feature flags. Error: ' + JSON.stringify(error) + ': ' + String(error),
-    );
+    console.log('Could not load feature flags. Error: ' + JSON.stringify(error) + ': ' + String(error));
     setRoomRatesEnabled(false);
   }
 }

@@ -46,7 +46,9 @@ describe('handleUncaughtError', () => {
     act(() => navigationRef.navigate('App' as never, { screen: 'Results' } as never));
     const error = new TypeError('boom');
     act(() => handleUncaughtError(error, false));
-    expect(log).toHaveBeenCalledWith('[ERROR] An error has happened. Name: TypeError. Message: boom. Fatal: false');
+    expect(log).toHaveBeenCalledWith(
+      '[ERROR] An error has happened. Name: TypeError. Message: boom. Fatal: false',
+    );
     expect(log).toHaveBeenCalledWith(error);
     expect(mainRoutes()).toEqual([
       { name: 'Home', params: undefined },
@@ -58,7 +60,9 @@ describe('handleUncaughtError', () => {
     renderTree();
     act(() => navigationRef.navigate('App' as never, { screen: 'Results' } as never));
     act(() => handleUncaughtError(new Error('fatal'), true));
-    expect(log).toHaveBeenCalledWith('[ERROR] An error has happened. Name: Error. Message: fatal. Fatal: true');
+    expect(log).toHaveBeenCalledWith(
+      '[ERROR] An error has happened. Name: Error. Message: fatal. Fatal: true',
+    );
     expect(mainRoutes()).toEqual([{ name: 'ErrorScreen', params: undefined }]);
   });
 });

@@ -91,7 +91,11 @@ export function buildRootDrawer(): React.ComponentType {
           options={titled('results.properties')}
         />
         <DestinationsStack.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
-        <DestinationsStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
+        <DestinationsStack.Screen
+          name="ErrorScreen"
+          component={ErrorScreen}
+          options={titled('error.title')}
+        />
       </DestinationsStack.Navigator>
     );
   }
@@ -100,7 +104,11 @@ export function buildRootDrawer(): React.ComponentType {
     useLanguageVersion();
     return (
       <FavoritesStack.Navigator screenOptions={brandHeader}>
-        <FavoritesStack.Screen name="Favorites" component={PlaceholderScreen} options={rootOptions('favorites.title')} />
+        <FavoritesStack.Screen
+          name="Favorites"
+          component={PlaceholderScreen}
+          options={rootOptions('favorites.title')}
+        />
         <FavoritesStack.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
         <FavoritesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
       </FavoritesStack.Navigator>
@@ -111,7 +119,11 @@ export function buildRootDrawer(): React.ComponentType {
     useLanguageVersion();
     return (
       <AlertsStack.Navigator screenOptions={brandHeader}>
-        <AlertsStack.Screen name="Alerts" component={PlaceholderScreen} options={rootOptions('alerts.title')} />
+        <AlertsStack.Screen
+          name="Alerts"
+          component={PlaceholderScreen}
+          options={rootOptions('alerts.title')}
+        />
         <AlertsStack.Screen name="AlertsProperty" component={PlaceholderScreen} options={propertyTitle} />
       </AlertsStack.Navigator>
     );
@@ -121,9 +133,17 @@ export function buildRootDrawer(): React.ComponentType {
     useLanguageVersion();
     return (
       <MessagesStack.Navigator screenOptions={brandHeader}>
-        <MessagesStack.Screen name="Messages" component={PlaceholderScreen} options={rootOptions('messages.title')} />
+        <MessagesStack.Screen
+          name="Messages"
+          component={PlaceholderScreen}
+          options={rootOptions('messages.title')}
+        />
         <MessagesStack.Screen name="MessagesProperty" component={PlaceholderScreen} options={propertyTitle} />
-        <MessagesStack.Screen name="MessagesReviews" component={PlaceholderScreen} options={titled('property.reviews')} />
+        <MessagesStack.Screen
+          name="MessagesReviews"
+          component={PlaceholderScreen}
+          options={titled('property.reviews')}
+        />
       </MessagesStack.Navigator>
     );
   }
@@ -132,7 +152,11 @@ export function buildRootDrawer(): React.ComponentType {
     useLanguageVersion();
     return (
       <PrivacyStack.Navigator screenOptions={brandHeader}>
-        <PrivacyStack.Screen name="Privacy" component={PrivacyScreen} options={rootOptions('privacy.title')} />
+        <PrivacyStack.Screen
+          name="Privacy"
+          component={PrivacyScreen}
+          options={rootOptions('privacy.title')}
+        />
       </PrivacyStack.Navigator>
     );
   }
@@ -141,14 +165,17 @@ export function buildRootDrawer(): React.ComponentType {
     useLanguageVersion();
     return (
       <FeedbackStack.Navigator screenOptions={brandHeader}>
-        <FeedbackStack.Screen name="Feedback" component={PlaceholderScreen} options={rootOptions('feedback.title')} />
+        <FeedbackStack.Screen
+          name="Feedback"
+          component={PlaceholderScreen}
+          options={rootOptions('feedback.title')}
+        />
       </FeedbackStack.Navigator>
     );
   }
 
   const icon =
     (name: string, family: 'material' | 'material-community' = 'material') =>
-    // eslint-disable-next-line react/display-name
     () =>
       family === 'material' ? (
         <MaterialIcons name={name as 'home'} size={24} color="#333" />
@@ -165,11 +192,27 @@ export function buildRootDrawer(): React.ComponentType {
         screenOptions={{ headerShown: false }}
       >
         <Drawer.Screen name="App" component={AppStack} options={{ drawerIcon: icon('home') }} />
-        <Drawer.Screen name="Destinations" component={DestinationsEntry} options={{ drawerIcon: icon('public') }} />
-        <Drawer.Screen name="Favorites" component={FavoritesEntry} options={{ drawerIcon: icon('favorite') }} />
-        <Drawer.Screen name="Alerts" component={AlertsEntry} options={{ drawerIcon: icon('bell', 'material-community') }} />
+        <Drawer.Screen
+          name="Destinations"
+          component={DestinationsEntry}
+          options={{ drawerIcon: icon('public') }}
+        />
+        <Drawer.Screen
+          name="Favorites"
+          component={FavoritesEntry}
+          options={{ drawerIcon: icon('favorite') }}
+        />
+        <Drawer.Screen
+          name="Alerts"
+          component={AlertsEntry}
+          options={{ drawerIcon: icon('bell', 'material-community') }}
+        />
         <Drawer.Screen name="Messages" component={MessagesEntry} options={{ drawerIcon: icon('email') }} />
-        <Drawer.Screen name="Privacy" component={PrivacyEntry} options={{ drawerIcon: icon('library-books') }} />
+        <Drawer.Screen
+          name="Privacy"
+          component={PrivacyEntry}
+          options={{ drawerIcon: icon('library-books') }}
+        />
         <Drawer.Screen name="Feedback" component={FeedbackEntry} options={{ drawerIcon: icon('feedback') }} />
       </Drawer.Navigator>
     );

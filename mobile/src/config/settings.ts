@@ -57,7 +57,8 @@ export function buildSettings(raw: RawSettings): Settings {
     bookingScheme: scheme(raw.bookingScheme, 'https'),
     bookingPort: port(raw.bookingPort, 3443),
     privacyUrl: raw.privacyUrl ?? `${apiScheme}://${apiHost}:${apiPort}/privacy.html`,
-    placeholderImageUrl: raw.placeholderImageUrl ?? `${apiScheme}://${apiHost}:${apiPort}/images/placeholder.png`,
+    placeholderImageUrl:
+      raw.placeholderImageUrl ?? `${apiScheme}://${apiHost}:${apiPort}/images/placeholder.png`,
     oneSignalAppId: raw.oneSignalAppId ?? '',
     webAnalyticsId,
     webAnalyticsEndpoint: raw.webAnalyticsEndpoint ?? 'https://www.google-analytics.com/collect',
