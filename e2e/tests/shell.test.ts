@@ -5,6 +5,8 @@ const HOME_TITLE_ES = 'Mirvo - Viajar con Niños';
 
 async function openDrawer(page: Page) {
   await page.getByTestId('drawer-button').first().click();
+  // Let the drawer finish sliding in before anything is measured or pictured.
+  await page.waitForTimeout(600);
 }
 
 test('first start shows the tour, and Done lands on Home for good', async ({ page }) => {

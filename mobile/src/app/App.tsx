@@ -1,5 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
+import * as Font from 'expo-font';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
@@ -11,6 +13,13 @@ import { LanguageProvider } from './LanguageContext';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
+/** The icon glyphs come from fonts; loading them first avoids empty boxes on the first screen. */
+function loadIconFonts(): Promise<void> {
+  return Font.loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch((error: unknown) =>
+    console.log('Could not load the icon fonts: ' + String(error)),
+  );
+}
+
 /** The root view: the drawer once the device identity is known, since the very first
  * request (the feature flags) already carries the device id. The stored language is
  * awaited too (a local read), so the first screen does not flash in the device language. */
@@ -18,7 +27,7 @@ export function createApp(RootDrawer: React.ComponentType) {
   return function App() {
     const [identityReady, setIdentityReady] = useState(false);
     useEffect(() => {
-      Promise.all([loadDeviceIdentity(), localizationReady])
+      Promise.all([loadDeviceIdentity(), localizationReady, loadIconFonts()])
         .catch((error: unknown) => console.log('Could not load the device identity: ' + String(error)))
         .finally(() => setIdentityReady(true));
     }, []);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { handleUncaughtError } from './globalErrorHandler';
 import { navigationRef } from './navigationRef';
@@ -31,7 +31,7 @@ function renderTree() {
 
 function mainRoutes() {
   const app = navigationRef.getRootState().routes[0];
-  return app.state?.routes.map((r) => ({ name: r.name, params: r.params }));
+  return app?.state?.routes?.map((r) => ({ name: r.name, params: r.params }));
 }
 
 describe('handleUncaughtError', () => {
@@ -43,7 +43,7 @@ describe('handleUncaughtError', () => {
 
   it('logs a non-fatal error and leaves the screen as it was', () => {
     renderTree();
-    act(() => navigationRef.navigate('App' as never, { screen: 'Results' } as never));
+    act(() => navigationRef.dispatch(CommonActions.navigate({ name: 'App', params: { screen: 'Results' } })));
     const error = new TypeError('boom');
     act(() => handleUncaughtError(error, false));
     expect(log).toHaveBeenCalledWith(
@@ -58,7 +58,7 @@ describe('handleUncaughtError', () => {
 
   it('leaves the main stack with the error screen alone, without parameters, on a fatal error', () => {
     renderTree();
-    act(() => navigationRef.navigate('App' as never, { screen: 'Results' } as never));
+    act(() => navigationRef.dispatch(CommonActions.navigate({ name: 'App', params: { screen: 'Results' } })));
     act(() => handleUncaughtError(new Error('fatal'), true));
     expect(log).toHaveBeenCalledWith(
       '[ERROR] An error has happened. Name: Error. Message: fatal. Fatal: true',
