@@ -30,7 +30,7 @@ function renderTree() {
 }
 
 function mainRoutes() {
-  const app = navigationRef.getRootState().routes[0];
+  const app = navigationRef.getRootState()?.routes[0];
   return app?.state?.routes?.map((r) => ({ name: r.name, params: r.params }));
 }
 
