@@ -1,0 +1,141 @@
+import React, { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Constants } from '../../config/Constants';
+import { favoriteChanged } from '../../search/LocalStore';
+import { photoAddresses, type PropertyRecord } from '../../search/records';
+import { cardBackground, distanceText, priceLine, roomSizeText } from './cardFormat';
+import { featureIcons } from './featureIcons';
+import { PropertyCardHeader } from './PropertyCardHeader';
+import { useRecoveringImage } from './useRecoveringImage';
+import { VectorIcon } from './VectorIcon';
+
+export interface PropertyItemProps {
+  item: PropertyRecord;
+  index: number;
+  onPressItem: (index: number) => void;
+  /** The search carried a stay, so a missing price means no availability. */
+  showRateInfo?: boolean;
+}
+
+const HAIR_SPACE = '\u200A';
+
+function cardFollowUp(): void {
+  console.log('Will now update property with new images');
+}
+
+function onFavoriteChanged(item: PropertyRecord): void {
+  void favoriteChanged(item);
+  console.log('Changing state');
+}
+
+function PropertyCard({ item, index, onPressItem, showRateInfo = false }: PropertyItemProps) {
+  const { imageUri, onImageError } = useRecoveringImage(
+    photoAddresses(item)[0],
+    String(item._id),
+    cardFollowUp,
+  );
+  const onPress = useCallback(() => onPressItem(index), [onPressItem, index]);
+
+  const line = priceLine(item, showRateInfo);
+  const size = roomSizeText(item.sizes);
+  const hasDistance = typeof item.distance === 'number';
+  const comments = typeof item.childrenReviewsCount === 'number' ? item.childrenReviewsCount : 0;
+  const icons = featureIcons(item.features);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: cardBackground(line) }]}
+      testID="property-item"
+      accessibilityRole="button"
+    >
+      <PropertyCardHeader
+        item={item}
+        imageUri={imageUri}
+        onPress={onPress}
+        onError={onImageError}
+        onFavoriteChanged={onFavoriteChanged}
+      />
+      <View style={styles.row}>
+        <Text style={styles.subtitle} numberOfLines={1} testID="property-subtitle">
+          {(hasDistance ? distanceText(item.distance) + ' | ' : '') + (item.city_name ?? '')}
+        </Text>
+        <View style={styles.facts}>
+          {comments > 0 && (
+            <Text style={styles.fact} testID="property-comments">
+              <MaterialIcons name="comment" size={14} color="#777" /> {comments}
+            </Text>
+          )}
+          {size !== undefined && (
+            <Text style={styles.fact} testID="property-size">
+              <MaterialIcons name="hotel" size={14} color="#777" /> {size}
+            </Text>
+          )}
+        </View>
+      </View>
+      <View style={styles.row}>
+        {line.kind === 'price' && (
+          <Text style={styles.price} testID="property-price">
+            {line.text}
+          </Text>
+        )}
+        {line.kind === 'unavailable' && (
+          <Text style={styles.noPrice} testID="property-no-price">
+            {line.text}
+          </Text>
+        )}
+        {line.kind === 'none' && <View />}
+        <Text style={styles.features} testID="property-features">
+          {icons.map((icon, i) => (
+            <React.Fragment key={i}>
+              <VectorIcon
+                family={icon.family}
+                name={icon.icon}
+                size={17}
+                color="#777"
+                testID={`feature-${icon.icon}`}
+              />
+              {HAIR_SPACE}
+            </React.Fragment>
+          ))}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * One property in a list. Pure: it redraws only when one of its inputs changes by identity, so a
+ * page appended to a long list leaves the settled cards alone. A different property at the same
+ * place starts afresh (its own first picture, its own heart).
+ */
+export const PropertyItem = memo(function PropertyItem(props: PropertyItemProps) {
+  return <PropertyCard key={String(props.item._id)} {...props} />;
+});
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 8,
+    borderRadius: 4,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  subtitle: { flexShrink: 1, color: '#555', fontSize: 13 },
+  facts: { flexDirection: 'row', marginLeft: 8 },
+  fact: { color: '#555', fontSize: 13, marginLeft: 8 },
+  price: { fontSize: 16, fontWeight: 'bold', color: Constants.MIRVO_COLOR },
+  noPrice: { fontSize: 14, color: '#777' },
+  features: { flexShrink: 1, textAlign: 'right', marginLeft: 8 },
+});
