@@ -1,0 +1,80 @@
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { PlaceData } from './catalogue/places.js';
+import { isCatalogueEmpty, seedCatalogue } from './catalogue/seed.js';
+import type { Config } from './config.js';
+import type { AppContext } from './context.js';
+import { migrateToLatest, openDatabase } from './db/connection.js';
+import { registerCors } from './http/cors.js';
+import { ClientError, installErrorHandler } from './http/errors.js';
+import { loggerOptions, type LogStream } from './http/logging.js';
+import { PictureCache } from './images/cache.js';
+import { availabilityRoutes } from './routes/availability.js';
+import { destinationsRoutes } from './routes/destinations.js';
+import { featuresRoutes } from './routes/features.js';
+import { imageRoutes } from './routes/images.js';
+import { placesRoutes } from './routes/places.js';
+import { propertiesRoutes } from './routes/properties/index.js';
+
+export interface BuildOptions {
+  config: Config;
+  /** The clock of prices and availability; the real one by default. */
+  now?: () => Date;
+  /** Builds the sample catalogue when the database is empty (default true). */
+  seedIfEmpty?: boolean;
+  /** Where log lines go instead of standard output. */
+  logStream?: LogStream;
+  /** A place data set to seed from instead of the published one (tests). */
+  placeData?: PlaceData;
+}
+
+/** Builds the service with its database opened and migrated and, on first start, its catalogue
+ * seeded. Route plugins find what they share under `app.ctx`. */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, options.logStream),
+    bodyLimit: config.bodyLimit,
+    // Long query strings are refused before they reach a route.
+    routerOptions: { maxParamLength: 200 },
+  });
+
+  const db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
+  app.addHook('onClose', async () => db.destroy());
+  await migrateToLatest(db);
+  const now = options.now ?? (() => new Date());
+  if ((options.seedIfEmpty ?? true) && (await isCatalogueEmpty(db))) {
+    app.log.info({ size: config.catalogueSize, seed: config.seed }, 'building the sample catalogue');
+    await seedCatalogue(db, {
+      size: config.catalogueSize,
+      seed: config.seed,
+      now: now(),
+      placeData: options.placeData,
+    });
+  }
+
+  const pictureFolder = config.databaseFile === ':memory:' ? null : path.join(config.dataDir, 'pictures');
+  const ctx: AppContext = { config, db, now, pictures: new PictureCache(pictureFolder) };
+  app.decorate('ctx', ctx);
+
+  // The app sends Content-Type: application/json on every request, bodyless PUTs included.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    jsonParser(request, body as string, (error, value) => {
+      if (error) done(new ClientError('body', 'The body is not valid JSON'), undefined);
+      else done(null, value);
+    });
+  });
+
+  installErrorHandler(app);
+  await registerCors(app, config.corsOrigins);
+  await app.register(featuresRoutes);
+  await app.register(propertiesRoutes);
+  await app.register(availabilityRoutes);
+  await app.register(placesRoutes);
+  await app.register(destinationsRoutes);
+  await app.register(imageRoutes);
+  return app;
+}

@@ -1,0 +1,413 @@
+import { offsetPoint } from '../geo.js';
+import type { PropertyInput, ReviewInput } from './model.js';
+import { Random } from './random.js';
+import { reviewText } from './reviewTexts.js';
+import { slug } from './text.js';
+import {
+  ACCOMMODATION_TYPES,
+  FEATURE_KEYS,
+  REVIEW_LANGUAGES,
+  stayTypeOf,
+  type StayType,
+} from './vocabulary.js';
+
+/** A city as the generator sees it: where to put properties and what to call the town. */
+export interface GeneratorCity {
+  name: string;
+  countryCode: string;
+  latitude: number;
+  longitude: number;
+}
+
+const TYPE_WEIGHTS: readonly (readonly [number, number])[] = [
+  [204, 38], // hotels
+  [201, 12],
+  [219, 5], // apartments
+  [212, 6],
+  [206, 3], // resorts
+  [216, 3],
+  [205, 2],
+  [203, 1], // hostels
+  [208, 6], // bed and breakfasts
+  [223, 4], // country houses
+  [220, 4],
+  [213, 3],
+  [222, 1],
+  [228, 1], // houses
+  [221, 2],
+  [214, 2],
+  [215, 1],
+  [210, 1],
+  [224, 1], // other
+  [218, 1],
+  [235, 1],
+  [225, 1],
+  [226, 1],
+  [230, 1], // named types outside the stay-type groups
+];
+
+/** How often each family feature appears, by stay type family: resorts and houses offer more. */
+const FEATURE_CHANCE: Record<string, number> = {
+  family_rooms: 0.55,
+  swimming_pool: 0.15,
+  outdoor_swimming_pool: 0.35,
+  pool: 0.3,
+  beach_front: 0.15,
+  water_park: 0.06,
+  entertainment_staff: 0.2,
+  pets_allowed: 0.3,
+  indoor_play_area: 0.2,
+  children_tv: 0.35,
+  kid_meals: 0.3,
+  child_services: 0.25,
+  children_books: 0.2,
+  board_games: 0.25,
+  children_playground: 0.3,
+  baby_safety_gates: 0.12,
+  game_room: 0.18,
+};
+
+const TYPE_FEATURE_BOOST: Partial<Record<StayType, number>> = {
+  resorts: 1.8,
+  houses: 1.2,
+  apartments: 1.0,
+  hotels: 1.0,
+  hostels: 0.5,
+  bed_and_breakfasts: 0.7,
+};
+
+const NAME_WORDS: Record<string, readonly string[]> = {
+  es: [
+    'Sol',
+    'Mar Azul',
+    'Las Palmeras',
+    'El Faro',
+    'La Brisa',
+    'Los Pinos',
+    'Costa Dorada',
+    'Las Dunas',
+    'El Olivar',
+    'Miramar',
+    'La Ola',
+    'Puerta del Sol',
+    'Bahía',
+    'Sirena',
+    'Luna',
+  ],
+  fr: [
+    'Le Soleil',
+    'La Plage',
+    'Les Pins',
+    'Le Phare',
+    'Belle Vue',
+    'Les Oliviers',
+    'La Mer',
+    'Le Jardin',
+    'Les Dunes',
+    'Le Moulin',
+    'La Colline',
+    'Les Tilleuls',
+  ],
+  it: [
+    'Il Sole',
+    'La Spiaggia',
+    'I Pini',
+    'Il Faro',
+    'Bellavista',
+    'Gli Ulivi',
+    'Il Giardino',
+    'La Conchiglia',
+    'Miramare',
+    'La Pineta',
+    'Villa Rosa',
+  ],
+  de: [
+    'Sonnenhof',
+    'Seeblick',
+    'Am Park',
+    'Bergblick',
+    'Lindenhof',
+    'Zur Post',
+    'Waldesruh',
+    'Am Strand',
+    'Rosengarten',
+    'Kastanienhof',
+  ],
+  pt: ['Sol Nascente', 'Mar Azul', 'Praia Dourada', 'Os Pinheiros', 'O Farol', 'Vila Verde', 'Brisa do Mar'],
+  en: [
+    'Seaside',
+    'Sunset',
+    'Harbour View',
+    'Oak Tree',
+    'Riverside',
+    'Park Lane',
+    'Palm Grove',
+    'Lighthouse',
+    'Meadow',
+    'Bluebell',
+    'Coral Bay',
+    'Kingfisher',
+    'Willow',
+  ],
+};
+
+const LANGUAGE_OF_COUNTRY: Record<string, string> = {
+  ES: 'es',
+  MX: 'es',
+  AR: 'es',
+  CL: 'es',
+  CO: 'es',
+  PE: 'es',
+  FR: 'fr',
+  BE: 'fr',
+  MA: 'fr',
+  IT: 'it',
+  DE: 'de',
+  AT: 'de',
+  CH: 'de',
+  PT: 'pt',
+  BR: 'pt',
+};
+
+function nameWords(countryCode: string) {
+  return NAME_WORDS[LANGUAGE_OF_COUNTRY[countryCode] ?? 'en'] ?? NAME_WORDS.en ?? [];
+}
+
+function propertyTitle(random: Random, typeId: number, city: GeneratorCity): string {
+  const word = random.pick(nameWords(city.countryCode));
+  const place = random.chance(0.4) ? ` ${city.name}` : '';
+  switch (stayTypeOf(typeId)) {
+    case 'hotels':
+      return random.chance(0.5) ? `Hotel ${word}${place}` : `${word} Family Hotel${place}`;
+    case 'apartments':
+      return random.chance(0.5) ? `Apartments ${word}${place}` : `${word} Aparthotel`;
+    case 'resorts':
+      return `${word} ${random.pick(['Resort', 'Resort & Spa', 'Holiday Village', 'Family Resort'])}`;
+    case 'hostels':
+      return `${word} ${random.pick(['Hostel', 'Youth Hostel', 'Guest House'])}`;
+    case 'bed_and_breakfasts':
+      return `${word} B&B`;
+    case 'country_houses':
+      return random.pick([`Farmhouse ${word}`, `${word} Country House`, `${word} Cottage`]);
+    case 'houses':
+      return random.pick([`Villa ${word}`, `${word} Holiday Home`, `Chalet ${word}`]);
+    default:
+      return random.pick([`Camping ${word}`, `${word} Lodge`, `${word} Bungalows`, `${word} Glamping`]);
+  }
+}
+
+const STREETS = [
+  'Main Street',
+  'Beach Road',
+  'Harbour Street',
+  'Park Avenue',
+  'Church Lane',
+  'Market Square',
+  'Station Road',
+  'Garden Row',
+];
+const LOCAL_STREETS: Record<string, readonly string[]> = {
+  es: [
+    'Calle Mayor',
+    'Avenida del Mar',
+    'Paseo Marítimo',
+    'Calle del Sol',
+    'Plaza de España',
+    'Calle de la Playa',
+  ],
+  fr: ['Rue de la Plage', 'Avenue de la Mer', 'Rue du Port', 'Boulevard des Pins', 'Place du Marché'],
+  it: ['Via Roma', 'Lungomare', 'Via del Porto', 'Piazza Garibaldi', 'Via dei Pini'],
+  de: ['Hauptstraße', 'Seestraße', 'Bahnhofstraße', 'Parkweg', 'Marktplatz'],
+  pt: ['Rua do Mar', 'Avenida da Praia', 'Rua Direita', 'Largo da Igreja'],
+};
+
+function address(random: Random, city: GeneratorCity): string {
+  const language = LANGUAGE_OF_COUNTRY[city.countryCode];
+  const street = random.pick((language && LOCAL_STREETS[language]) || STREETS);
+  const number = random.int(1, 240);
+  const postcode = String(random.int(1000, 99999)).padStart(5, '0');
+  return language && language !== 'en'
+    ? `${street} ${number}, ${postcode} ${city.name}`
+    : `${number} ${street}, ${city.name} ${postcode}`;
+}
+
+const FEATURE_PHRASES: Record<string, string> = {
+  family_rooms: 'spacious family rooms',
+  outdoor_swimming_pool: 'an outdoor swimming pool',
+  swimming_pool: 'an indoor swimming pool',
+  pool: 'a pool',
+  beach_front: 'direct access to the beach',
+  water_park: 'its own water park with slides',
+  entertainment_staff: 'an entertainment team for children',
+  indoor_play_area: 'an indoor play area',
+  children_playground: 'a playground',
+  child_services: 'a babysitting service',
+  kid_meals: 'a children’s menu',
+  game_room: 'a games room',
+  pets_allowed: 'room for your pets',
+};
+
+function description(
+  random: Random,
+  title: string,
+  city: GeneratorCity,
+  features: string[],
+  stayType: StayType,
+) {
+  const highlights = features
+    .map((feature) => FEATURE_PHRASES[feature])
+    .filter(Boolean)
+    .slice(0, 4);
+  const kind = stayType.replace(/_/g, ' ').replace(/s$/, '');
+  const paragraphs = [
+    `${title} is a ${kind === 'other' ? 'holiday place' : kind} in ${city.name}, ${random.pick([
+      'a short walk from the centre',
+      'in a quiet neighbourhood',
+      'close to the main sights',
+      'surrounded by gardens',
+    ])}.`,
+    highlights.length > 0
+      ? `Families enjoy ${highlights.join(', ')}.`
+      : 'Families enjoy the calm surroundings and the friendly staff.',
+    random.pick([
+      'Free WiFi is available throughout the property.',
+      'Breakfast is served every morning, with options for the youngest guests.',
+      'Private parking is available on site.',
+      'The reception is open 24 hours and the staff speak several languages.',
+    ]),
+  ];
+  if (random.chance(0.3)) paragraphs.push('');
+  return paragraphs;
+}
+
+function policies(random: Random, features: string[]) {
+  const list = [
+    `Check-in from ${random.pick(['14:00', '15:00', '16:00'])}, check-out until ${random.pick(['10:00', '11:00', '12:00'])}.`,
+    random.pick([
+      'Children of all ages are welcome.',
+      'Children of all ages are welcome. Cots are available on request and free of charge.',
+      'Children under 2 stay free of charge in a cot.',
+    ]),
+    features.includes('pets_allowed')
+      ? 'Pets are allowed on request. Charges may apply.'
+      : 'Pets are not allowed.',
+  ];
+  if (random.chance(0.5)) list.push('Quiet hours are between 22:00 and 08:00.');
+  return list;
+}
+
+function reviewDate(random: Random, referenceDay: number): string {
+  const daysAgo = Math.floor(random.next() ** 1.5 * 3 * 365);
+  return new Date((referenceDay - daysAgo) * 86_400_000).toISOString().slice(0, 10);
+}
+
+function reviews(
+  random: Random,
+  quality: number,
+  referenceDay: number,
+): { list: ReviewInput[]; total: number } {
+  const withChildren = Math.floor(random.next() ** 2 * 24);
+  const withoutChildren = random.int(0, 6);
+  const list: ReviewInput[] = [];
+  for (let i = 0; i < withChildren + withoutChildren; i++) {
+    const language = random.weighted(REVIEW_LANGUAGES.map((code) => [code, code === 'en' ? 4 : 2] as const));
+    const rating = Math.round(Math.min(10, Math.max(2.5, random.normal(quality, 1.2))) * 10) / 10;
+    const text = reviewText(random, language, rating, i < withChildren);
+    list.push({
+      language,
+      rating,
+      title: text.title,
+      // A few reviews at the source carry no date.
+      date: random.chance(0.03) ? null : reviewDate(random, referenceDay),
+      positive: text.positive,
+      negative: text.negative,
+      withChildren: i < withChildren,
+    });
+  }
+  return { list, total: list.length + random.int(0, 40) };
+}
+
+export interface GeneratorOptions {
+  seed: number;
+  /** Day that review dates count back from. */
+  referenceDay: number;
+}
+
+/** Draws one property near a city. The same seed, id and city always give the same property. */
+export function generateProperty(id: number, city: GeneratorCity, options: GeneratorOptions): PropertyInput {
+  const random = new Random(options.seed * 7919 + id);
+  const typeId = random.weighted(TYPE_WEIGHTS);
+  const stayType = stayTypeOf(typeId);
+  const boost = TYPE_FEATURE_BOOST[stayType] ?? 0.8;
+  const familyBias = random.next() * 1.2 + 0.4;
+  const features = FEATURE_KEYS.filter((key) =>
+    random.chance(Math.min(0.95, (FEATURE_CHANCE[key] ?? 0.1) * boost * familyBias)),
+  );
+  const hasStars =
+    stayType === 'hotels' || stayType === 'resorts' || (stayType === 'apartments' && random.chance(0.4));
+  const hotelClass = hasStars
+    ? random.weighted([
+        [1, 1],
+        [2, 3],
+        [3, 8],
+        [4, 6],
+        [5, 2],
+      ] as const)
+    : 0;
+  const quality = 6.8 + random.next() * 2.6 + hotelClass * 0.1;
+  const score = Math.round(Math.min(9.9, quality) * 10) / 10;
+  const small = stayType === 'hostels' ? 12 : stayType === 'houses' ? 45 : 18;
+  const roomMin = random.chance(0.1) ? 0 : Math.round(small + random.next() * 15);
+  const roomMax = roomMin === 0 ? 0 : Math.round(roomMin + random.next() * (stayType === 'houses' ? 80 : 35));
+  const spread = random.chance(0.8) ? 4000 : 15000;
+  const point = offsetPoint(
+    city.latitude,
+    city.longitude,
+    random.next() ** 1.5 * spread,
+    random.next() * 2 * Math.PI,
+  );
+  const title = propertyTitle(random, typeId, city);
+  const review = reviews(random, quality, options.referenceDay);
+  return {
+    id,
+    destId: 100000 + id * 7 + (id % 5),
+    sourceKey: null,
+    title,
+    accommodationTypeId: typeId,
+    hotelClass,
+    score,
+    features,
+    sizes: { min: roomMin, max: roomMax, measure: 'm2' },
+    address: address(random, city),
+    cityName: city.name,
+    countryCode: city.countryCode,
+    latitude: Math.round(point.latitude * 1e6) / 1e6,
+    longitude: Math.round(point.longitude * 1e6) / 1e6,
+    uri: `hotel/${city.countryCode.toLowerCase()}/${slug(title)}-${id}`,
+    description: description(random, title, city, features, stayType),
+    policies: policies(random, features),
+    images: null,
+    imageCount: random.int(4, 12),
+    reviews: review.list,
+    reviewsCount: review.total,
+    mirvoScore: null,
+    extra: {},
+  };
+}
+
+/** Deals out ids to cities in proportion to their weights, deterministically. */
+export function assignCities<T extends { weight: number }>(
+  cities: readonly T[],
+  size: number,
+  seed: number,
+): T[] {
+  const random = new Random(seed ^ 0xc17e5);
+  const entries = cities.map((city) => [city, city.weight] as const);
+  const assigned: T[] = [];
+  // Every city gets at least one property so that each predicted place has results.
+  for (const city of cities) if (assigned.length < size) assigned.push(city);
+  while (assigned.length < size) assigned.push(random.weighted(entries));
+  return random.shuffle(assigned);
+}
+
+export const ALL_TYPE_IDS = Object.values(ACCOMMODATION_TYPES).flat();

@@ -1,0 +1,128 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Where the server package lives; relative settings are resolved from here so that the
+ * service finds its data whether it is started from the repository root or from server/. */
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type DatabaseDialect = 'sqlite';
+
+export interface Config {
+  host: string;
+  port: number;
+  bookingPort: number;
+  /** Folder of the database file and the picture cache. */
+  dataDir: string;
+  /** The database file, or ':memory:' for a throw-away database. */
+  databaseFile: string;
+  dialect: DatabaseDialect;
+  catalogueSize: number;
+  seed: number;
+  /** Allowed browser origins; `null` means the default: http(s) localhost origins on any port. */
+  corsOrigins: string[] | null;
+  /** Flag names answered by GET /features. */
+  features: string[];
+  /** Base of absolute picture addresses; when absent it is taken from the request's Host. */
+  publicUrl: string | null;
+  logLevel: string;
+  /** Largest accepted request body in bytes. */
+  bodyLimit: number;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n  ${problems.join('\n  ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function readInt(env: Env, name: string, fallback: number, min: number, max: number, problems: string[]) {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+    return fallback;
+  }
+  return value;
+}
+
+function readList(raw: string | undefined): string[] | undefined {
+  if (raw === undefined) return undefined;
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** Reads and checks every setting at once so that a wrong start names all mistakes together. */
+export function loadConfig(env: Env = process.env): Config {
+  const problems: string[] = [];
+  const port = readInt(env, 'PORT', 3005, 1, 65535, problems);
+  const bookingPort = readInt(env, 'BOOKING_PORT', 3443, 1, 65535, problems);
+  const catalogueSize = readInt(env, 'CATALOGUE_SIZE', 3000, 1, 500_000, problems);
+  const seed = readInt(env, 'SEED', 20240601, 0, 2 ** 31 - 1, problems);
+  const bodyLimit = readInt(env, 'BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024, problems);
+
+  const dataDir = path.resolve(SERVER_ROOT, env.DATA_DIR?.trim() || 'data');
+  const databaseFile =
+    env.DATABASE_FILE?.trim() === ':memory:'
+      ? ':memory:'
+      : path.resolve(dataDir, env.DATABASE_FILE?.trim() || 'mirvo.sqlite');
+
+  const dialect = (env.DB_DIALECT?.trim() || 'sqlite') as DatabaseDialect;
+  if (dialect !== 'sqlite') problems.push(`DB_DIALECT must be "sqlite" (got "${env.DB_DIALECT}")`);
+
+  let corsOrigins: string[] | null = null;
+  const origins = readList(env.CORS_ORIGINS);
+  if (origins !== undefined && origins.length > 0) {
+    for (const origin of origins) {
+      if (origin !== '*' && !/^https?:\/\/[^/\s]+$/.test(origin)) {
+        problems.push(`CORS_ORIGINS entries must be origins like http://host:port or * (got "${origin}")`);
+      }
+    }
+    corsOrigins = origins;
+  }
+
+  const features = readList(env.FEATURES) ?? ['room_rates'];
+  for (const flag of features) {
+    if (!/^[a-z0-9_]{1,64}$/.test(flag))
+      problems.push(`FEATURES entries must be lower snake case (got "${flag}")`);
+  }
+
+  let publicUrl: string | null = null;
+  const rawPublicUrl = env.PUBLIC_URL?.trim();
+  if (rawPublicUrl) {
+    if (!/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/.test(rawPublicUrl)) {
+      problems.push(`PUBLIC_URL must be an http(s) address without query (got "${rawPublicUrl}")`);
+    } else {
+      publicUrl = rawPublicUrl.replace(/\/+$/, '');
+    }
+  }
+
+  const logLevel = env.LOG_LEVEL?.trim() || 'info';
+  if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+
+  const host = env.HOST?.trim() || '0.0.0.0';
+
+  if (problems.length > 0) throw new ConfigError(problems);
+  return {
+    host,
+    port,
+    bookingPort,
+    dataDir,
+    databaseFile,
+    dialect,
+    catalogueSize,
+    seed,
+    corsOrigins,
+    features,
+    publicUrl,
+    logLevel,
+    bodyLimit,
+  };
+}

@@ -1,0 +1,18 @@
+import type { Config } from './config.js';
+import type { Db } from './db/connection.js';
+import type { PictureCache } from './images/cache.js';
+
+/** What route plugins share: settings, the database, the clock and the picture cache. */
+export interface AppContext {
+  config: Config;
+  db: Db;
+  /** The current time; tests fix it so prices and availability are known. */
+  now: () => Date;
+  pictures: PictureCache;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}

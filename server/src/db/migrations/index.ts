@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely/migration';
+import { catalogueMigration } from './001_catalogue.js';
+
+/** Every schema change in order; the name decides the order, so new entries get the next number. */
+export const migrations: Record<string, Migration> = {
+  '001_catalogue': catalogueMigration,
+};

@@ -1,0 +1,20 @@
+import { buildApp } from './app.js';
+import { ConfigError, loadConfig } from './config.js';
+
+async function main() {
+  const config = loadConfig();
+  const app = await buildApp({ config });
+  const address = await app.listen({ port: config.port, host: config.host });
+  const shown = address.replace('://0.0.0.0', '://localhost');
+  console.log(`Mirvo backend listening on ${shown} (database ${config.databaseFile})`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? error.message : error);
+  process.exit(1);
+});

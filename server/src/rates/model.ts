@@ -1,0 +1,126 @@
+import { unitHash, hashInts } from '../catalogue/random.js';
+import { stayTypeOf } from '../catalogue/vocabulary.js';
+import { fromEuros, roundPrice } from './currency.js';
+import { stayNights, todayNumber, type Stay } from './stay.js';
+
+/*
+ * The rate model: a deterministic price per night for every property, so that searches,
+ * availability answers and the alert watcher agree without storing any calendar.
+ *
+ *   night price (EUR) = base_price                 type, class and city, fixed at import/seed
+ *                     × season(month, hemisphere)  peaks in the local summer and at Christmas
+ *                     × weekday(night, type)       Friday and Saturday nights cost more in hotels
+ *                     × party(adults, children, rooms)
+ *                     × drift(property, today)     ±7 %, a slow wave of 3 to 9 weeks per property
+ *
+ * A night is sold out when a hash of (property, night, four-day window of today) falls below a
+ * chance that grows with the season, the weekend and a near arrival; so availability changes
+ * every few days and prices every day, and an alert on a stay can fire. Nights before yesterday
+ * (yesterday stays bookable for devices behind UTC) and more than 500 days ahead are never
+ * available, nor is a party larger than the rooms of the property's type hold.
+ * A stay is available when every night is; its price is the sum of its nights, converted to the
+ * property's currency and rounded to whole units.
+ */
+
+export interface RatedProperty {
+  id: number;
+  basePrice: number;
+  latitude: number;
+  accommodationTypeId: number;
+  currency: string;
+}
+
+export interface Quote {
+  price: number;
+  currency: string;
+  nights: number;
+}
+
+const BOOKING_HORIZON_DAYS = 500;
+
+// Month factors for the northern hemisphere; the southern one is shifted by six months.
+const SEASON = [0.85, 0.85, 0.9, 0.97, 1.0, 1.15, 1.35, 1.4, 1.05, 0.95, 0.85, 1.1];
+
+function seasonFactor(month: number, latitude: number, accommodationTypeId: number): number {
+  const shifted = latitude >= 0 ? month : (month + 6) % 12;
+  let factor = SEASON[shifted] ?? 1;
+  // Near the equator the year has no strong high season.
+  if (Math.abs(latitude) < 23) factor = 1 + (factor - 1) * 0.4;
+  if (stayTypeOf(accommodationTypeId) === 'resorts') factor = 1 + (factor - 1) * 1.3;
+  return factor;
+}
+
+function weekdayFactor(weekday: number, accommodationTypeId: number): number {
+  const weekendNight = weekday === 5 || weekday === 6;
+  const stayType = stayTypeOf(accommodationTypeId);
+  if (weekendNight) return stayType === 'hotels' || stayType === 'hostels' ? 1.12 : 1.05;
+  return weekday === 0 ? 0.95 : 1;
+}
+
+function maxGuestsPerRoom(accommodationTypeId: number): number {
+  const stayType = stayTypeOf(accommodationTypeId);
+  return stayType === 'apartments' || stayType === 'houses' || stayType === 'country_houses' ? 8 : 5;
+}
+
+/** Children under two stay free; older ones count for less than an adult. */
+export function partyFactor(party: Pick<Stay, 'adults' | 'childrenAges' | 'rooms'>): number {
+  const rooms = Math.max(1, party.rooms);
+  const payingChildren = party.childrenAges.filter((age) => age >= 2).length;
+  const perRoom = 0.5 + 0.25 * (party.adults / rooms) + 0.15 * (payingChildren / rooms);
+  return rooms * perRoom;
+}
+
+export function driftFactor(propertyId: number, today: number): number {
+  const period = 21 + (hashInts(propertyId, 1) % 43);
+  const phase = unitHash(propertyId, 2);
+  return 1 + 0.07 * Math.sin(2 * Math.PI * (today / period + phase));
+}
+
+export function isNightSoldOut(property: RatedProperty, night: number, today: number): boolean {
+  if (night < today - 1 || night > today + BOOKING_HORIZON_DAYS) return true;
+  const date = new Date(night * 86_400_000);
+  const season = seasonFactor(date.getUTCMonth(), property.latitude, property.accommodationTypeId);
+  const weekday = date.getUTCDay();
+  let chance = 0.04 + 0.12 * Math.max(0, season - 1) + 0.08 * unitHash(property.id, 7);
+  if (weekday === 5 || weekday === 6) chance += 0.05;
+  if (night - today < 14) chance += 0.08;
+  return unitHash(property.id, night, Math.floor(today / 4)) < chance;
+}
+
+/** Price of one night in euros, or null when the night is sold out. */
+export function nightPriceEuros(
+  property: RatedProperty,
+  night: number,
+  party: Pick<Stay, 'adults' | 'childrenAges' | 'rooms'>,
+  today: number,
+): number | null {
+  if (isNightSoldOut(property, night, today)) return null;
+  const date = new Date(night * 86_400_000);
+  return (
+    property.basePrice *
+    seasonFactor(date.getUTCMonth(), property.latitude, property.accommodationTypeId) *
+    weekdayFactor(date.getUTCDay(), property.accommodationTypeId) *
+    partyFactor(party) *
+    driftFactor(property.id, today)
+  );
+}
+
+/** The price of a whole stay as of `now`, or null when any night is unavailable. */
+export function quoteStay(property: RatedProperty, stay: Stay, now: Date): Quote | null {
+  const guests = stay.adults + stay.childrenAges.length;
+  if (guests > maxGuestsPerRoom(property.accommodationTypeId) * stay.rooms) return null;
+  const nights = stayNights(stay);
+  if (nights.length === 0) return null;
+  const today = todayNumber(now);
+  let total = 0;
+  for (const night of nights) {
+    const price = nightPriceEuros(property, night, stay, today);
+    if (price === null) return null;
+    total += price;
+  }
+  return {
+    price: roundPrice(fromEuros(total, property.currency)),
+    currency: property.currency,
+    nights: nights.length,
+  };
+}

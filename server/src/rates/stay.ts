@@ -1,0 +1,66 @@
+const DAY_MS = 86_400_000;
+export const MAX_NIGHTS = 30;
+export const MAX_ROOMS = 20;
+export const MAX_PARTY = 40;
+
+/** A stay as searches and availability requests give it. Dates are calendar days. */
+export interface Stay {
+  checkin: string;
+  checkout: string;
+  adults: number;
+  childrenAges: number[];
+  rooms: number;
+}
+
+/** Day number since 1970-01-01 of a YYYY-MM-DD text, or null when it names no real day. */
+export function dayNumber(date: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const ms = Date.UTC(year, month - 1, day);
+  const check = new Date(ms);
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) {
+    return null;
+  }
+  return ms / DAY_MS;
+}
+
+export function dayText(day: number): string {
+  return new Date(day * DAY_MS).toISOString().slice(0, 10);
+}
+
+export function todayNumber(now: Date): number {
+  return Math.floor(now.getTime() / DAY_MS);
+}
+
+/** The nights a stay covers, as day numbers. A stay that ends on its first day is priced as one
+ * night: the app can send such a stay and still expects a price for it. */
+export function stayNights(stay: Pick<Stay, 'checkin' | 'checkout'>): number[] {
+  const first = dayNumber(stay.checkin);
+  const end = dayNumber(stay.checkout);
+  if (first === null || end === null || end < first) return [];
+  const nights: number[] = [];
+  for (let day = first; day < Math.max(end, first + 1); day++) nights.push(day);
+  return nights;
+}
+
+export type OccupancyResult = { adults: number; childrenAges: number[] } | { error: string };
+
+/** Reads an occupancy text: one `A` per adult and each child's age, joined by commas (A,A,5). */
+export function parseOccupancy(text: string): OccupancyResult {
+  const entries = text.split(',').map((entry) => entry.trim());
+  if (entries.length > MAX_PARTY) return { error: `at most ${MAX_PARTY} guests` };
+  let adults = 0;
+  const childrenAges: number[] = [];
+  for (const entry of entries) {
+    if (entry === 'A' || entry === 'a') adults++;
+    else if (/^\d{1,2}$/.test(entry) && Number(entry) <= 17) childrenAges.push(Number(entry));
+    else return { error: `"${entry.slice(0, 20)}" is neither A nor a child's age from 0 to 17` };
+  }
+  if (adults === 0) return { error: 'needs at least one adult (A)' };
+  return { adults, childrenAges };
+}
+
+export function occupancyText(stay: Pick<Stay, 'adults' | 'childrenAges'>): string {
+  return [...Array.from({ length: stay.adults }, () => 'A'), ...stay.childrenAges.map(String)].join(',');
+}

@@ -1,0 +1,79 @@
+import type { Quote } from '../rates/model.js';
+import { occupancyText, type Stay } from '../rates/stay.js';
+import { parseDoc, type PropertyRow, type ReviewRow } from '../repositories/properties.js';
+
+export interface ReviewRecord {
+  rating: number;
+  title: string;
+  date?: string;
+  positive: string;
+  negative: string;
+  language: string;
+}
+
+export function toReviewRecord(row: ReviewRow): ReviewRecord {
+  return {
+    rating: row.rating,
+    title: row.title,
+    ...(row.date ? { date: row.date } : {}),
+    positive: row.positive,
+    negative: row.negative,
+    language: row.language,
+  };
+}
+
+export interface RecordOptions {
+  /** Base of picture addresses, such as http://localhost:3005. */
+  base: string;
+  stay?: Stay | null;
+  quote?: Quote | null;
+  distance?: number | null;
+  reviews?: ReviewRow[];
+}
+
+export function photoAddresses(base: string, row: Pick<PropertyRow, 'id' | 'image_count'>): string[] {
+  return Array.from({ length: row.image_count }, (_, n) => `${base}/images/properties/${row.id}/${n}.png`);
+}
+
+/** A property as the app reads it. Members an imported record brought along come first, so the
+ * modelled members always win. */
+export function toPropertyRecord(row: PropertyRow, options: RecordOptions): Record<string, unknown> {
+  const doc = parseDoc(row);
+  const { mirvoScoreFromSource: _fromSource, ...extra } = doc.extra;
+  const record: Record<string, unknown> = {
+    ...extra,
+    _id: String(row.id),
+    title: row.title,
+    uri: doc.uri,
+    images: doc.images ?? photoAddresses(options.base, row),
+    features: doc.features,
+    hotel_class: row.hotel_class > 0 ? row.hotel_class : '',
+    sizes: doc.sizes,
+    mirvoScore: { kidz: row.kidz, keyFeatures: doc.keyFeatures },
+    score: row.score,
+    address: doc.address,
+    city_name: doc.city_name,
+    country_code: row.country_code,
+    accommodation_type_id: row.accommodation_type_id,
+    dest_id: row.dest_id,
+    price: options.quote ? options.quote.price : null,
+    currency: options.quote?.currency ?? row.currency,
+    childrenReviewsCount: row.children_reviews_count,
+    reviewsCount: row.reviews_count,
+    description: doc.description,
+    policies: doc.policies,
+    location: { type: 'Point', coordinates: [row.longitude, row.latitude] },
+  };
+  if (options.distance !== undefined && options.distance !== null)
+    record.distance = Math.round(options.distance);
+  if (options.stay) {
+    record.rateInfo = {
+      checkin: options.stay.checkin,
+      checkout: options.stay.checkout,
+      room1: occupancyText(options.stay),
+      rooms: options.stay.rooms,
+    };
+  }
+  if (options.reviews) record.reviews = options.reviews.map(toReviewRecord);
+  return record;
+}

@@ -1,0 +1,226 @@
+import { sql, type Insertable, type Transaction } from 'kysely';
+import type { PropertyInput } from '../catalogue/model.js';
+import { basePrice, toSquareMetres } from '../catalogue/model.js';
+import { scoreProperty } from '../catalogue/scoring.js';
+import { normalize, wordStarts } from '../catalogue/text.js';
+import { featureMask, isFeatureKey } from '../catalogue/vocabulary.js';
+import type { Db } from '../db/connection.js';
+import type { Database, PropertyTable } from '../db/schema.js';
+import { haversine } from '../geo.js';
+
+type Executor = Db | Transaction<Database>;
+
+/** Where a property sits among the catalogue's places. */
+export interface PlaceLink {
+  cityId: number | null;
+  regionId: number | null;
+  provinceId: number | null;
+  cityLatitude: number;
+  cityLongitude: number;
+  currency: string;
+}
+
+/** What the record keeps as JSON beside the indexed columns. */
+export interface PropertyDoc {
+  address: string;
+  city_name: string;
+  uri: string;
+  description: string[];
+  policies: string[];
+  sizes: PropertyInput['sizes'];
+  features: string[];
+  keyFeatures: string[];
+  images: unknown[] | null;
+  extra: Record<string, unknown>;
+}
+
+export function toPropertyRow(
+  input: PropertyInput,
+  link: PlaceLink,
+  syncedAt: string,
+): Insertable<PropertyTable> {
+  const childReviews = input.reviews.filter((review) => review.withChildren);
+  const meanRating =
+    childReviews.length > 0
+      ? childReviews.reduce((sum, review) => sum + review.rating, 0) / childReviews.length
+      : null;
+  const roomMaxM2 = toSquareMetres(input.sizes.max, input.sizes.measure);
+  const mirvoScore =
+    input.mirvoScore ??
+    scoreProperty({
+      features: input.features,
+      accommodationTypeId: input.accommodationTypeId,
+      hotelClass: input.hotelClass,
+      roomMaxM2,
+      bookingScore: input.score,
+      childrenReviewsCount: childReviews.length,
+      childrenReviewsMeanRating: meanRating,
+    });
+  const doc: PropertyDoc = {
+    address: input.address,
+    city_name: input.cityName,
+    uri: input.uri,
+    description: input.description,
+    policies: input.policies,
+    sizes: input.sizes,
+    features: input.features,
+    keyFeatures: mirvoScore.keyFeatures,
+    images: input.images,
+    extra: input.extra,
+  };
+  return {
+    id: input.id,
+    dest_id: input.destId,
+    source_key: input.sourceKey,
+    title: input.title,
+    title_norm: normalize(input.title),
+    accommodation_type_id: input.accommodationTypeId,
+    hotel_class: input.hotelClass,
+    score: input.score,
+    kidz: mirvoScore.kidz,
+    num_features: input.features.filter(isFeatureKey).length,
+    feature_mask: featureMask(input.features),
+    children_reviews_count: childReviews.length,
+    reviews_count: Math.max(input.reviewsCount, input.reviews.length),
+    room_max_m2: Math.round(roomMaxM2 * 10) / 10,
+    city_id: link.cityId,
+    country_code: input.countryCode,
+    region_id: link.regionId,
+    province_id: link.provinceId,
+    latitude: input.latitude,
+    longitude: input.longitude,
+    city_distance: Math.round(
+      haversine(link.cityLatitude, link.cityLongitude, input.latitude, input.longitude),
+    ),
+    base_price: basePrice(input),
+    currency: link.currency,
+    image_count: input.images ? input.images.length : input.imageCount,
+    doc: JSON.stringify(doc),
+    synced_at: syncedAt,
+  };
+}
+
+// SQLite takes at most 32766 parameters a statement; 400 rows of the widest table stay well below.
+const BATCH = 400;
+
+async function insertBatched<T extends keyof Database>(
+  db: Executor,
+  table: T,
+  rows: Insertable<Database[T]>[],
+) {
+  for (let i = 0; i < rows.length; i += BATCH) {
+    // The rows are typed by the caller; Kysely cannot narrow a generic table's row type itself.
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + BATCH) as never)
+      .execute();
+  }
+}
+
+/** Writes properties with their reviews, replacing earlier versions of the same ids. */
+export async function writeProperties(
+  db: Executor,
+  items: { input: PropertyInput; row: Insertable<PropertyTable> }[],
+) {
+  if (items.length === 0) return;
+  const ids = items.map((item) => item.input.id);
+  for (let i = 0; i < ids.length; i += BATCH) {
+    const slice = ids.slice(i, i + BATCH);
+    await db.deleteFrom('reviews').where('property_id', 'in', slice).execute();
+    await db.deleteFrom('properties').where('id', 'in', slice).execute();
+  }
+  await insertBatched(
+    db,
+    'properties',
+    items.map((item) => item.row),
+  );
+  await insertBatched(
+    db,
+    'reviews',
+    items.flatMap(({ input }) =>
+      input.reviews.map((review) => ({
+        property_id: input.id,
+        language: review.language,
+        rating: review.rating,
+        title: review.title,
+        date: review.date,
+        positive: review.positive,
+        negative: review.negative,
+        with_children: review.withChildren ? 1 : 0,
+      })),
+    ),
+  );
+}
+
+export { insertBatched };
+
+/** Recounts the properties of every place and rebuilds the prediction index from the tables. */
+export async function rebuildPlaceIndex(db: Executor) {
+  await sql`update cities set property_count = (select count(*) from properties p where p.city_id = cities.id)`.execute(
+    db,
+  );
+  await sql`update areas set property_count = (select count(*) from properties p
+             where (areas.kind = 'region' and p.region_id = areas.id) or (areas.kind = 'province' and p.province_id = areas.id))`.execute(
+    db,
+  );
+  await sql`update countries set property_count = (select count(*) from properties p where p.country_code = countries.code)`.execute(
+    db,
+  );
+  await db.deleteFrom('place_words').execute();
+  await db.deleteFrom('places').execute();
+
+  const places: Insertable<Database['places']>[] = [];
+  const cities = await db.selectFrom('cities').selectAll().where('property_count', '>', 0).execute();
+  for (const city of cities) {
+    places.push({
+      kind: 'city',
+      ref: String(city.id),
+      title: city.name,
+      norm: city.norm,
+      country_code: city.country_code,
+      weight: city.property_count,
+    });
+  }
+  const areas = await db.selectFrom('areas').selectAll().where('property_count', '>', 0).execute();
+  for (const area of areas) {
+    places.push({
+      kind: area.kind,
+      ref: String(area.id),
+      title: `${area.name} ({${area.kind}})`,
+      norm: area.norm,
+      country_code: area.country_code,
+      weight: area.property_count,
+    });
+  }
+  const countries = await db.selectFrom('countries').selectAll().where('property_count', '>', 0).execute();
+  for (const country of countries) {
+    places.push({
+      kind: 'country',
+      ref: country.code,
+      title: country.name,
+      norm: country.norm,
+      country_code: country.code,
+      weight: country.property_count,
+    });
+  }
+  const hotels = await db
+    .selectFrom('properties')
+    .select(['id', 'title', 'title_norm', 'country_code', 'kidz'])
+    .execute();
+  for (const hotel of hotels) {
+    places.push({
+      kind: 'hotel',
+      ref: String(hotel.id),
+      title: hotel.title,
+      norm: hotel.title_norm,
+      country_code: hotel.country_code,
+      weight: hotel.kidz / 100,
+    });
+  }
+  places.forEach((place, index) => (place.id = index + 1));
+  await insertBatched(db, 'places', places);
+  const words = places.flatMap((place) =>
+    wordStarts(place.norm).map((word) => ({ word, place_id: place.id as number })),
+  );
+  await insertBatched(db, 'place_words', words);
+}

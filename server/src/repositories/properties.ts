@@ -1,0 +1,93 @@
+import type { Selectable } from 'kysely';
+import { scoreProperty } from '../catalogue/scoring.js';
+import type { Db } from '../db/connection.js';
+import type { PropertyTable, ReviewTable } from '../db/schema.js';
+import type { RatedProperty } from '../rates/model.js';
+import type { PropertyDoc } from './catalogueStore.js';
+
+export type PropertyRow = Selectable<PropertyTable>;
+export type ReviewRow = Selectable<ReviewTable>;
+
+export function parseDoc(row: Pick<PropertyRow, 'doc'>): PropertyDoc {
+  return JSON.parse(row.doc) as PropertyDoc;
+}
+
+export function ratedProperty(
+  row: Pick<PropertyRow, 'id' | 'base_price' | 'latitude' | 'accommodation_type_id' | 'currency'>,
+): RatedProperty {
+  return {
+    id: row.id,
+    basePrice: row.base_price,
+    latitude: row.latitude,
+    accommodationTypeId: row.accommodation_type_id,
+    currency: row.currency,
+  };
+}
+
+export async function findProperty(db: Db, id: number): Promise<PropertyRow | undefined> {
+  return db.selectFrom('properties').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The rows of the given ids, in the order of the ids; unknown ids are skipped. */
+export async function findPropertiesInOrder(db: Db, ids: readonly number[]): Promise<PropertyRow[]> {
+  if (ids.length === 0) return [];
+  const rows = await db.selectFrom('properties').selectAll().where('id', 'in', ids).execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.map((id) => byId.get(id)).filter((row): row is PropertyRow => row !== undefined);
+}
+
+export async function findByDestIds(db: Db, destIds: readonly number[]): Promise<PropertyRow[]> {
+  if (destIds.length === 0) return [];
+  const rows = await db.selectFrom('properties').selectAll().where('dest_id', 'in', destIds).execute();
+  const byDestId = new Map(rows.map((row) => [row.dest_id, row]));
+  return destIds.map((id) => byDestId.get(id)).filter((row): row is PropertyRow => row !== undefined);
+}
+
+/** Reviews about stays with children, newest first (undated ones last). */
+export async function childrenReviews(db: Db, propertyId: number): Promise<ReviewRow[]> {
+  return db
+    .selectFrom('reviews')
+    .selectAll()
+    .where('property_id', '=', propertyId)
+    .where('with_children', '=', 1)
+    .orderBy('date', 'desc')
+    .orderBy('id')
+    .execute();
+}
+
+/** Brings a property's derived members up to date with its reviews and answers the new row.
+ * Scores that came with an imported record are the source's and stay as they are. */
+export async function refreshProperty(db: Db, id: number, now: Date): Promise<PropertyRow | undefined> {
+  const row = await findProperty(db, id);
+  if (!row) return undefined;
+  const reviews = await db
+    .selectFrom('reviews')
+    .select(['rating', 'with_children'])
+    .where('property_id', '=', id)
+    .execute();
+  const children = reviews.filter((review) => review.with_children === 1);
+  const doc = parseDoc(row);
+  const changes: Partial<PropertyRow> = {
+    children_reviews_count: children.length,
+    reviews_count: Math.max(row.reviews_count, reviews.length),
+    synced_at: now.toISOString(),
+  };
+  if (row.source_key === null || doc.extra.mirvoScoreFromSource !== true) {
+    const score = scoreProperty({
+      features: doc.features,
+      accommodationTypeId: row.accommodation_type_id,
+      hotelClass: row.hotel_class,
+      roomMaxM2: row.room_max_m2,
+      bookingScore: row.score,
+      childrenReviewsCount: children.length,
+      childrenReviewsMeanRating:
+        children.length > 0
+          ? children.reduce((sum, review) => sum + review.rating, 0) / children.length
+          : null,
+    });
+    changes.kidz = score.kidz;
+    changes.doc = JSON.stringify({ ...doc, keyFeatures: score.keyFeatures });
+  }
+  await db.updateTable('properties').set(changes).where('id', '=', id).execute();
+  return { ...row, ...changes };
+}

@@ -1,0 +1,19 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { publicBase } from '../http/publicUrl.js';
+import { listCollections } from '../repositories/destinations.js';
+
+export const destinationsRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/destinations', async (request) => {
+    const base = publicBase(request, app.ctx.config.publicUrl, app.ctx.config.port);
+    const collections = await listCollections(app.ctx.db);
+    return collections.map((collection) => ({
+      _id: collection.id,
+      title_en: collection.title_en,
+      title_es: collection.title_es,
+      description_en: collection.description_en,
+      description_es: collection.description_es,
+      mainImage: `${base}/images/destinations/${collection.id}.png`,
+      list: collection.propertyIds,
+    }));
+  });
+};

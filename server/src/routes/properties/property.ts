@@ -1,0 +1,78 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { NotFoundError } from '../../http/errors.js';
+import { publicBase } from '../../http/publicUrl.js';
+import { quoteStay } from '../../rates/model.js';
+import { toPropertyRecord, toReviewRecord } from '../../records/property.js';
+import {
+  childrenReviews,
+  findProperty,
+  ratedProperty,
+  refreshProperty,
+  type PropertyRow,
+} from '../../repositories/properties.js';
+import { parseStay, stayQueryProperties } from '../../search/stayQuery.js';
+import { propertyParams, type PropertyParams } from '../schemas.js';
+
+type PropertyQuery = { sync?: boolean; checkin?: string; checkout?: string; room1?: string; rooms?: number };
+
+const propertyQuery = {
+  type: 'object',
+  properties: { sync: { type: 'boolean' }, ...stayQueryProperties },
+} as const;
+
+export const propertyRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.ctx;
+
+  async function loadOr404(id: string): Promise<PropertyRow> {
+    const row = await findProperty(db, Number(id));
+    if (!row) throw new NotFoundError('id', `No property with id ${id}`);
+    return row;
+  }
+
+  async function answer(
+    request: FastifyRequest,
+    row: PropertyRow,
+    query: PropertyQuery,
+    withReviews: boolean,
+  ) {
+    const stay = parseStay(query);
+    return toPropertyRecord(row, {
+      base: publicBase(request, app.ctx.config.publicUrl, app.ctx.config.port),
+      stay,
+      quote: stay ? quoteStay(ratedProperty(row), stay, app.ctx.now()) : null,
+      ...(withReviews ? { reviews: await childrenReviews(db, row.id) } : {}),
+    });
+  }
+
+  app.get<{ Params: PropertyParams; Querystring: PropertyQuery }>(
+    '/properties/:id',
+    { schema: { params: propertyParams, querystring: propertyQuery } },
+    async (request) => {
+      const row = await loadOr404(request.params.id);
+      if (!request.query.sync) return answer(request, row, request.query, false);
+      // The synchronised fetch brings the record up to date before it answers.
+      const refreshed = (await refreshProperty(db, row.id, app.ctx.now())) ?? row;
+      return answer(request, refreshed, request.query, true);
+    },
+  );
+
+  app.put<{ Params: PropertyParams; Querystring: PropertyQuery }>(
+    '/properties/:id',
+    { schema: { params: propertyParams, querystring: propertyQuery } },
+    async (request) => {
+      await loadOr404(request.params.id);
+      const refreshed = await refreshProperty(db, Number(request.params.id), app.ctx.now());
+      if (!refreshed) throw new NotFoundError('id', `No property with id ${request.params.id}`);
+      return answer(request, refreshed, request.query, true);
+    },
+  );
+
+  app.get<{ Params: PropertyParams }>(
+    '/properties/:id/reviews',
+    { schema: { params: propertyParams } },
+    async (request) => {
+      const row = await loadOr404(request.params.id);
+      return (await childrenReviews(db, row.id)).map(toReviewRecord);
+    },
+  );
+};

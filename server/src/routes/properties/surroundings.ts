@@ -1,0 +1,62 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { generatePois, type PoiRecord } from '../../catalogue/pois.js';
+import { NotFoundError } from '../../http/errors.js';
+import { drawStaticMap } from '../../images/staticmap.js';
+import { findProperty, parseDoc, type PropertyRow } from '../../repositories/properties.js';
+import { propertyParams, type PropertyParams } from '../schemas.js';
+
+/** Points of interest: those an imported record brought, else the catalogue's own around it. */
+function poisOf(seed: number, row: PropertyRow): PoiRecord[] {
+  const doc = parseDoc(row);
+  const imported = doc.extra.pois;
+  if (Array.isArray(imported)) return imported as PoiRecord[];
+  return generatePois(seed, {
+    id: row.id,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    cityName: doc.city_name,
+  });
+}
+
+const MAP_POIS = 20;
+
+export const surroundingsRoutes: FastifyPluginAsync = async (app) => {
+  const { db, config, pictures } = app.ctx;
+
+  async function loadOr404(id: string) {
+    const row = await findProperty(db, Number(id));
+    if (!row) throw new NotFoundError('id', `No property with id ${id}`);
+    return row;
+  }
+
+  app.get<{ Params: PropertyParams }>(
+    '/properties/:id/pois',
+    { schema: { params: propertyParams } },
+    async (request) => {
+      const row = await loadOr404(request.params.id);
+      return { results: poisOf(config.seed, row) };
+    },
+  );
+
+  app.get<{ Params: PropertyParams }>(
+    '/properties/:id/staticmap',
+    { schema: { params: propertyParams } },
+    async (request, reply) => {
+      const row = await loadOr404(request.params.id);
+      const points = poisOf(config.seed, row)
+        .slice(0, MAP_POIS)
+        .flatMap((poi) => {
+          const [longitude, latitude] = poi.location?.coordinates ?? [];
+          return typeof latitude === 'number' && typeof longitude === 'number'
+            ? [{ latitude, longitude }]
+            : [];
+        });
+      // The key holds the position so a moved or re-imported property gets a new map.
+      const key = `maps/${row.id}-${row.latitude.toFixed(5)}-${row.longitude.toFixed(5)}`;
+      const png = await pictures.get(key, () =>
+        drawStaticMap({ id: row.id, latitude: row.latitude, longitude: row.longitude }, points),
+      );
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    },
+  );
+};

@@ -1,0 +1,35 @@
+import { ClientError } from '../http/errors.js';
+import { isPlaceholder } from '../http/textInput.js';
+import { dayNumber, MAX_NIGHTS, parseOccupancy, type Stay } from '../rates/stay.js';
+
+/** Reads the stay parameters (checkin, checkout, room1, rooms). No dates means no stay; a party
+ * without dates says nothing to price. */
+export function parseStay(query: Record<string, unknown>): Stay | null {
+  const checkin = isPlaceholder(query.checkin) ? null : String(query.checkin);
+  const checkout = isPlaceholder(query.checkout) ? null : String(query.checkout);
+  if (checkin === null && checkout === null) return null;
+  if (checkin === null) throw new ClientError('checkin', 'checkin is needed with checkout');
+  if (checkout === null) throw new ClientError('checkout', 'checkout is needed with checkin');
+  const first = dayNumber(checkin);
+  if (first === null) throw new ClientError('checkin', 'checkin must be a calendar date as YYYY-MM-DD');
+  const last = dayNumber(checkout);
+  if (last === null) throw new ClientError('checkout', 'checkout must be a calendar date as YYYY-MM-DD');
+  if (last < first) throw new ClientError('checkout', 'checkout must not be before checkin');
+  if (last - first > MAX_NIGHTS) throw new ClientError('checkout', `a stay has at most ${MAX_NIGHTS} nights`);
+
+  const rooms = isPlaceholder(query.rooms) ? 1 : Number(query.rooms);
+  if (!Number.isInteger(rooms) || rooms < 1 || rooms > 20)
+    throw new ClientError('rooms', 'rooms must be from 1 to 20');
+  const occupancy = isPlaceholder(query.room1)
+    ? { adults: 2, childrenAges: [] }
+    : parseOccupancy(String(query.room1));
+  if ('error' in occupancy) throw new ClientError('room1', `room1 ${occupancy.error}`);
+  return { checkin, checkout, adults: occupancy.adults, childrenAges: occupancy.childrenAges, rooms };
+}
+
+export const stayQueryProperties = {
+  checkin: { type: 'string', maxLength: 10 },
+  checkout: { type: 'string', maxLength: 10 },
+  room1: { type: 'string', maxLength: 200 },
+  rooms: { type: 'integer', minimum: 1, maximum: 20 },
+} as const;
