@@ -1,0 +1,147 @@
+import React, { useCallback, useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Constants, type FeatureEntry } from '../../config/Constants';
+import { trackEvent } from '../../config/Tracking';
+import { language, strings } from '../../i18n/Localization';
+import { executeQuery } from '../../search/PropertyQueries';
+import type { SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
+import type { SearchRecord } from '../../search/searchRecord';
+import { LoadingOverlay } from './LoadingOverlay';
+import { useSearchHost } from './useSearchHost';
+import { VectorIcon } from './VectorIcon';
+
+export interface FiltersViewProps {
+  navigation: SearchHostNavigation;
+  /** The search record of the results on screen; the switches edit this record itself. */
+  featuresFilter: SearchRecord | undefined;
+  excludeUnavailable: unknown;
+}
+
+/** The features that get a switch, in catalogue order. */
+export function filterableFeatures(): { key: string; entry: FeatureEntry }[] {
+  const catalogue = Constants.FEATURES as unknown as Record<string, Partial<FeatureEntry>>;
+  return Object.keys(catalogue)
+    .filter((key) => catalogue[key].isFilterable === true)
+    .map((key) => ({ key, entry: catalogue[key] as FeatureEntry }));
+}
+
+/** The Apply label, upper-cased by the rules of the language on screen. */
+export function applyLabel(): string {
+  const text = strings('results.filters.apply');
+  try {
+    return text.toLocaleUpperCase(language());
+  } catch {
+    // A language code the platform does not know still upper-cases by the default rules.
+    return text.toUpperCase();
+  }
+}
+
+/** The page of the filters tab: family-feature switches and the availability switch; Apply runs the search again. */
+export function FiltersView({
+  navigation,
+  featuresFilter: routeFilter,
+  excludeUnavailable,
+}: FiltersViewProps) {
+  // The route's own record: a switch moved here also changes what a stay reload sends.
+  const [featuresFilter] = useState<SearchRecord>(() => routeFilter ?? {});
+  const [includeUnavailable, setIncludeUnavailable] = useState(() => excludeUnavailable !== true);
+  const { host, state } = useSearchHost<SearchHostState>(navigation, () => {
+    const initial = { isLoading: false };
+    console.log('New state: ' + JSON.stringify({ featuresFilter, includeUnavailable, ...initial }));
+    return initial;
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [features] = useState(filterableFeatures);
+
+  const _setFeatureFilter = useCallback(
+    (key: string, value: boolean) => {
+      featuresFilter[key] = value;
+      redraw();
+    },
+    [featuresFilter],
+  );
+
+  const onIncludeUnavailableChange = useCallback((change: boolean) => {
+    setIncludeUnavailable(change);
+    console.log('Changed');
+    console.log('==> ' + JSON.stringify(change));
+  }, []);
+
+  const _onApplyFilters = useCallback(() => {
+    host.setState({ isLoading: true });
+    trackEvent('ApplyFiltersButton', 'Click');
+    const exclude = !includeUnavailable;
+    console.log('Filtering. Include unavailable is: ' + exclude);
+    void executeQuery(host, null, null, featuresFilter, null, exclude);
+  }, [host, featuresFilter, includeUnavailable]);
+
+  const apply = strings('results.filters.apply');
+  return (
+    <View style={styles.page} testID="filters-view">
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <View style={styles.row}>
+          <Text style={styles.name}>{strings('results.filters.include_unavailable')}</Text>
+          <Switch
+            value={includeUnavailable}
+            onValueChange={onIncludeUnavailableChange}
+            accessibilityLabel={strings('results.filters.include_unavailable')}
+            testID="filter-include-unavailable"
+          />
+        </View>
+        <LoadingOverlay visible={state.isLoading === true} />
+        {features.map(({ key, entry }) => (
+          <View style={styles.row} key={key}>
+            <View style={styles.feature}>
+              <VectorIcon
+                family={entry.family}
+                name={entry.icon}
+                size={17}
+                color="#777"
+                style={styles.icon}
+              />
+              <Text style={styles.name}>{entry.name}</Text>
+            </View>
+            <Switch
+              value={featuresFilter[key] === true}
+              onValueChange={(value) => _setFeatureFilter(key, value)}
+              accessibilityLabel={entry.name}
+              testID={`filter-${key}`}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <Pressable
+        onPress={_onApplyFilters}
+        style={styles.apply}
+        accessibilityRole="button"
+        accessibilityLabel={apply}
+        testID="filters-apply"
+      >
+        <Text style={styles.applyText}>{applyLabel()}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  feature: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  icon: { marginRight: 10, width: 20 },
+  name: { fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
+  apply: {
+    height: 44,
+    backgroundColor: Constants.MIRVO_COLOR,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  applyText: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+});

@@ -1,0 +1,74 @@
+import { dateLanguage, dayjs, strings } from '../../i18n/Localization';
+import {
+  rateInfoFromBookingInfo,
+  type BookingInfo,
+  type DateTimeInput,
+  type PartyInfo,
+  type RateInfo,
+} from '../../search/BookingParams';
+
+/** A stay as the booking details editor reports it. */
+export type BookingDetailsRecord = Pick<BookingInfo, 'rateInfo' | 'checkinDate' | 'checkoutDate'> &
+  Partial<BookingInfo>;
+
+export interface SummaryInput {
+  isPanelOpen: boolean;
+  bookingDetails?: BookingDetailsRecord;
+  bookingDetailsUpdated?: BookingDetailsRecord;
+  rateInfo?: RateInfo | null;
+}
+
+function day(date: DateTimeInput | null | undefined, pattern: string): string | undefined {
+  if (date === null || date === undefined) return undefined;
+  const value = dayjs(date);
+  return value.isValid() ? value.locale(dateLanguage()).format(pattern) : undefined;
+}
+
+/** "05 - 12 Aug | 1 rooms | 2 adults, 1 children"; the party alone when a date is missing. */
+export function stayText(
+  checkin: DateTimeInput | null | undefined,
+  checkout: DateTimeInput | null | undefined,
+  party: Pick<PartyInfo, 'rooms' | 'adults' | 'children'> | null | undefined,
+): string {
+  if (!party) return '';
+  const from = day(checkin, 'DD');
+  const to = day(checkout, 'DD MMM');
+  const dates = from !== undefined && to !== undefined ? `${from} - ${to} | ` : '';
+  return (
+    dates +
+    `${party.rooms} ${strings('results.booking_details.rooms')} | ` +
+    `${party.adults} ${strings('results.booking_details.adults')}, ` +
+    `${party.children} ${strings('results.booking_details.children')}`
+  );
+}
+
+/** The text of the stay button under the result list. */
+export function staySummary({
+  isPanelOpen,
+  bookingDetails,
+  bookingDetailsUpdated,
+  rateInfo,
+}: SummaryInput): string {
+  if (isPanelOpen && bookingDetailsUpdated) return strings('results.booking_details.apply');
+  if (bookingDetails) {
+    const stay = bookingDetailsUpdated ?? bookingDetails;
+    return stayText(stay.checkinDate, stay.checkoutDate, stay.rateInfo);
+  }
+  if (!rateInfo) return '';
+  return stayText(rateInfo.checkin, rateInfo.checkout, rateInfo);
+}
+
+/** The search stay of an editor record; none without a record or without a party. */
+export function buildRateInfo(details: BookingDetailsRecord | null | undefined): RateInfo | undefined {
+  const rateInfo = rateInfoFromBookingInfo(details) ?? undefined;
+  console.log('Build rate info object: ' + JSON.stringify(rateInfo) + ' from ' + JSON.stringify(details));
+  return rateInfo;
+}
+
+/** Whether the editor's latest record differs from its first, field by field. */
+export function detailsChanged(
+  first: BookingDetailsRecord | undefined,
+  latest: BookingDetailsRecord | undefined,
+) {
+  return JSON.stringify(first) !== JSON.stringify(latest);
+}

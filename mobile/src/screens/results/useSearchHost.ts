@@ -1,0 +1,47 @@
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+import type { SearchHost, SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
+
+export interface HostStore<S> {
+  host: SearchHost & { getState(): S; setState(patch: Partial<S>): void };
+  state: S;
+}
+
+/**
+ * A screen's state as a search host: the engine reads it as it is when an answer arrives (not as it
+ * was in the render that started the request), and patches that arrive after the screen has closed
+ * are dropped.
+ */
+export function useSearchHost<S extends SearchHostState>(
+  navigation: SearchHostNavigation,
+  initial: () => S,
+): HostStore<S> {
+  const stateRef = useRef<S | null>(null);
+  if (stateRef.current === null) stateRef.current = initial();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const host = useMemo(
+    () => ({
+      getState: () => stateRef.current as S,
+      setState: (patch: Partial<S>) => {
+        if (!mounted.current) return;
+        stateRef.current = { ...(stateRef.current as S), ...patch };
+        redraw();
+      },
+      navigation: {
+        navigate: (route: string, params?: object) => navigationRef.current.navigate(route, params),
+      },
+    }),
+    [],
+  );
+  return { host, state: stateRef.current };
+}
