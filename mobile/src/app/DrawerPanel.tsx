@@ -23,7 +23,9 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
       <View style={styles.band}>
         <Image source={require('../../Resources/mirvo-icon-64.png')} style={styles.icon} />
       </View>
-      <DrawerItemList {...props} />
+      <View style={styles.entries}>
+        <DrawerItemList {...props} />
+      </View>
       <View style={styles.separator} />
       {LANGUAGE_ROWS.map((row) => (
         <Pressable
@@ -47,7 +49,8 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 0 },
+  content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
+  entries: { paddingHorizontal: 12, paddingVertical: 4 },
   band: {
     height: 100,
     backgroundColor: Constants.MIRVO_COLOR,
