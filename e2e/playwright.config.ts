@@ -8,7 +8,10 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 // against the real backend on a fresh database with a small seeded catalogue.
 const root = join(import.meta.dirname, '..');
 const dataDir = mkdtempSync(join(tmpdir(), 'mirvo-e2e-'));
-const apiPort = 3005;
+// Ports of their own, so that the suite runs beside a backend started with `npm start`;
+// the web page is told where its backend is when it is served.
+export const apiPort = Number(process.env.E2E_API_PORT ?? 3105);
+export const bookingPort = Number(process.env.E2E_BOOKING_PORT ?? 3543);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8082);
 
 export default defineConfig({
@@ -51,7 +54,12 @@ export default defineConfig({
       url: `http://localhost:${webPort}`,
       reuseExistingServer: false,
       timeout: 30_000,
-      env: { WEB_PORT: String(webPort) },
+      env: {
+        WEB_PORT: String(webPort),
+        MIRVO_API_PORT: String(apiPort),
+        MIRVO_BOOKING_PORT: String(bookingPort),
+        MIRVO_PRIVACY_URL: `http://localhost:${apiPort}/privacy.html`,
+      },
     },
   ],
 });

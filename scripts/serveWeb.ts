@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -17,15 +17,52 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/** Settings handed to the web app at run time (see the app's settings module). */
+export type PageSettings = Record<string, string>;
+
+function settingsFromEnv(): PageSettings {
+  const names: Record<string, string> = {
+    MIRVO_API_HOST: 'apiHost',
+    MIRVO_API_PORT: 'apiPort',
+    MIRVO_API_SCHEME: 'apiScheme',
+    MIRVO_BOOKING_PORT: 'bookingPort',
+    MIRVO_PRIVACY_URL: 'privacyUrl',
+  };
+  const out: PageSettings = {};
+  for (const [env, key] of Object.entries(names)) {
+    const value = process.env[env];
+    if (value) out[key] = value;
+  }
+  return out;
+}
+
+function pageWithSettings(file: string, pageSettings: PageSettings): string {
+  const html = readFileSync(file, 'utf8');
+  if (Object.keys(pageSettings).length === 0) return html;
+  // JSON inside a script element: '<' is escaped so no value can close the element.
+  const json = JSON.stringify(pageSettings).replace(/</g, '\\u003c');
+  return html.replace('<head>', `<head><script>window.__MIRVO_SETTINGS__=${json};</script>`);
+}
+
 /** Serves the static web export. Paths stay inside the export folder; anything that is
  * not a file gets the application page, so that a reload on any address works. */
-export function serveWeb(root: string, port: number, host = '0.0.0.0'): Promise<Server> {
+export function serveWeb(
+  root: string,
+  port: number,
+  host = '0.0.0.0',
+  pageSettings: PageSettings = settingsFromEnv(),
+): Promise<Server> {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
     let file = normalize(join(base, path));
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');
+    }
+    if (file.endsWith('.html')) {
+      res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
+      res.end(pageWithSettings(file, pageSettings));
+      return;
     }
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);

@@ -8,6 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Constants } from '../config/Constants';
 import { loadDeviceIdentity } from '../config/DeviceIdentity';
 import { localizationReady } from '../i18n/Localization';
+import { initLocalStore } from '../search/LocalStore';
 import { handleUncaughtError } from './globalErrorHandler';
 import { LanguageProvider } from './LanguageContext';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
@@ -27,7 +28,11 @@ export function createApp(RootDrawer: React.ComponentType) {
   return function App() {
     const [identityReady, setIdentityReady] = useState(false);
     useEffect(() => {
-      Promise.all([loadDeviceIdentity(), localizationReady, loadIconFonts()])
+      // The local store's first requests (favourites, collections) carry the device id.
+      const identity = loadDeviceIdentity().then(() => {
+        void initLocalStore();
+      });
+      Promise.all([identity, localizationReady, loadIconFonts()])
         .catch((error: unknown) => console.log('Could not load the device identity: ' + String(error)))
         .finally(() => setIdentityReady(true));
     }, []);

@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { PropertyRouteParams, ResultsParams } from '../search/PropertyQueries';
 
 /** Parameters that a screen receives; screens of later work refine their own. */
 export type AnyParams = Record<string, unknown> | undefined;
@@ -9,8 +10,8 @@ export type MainStackParamList = {
   Splash: undefined;
   Intro: undefined;
   Home: undefined;
-  Results: AnyParams;
-  Property: AnyParams;
+  Results: ResultsParams;
+  Property: PropertyRouteParams;
   Reviews: AnyParams;
   Pois: AnyParams;
   Gallery: AnyParams;
@@ -21,25 +22,25 @@ export type MainStackParamList = {
 
 export type DestinationsStackParamList = {
   Destinations: undefined;
-  SearchResults: AnyParams;
-  Property: AnyParams;
+  SearchResults: ResultsParams;
+  Property: PropertyRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
 };
 
 export type FavoritesStackParamList = {
   Favorites: undefined;
-  Property: AnyParams;
+  Property: PropertyRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
 };
 
 export type AlertsStackParamList = {
   Alerts: undefined;
-  AlertsProperty: AnyParams;
+  AlertsProperty: PropertyRouteParams;
 };
 
 export type MessagesStackParamList = {
   Messages: undefined;
-  MessagesProperty: AnyParams;
+  MessagesProperty: PropertyRouteParams;
   MessagesReviews: AnyParams;
 };
 

@@ -24,9 +24,12 @@ export interface Settings {
 
 type RawSettings = Partial<Record<string, string | undefined>>;
 
+/** The page that serves the web export may set `window.__MIRVO_SETTINGS__` before the
+ * bundle runs, so that one export can be pointed at another backend without a rebuild. */
 function readRaw(): RawSettings {
   const extra = ExpoConstants.expoConfig?.extra as { settings?: RawSettings } | undefined;
-  return extra?.settings ?? {};
+  const fromPage = (globalThis as { __MIRVO_SETTINGS__?: RawSettings }).__MIRVO_SETTINGS__;
+  return { ...(extra?.settings ?? {}), ...(fromPage ?? {}) };
 }
 
 function scheme(value: string | undefined, fallback: 'http' | 'https'): 'http' | 'https' {
