@@ -1,0 +1,48 @@
+import { buildSettings } from './settings';
+
+describe('buildSettings', () => {
+  it('defaults to the local backend', () => {
+    const s = buildSettings({});
+    expect(s).toMatchObject({
+      apiHost: 'localhost',
+      apiScheme: 'http',
+      apiPort: 3005,
+      bookingScheme: 'https',
+      bookingPort: 3443,
+      privacyUrl: 'http://localhost:3005/privacy.html',
+      skipTracking: true,
+    });
+  });
+
+  it('takes the given host, scheme and ports, and ignores values that are not ones', () => {
+    const s = buildSettings({
+      apiHost: 'api.example.org',
+      apiScheme: 'https',
+      apiPort: '443',
+      bookingPort: 'x',
+    });
+    expect(s.apiScheme).toBe('https');
+    expect(s.apiPort).toBe(443);
+    expect(s.bookingPort).toBe(3443);
+    expect(s.privacyUrl).toBe('https://api.example.org:443/privacy.html');
+    expect(buildSettings({ apiScheme: 'ftp' }).apiScheme).toBe('http');
+  });
+
+  it.each([
+    { name: 'no keys', raw: {}, skip: true },
+    { name: 'a web-analytics id', raw: { webAnalyticsId: 'UA-12345678-1' }, skip: false },
+    {
+      name: 'an event-analytics key',
+      raw: { eventAnalyticsKey: '0123456789abcdef0123456789abcdef' },
+      skip: false,
+    },
+    {
+      name: 'keys but skipping asked for',
+      raw: { webAnalyticsId: 'UA-12345678-1', skipTracking: 'true' },
+      skip: true,
+    },
+    { name: 'no keys but tracking asked for', raw: { skipTracking: 'false' }, skip: false },
+  ])('skipTracking with $name', ({ raw, skip }) => {
+    expect(buildSettings(raw).skipTracking).toBe(skip);
+  });
+});
