@@ -46,3 +46,24 @@ describe('buildSettings', () => {
     expect(buildSettings(raw).skipTracking).toBe(skip);
   });
 });
+
+describe('the app config', () => {
+  const load = (variant: string | undefined) => {
+    const before = process.env.APP_VARIANT;
+    if (variant === undefined) delete process.env.APP_VARIANT;
+    else process.env.APP_VARIANT = variant;
+    let raw: Record<string, string | undefined> = {};
+    jest.isolateModules(() => {
+      raw = require('../../app.config').default.extra.settings;
+    });
+    process.env.APP_VARIANT = before;
+    return buildSettings(raw);
+  };
+
+  it('keeps plain HTTP for local development and uses HTTPS in a release build', () => {
+    expect(load(undefined).apiScheme).toBe('http');
+    const release = load('release');
+    expect(release.apiScheme).toBe('https');
+    expect(release.privacyUrl.startsWith('https://')).toBe(true);
+  });
+});
