@@ -1,0 +1,182 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Constants } from '../../config/Constants';
+import { dateLanguage, strings } from '../../i18n/Localization';
+import { DatePickerModal } from '../../platform/DatePickerModal';
+import type { BookingInfo, PartyInfo } from '../../search/BookingParams';
+import { loadBookingInfo, storeBookingInfo } from '../../search/LocalStore';
+import {
+  applyParty,
+  checkinPickerLimits,
+  checkoutPickerLimits,
+  clearedStay,
+  type EditorStay,
+  openStay,
+  pickCheckin,
+  pickCheckout,
+  type StayStore,
+} from './bookingEditor';
+import { PartyPicker } from './PartyPicker';
+
+export interface BookingDetailsProps {
+  /** The stay to edit; without it the stored stay is edited (and written back on every change). */
+  bookingInfo?: BookingInfo;
+  onStateChanged: (stay: EditorStay) => void;
+  showHeader?: boolean;
+}
+
+const localStay: StayStore = { load: loadBookingInfo, store: storeBookingInfo };
+
+type OpenPicker = 'checkin' | 'checkout' | 'party' | null;
+
+/**
+ * The stay editor: two dates and the party. It reports its whole stay after every change and once
+ * when it is created; the `bookingInfo` property is read only then.
+ */
+export function BookingDetails({ bookingInfo, onStateChanged, showHeader = false }: BookingDetailsProps) {
+  const given = useRef(bookingInfo !== undefined);
+  const [stay, setStay] = useState<EditorStay>(() => openStay(bookingInfo, localStay));
+  const [open, setOpen] = useState<OpenPicker>(null);
+  const report = useRef(onStateChanged);
+  report.current = onStateChanged;
+
+  useEffect(() => {
+    report.current(stay);
+    // The creation report, once; later reports go out with each change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const change = (next: EditorStay) => {
+    setStay(next);
+    if (!given.current) localStay.store(next);
+    report.current(next);
+  };
+
+  const _handleCheckinDatePicked = (date: Date) => {
+    change(pickCheckin(stay, date));
+    setOpen(null);
+  };
+  const _handleCheckoutDatePicked = (date: Date) => {
+    change(pickCheckout(stay, date));
+    setOpen(null);
+  };
+  const _handleOptionalBookingInfo = (party: PartyInfo) => {
+    change(applyParty(stay, party));
+    setOpen(null);
+  };
+  const _clearBookingInfo = () => change(clearedStay());
+
+  const checkinLimits = checkinPickerLimits(stay);
+  const checkoutLimits = checkoutPickerLimits(stay);
+  const party = stay.rateInfo;
+  const count = (value: number | string | undefined) => (party ? String(value) : '-');
+
+  return (
+    <View style={styles.container} testID="booking-details">
+      {showHeader ? (
+        <>
+          <View style={styles.separator} />
+          <View style={styles.header}>
+            <Text style={styles.headerText}>{strings('index.optional_data')}:</Text>
+            <Pressable accessibilityRole="button" onPress={_clearBookingInfo} testID="booking-clear">
+              <Text style={styles.clear}>{strings('index.optional_data_clear')}</Text>
+            </Pressable>
+          </View>
+        </>
+      ) : null}
+      <View style={styles.dates}>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.box, styles.dateBox]}
+          onPress={() => setOpen('checkin')}
+          testID="checkin-box"
+        >
+          <Text style={styles.boxText}>
+            {strings('index.checkin')}: {stay.checkinDate ? stay.checkinDateStr : strings('index.nodate')}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.box, styles.dateBox]}
+          onPress={() => setOpen('checkout')}
+          testID="checkout-box"
+        >
+          <Text style={styles.boxText}>
+            {strings('index.checkout')}: {stay.checkoutDate ? stay.checkoutDateStr : strings('index.nodate')}
+          </Text>
+        </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.box, styles.party]}
+        onPress={() => setOpen('party')}
+        testID="party-box"
+      >
+        {(
+          [
+            ['index.rooms', party?.rooms],
+            ['index.adults', party?.adults],
+            ['index.children', party?.children],
+          ] as const
+        ).map(([key, value]) => (
+          <View style={styles.column} key={key}>
+            <Text style={styles.boxText}>{strings(key)}</Text>
+            <Text style={[styles.boxText, styles.figure]} testID={`party-${key.slice('index.'.length)}`}>
+              {count(value)}
+            </Text>
+          </View>
+        ))}
+      </Pressable>
+
+      <DatePickerModal
+        testID="checkin-picker"
+        isVisible={open === 'checkin'}
+        date={checkinLimits.start}
+        minimumDate={checkinLimits.minimum}
+        maximumDate={checkinLimits.maximum}
+        locale={dateLanguage()}
+        accentColor={Constants.MIRVO_COLOR}
+        cancelLabel={strings('index.cancel').toUpperCase()}
+        onConfirm={_handleCheckinDatePicked}
+        onCancel={() => setOpen(null)}
+      />
+      <DatePickerModal
+        testID="checkout-picker"
+        isVisible={open === 'checkout'}
+        date={checkoutLimits.start}
+        minimumDate={checkoutLimits.minimum}
+        maximumDate={checkoutLimits.maximum}
+        locale={dateLanguage()}
+        accentColor={Constants.MIRVO_COLOR}
+        cancelLabel={strings('index.cancel').toUpperCase()}
+        onConfirm={_handleCheckoutDatePicked}
+        onCancel={() => setOpen(null)}
+      />
+      <PartyPicker
+        isVisible={open === 'party'}
+        onCancel={() => setOpen(null)}
+        onConfirm={_handleOptionalBookingInfo}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingHorizontal: 10 },
+  separator: { height: 1, backgroundColor: '#e3e3e3', marginTop: 8 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  headerText: { fontSize: 15, color: '#555' },
+  clear: { fontSize: 15, color: Constants.MIRVO_COLOR, fontWeight: '600' },
+  dates: { flexDirection: 'row', justifyContent: 'space-between' },
+  box: { backgroundColor: Constants.MIRVO_COLOR, borderRadius: 4, padding: 10, marginBottom: 8 },
+  dateBox: { flex: 1, marginHorizontal: 2, alignItems: 'center' },
+  boxText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  party: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: 2 },
+  column: { alignItems: 'center', flex: 1 },
+  figure: { fontSize: 18, fontWeight: '700', marginTop: 2 },
+});

@@ -1,0 +1,134 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Constants } from '../../config/Constants';
+import { strings } from '../../i18n/Localization';
+import { DropDownPicker } from '../../platform/DropDownPicker';
+import type { PartyInfo } from '../../search/BookingParams';
+import { NumericStepper } from './NumericStepper';
+import {
+  ADULTS_RANGE,
+  CHILD_AGES,
+  CHILDREN_RANGE,
+  initialPartyValues,
+  partyOf,
+  type PartyValues,
+  ROOMS_RANGE,
+  withAge,
+  withChildren,
+} from './partyValues';
+
+export interface PartyPickerProps {
+  isVisible?: boolean;
+  onCancel: () => void;
+  onConfirm: (party: PartyInfo) => void;
+}
+
+/**
+ * The party dialog. Its values are its own: they start at the default party, not at the stay being
+ * edited, and stay from one opening to the next while the dialog lives (it is kept mounted).
+ */
+export function PartyPicker({ isVisible = false, onCancel, onConfirm }: PartyPickerProps) {
+  const [values, setValues] = useState<PartyValues>(initialPartyValues);
+  if (!isVisible) return null;
+
+  const row = (label: string, child: React.ReactNode, key: string) => (
+    <View style={styles.row} key={key}>
+      <Text style={styles.label}>{label}:</Text>
+      {child}
+    </View>
+  );
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+      <Pressable style={styles.backdrop} onPress={onCancel} testID="party-picker-backdrop">
+        {/* Taps inside the dialog must not reach the backdrop. */}
+        <Pressable style={styles.dialog} onPress={() => undefined} testID="party-picker">
+          <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+            {row(
+              strings('index.rooms'),
+              <NumericStepper
+                testID="stepper-rooms"
+                value={values.rooms}
+                minimum={ROOMS_RANGE.min}
+                maximum={ROOMS_RANGE.max}
+                onChange={(rooms) => setValues((current) => ({ ...current, rooms }))}
+              />,
+              'rooms',
+            )}
+            {row(
+              strings('index.adults'),
+              <NumericStepper
+                testID="stepper-adults"
+                value={values.adults}
+                minimum={ADULTS_RANGE.min}
+                maximum={ADULTS_RANGE.max}
+                onChange={(adults) => setValues((current) => ({ ...current, adults }))}
+              />,
+              'adults',
+            )}
+            {row(
+              strings('index.children'),
+              <NumericStepper
+                testID="stepper-children"
+                value={values.children}
+                minimum={CHILDREN_RANGE.min}
+                maximum={CHILDREN_RANGE.max}
+                onChange={(children) => setValues((current) => withChildren(current, children))}
+              />,
+              'children',
+            )}
+            <View style={styles.separator} />
+            {values.childrenAges.map((age, index) =>
+              row(
+                strings('index.child', { ordinal: index + 1 }),
+                <DropDownPicker
+                  testID={`child-age-${index + 1}`}
+                  selectedValue={age}
+                  values={CHILD_AGES}
+                  onValueChange={(picked) => setValues((current) => withAge(current, index, picked))}
+                />,
+                `age-${index}`,
+              ),
+            )}
+          </ScrollView>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+              <Text style={styles.buttonText}>{strings('index.cancel').toUpperCase()}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onConfirm(partyOf(values))}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{strings('index.apply').toUpperCase()}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', alignItems: 'center' },
+  dialog: {
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    padding: 16,
+    width: 340,
+    maxWidth: '92%',
+    maxHeight: '85%',
+  },
+  scroll: { flexGrow: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+  },
+  label: { fontSize: 16, color: '#333', flexShrink: 1, marginRight: 8 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d3d3d3', marginVertical: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  buttonText: { fontSize: 16, fontWeight: '600', color: Constants.MIRVO_COLOR },
+});

@@ -1,0 +1,42 @@
+import type { PartyInfo } from '../../search/BookingParams';
+
+export const ROOMS_RANGE = { min: 1, max: 20 } as const;
+export const ADULTS_RANGE = { min: 1, max: 20 } as const;
+export const CHILDREN_RANGE = { min: 0, max: 17 } as const;
+export const CHILD_AGES: readonly number[] = Array.from({ length: 18 }, (_, age) => age);
+export const NEW_CHILD_AGE = 5;
+
+/** The dialog's own values; they start here, not at the stay being edited. */
+export interface PartyValues {
+  rooms: number;
+  adults: number;
+  children: number;
+  childrenAges: number[];
+}
+
+export function initialPartyValues(): PartyValues {
+  return { rooms: 1, adults: 2, children: 1, childrenAges: [NEW_CHILD_AGE] };
+}
+
+/** A new number of children: new children are five, and the ages of the first ones stay. */
+export function withChildren(values: PartyValues, children: number): PartyValues {
+  const ages = values.childrenAges.slice(0, children);
+  while (ages.length < children) ages.push(NEW_CHILD_AGE);
+  return { ...values, children, childrenAges: ages };
+}
+
+export function withAge(values: PartyValues, index: number, age: number): PartyValues {
+  const ages = [...values.childrenAges];
+  ages[index] = age;
+  return { ...values, childrenAges: ages };
+}
+
+/** What the dialog hands to its editor: a copy, so later edits in the dialog stay there. */
+export function partyOf(values: PartyValues): PartyInfo {
+  return {
+    rooms: values.rooms,
+    adults: values.adults,
+    children: values.children,
+    childrenAges: [...values.childrenAges],
+  };
+}

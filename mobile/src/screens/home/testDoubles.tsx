@@ -1,0 +1,66 @@
+/**
+ * Stand-ins for the platform controls and the stored stay, for the tests of this folder. Test
+ * files install them with `jest.mock(path, () => require('./testDoubles').xyzDouble())`.
+ */
+import React from 'react';
+import { Text } from 'react-native';
+import type { DatePickerModalProps } from '../../platform/DatePickerModal';
+import type { DropDownPickerProps } from '../../platform/DropDownPicker';
+import type { BookingInfo } from '../../search/BookingParams';
+
+/** Icons drawn as their glyph name: the real ones load a font and update after the test. */
+export function iconsDouble() {
+  const Glyph = ({ name, testID }: { name: string; testID?: string }) => (
+    <Text testID={testID ?? `glyph-${name}`}>{name}</Text>
+  );
+  return { MaterialIcons: Glyph, MaterialCommunityIcons: Glyph };
+}
+
+/** Silences the screens' log lines and gives them to the test. */
+export function captureLog(): jest.SpyInstance {
+  return jest.spyOn(console, 'log').mockImplementation(() => undefined);
+}
+
+/** The props each date picker was last drawn with, by test id, while it is visible. */
+export const shownPickers: Record<string, DatePickerModalProps | undefined> = {};
+
+export function datePickerDouble() {
+  return {
+    DatePickerModal: (props: DatePickerModalProps) => {
+      shownPickers[props.testID ?? 'picker'] = props.isVisible ? props : undefined;
+      return null;
+    },
+  };
+}
+
+/** A drop-down drawn as its value; tests fire `valueChange` on it. */
+export function dropDownDouble() {
+  return {
+    DropDownPicker: ({ testID, selectedValue, onValueChange }: DropDownPickerProps) => (
+      <Text testID={testID} {...{ onValueChange }}>
+        {String(selectedValue)}
+      </Text>
+    ),
+  };
+}
+
+/** The stored stay as the local store keeps it in memory. */
+export const storedStay: { value: Partial<BookingInfo>; writes: Partial<BookingInfo>[] } = {
+  value: {},
+  writes: [],
+};
+
+export function resetStoredStay(value: Partial<BookingInfo> = {}): void {
+  storedStay.value = value;
+  storedStay.writes = [];
+}
+
+export function stayStoreDouble() {
+  return {
+    loadBookingInfo: jest.fn(() => storedStay.value),
+    storeBookingInfo: jest.fn((stay: BookingInfo) => {
+      storedStay.value = { ...stay };
+      storedStay.writes.push({ ...stay });
+    }),
+  };
+}
