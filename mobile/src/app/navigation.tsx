@@ -14,6 +14,8 @@ import { brandHeader, DrawerButton } from './headerOptions';
 import { IntroScreen } from './IntroScreen';
 import { useLanguageVersion } from './LanguageContext';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { resultsHeaderOptions } from '../screens/results/ResultsHeader';
+import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
 import { SplashScreen } from './SplashScreen';
 import type {
@@ -64,7 +66,7 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Splash" component={SplashScreen} options={noHeader} />
         <Main.Screen name="Intro" component={IntroScreen} options={noHeader} />
         <Main.Screen name="Home" component={PlaceholderScreen} options={rootOptions('index.window_title')} />
-        <Main.Screen name="Results" component={PlaceholderScreen} options={titled('results.properties')} />
+        <Main.Screen name="Results" component={ResultsScreen} options={resultsHeaderOptions} />
         <Main.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
         <Main.Screen name="Reviews" component={PlaceholderScreen} options={titled('property.reviews')} />
         <Main.Screen name="Pois" component={PlaceholderScreen} options={titled('property.pois')} />
@@ -87,8 +89,8 @@ export function buildRootDrawer(): React.ComponentType {
         />
         <DestinationsStack.Screen
           name="SearchResults"
-          component={PlaceholderScreen}
-          options={titled('results.properties')}
+          component={ResultsScreen}
+          options={resultsHeaderOptions}
         />
         <DestinationsStack.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
         <DestinationsStack.Screen

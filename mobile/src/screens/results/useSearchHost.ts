@@ -1,8 +1,17 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import type { SearchHost, SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 
-export interface HostStore<S> {
-  host: SearchHost & { getState(): S; setState(patch: Partial<S>): void };
+/** A search host whose state is the screen's own, wider state. */
+export interface TypedSearchHost<S extends SearchHostState> extends Omit<
+  SearchHost,
+  'getState' | 'setState'
+> {
+  getState(): S;
+  setState(patch: Partial<S>): void;
+}
+
+export interface HostStore<S extends SearchHostState> {
+  host: TypedSearchHost<S>;
   state: S;
 }
 

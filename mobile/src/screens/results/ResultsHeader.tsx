@@ -1,0 +1,59 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Constants } from '../../config/Constants';
+import { pressBack } from './resultsBack';
+import { headerLines } from './resultsHeader';
+import type { ResultsRouteParams } from './resultsState';
+
+export function ResultsHeaderTitle({ params }: { params: ResultsRouteParams | undefined }) {
+  const lines = headerLines(params?.featuresFilter, params?.response?.size);
+  return (
+    <View style={styles.title} testID="results-header-title">
+      <Text style={[styles.place, { fontSize: lines.placeFontSize }]} numberOfLines={1}>
+        {lines.place}
+      </Text>
+      <Text style={styles.count} numberOfLines={1}>
+        {lines.count}
+      </Text>
+    </View>
+  );
+}
+
+export function ResultsBackButton({ routeKey }: { routeKey: string }) {
+  return (
+    <Pressable
+      onPress={() => pressBack(routeKey)}
+      accessibilityRole="button"
+      accessibilityLabel="back"
+      testID="results-back"
+      style={styles.back}
+    >
+      <MaterialIcons name="arrow-back" size={24} color="#fff" />
+    </Pressable>
+  );
+}
+
+/** The header of routes `Results` and `SearchResults`: place and match count, and a back button that
+ * asks the screen (list tab: Home; other tabs: the list). */
+export function resultsHeaderOptions({
+  route,
+}: {
+  route: { key: string; params?: object };
+}): StackNavigationOptions {
+  const params = route.params as ResultsRouteParams | undefined;
+  return {
+    headerStyle: { backgroundColor: Constants.MIRVO_COLOR },
+    headerTintColor: '#fff',
+    headerTitle: () => <ResultsHeaderTitle params={params} />,
+    headerLeft: () => <ResultsBackButton routeKey={route.key} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  title: { justifyContent: 'center' },
+  place: { color: '#fff', fontWeight: 'bold' },
+  count: { color: '#fff', fontSize: 13 },
+  back: { paddingHorizontal: 12, paddingVertical: 6 },
+});

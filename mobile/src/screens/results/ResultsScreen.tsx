@@ -1,0 +1,214 @@
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { trackEvent, trackScreenView } from '../../config/Tracking';
+import { executeQuery, loadMore } from '../../search/PropertyQueries';
+import { jsonCopy } from '../../search/records';
+import { DefaultTabBar } from './DefaultTabBar';
+import { FiltersView } from './FiltersView';
+import { openHome, registerBackHandler, type HomeNavigation } from './resultsBack';
+import { ResultsList } from './ResultsList';
+import {
+  initialResultsState,
+  LIST_TAB,
+  RESULTS_TABS,
+  type ResultsRouteParams,
+  type ResultsState,
+} from './resultsState';
+import { SortView } from './SortView';
+import { StayPanel } from './StayPanel';
+import { buildRateInfo, detailsChanged, staySummary, type BookingDetailsRecord } from './staySummary';
+import { useSearchHost } from './useSearchHost';
+
+export interface ResultsNavigation extends HomeNavigation {
+  navigate(route: string, params?: object): void;
+}
+
+export interface ResultsScreenProps {
+  navigation: ResultsNavigation;
+  route: { key: string; name?: string; params?: ResultsRouteParams };
+}
+
+const TAB_KEYS = RESULTS_TABS.map((tab) => tab.key);
+const TAB_ICONS: Record<string, string> = Object.fromEntries(RESULTS_TABS.map((tab) => [tab.key, tab.icon]));
+const ROUTES = RESULTS_TABS.map((tab) => ({ key: tab.key }));
+
+/** Every opening's parameters get their own number: a new opening builds the whole screen afresh. */
+const openings = new WeakMap<object, number>();
+let lastOpening = 0;
+function openingOf(params: object | undefined): number {
+  if (!params) return 0;
+  let id = openings.get(params);
+  if (id === undefined) {
+    lastOpening += 1;
+    id = lastOpening;
+    openings.set(params, id);
+  }
+  return id;
+}
+
+/** One opening of the results: its list, tabs, stay panel and the search host of its reloads and pages. */
+function ResultsBody({ navigation, route }: ResultsScreenProps) {
+  const params = useMemo(() => route.params ?? {}, [route.params]);
+  const { host, state } = useSearchHost<ResultsState>(navigation, () => initialResultsState(params));
+
+  const _onTabChange = useCallback(
+    (index: number) => {
+      // The pager reports a page more than once (at the press and when it settles); one move, one event.
+      if (index === host.getState().tab) return;
+      trackEvent(RESULTS_TABS[index].event, 'View');
+      console.log('Setting tab state to ' + index);
+      host.setState({ tab: index });
+    },
+    [host],
+  );
+
+  const _onBackPressed = useCallback(() => {
+    if (host.getState().tab === LIST_TAB) openHome(navigation);
+    else _onTabChange(LIST_TAB);
+  }, [host, navigation, _onTabChange]);
+
+  useEffect(() => registerBackHandler(route.key, _onBackPressed), [route.key, _onBackPressed]);
+
+  const _onPressItem = useCallback(
+    (index: number) => {
+      const property = host.getState().listings[index];
+      console.log('Navigating to property: ' + JSON.stringify(property));
+      navigation.navigate('Property', { property });
+    },
+    [host, navigation],
+  );
+
+  const _handleLoadMore = useCallback(() => {
+    console.log('Handling load more...');
+    void loadMore(host);
+  }, [host]);
+
+  const _onBookingDetailsStateChanged = useCallback(
+    (record: BookingDetailsRecord) => {
+      if (host.getState().bookingDetails === undefined) host.setState({ bookingDetails: record });
+      else host.setState({ bookingDetailsUpdated: record });
+    },
+    [host],
+  );
+
+  const _onStayButtonPressed = useCallback(() => {
+    const current = host.getState();
+    host.setState({ isBookingDetailsVisible: !current.isBookingDetailsVisible });
+    if (current.bookingDetailsUpdated === undefined) return;
+    if (!detailsChanged(current.bookingDetails, current.bookingDetailsUpdated)) {
+      console.log('Details did not change. Skipping reload');
+      return;
+    }
+    console.log('Details did change. Reloading...');
+    host.setState({ isLoading: true });
+    const { featuresFilter, prediction, originalSearch } = params;
+    console.log(
+      'Initially invoked with params: ' + JSON.stringify({ featuresFilter, prediction, originalSearch }),
+    );
+    console.log('Updated rate info: ' + JSON.stringify(current.bookingDetailsUpdated));
+    void executeQuery(
+      host,
+      originalSearch,
+      undefined,
+      featuresFilter,
+      buildRateInfo(current.bookingDetailsUpdated),
+      undefined,
+    );
+  }, [host, params]);
+
+  // A stay of null is no stay: its cards cannot claim that a property has no availability.
+  const showRateInfo = state.rateInfo !== undefined && state.rateInfo !== null;
+
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
+    switch (tab.key) {
+      case 'results.properties':
+        return (
+          <ResultsList
+            listings={state.listings}
+            showRateInfo={showRateInfo}
+            isLoading={state.isLoading}
+            filtersExist={state.filtersExist}
+            onPressItem={_onPressItem}
+            onEndReached={_handleLoadMore}
+          />
+        );
+      case 'results.order':
+        return <SortView navigation={host.navigation} order={params.order} listings={state.listings} />;
+      case 'results.filter':
+        return (
+          <FiltersView
+            navigation={host.navigation}
+            featuresFilter={params.featuresFilter}
+            excludeUnavailable={params.excludeUnavailable}
+          />
+        );
+      default:
+        // The map of the results comes with its own page; until then the tab is empty.
+        return <View style={styles.page} testID="results-map-page" />;
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="results-screen">
+      <TabView
+        navigationState={{ index: state.tab, routes: ROUTES }}
+        onIndexChange={_onTabChange}
+        renderScene={renderScene}
+        initialLayout={{ width: Dimensions.get('window').width }}
+        renderTabBar={(bar) => (
+          <DefaultTabBar
+            tabs={TAB_KEYS}
+            icons={TAB_ICONS}
+            circle={state.filtersExist}
+            activeTab={state.tab}
+            goToPage={_onTabChange}
+            scrollValue={bar.position}
+            containerWidth={bar.layout.width || Dimensions.get('window').width}
+          />
+        )}
+      />
+      <StayPanel
+        text={staySummary({
+          isPanelOpen: state.isBookingDetailsVisible,
+          bookingDetails: state.bookingDetails,
+          bookingDetailsUpdated: state.bookingDetailsUpdated,
+          rateInfo: state.rateInfo,
+        })}
+        showButton={state.tab === LIST_TAB}
+        isPanelOpen={state.isBookingDetailsVisible}
+        onPress={_onStayButtonPressed}
+        onStateChanged={_onBookingDetailsStateChanged}
+      />
+    </View>
+  );
+}
+
+/**
+ * The outcome of a property search: the result list, sort, filters and map tabs, and the stay
+ * button. A search re-run from here opens `Results` again with new parameters, and everything is
+ * then built afresh from them.
+ */
+export function ResultsScreen({ navigation, route }: ResultsScreenProps) {
+  const paramsRef = useRef(route.params);
+  paramsRef.current = route.params;
+
+  useFocusEffect(
+    useCallback(() => {
+      const params = paramsRef.current ?? {};
+      trackScreenView('Results', {
+        filters: jsonCopy(params.featuresFilter),
+        size: params.size,
+        where: params.location,
+      });
+    }, []),
+  );
+
+  return <ResultsBody key={openingOf(route.params)} navigation={navigation} route={route} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: '#fff' },
+});
