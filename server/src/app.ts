@@ -11,6 +11,7 @@ import { loggerOptions, type LogStream } from './http/logging.js';
 import { PictureCache } from './images/cache.js';
 import { availabilityRoutes } from './routes/availability.js';
 import { destinationsRoutes } from './routes/destinations.js';
+import { deviceListRoutes } from './routes/deviceLists.js';
 import { featuresRoutes } from './routes/features.js';
 import { imageRoutes } from './routes/images.js';
 import { placesRoutes } from './routes/places.js';
@@ -76,5 +77,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(placesRoutes);
   await app.register(destinationsRoutes);
   await app.register(imageRoutes);
+  await app.register(deviceListRoutes);
   return app;
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readDeviceServiceSettings, type DeviceServiceSettings } from './settings/deviceServices.js';
 
 /** Where the server package lives; relative settings are resolved from here so that the
  * service finds its data whether it is started from the repository root or from server/. */
@@ -27,6 +28,8 @@ export interface Config {
   logLevel: string;
   /** Largest accepted request body in bytes. */
   bodyLimit: number;
+  /** The alert watcher, push notifications and the booking page. */
+  services: DeviceServiceSettings;
 }
 
 export class ConfigError extends Error {
@@ -108,6 +111,7 @@ export function loadConfig(env: Env = process.env): Config {
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
   const host = env.HOST?.trim() || '0.0.0.0';
+  const services = readDeviceServiceSettings(env, SERVER_ROOT, problems);
 
   if (problems.length > 0) throw new ConfigError(problems);
   return {
@@ -124,5 +128,6 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     logLevel,
     bodyLimit,
+    services,
   };
 }

@@ -1,0 +1,43 @@
+import type { FastifyRequest } from 'fastify';
+import { ClientError } from './errors.js';
+
+/** The header in which every app request names its device (the same id keys the device's lists). */
+export const DEVICE_HEADER = 'x-unique-id';
+
+export const MAX_DEVICE_ID = 200;
+
+/**
+ * A device's lists are keyed by an id that travels in addresses and bodies, so knowing an id
+ * would be enough to read or remove someone else's favourites, alerts, messages and e-mail
+ * address. A request may only touch the lists of the device that sends it: the id it names must
+ * equal the one in its X-Unique-Id header.
+ */
+export function requireSameDevice(request: FastifyRequest, deviceId: string): void {
+  const header = request.headers[DEVICE_HEADER];
+  if (typeof header !== 'string' || header === '') {
+    throw new ClientError(
+      'X-Unique-Id',
+      'The X-Unique-Id header is required for this request',
+      403,
+      'forbidden',
+    );
+  }
+  if (header !== deviceId) {
+    throw new ClientError(
+      'X-Unique-Id',
+      'X-Unique-Id does not match the device of this request',
+      403,
+      'forbidden',
+    );
+  }
+}
+
+/** The language the app runs in, from its request headers; null when it names none we know. */
+export function requestLanguage(request: FastifyRequest): 'en' | 'es' | null {
+  const value = request.headers['x-mirvo-language'];
+  return value === 'en' || value === 'es' ? value : null;
+}
+
+/** Path schema of an address that names a device. */
+export const deviceParam = { type: 'string', minLength: 1, maxLength: MAX_DEVICE_ID } as const;
+export const propertyParam = { type: 'string', minLength: 1, maxLength: 64 } as const;

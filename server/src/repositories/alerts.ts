@@ -1,0 +1,111 @@
+import type { Selectable } from 'kysely';
+import type { AlertTable, DeviceExecutor } from '../db/deviceSchema.js';
+
+export type AlertRow = Selectable<AlertTable>;
+
+export interface AlertWrite {
+  uniqueId: string;
+  propertyId: string;
+  doc: Record<string, unknown>;
+  language: string | null;
+  now: Date;
+}
+
+export function alertDoc(row: Pick<AlertRow, 'doc'>): Record<string, unknown> {
+  return JSON.parse(row.doc) as Record<string, unknown>;
+}
+
+export async function findAlert(db: DeviceExecutor, uniqueId: string, propertyId: string) {
+  return db
+    .selectFrom('alerts')
+    .selectAll()
+    .where('unique_id', '=', uniqueId)
+    .where('property_id', '=', propertyId)
+    .executeTakeFirst();
+}
+
+/** The device's alerts, the latest made first. */
+export async function listAlerts(db: DeviceExecutor, uniqueId: string): Promise<AlertRow[]> {
+  return db
+    .selectFrom('alerts')
+    .selectAll()
+    .where('unique_id', '=', uniqueId)
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** Stores a new alert; an existing one for the same device and property is left as it is.
+ * Reviews up to the day of creation count as seen, so a new alert only reports later ones. */
+export async function insertAlertIfAbsent(db: DeviceExecutor, alert: AlertWrite): Promise<boolean> {
+  const now = alert.now.toISOString();
+  const result = await db
+    .insertInto('alerts')
+    .values({
+      unique_id: alert.uniqueId,
+      property_id: alert.propertyId,
+      doc: JSON.stringify(alert.doc),
+      language: alert.language,
+      created_at: now,
+      updated_at: now,
+      comments_day: now.slice(0, 10),
+      comments_seen: JSON.stringify(null),
+    })
+    .onConflict((oc) => oc.columns(['unique_id', 'property_id']).doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+/** Creates the alert or replaces the whole record of the existing one; true when it was created.
+ * The watcher's own bookkeeping (which reviews it has seen) stays with the alert. */
+export async function saveAlert(db: DeviceExecutor, alert: AlertWrite): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const existing = await findAlert(trx, alert.uniqueId, alert.propertyId);
+    if (!existing) return insertAlertIfAbsent(trx, alert);
+    await trx
+      .updateTable('alerts')
+      .set({
+        doc: JSON.stringify(alert.doc),
+        language: alert.language ?? existing.language,
+        updated_at: alert.now.toISOString(),
+      })
+      .where('id', '=', existing.id)
+      .execute();
+    return false;
+  });
+}
+
+export async function deleteAlert(db: DeviceExecutor, uniqueId: string, propertyId: string): Promise<number> {
+  const result = await db
+    .deleteFrom('alerts')
+    .where('unique_id', '=', uniqueId)
+    .where('property_id', '=', propertyId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
+/** Changes one member of the stored record; undefined when the device has no such alert. */
+export async function updateAlertMember(
+  db: DeviceExecutor,
+  uniqueId: string,
+  propertyId: string,
+  member: string,
+  value: unknown,
+  now: Date,
+): Promise<Record<string, unknown> | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const existing = await findAlert(trx, uniqueId, propertyId);
+    if (!existing) return undefined;
+    const doc = { ...alertDoc(existing), [member]: value };
+    await trx
+      .updateTable('alerts')
+      .set({ doc: JSON.stringify(doc), updated_at: now.toISOString() })
+      .where('id', '=', existing.id)
+      .execute();
+    return doc;
+  });
+}
+
+/** A page of all alerts in id order, for the watcher to walk through without holding them all. */
+export async function alertsAfter(db: DeviceExecutor, afterId: number, limit: number): Promise<AlertRow[]> {
+  return db.selectFrom('alerts').selectAll().where('id', '>', afterId).orderBy('id').limit(limit).execute();
+}

@@ -1,0 +1,111 @@
+import type { Selectable } from 'kysely';
+import type { DeviceExecutor, MessageTable, PushState } from '../db/deviceSchema.js';
+
+export type MessageRow = Selectable<MessageTable>;
+
+export interface NewMessage {
+  id: string;
+  userId: string;
+  propertyId: string;
+  kind: string;
+  doc: Record<string, unknown>;
+  createdAt: string;
+  newsKey: string;
+}
+
+export function messageDoc(row: Pick<MessageRow, 'doc'>): Record<string, unknown> {
+  return JSON.parse(row.doc) as Record<string, unknown>;
+}
+
+/** Stores the message unless the same news was stored before; true when it is new. */
+export async function insertMessage(db: DeviceExecutor, message: NewMessage): Promise<boolean> {
+  const result = await db
+    .insertInto('messages')
+    .values({
+      id: message.id,
+      user_id: message.userId,
+      property_id: message.propertyId,
+      kind: message.kind,
+      doc: JSON.stringify(message.doc),
+      created_at: message.createdAt,
+      news_key: message.newsKey,
+      push_state: 'pending',
+      push_attempts: 0,
+    })
+    .onConflict((oc) => oc.column('news_key').doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+}
+
+/** The device's messages, the newest first. */
+export async function listMessages(db: DeviceExecutor, userId: string): Promise<MessageRow[]> {
+  return db
+    .selectFrom('messages')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('seq', 'desc')
+    .execute();
+}
+
+export async function deleteMessages(
+  db: DeviceExecutor,
+  userId: string,
+  propertyId: string,
+): Promise<number> {
+  const result = await db
+    .deleteFrom('messages')
+    .where('user_id', '=', userId)
+    .where('property_id', '=', propertyId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
+
+/** Gives every message of the device about the property a new photo; answers how many changed. */
+export async function setMessagesImage(
+  db: DeviceExecutor,
+  userId: string,
+  propertyId: string,
+  image: string,
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const rows = await trx
+      .selectFrom('messages')
+      .select(['seq', 'doc'])
+      .where('user_id', '=', userId)
+      .where('property_id', '=', propertyId)
+      .execute();
+    for (const row of rows) {
+      await trx
+        .updateTable('messages')
+        .set({ doc: JSON.stringify({ ...messageDoc(row), image }) })
+        .where('seq', '=', row.seq)
+        .execute();
+    }
+    return rows.length;
+  });
+}
+
+/** Messages whose push has not gone out yet, oldest first. */
+export async function messagesToPush(
+  db: DeviceExecutor,
+  maxAttempts: number,
+  limit: number,
+): Promise<MessageRow[]> {
+  return db
+    .selectFrom('messages')
+    .selectAll()
+    .where('push_state', 'in', ['pending', 'failed'])
+    .where('push_attempts', '<', maxAttempts)
+    .orderBy('seq')
+    .limit(limit)
+    .execute();
+}
+
+export async function recordPush(db: DeviceExecutor, seq: number, state: PushState): Promise<void> {
+  await db
+    .updateTable('messages')
+    .set((eb) => ({ push_state: state, push_attempts: eb('push_attempts', '+', 1) }))
+    .where('seq', '=', seq)
+    .execute();
+}

@@ -1,0 +1,30 @@
+import type { Db } from '../db/connection.js';
+import { summarizeProperty, type PropertySummary } from '../records/propertySummary.js';
+import { findPropertiesInOrder, type PropertyRow } from './properties.js';
+
+async function countryNames(db: Db, codes: string[]): Promise<Map<string, string>> {
+  if (codes.length === 0) return new Map();
+  const rows = await db.selectFrom('countries').select(['code', 'name']).where('code', 'in', codes).execute();
+  return new Map(rows.map((row) => [row.code, row.name]));
+}
+
+export async function summarizeRows(
+  db: Db,
+  rows: PropertyRow[],
+  base: string,
+): Promise<Map<number, PropertySummary>> {
+  const names = await countryNames(db, [...new Set(rows.map((row) => row.country_code))]);
+  return new Map(rows.map((row) => [row.id, summarizeProperty(row, names.get(row.country_code), base)]));
+}
+
+/** Summaries by property id of those ids the catalogue knows. */
+export async function propertySummaries(
+  db: Db,
+  ids: string[],
+  base: string,
+): Promise<Map<string, PropertySummary>> {
+  const numeric = ids.filter((id) => /^[0-9]{1,12}$/.test(id)).map(Number);
+  const rows = await findPropertiesInOrder(db, numeric);
+  const byId = await summarizeRows(db, rows, base);
+  return new Map([...byId].map(([id, summary]) => [String(id), summary]));
+}
