@@ -9,6 +9,7 @@ import { registerCors } from './http/cors.js';
 import { ClientError, installErrorHandler } from './http/errors.js';
 import { loggerOptions, type LogStream } from './http/logging.js';
 import { PictureCache } from './images/cache.js';
+import { ResponseCache } from './search/responseCache.js';
 import { availabilityRoutes } from './routes/availability.js';
 import { destinationsRoutes } from './routes/destinations.js';
 import { deviceListRoutes } from './routes/deviceLists.js';
@@ -55,7 +56,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
 
   const pictureFolder = config.databaseFile === ':memory:' ? null : path.join(config.dataDir, 'pictures');
-  const ctx: AppContext = { config, db, now, pictures: new PictureCache(pictureFolder) };
+  const ctx: AppContext = {
+    config,
+    db,
+    now,
+    pictures: new PictureCache(pictureFolder),
+    searchCache: new ResponseCache(config.searchCacheBytes, config.searchCacheSeconds * 1000, () =>
+      now().getTime(),
+    ),
+  };
   app.decorate('ctx', ctx);
 
   // The app sends Content-Type: application/json on every request, bodyless PUTs included.

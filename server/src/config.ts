@@ -30,6 +30,10 @@ export interface Config {
   bodyLimit: number;
   /** The alert watcher, push notifications and the booking page. */
   services: DeviceServiceSettings;
+  /** Memory for recent search answers in bytes; 0 turns the cache off. */
+  searchCacheBytes: number;
+  /** How long a search answer is reused, in seconds. */
+  searchCacheSeconds: number;
 }
 
 export class ConfigError extends Error {
@@ -70,6 +74,8 @@ export function loadConfig(env: Env = process.env): Config {
   const catalogueSize = readInt(env, 'CATALOGUE_SIZE', 3000, 1, 500_000, problems);
   const seed = readInt(env, 'SEED', 20240601, 0, 2 ** 31 - 1, problems);
   const bodyLimit = readInt(env, 'BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024, problems);
+  const searchCacheMb = readInt(env, 'SEARCH_CACHE_MB', 32, 0, 4096, problems);
+  const searchCacheSeconds = readInt(env, 'SEARCH_CACHE_SECONDS', 60, 0, 86_400, problems);
 
   const dataDir = path.resolve(SERVER_ROOT, env.DATA_DIR?.trim() || 'data');
   const databaseFile =
@@ -129,5 +135,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel,
     bodyLimit,
     services,
+    searchCacheBytes: searchCacheMb * 1024 * 1024,
+    searchCacheSeconds,
   };
 }

@@ -1,6 +1,7 @@
 import type { Config } from './config.js';
 import type { Db } from './db/connection.js';
 import type { PictureCache } from './images/cache.js';
+import type { ResponseCache } from './search/responseCache.js';
 
 /** What route plugins share: settings, the database, the clock and the picture cache. */
 export interface AppContext {
@@ -9,6 +10,8 @@ export interface AppContext {
   /** The current time; tests fix it so prices and availability are known. */
   now: () => Date;
   pictures: PictureCache;
+  /** Recent search answers; whatever changes the catalogue clears it. */
+  searchCache: ResponseCache;
 }
 
 declare module 'fastify' {

@@ -69,11 +69,15 @@ export const ACCOMMODATION_TYPES = {
 
 export type StayType = keyof typeof ACCOMMODATION_TYPES;
 
+const STAY_TYPE_OF = new Map<number, StayType>(
+  (Object.entries(ACCOMMODATION_TYPES) as [StayType, readonly number[]][]).flatMap(([stayType, ids]) =>
+    ids.map((id) => [id, stayType] as const),
+  ),
+);
+
+/** The stay type of an accommodation type id; ids outside the groups count as other. */
 export function stayTypeOf(accommodationTypeId: number): StayType {
-  for (const [stayType, ids] of Object.entries(ACCOMMODATION_TYPES) as [StayType, readonly number[]][]) {
-    if (ids.includes(accommodationTypeId)) return stayType;
-  }
-  return 'other';
+  return STAY_TYPE_OF.get(accommodationTypeId) ?? 'other';
 }
 
 /** Point-of-interest categories by the numeric id the app's catalogue uses. */

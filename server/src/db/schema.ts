@@ -98,6 +98,7 @@ export interface PlaceTable {
 /** Every word start of a place's name, so "mallorca" finds "Palma de Mallorca". */
 export interface PlaceWordTable {
   word: string;
+  kind: PlaceTable['kind'];
   place_id: number;
 }
 

@@ -68,22 +68,18 @@ export function installErrorHandler(app: FastifyInstance) {
         .send({ error: 'invalid_request', field, message: fastifyError.message } satisfies ErrorBody);
     }
     request.log.error({ err: error }, 'request failed');
-    return reply
-      .status(500)
-      .send({
-        error: 'internal',
-        field: null,
-        message: 'Something went wrong on our side.',
-      } satisfies ErrorBody);
+    return reply.status(500).send({
+      error: 'internal',
+      field: null,
+      message: 'Something went wrong on our side.',
+    } satisfies ErrorBody);
   });
 
   app.setNotFoundHandler((request, reply) => {
-    reply
-      .status(404)
-      .send({
-        error: 'not_found',
-        field: 'path',
-        message: `No route for ${request.method} ${request.url.split('?')[0]}`,
-      } satisfies ErrorBody);
+    reply.status(404).send({
+      error: 'not_found',
+      field: 'path',
+      message: `No route for ${request.method} ${request.url.split('?')[0]}`,
+    } satisfies ErrorBody);
   });
 }

@@ -21,11 +21,12 @@ export function drawStaticMap(centre: MapPoint & { id: number }, points: readonl
     x: (p.longitude - centre.longitude) * 111_320 * cosLat,
     y: (p.latitude - centre.latitude) * 110_540,
   }));
+  // The farthest point decides the scale; at least half a kilometre shows around the property.
   const reach = Math.max(
-    500,
-    ...offsets.map((o) => Math.max(Math.abs(o.x) / (c.width / 2 - 20), Math.abs(o.y) / (c.height / 2 - 20))),
+    0,
+    ...offsets.map((o) => Math.max(Math.abs(o.x) / (c.width / 2 - 16), Math.abs(o.y) / (c.height / 2 - 16))),
   );
-  const metresPerPixel = Math.max(reach, 500 / (c.height / 2));
+  const metresPerPixel = Math.max(reach, 500 / (c.height / 2 - 16));
   const toPixel = (o: { x: number; y: number }) =>
     [c.width / 2 + o.x / metresPerPixel, c.height / 2 - o.y / metresPerPixel] as const;
 
@@ -44,8 +45,9 @@ export function drawStaticMap(centre: MapPoint & { id: number }, points: readonl
   const edge = hex('#dcd7cc');
   for (let k = 0; k < 7; k++) {
     const x = random.next() * c.width;
-    c.line(x, 0, x + (random.next() - 0.5) * 160, c.height, 9, edge);
-    c.line(x, 0, x + (random.next() - 0.5) * 4, c.height, 6, road);
+    const end = x + (random.next() - 0.5) * 160;
+    c.line(x, 0, end, c.height, 9, edge);
+    c.line(x, 0, end, c.height, 6, road);
   }
   for (let k = 0; k < 4; k++) {
     const y = random.next() * c.height;

@@ -76,51 +76,79 @@ export function driftFactor(propertyId: number, today: number): number {
   return 1 + 0.07 * Math.sin(2 * Math.PI * (today / period + phase));
 }
 
-export function isNightSoldOut(property: RatedProperty, night: number, today: number): boolean {
-  if (night < today - 1 || night > today + BOOKING_HORIZON_DAYS) return true;
-  const date = new Date(night * 86_400_000);
-  const season = seasonFactor(date.getUTCMonth(), property.latitude, property.accommodationTypeId);
-  const weekday = date.getUTCDay();
+interface NightInfo {
+  day: number;
+  month: number;
+  weekday: number;
+}
+
+/** The parts of a stay that are the same for every property, worked out once per request. */
+export interface PreparedStay {
+  nights: NightInfo[];
+  today: number;
+  party: number;
+  guests: number;
+  rooms: number;
+}
+
+export function prepareStay(stay: Stay, now: Date): PreparedStay {
+  return {
+    nights: stayNights(stay).map((day) => {
+      const date = new Date(day * 86_400_000);
+      return { day, month: date.getUTCMonth(), weekday: date.getUTCDay() };
+    }),
+    today: todayNumber(now),
+    party: partyFactor(stay),
+    guests: stay.adults + stay.childrenAges.length,
+    rooms: stay.rooms,
+  };
+}
+
+function soldOut(property: RatedProperty, night: NightInfo, season: number, today: number): boolean {
+  if (night.day < today - 1 || night.day > today + BOOKING_HORIZON_DAYS) return true;
   let chance = 0.04 + 0.12 * Math.max(0, season - 1) + 0.08 * unitHash(property.id, 7);
-  if (weekday === 5 || weekday === 6) chance += 0.05;
-  if (night - today < 14) chance += 0.08;
-  return unitHash(property.id, night, Math.floor(today / 4)) < chance;
+  if (night.weekday === 5 || night.weekday === 6) chance += 0.05;
+  if (night.day - today < 14) chance += 0.08;
+  return unitHash(property.id, night.day, Math.floor(today / 4)) < chance;
 }
 
 /** Price of one night in euros, or null when the night is sold out. */
-export function nightPriceEuros(
+function nightPrice(
   property: RatedProperty,
-  night: number,
-  party: Pick<Stay, 'adults' | 'childrenAges' | 'rooms'>,
-  today: number,
+  night: NightInfo,
+  stay: PreparedStay,
+  drift: number,
 ): number | null {
-  if (isNightSoldOut(property, night, today)) return null;
-  const date = new Date(night * 86_400_000);
+  const season = seasonFactor(night.month, property.latitude, property.accommodationTypeId);
+  if (soldOut(property, night, season, stay.today)) return null;
   return (
     property.basePrice *
-    seasonFactor(date.getUTCMonth(), property.latitude, property.accommodationTypeId) *
-    weekdayFactor(date.getUTCDay(), property.accommodationTypeId) *
-    partyFactor(party) *
-    driftFactor(property.id, today)
+    season *
+    weekdayFactor(night.weekday, property.accommodationTypeId) *
+    stay.party *
+    drift
   );
 }
 
-/** The price of a whole stay as of `now`, or null when any night is unavailable. */
-export function quoteStay(property: RatedProperty, stay: Stay, now: Date): Quote | null {
-  const guests = stay.adults + stay.childrenAges.length;
-  if (guests > maxGuestsPerRoom(property.accommodationTypeId) * stay.rooms) return null;
-  const nights = stayNights(stay);
-  if (nights.length === 0) return null;
-  const today = todayNumber(now);
+/** The price of a prepared stay, or null when any night is unavailable. */
+export function quotePrepared(property: RatedProperty, stay: PreparedStay): Quote | null {
+  if (stay.nights.length === 0) return null;
+  if (stay.guests > maxGuestsPerRoom(property.accommodationTypeId) * stay.rooms) return null;
+  const drift = driftFactor(property.id, stay.today);
   let total = 0;
-  for (const night of nights) {
-    const price = nightPriceEuros(property, night, stay, today);
+  for (const night of stay.nights) {
+    const price = nightPrice(property, night, stay, drift);
     if (price === null) return null;
     total += price;
   }
   return {
     price: roundPrice(fromEuros(total, property.currency)),
     currency: property.currency,
-    nights: nights.length,
+    nights: stay.nights.length,
   };
+}
+
+/** The price of a whole stay as of `now`, or null when any night is unavailable. */
+export function quoteStay(property: RatedProperty, stay: Stay, now: Date): Quote | null {
+  return quotePrepared(property, prepareStay(stay, now));
 }

@@ -220,7 +220,9 @@ export async function rebuildPlaceIndex(db: Executor) {
   places.forEach((place, index) => (place.id = index + 1));
   await insertBatched(db, 'places', places);
   const words = places.flatMap((place) =>
-    wordStarts(place.norm).map((word) => ({ word, place_id: place.id as number })),
+    wordStarts(place.norm).map((word) => ({ word, kind: place.kind, place_id: place.id as number })),
   );
   await insertBatched(db, 'place_words', words);
+  // Fresh statistics let the planner pick the place index over the family-score one.
+  await sql`analyze`.execute(db);
 }

@@ -18,26 +18,50 @@ interface Candidate {
 }
 
 const KIND_GROUP: Record<string, number> = { city: 0, region: 0, province: 0, country: 0, hotel: 1 };
-const CANDIDATES = 60;
+const CANDIDATES = 30;
 
 /** The first code point after every text that starts with the prefix, for an index range scan. */
 function upperBound(prefix: string) {
   return `${prefix}\u{10ffff}`;
 }
 
+const AREA_KINDS = ['city', 'region', 'province', 'country'] as const;
+type Row = Candidate;
+
 /** Places whose name, or a word of it, starts with the normalised prefix; best first: a name that
  * is the prefix, then places before hotels, then names that start with the prefix before those
  * where a later word does, then the places with more properties (hotels: the better family
- * score). */
+ * score). Hotels are many, so their matches are read in index order and only a few of them. */
 export async function predictPlaces(db: Db, norm: string, limit: number): Promise<Prediction[]> {
   if (norm === '') return [];
-  const columns = ['places.id', 'kind', 'ref', 'title', 'norm', 'country_code', 'weight'] as const;
-  const [byName, byWord] = await Promise.all([
+  const columns = ['places.id', 'places.kind', 'ref', 'title', 'norm', 'country_code', 'weight'] as const;
+  const high = upperBound(norm);
+  const [areasByName, hotelsByName, areasByWord, hotelsByWord] = await Promise.all([
     db
       .selectFrom('places')
       .select(columns)
+      .where('kind', 'in', AREA_KINDS)
       .where('norm', '>=', norm)
-      .where('norm', '<', upperBound(norm))
+      .where('norm', '<', high)
+      .orderBy('weight', 'desc')
+      .limit(CANDIDATES)
+      .execute(),
+    db
+      .selectFrom('places')
+      .select(columns)
+      .where('kind', '=', 'hotel')
+      .where('norm', '>=', norm)
+      .where('norm', '<', high)
+      .orderBy('norm')
+      .limit(CANDIDATES)
+      .execute(),
+    db
+      .selectFrom('place_words')
+      .innerJoin('places', 'places.id', 'place_words.place_id')
+      .select(columns)
+      .where('place_words.kind', 'in', AREA_KINDS)
+      .where('word', '>=', norm)
+      .where('word', '<', high)
       .orderBy('weight', 'desc')
       .limit(CANDIDATES)
       .execute(),
@@ -45,17 +69,20 @@ export async function predictPlaces(db: Db, norm: string, limit: number): Promis
       .selectFrom('place_words')
       .innerJoin('places', 'places.id', 'place_words.place_id')
       .select(columns)
+      .where('place_words.kind', '=', 'hotel')
       .where('word', '>=', norm)
-      .where('word', '<', upperBound(norm))
-      .orderBy('weight', 'desc')
+      .where('word', '<', high)
+      .orderBy('word')
       .limit(CANDIDATES)
       .execute(),
   ]);
   const seen = new Set<number>();
-  const ranked: (Candidate & { rank: number[] })[] = [];
+  const ranked: (Row & { rank: number[] })[] = [];
   for (const [list, wordMatch] of [
-    [byName, 0],
-    [byWord, 1],
+    [areasByName, 0],
+    [hotelsByName, 0],
+    [areasByWord, 1],
+    [hotelsByWord, 1],
   ] as const) {
     for (const place of list) {
       if (seen.has(place.id)) continue;

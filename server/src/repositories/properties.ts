@@ -55,9 +55,14 @@ export async function childrenReviews(db: Db, propertyId: number): Promise<Revie
     .execute();
 }
 
-/** Brings a property's derived members up to date with its reviews and answers the new row.
- * Scores that came with an imported record are the source's and stay as they are. */
-export async function refreshProperty(db: Db, id: number, now: Date): Promise<PropertyRow | undefined> {
+/** Brings a property's derived members up to date with its reviews and answers the new row, and
+ * whether anything a search reads has changed. Scores that came with an imported record are the
+ * source's and stay as they are. */
+export async function refreshProperty(
+  db: Db,
+  id: number,
+  now: Date,
+): Promise<{ row: PropertyRow; changed: boolean } | undefined> {
   const row = await findProperty(db, id);
   if (!row) return undefined;
   const reviews = await db
@@ -89,5 +94,11 @@ export async function refreshProperty(db: Db, id: number, now: Date): Promise<Pr
     changes.doc = JSON.stringify({ ...doc, keyFeatures: score.keyFeatures });
   }
   await db.updateTable('properties').set(changes).where('id', '=', id).execute();
-  return { ...row, ...changes };
+  const updated = { ...row, ...changes };
+  const changed =
+    updated.kidz !== row.kidz ||
+    updated.children_reviews_count !== row.children_reviews_count ||
+    updated.reviews_count !== row.reviews_count ||
+    updated.doc !== row.doc;
+  return { row: updated, changed };
 }

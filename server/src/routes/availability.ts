@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ClientError } from '../http/errors.js';
-import { quoteStay } from '../rates/model.js';
+import { prepareStay, quotePrepared } from '../rates/model.js';
 import { findByDestIds, ratedProperty } from '../repositories/properties.js';
 import { parseStay, stayQueryProperties } from '../search/stayQuery.js';
 
@@ -44,10 +44,10 @@ export const availabilityRoutes: FastifyPluginAsync = async (app) => {
       const destIds = parseHotelIds(request.query.hotel_ids);
       const stay = parseStay(request.query);
       if (!stay) return [];
-      const now = app.ctx.now();
+      const prepared = prepareStay(stay, app.ctx.now());
       const rows = await findByDestIds(app.ctx.db, destIds);
       return rows.flatMap((row) => {
-        const quote = quoteStay(ratedProperty(row), stay, now);
+        const quote = quotePrepared(ratedProperty(row), prepared);
         return quote
           ? [{ hotel_id: row.dest_id, price: quote.price, hotel_currency_code: quote.currency }]
           : [];

@@ -4,7 +4,7 @@ import type { Db } from '../db/connection.js';
 import type { Database } from '../db/schema.js';
 import { boundingBox } from '../geo.js';
 import { toEuros } from '../rates/currency.js';
-import { quoteStay, type Quote } from '../rates/model.js';
+import { prepareStay, quotePrepared, type Quote } from '../rates/model.js';
 import { findPropertiesInOrder, ratedProperty, type PropertyRow } from '../repositories/properties.js';
 import { resolvePlace, type PlaceScope } from './placeScope.js';
 import type { SearchRequest, SortKey } from './request.js';
@@ -126,6 +126,7 @@ export async function runSearch(db: Db, request: SearchRequest, now: Date): Prom
   const scope = await resolvePlace(db, request);
   if (scope.nothing) return { hits: [], total: 0 };
   const distance = distanceOf(scope);
+  const stay = request.stay ? prepareStay(request.stay, now) : null;
   const base = applyFilters(db.selectFrom('properties'), request, scope);
 
   if (!needsPricedCandidates(request)) {
@@ -139,13 +140,12 @@ export async function runSearch(db: Db, request: SearchRequest, now: Date): Prom
     ]);
     const hits = (rows as (PropertyRow & { distance_m?: number })[]).map((row) => ({
       row,
-      quote: request.stay ? quoteStay(ratedProperty(row), request.stay, now) : null,
+      quote: stay ? quotePrepared(ratedProperty(row), stay) : null,
       distance: row.distance_m ?? null,
     }));
     return { hits, total: Number(count?.n ?? 0) };
   }
 
-  const stay = request.stay;
   if (!stay) return { hits: [], total: 0 };
   const priceOrder = request.sort === 'price' || request.sort === 'price_desc';
   const candidates = base.select(['id', 'base_price', 'latitude', 'accommodation_type_id', 'currency']);
@@ -164,7 +164,7 @@ export async function runSearch(db: Db, request: SearchRequest, now: Date): Prom
     .map((row) => ({
       id: row.id,
       distance: row.distance_m ?? null,
-      quote: quoteStay(ratedProperty(row), stay, now),
+      quote: quotePrepared(ratedProperty(row), stay),
     }))
     .filter((candidate) => priceFilter(request, candidate.quote));
   if (priceOrder) {

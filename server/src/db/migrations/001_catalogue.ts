@@ -96,7 +96,12 @@ export const catalogueMigration: Migration = {
       .on('properties')
       .columns(['country_code', 'kidz'])
       .execute();
-    await db.schema.createIndex('properties_latitude').on('properties').column('latitude').execute();
+    // Near-me searches cut a box: the longitude in the index spares a row read per latitude match.
+    await db.schema
+      .createIndex('properties_position')
+      .on('properties')
+      .columns(['latitude', 'longitude'])
+      .execute();
     await db.schema.createIndex('properties_kidz').on('properties').column('kidz').execute();
     await db.schema.createIndex('properties_title').on('properties').column('title_norm').execute();
 
@@ -129,14 +134,19 @@ export const catalogueMigration: Migration = {
       .addColumn('weight', 'real', (c) => c.notNull())
       .addUniqueConstraint('places_kind_ref_unique', ['kind', 'ref'])
       .execute();
-    await db.schema.createIndex('places_norm').on('places').column('norm').execute();
+    await db.schema.createIndex('places_kind_norm').on('places').columns(['kind', 'norm']).execute();
 
     await db.schema
       .createTable('place_words')
       .addColumn('word', 'text', (c) => c.notNull())
+      .addColumn('kind', 'text', (c) => c.notNull())
       .addColumn('place_id', 'integer', (c) => c.notNull().references('places.id').onDelete('cascade'))
       .execute();
-    await db.schema.createIndex('place_words_word').on('place_words').columns(['word', 'place_id']).execute();
+    await db.schema
+      .createIndex('place_words_kind_word')
+      .on('place_words')
+      .columns(['kind', 'word', 'place_id'])
+      .execute();
 
     await db.schema
       .createTable('destinations')

@@ -44,27 +44,28 @@ export const propertyRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
+  /** Brings the record up to date; searches answered before then are dropped if it changed. */
+  async function refresh(id: string): Promise<PropertyRow> {
+    const refreshed = await refreshProperty(db, Number(id), app.ctx.now());
+    if (!refreshed) throw new NotFoundError('id', `No property with id ${id}`);
+    if (refreshed.changed) app.ctx.searchCache.clear();
+    return refreshed.row;
+  }
+
   app.get<{ Params: PropertyParams; Querystring: PropertyQuery }>(
     '/properties/:id',
     { schema: { params: propertyParams, querystring: propertyQuery } },
     async (request) => {
-      const row = await loadOr404(request.params.id);
-      if (!request.query.sync) return answer(request, row, request.query, false);
-      // The synchronised fetch brings the record up to date before it answers.
-      const refreshed = (await refreshProperty(db, row.id, app.ctx.now())) ?? row;
-      return answer(request, refreshed, request.query, true);
+      if (!request.query.sync)
+        return answer(request, await loadOr404(request.params.id), request.query, false);
+      return answer(request, await refresh(request.params.id), request.query, true);
     },
   );
 
   app.put<{ Params: PropertyParams; Querystring: PropertyQuery }>(
     '/properties/:id',
     { schema: { params: propertyParams, querystring: propertyQuery } },
-    async (request) => {
-      await loadOr404(request.params.id);
-      const refreshed = await refreshProperty(db, Number(request.params.id), app.ctx.now());
-      if (!refreshed) throw new NotFoundError('id', `No property with id ${request.params.id}`);
-      return answer(request, refreshed, request.query, true);
-    },
+    async (request) => answer(request, await refresh(request.params.id), request.query, true),
   );
 
   app.get<{ Params: PropertyParams }>(

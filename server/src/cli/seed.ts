@@ -1,0 +1,36 @@
+import { loadConfig } from '../config.js';
+import { migrateToLatest, openDatabase } from '../db/connection.js';
+import { isCatalogueEmpty, seedCatalogue } from '../catalogue/seed.js';
+
+/** Builds the sample catalogue in the data folder ahead of the first start (the benchmark uses it
+ * so that the server it measures did not do the building). */
+async function main() {
+  const config = loadConfig();
+  const db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
+  try {
+    await migrateToLatest(db);
+    if (!(await isCatalogueEmpty(db))) {
+      console.log(`The catalogue in ${config.databaseFile} is already built.`);
+      return;
+    }
+    const started = Date.now();
+    await seedCatalogue(db, {
+      size: config.catalogueSize,
+      seed: config.seed,
+      now: new Date(),
+      onProgress: (done, total) => {
+        if (done % 20_000 === 0) console.log(`  ${done} of ${total} properties`);
+      },
+    });
+    console.log(
+      `Built ${config.catalogueSize} properties in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
+    );
+  } finally {
+    await db.destroy();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
