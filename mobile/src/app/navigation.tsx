@@ -17,6 +17,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { resultsHeaderOptions } from '../screens/results/ResultsHeader';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { SplashScreen } from './SplashScreen';
 import type {
   AlertsStackParamList,
@@ -65,7 +66,7 @@ export function buildRootDrawer(): React.ComponentType {
       <Main.Navigator initialRouteName="Splash" screenOptions={brandHeader}>
         <Main.Screen name="Splash" component={SplashScreen} options={noHeader} />
         <Main.Screen name="Intro" component={IntroScreen} options={noHeader} />
-        <Main.Screen name="Home" component={PlaceholderScreen} options={rootOptions('index.window_title')} />
+        <Main.Screen name="Home" component={HomeScreen} options={rootOptions('index.window_title')} />
         <Main.Screen name="Results" component={ResultsScreen} options={resultsHeaderOptions} />
         <Main.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
         <Main.Screen name="Reviews" component={PlaceholderScreen} options={titled('property.reviews')} />

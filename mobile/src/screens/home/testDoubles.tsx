@@ -64,3 +64,49 @@ export function stayStoreDouble() {
     }),
   };
 }
+
+export interface PendingRequest {
+  url: string;
+  answer(body: unknown): void;
+  fail(message: string): void;
+}
+
+/** A `fetch` whose answers the test gives, one request at a time and in any order. */
+export function deferredFetch() {
+  const requests: PendingRequest[] = [];
+  global.fetch = jest.fn(
+    (url: string) =>
+      new Promise<Response>((resolve, reject) => {
+        requests.push({
+          url,
+          answer: (body) =>
+            resolve({
+              status: 200,
+              statusText: 'OK',
+              ok: true,
+              text: async () => (typeof body === 'string' ? body : JSON.stringify(body)),
+            } as unknown as Response),
+          fail: (message) => reject(new TypeError(message)),
+        });
+      }),
+  ) as unknown as typeof fetch;
+  return {
+    requests,
+    urls: () => requests.map((request) => request.url),
+    /** The latest request whose address holds `part`. */
+    find(part: string): PendingRequest {
+      const found = [...requests].reverse().find((request) => request.url.includes(part));
+      if (!found)
+        throw new Error('No request for ' + part + ' among ' + requests.map((r) => r.url).join(' '));
+      return found;
+    },
+  };
+}
+
+export function positionDouble() {
+  return {
+    hasPositionService: jest.fn(async () => true),
+    getCurrentPosition: jest.fn(async () => null),
+    requestLocationPermission: jest.fn(async () => 'not-asked'),
+  };
+}

@@ -1,0 +1,225 @@
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  Button,
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { useLanguageVersion } from '../../app/LanguageContext';
+import { Constants } from '../../config/Constants';
+import { NotificationsManager } from '../../config/NotificationsManager';
+import { trackScreenView } from '../../config/Tracking';
+import { strings } from '../../i18n/Localization';
+import { rateInfoFromBookingInfo, type RateInfo } from '../../search/BookingParams';
+import {
+  initLocalStore,
+  lastPropertiesSeen,
+  lastSearchOperations,
+  loadFavorites,
+  localStoreReady,
+} from '../../search/LocalStore';
+import type { SearchHostNavigation } from '../../search/SearchHost';
+import { BookingDetails } from './BookingDetails';
+import type { EditorStay } from './bookingEditor';
+import { FavoritesRow } from './FavoritesRow';
+import { createHomeActions } from './homeActions';
+import { createStateBox, homeSearchHost, initialHomeState, PLAYER_HEIGHT_READY } from './homeState';
+import { destinationTiles, lastSearchedTiles, propertyTiles } from './homeTiles';
+import { LoadingOverlay } from './LoadingOverlay';
+import { requestLocationPermission } from './locationPermission';
+import { loadRecommendations } from './nearbyHotels';
+import { createPlaceSearch } from './placeSearch';
+import { PredictionsPanel } from './PredictionsPanel';
+import { SearchBox } from './SearchBox';
+import { TileSection } from './TileSection';
+import { VideoBox } from './VideoBox';
+import { _onVideoActivity, readVideoSeen, type VideoActivity } from './videoIntro';
+
+export { requestLocationPermission } from './locationPermission';
+
+// The remembered lists, the stay, the favourites and the collections are read when the app starts.
+void initLocalStore();
+
+const INPUT_BORDER = '#8E24AA';
+const MESSAGE_COLOR = 'red';
+
+export interface HomeNavigation extends SearchHostNavigation {
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
+  useLanguageVersion();
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  // Answers arrive after later renders; the box always holds the state as it is now.
+  const box = useMemo(
+    () =>
+      createStateBox(initialHomeState(), () => {
+        if (mounted.current) rerender();
+      }),
+    [],
+  );
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+  const nav = useMemo<SearchHostNavigation>(
+    () => ({ navigate: (route, params) => navigationRef.current.navigate(route, params) }),
+    [],
+  );
+  const host = useMemo(() => homeSearchHost(box, nav), [box, nav]);
+  const buildRateInfo = useCallback((): RateInfo | null => rateInfoFromBookingInfo(box.get().stay), [box]);
+  const search = useMemo(
+    () => createPlaceSearch({ box, host, navigation: nav, buildRateInfo }),
+    [box, host, nav, buildRateInfo],
+  );
+  const actions = useMemo(
+    () => createHomeActions({ host, navigation: nav, buildRateInfo }),
+    [host, nav, buildRateInfo],
+  );
+  // The editor edits the stored stay, so it opens once the stored stay has been read.
+  const [storeReady, setStoreReady] = useState(false);
+
+  useLayoutEffect(() => {
+    void loadRecommendations((recommended) => box.set({ recommended }));
+    NotificationsManager.getInstance().setNavigator(nav);
+    void requestLocationPermission();
+  }, [box, nav]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void readVideoSeen().then((seen) => box.set({ introVideoSeen: seen }));
+    void localStoreReady().then(() => {
+      if (mounted.current) setStoreReady(true);
+    });
+    const unsubscribe = navigationRef.current.addListener('focus', () => {
+      trackScreenView('Home');
+      console.log('Forcing update...');
+      box.set({ refreshListsTrigger: !box.get().refreshListsTrigger });
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [box]);
+
+  const _onBookingDetailsStateChanged = useCallback((stay: EditorStay) => box.set({ stay }), [box]);
+
+  const onVideoActivity = useCallback(
+    (event: VideoActivity) => {
+      const { hide } = _onVideoActivity(event);
+      if (hide) box.set({ introVideoSeen: true });
+    },
+    [box],
+  );
+
+  const onInputRowLayout = (event: LayoutChangeEvent) => {
+    if (box.get().textInputCoords) return;
+    const { x, y, height } = event.nativeEvent.layout;
+    box.set({ textInputCoords: { left: x, top: y + height } });
+  };
+
+  const state = box.get();
+  const border = state.message !== '' ? MESSAGE_COLOR : INPUT_BORDER;
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+        <TouchableWithoutFeedback onPress={search.onBackgroundPress} accessible={false}>
+          <View>
+            <Text style={styles.headline}>{strings('index.header')}</Text>
+            <View style={styles.inputRow} onLayout={onInputRowLayout}>
+              <SearchBox
+                value={state.searchString}
+                placeholder={strings('index.search_title')}
+                isLoading={state.isLoadingAutocomplete}
+                onChangeText={search.onInputChanged}
+                onInputCleared={search.onInputCleared}
+                onFocus={() => undefined}
+                underlineColorAndroid="transparent"
+                autoCorrect={false}
+                style={[styles.searchBox, { borderColor: border }]}
+              />
+              <View style={styles.searchButton}>
+                <Button
+                  title={strings('index.search_go')}
+                  color={Constants.MIRVO_COLOR}
+                  onPress={search._onSearchPressed}
+                  testID="search-go"
+                />
+              </View>
+            </View>
+            {state.message !== '' ? (
+              <Text style={styles.message} testID="home-message">
+                {state.message}
+              </Text>
+            ) : null}
+            {storeReady ? <BookingDetails showHeader onStateChanged={_onBookingDetailsStateChanged} /> : null}
+            {/* The lists are read on every draw; a focus flips `refreshListsTrigger` to draw them again. */}
+            <View style={styles.band}>
+              <TileSection
+                header={strings('index.destinations')}
+                tiles={destinationTiles()}
+                onPress={(destination) => void actions.onDestinationPressed(destination)}
+                testID="section-destinations"
+              />
+              <TileSection
+                header={strings('index.last_seen')}
+                tiles={propertyTiles(lastPropertiesSeen())}
+                onPress={actions.onLastSeenPressed}
+                testID="section-last-seen"
+              />
+              <TileSection
+                header={strings('index.last_searched')}
+                tiles={lastSearchedTiles(lastSearchOperations())}
+                onPress={(entry) => void actions.onLastSearchedPressed(entry)}
+                testID="section-last-searched"
+              />
+              <TileSection
+                header={strings('index.close_to_you')}
+                tiles={propertyTiles(state.recommended ?? [])}
+                onPress={actions.onRecommendedPressed}
+                testID="section-close-to-you"
+              />
+              <FavoritesRow total={loadFavorites().length} onPress={actions.onFavoritesPressed} />
+            </View>
+            {state.introVideoSeen === false ? (
+              <VideoBox
+                height={state.youtubeHeight}
+                onActivity={onVideoActivity}
+                onReadyResize={() => box.set({ youtubeHeight: PLAYER_HEIGHT_READY })}
+              />
+            ) : null}
+            {state.showingPredictions && state.textInputCoords ? (
+              <PredictionsPanel
+                predictions={state.dataSource}
+                coords={state.textInputCoords}
+                onPress={(prediction) => void search.onListItemClicked(prediction)}
+              />
+            ) : null}
+          </View>
+        </TouchableWithoutFeedback>
+      </ScrollView>
+      <LoadingOverlay visible={state.isLoading} text={strings('general.loading')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  headline: {
+    fontSize: 20,
+    fontWeight: '600',
+    color: Constants.MIRVO_COLOR,
+    textAlign: 'center',
+    marginTop: 16,
+    marginBottom: 12,
+    marginHorizontal: 12,
+  },
+  inputRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
+  searchBox: { flex: 1, borderWidth: 2, borderRadius: 4 },
+  searchButton: { marginLeft: 8 },
+  message: { color: MESSAGE_COLOR, marginHorizontal: 12, marginTop: 6 },
+  band: { backgroundColor: '#eeeeee', marginTop: 8, paddingBottom: 16, minHeight: 200 },
+});

@@ -1,0 +1,85 @@
+import { Constants } from '../../config/Constants';
+import { accomodationTypeIds } from '../../config/StayTypes';
+import { getCurrentPosition } from '../../platform/position';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { requestJson } from '../../search/http';
+import type { PropertyRecord } from '../../search/records';
+
+export const LATLNG_KEY = 'latlng';
+export const MAX_RECOMMENDED = 10;
+
+/** The nearby search: well-scored hotels within 200 km, best first. */
+export function nearbyAddress(latlng: string): string {
+  return (
+    Constants.MIRVO_PROPERTIES +
+    '?latlng=' +
+    latlng +
+    '&mirvoScore=70&accids=' +
+    accomodationTypeIds('hotels').join(',') +
+    '&size=10&sort=score&distance=200000'
+  );
+}
+
+async function storedLatlng(): Promise<string | null> {
+  try {
+    const value = await keyValueStore.getItem(LATLNG_KEY);
+    return value === '' ? null : value;
+  } catch (error) {
+    console.log('Could not read the stored position: ' + String(error));
+    return null;
+  }
+}
+
+/**
+ * Loads the hotels close to a position. A failed load around the device's position is tried once
+ * more around the stored one; a failure around the stored one is the end.
+ */
+export async function loadLatlng(
+  latlng: string,
+  fromStore: boolean,
+  onLoaded: (recommended: PropertyRecord[]) => void,
+): Promise<void> {
+  console.log('Loading latlng results. Latlng: ' + latlng + ' from disk? ' + fromStore);
+  const address = nearbyAddress(latlng);
+  console.log('Sending query to ' + address);
+  const result = await requestJson(address);
+  const body = result.kind === 'ok' ? result.value : undefined;
+  const results = (body as { results?: unknown } | null | undefined)?.results;
+  if (Array.isArray(results)) {
+    console.log(
+      'Got response from close recommended hotels query. Recommendations : ' + JSON.stringify(body),
+    );
+    onLoaded((results as PropertyRecord[]).slice(0, MAX_RECOMMENDED));
+    return;
+  }
+  if (fromStore) {
+    console.log('Already tried to load from local store. Desisting.');
+    return;
+  }
+  console.log('could not load recommendations. Fall back to local store');
+  const stored = await storedLatlng();
+  if (stored) await loadLatlng(stored, true, onLoaded);
+}
+
+/**
+ * The creation step of the home screen: the device's position, else the stored one; the device's
+ * position is stored for the next time location services are off.
+ */
+export async function loadRecommendations(onLoaded: (recommended: PropertyRecord[]) => void): Promise<void> {
+  console.log('Loading recommended hotels from GPS location');
+  const position = await getCurrentPosition();
+  if (position) {
+    console.log('Found location: ' + JSON.stringify(position));
+    const latlng = position.coords.latitude + ',' + position.coords.longitude;
+    const loading = loadLatlng(latlng, false, onLoaded);
+    keyValueStore
+      .setItem(LATLNG_KEY, latlng)
+      .catch((error: unknown) => console.log('Could not store the position: ' + String(error)));
+    await loading;
+    return;
+  }
+  console.log('GPS not active. Loading latest latlng from local store');
+  const stored = await storedLatlng();
+  if (stored) await loadLatlng(stored, true, onLoaded);
+  else console.log('GPS location not found in local store. Will not display close properties.');
+}

@@ -1,0 +1,46 @@
+import { Constants } from '../../config/Constants';
+import { i18nCountry, strings } from '../../i18n/Localization';
+import { requestJson } from '../../search/http';
+import type { Prediction } from '../../search/records';
+
+export type { Prediction } from '../../search/records';
+
+/** The text a prediction row shows, and the text the input takes when it is picked. */
+export function predictionLabel(prediction: Prediction): string {
+  const title = String(prediction.title ?? '');
+  if (prediction.type === 'location') return title;
+  if (title.includes('{region}')) return title.split('{region}').join(strings('index.predictions_region'));
+  if (title.includes('{province}'))
+    return title.split('{province}').join(strings('index.predictions_province'));
+  const country = prediction.countryCode ? i18nCountry(prediction.countryCode) : undefined;
+  if (prediction.type === 'country') return country ?? '';
+  return title + ', ' + (country ?? '');
+}
+
+/** The glyph (Material Icons) of a prediction row. */
+export function predictionGlyph(type: string): 'hotel' | 'gps-fixed' | 'location-on' {
+  if (type === 'hotel') return 'hotel';
+  if (type === 'location') return 'gps-fixed';
+  return 'location-on';
+}
+
+export function predictionsAddress(prefix: string): string {
+  return Constants.MIRVO_PLACES + '?prefix=' + encodeURIComponent(prefix);
+}
+
+/** The server's predictions for a prefix; null when the request failed or sent no list. */
+export async function fetchPredictions(prefix: string): Promise<Prediction[] | null> {
+  const result = await requestJson(predictionsAddress(prefix));
+  if (result.kind !== 'ok') {
+    console.log('Could not load predictions: ' + result.error.message);
+    return null;
+  }
+  if (!Array.isArray(result.value)) {
+    console.log('Predictions answer is no list: ' + JSON.stringify(result.value));
+    return null;
+  }
+  // A row needs a record to draw; anything else in the list is left out rather than crash the panel.
+  return result.value.filter(
+    (entry): entry is Prediction => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+}
