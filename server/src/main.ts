@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { startBackgroundServices } from './backgroundServices.js';
 import { ConfigError, loadConfig } from './config.js';
 
 async function main() {
@@ -7,9 +8,13 @@ async function main() {
   const address = await app.listen({ port: config.port, host: config.host });
   const shown = address.replace('://0.0.0.0', '://localhost');
   console.log(`Mirvo backend listening on ${shown} (database ${config.databaseFile})`);
+  const background = await startBackgroundServices(app);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      void background
+        .stop()
+        .then(() => app.close())
+        .then(() => process.exit(0));
     });
   }
 }

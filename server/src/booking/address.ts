@@ -16,7 +16,8 @@ export type StayProblem =
   | { kind: 'too_long'; nights: number }
   | { kind: 'bad_rooms'; value: string }
   | { kind: 'bad_party'; field: string; value: string }
-  | { kind: 'no_party' };
+  | { kind: 'no_party' }
+  | { kind: 'past' };
 
 export interface BookingAddress {
   id: string;

@@ -1,3 +1,4 @@
+import { formatPrice } from '../pages/format.js';
 import { escapeHtml, pageShell, safeWebAddress } from '../pages/html.js';
 import type { PageLanguage } from '../pages/language.js';
 import type { Quote } from '../rates/model.js';
@@ -31,18 +32,6 @@ function formatDay(date: string, locale: string): string {
     year: 'numeric',
     timeZone: 'UTC',
   }).format(new Date(day * 86_400_000));
-}
-
-export function formatPrice(quote: Pick<Quote, 'price' | 'currency'>, locale: string): string {
-  try {
-    return new Intl.NumberFormat(locale, {
-      style: 'currency',
-      currency: quote.currency,
-      maximumFractionDigits: 0,
-    }).format(quote.price);
-  } catch {
-    return `${quote.price} ${quote.currency}`;
-  }
 }
 
 function row(label: string, value: string): string {
@@ -102,4 +91,13 @@ export function renderNotFoundPage(id: string, language: PageLanguage): string {
 <p class="muted">${escapeHtml(t.notFoundHint)}</p>
 </div></div>`;
   return pageShell({ language, title: `${t.notFoundTitle} · Mirvo`, heading: 'Mirvo', body });
+}
+
+export function renderErrorPage(language: PageLanguage): string {
+  const t = BOOKING_TEXTS[language];
+  const body = `<div class="card"><div class="body">
+<h1>${escapeHtml(t.errorTitle)}</h1>
+<p>${escapeHtml(t.errorText)}</p>
+</div></div>`;
+  return pageShell({ language, title: `${t.errorTitle} · Mirvo`, heading: 'Mirvo', body });
 }

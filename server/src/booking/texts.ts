@@ -21,6 +21,8 @@ export interface BookingTexts {
   notFoundTitle: string;
   notFound: (id: string) => string;
   notFoundHint: string;
+  errorTitle: string;
+  errorText: string;
 }
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
@@ -64,6 +66,8 @@ export const BOOKING_TEXTS: Record<PageLanguage, BookingTexts> = {
           return `The party of ${problem.field} (“${problem.value}”) cannot be read: each entry is A for an adult or a child’s age from 0 to 17, with at least one adult.`;
         case 'no_party':
           return 'The address names nobody in the party.';
+        case 'past':
+          return 'The check-in date has passed. Choose new dates in the app to see the price.';
       }
     },
     button: 'Continue to the property’s page',
@@ -72,6 +76,8 @@ export const BOOKING_TEXTS: Record<PageLanguage, BookingTexts> = {
     notFound: (id) =>
       id === '' ? 'The address names no property.' : `We have no property with the id “${id}”.`,
     notFoundHint: 'Go back to the app and open the property again.',
+    errorTitle: 'Something went wrong',
+    errorText: 'This page cannot be shown right now. Please try again in a moment.',
   },
   es: {
     locale: 'es-ES',
@@ -112,6 +118,8 @@ export const BOOKING_TEXTS: Record<PageLanguage, BookingTexts> = {
           return `No se puede leer el grupo de ${problem.field} («${problem.value}»): cada entrada es A para un adulto o la edad de un niño de 0 a 17, con al menos un adulto.`;
         case 'no_party':
           return 'La dirección no indica ningún huésped.';
+        case 'past':
+          return 'La fecha de entrada ya ha pasado. Elige otras fechas en la aplicación para ver el precio.';
       }
     },
     button: 'Continuar a la página del alojamiento',
@@ -122,5 +130,7 @@ export const BOOKING_TEXTS: Record<PageLanguage, BookingTexts> = {
         ? 'La dirección no indica ningún alojamiento.'
         : `No tenemos ningún alojamiento con el identificador «${id}».`,
     notFoundHint: 'Vuelve a la aplicación y abre el alojamiento de nuevo.',
+    errorTitle: 'Algo ha fallado',
+    errorText: 'Ahora no se puede mostrar esta página. Inténtalo de nuevo dentro de un momento.',
   },
 };

@@ -86,10 +86,11 @@ export async function setMessagesImage(
   });
 }
 
-/** Messages whose push has not gone out yet, oldest first. */
+/** Messages after `afterSeq` whose push has not gone out yet, oldest first. */
 export async function messagesToPush(
   db: DeviceExecutor,
   maxAttempts: number,
+  afterSeq: number,
   limit: number,
 ): Promise<MessageRow[]> {
   return db
@@ -97,6 +98,7 @@ export async function messagesToPush(
     .selectAll()
     .where('push_state', 'in', ['pending', 'failed'])
     .where('push_attempts', '<', maxAttempts)
+    .where('seq', '>', afterSeq)
     .orderBy('seq')
     .limit(limit)
     .execute();

@@ -1,0 +1,82 @@
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { AppContext } from '../context.js';
+import { loggerOptions, type LogStream } from '../http/logging.js';
+import { publicBase } from '../http/publicUrl.js';
+import { PAGE_HEADERS } from '../pages/html.js';
+import { pageLanguage, type PageLanguage } from '../pages/language.js';
+import { quoteStay } from '../rates/model.js';
+import { dayNumber, todayNumber } from '../rates/stay.js';
+import { findProperty, ratedProperty } from '../repositories/properties.js';
+import { summarizeRows } from '../repositories/propertySummaries.js';
+import { imageRoutes } from '../routes/images.js';
+import { privacyRoute } from '../routes/privacy.js';
+import { readBookingAddress, type BookingAddress } from './address.js';
+import { renderBookingPage, renderErrorPage, renderNotFoundPage } from './page.js';
+import { sourcePageUrl } from './sourceUrl.js';
+import type { TlsPair } from './tls.js';
+
+/** Stays are bookable from yesterday on (for devices behind UTC), as in the rate model. */
+function withPastCheck(address: BookingAddress, now: Date): BookingAddress {
+  const checkin = address.stay ? dayNumber(address.stay.checkin) : null;
+  if (checkin === null || checkin >= todayNumber(now) - 1) return address;
+  return { ...address, stay: null, problem: { kind: 'past' } };
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string) {
+  return reply.status(status).headers(PAGE_HEADERS).header('vary', 'Accept-Language').send(html);
+}
+
+/** The HTTPS server of the booking page (and the privacy page), over the API's own database,
+ * clock and rate model. Without a TLS pair it speaks plain HTTP, which tests use. */
+export async function buildBookingServer(
+  ctx: AppContext,
+  options: { tls: TlsPair | null; logStream?: LogStream },
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(ctx.config.logLevel, options.logStream),
+    ...(options.tls ? { https: { cert: options.tls.cert, key: options.tls.key } } : {}),
+    routerOptions: { maxParamLength: 200 },
+  });
+  app.decorate('ctx', ctx);
+
+  const language = (header: string | string[] | undefined): PageLanguage => pageLanguage(header);
+
+  app.get('/book', async (request, reply) => {
+    const lang = language(request.headers['accept-language']);
+    const now = ctx.now();
+    const address = withPastCheck(readBookingAddress(request.query as Record<string, unknown>), now);
+    const row = /^[0-9]{1,12}$/.test(address.id) ? await findProperty(ctx.db, Number(address.id)) : undefined;
+    if (!row) return sendPage(reply, 404, renderNotFoundPage(address.id.slice(0, 100), lang));
+    // Photos come from this server too, so the secure page never loads a plain-HTTP picture.
+    const base = publicBase(request, null, ctx.config.bookingPort);
+    const summary = (await summarizeRows(ctx.db, [row], base)).get(row.id);
+    const quote = address.stay ? quoteStay(ratedProperty(row), address.stay, now) : undefined;
+    const html = renderBookingPage(
+      {
+        address,
+        quote,
+        property: {
+          title: row.title,
+          address: summary?.address ?? '',
+          location: summary?.location ?? '',
+          photo: summary?.image ?? null,
+          sourceUrl: sourcePageUrl(summary?.uri, ctx.config.services.sourceUrl, address.stay),
+        },
+      },
+      lang,
+    );
+    return sendPage(reply, 200, html);
+  });
+
+  await app.register(privacyRoute);
+  await app.register(imageRoutes);
+  app.get('/', async (_request, reply) => reply.redirect('/privacy.html'));
+  app.setNotFoundHandler((request, reply) =>
+    sendPage(reply, 404, renderNotFoundPage('', language(request.headers['accept-language']))),
+  );
+  app.setErrorHandler((error, request, reply) => {
+    request.log.error({ err: error }, 'booking page failed');
+    return sendPage(reply, 500, renderErrorPage(language(request.headers['accept-language'])));
+  });
+  return app;
+}

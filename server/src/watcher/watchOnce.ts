@@ -1,0 +1,54 @@
+import { loadConfig, ConfigError } from '../config.js';
+import { migrateToLatest, openDatabase } from '../db/connection.js';
+import { createNotifier } from './notifiers.js';
+import type { WatchLog } from './notifier.js';
+import { runWatch } from './watcher.js';
+
+/*
+ * One run of the alert watcher from the command line:
+ *   npm run watch-once -w server [-- --now=2025-06-01T08:00:00Z]
+ * A fixed "now" prices stays and finds reviews as of that moment, for demos and checks.
+ */
+
+function readNow(args: string[]): Date {
+  const arg = args.find((item) => item.startsWith('--now='))?.slice(6) ?? process.env.WATCH_NOW;
+  if (!arg) return new Date();
+  const now = new Date(arg);
+  if (Number.isNaN(now.getTime()))
+    throw new ConfigError([`--now must be a date-time such as 2025-06-01T08:00:00Z (got "${arg}")`]);
+  return now;
+}
+
+const consoleLog: WatchLog = {
+  info: (details, message) => console.log(message, JSON.stringify(details)),
+  warn: (details, message) => console.warn(message, JSON.stringify(details)),
+  error: (details, message) => console.error(message, details),
+};
+
+async function main() {
+  const config = loadConfig();
+  const now = readNow(process.argv.slice(2));
+  const db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
+  try {
+    await migrateToLatest(db);
+    const notifier = createNotifier(config.services, consoleLog);
+    console.log(`Watching alerts as of ${now.toISOString()} (pushes through ${notifier.name})`);
+    const summary = await runWatch({
+      db,
+      notifier,
+      log: consoleLog,
+      now,
+      pictureBase: config.publicUrl ?? `http://localhost:${config.port}`,
+    });
+    console.log(
+      `${summary.alerts} alerts checked, ${summary.messages} messages stored, ${summary.pushed} pushes sent, ${summary.pushFailures} failed`,
+    );
+  } finally {
+    await db.destroy();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,270 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/connection.js';
+import { deviceDb, type DeviceDb } from '../db/deviceSchema.js';
+import { quoteStay } from '../rates/model.js';
+import { stayOfQuery, type BookingQuery } from '../records/bookingQuery.js';
+import { isObject, type JsonObject } from '../records/bodyFields.js';
+import { toReviewRecord, type ReviewRecord } from '../records/property.js';
+import { alertDoc, alertsAfter, type AlertRow } from '../repositories/alerts.js';
+import { insertMessage, messageDoc, messagesToPush, recordPush } from '../repositories/messages.js';
+import { findOptInLanguage } from '../repositories/optIns.js';
+import {
+  childrenReviews,
+  findPropertiesInOrder,
+  ratedProperty,
+  type PropertyRow,
+} from '../repositories/properties.js';
+import { summarizeRows } from '../repositories/propertySummaries.js';
+import { checkPrice, checkReviews, type News, type ReviewSeen } from './news.js';
+import type { Notifier, WatchLog } from './notifier.js';
+import { pushTexts } from './pushTexts.js';
+
+export interface WatchOptions {
+  db: Db;
+  notifier: Notifier;
+  log: WatchLog;
+  /** The moment the check is made: prices, availability and "new" reviews are as of then. */
+  now: Date;
+  /** Base of photo addresses for messages about alerts that have no photo of their own. */
+  pictureBase: string;
+}
+
+export interface WatchSummary {
+  alerts: number;
+  messages: number;
+  pushed: number;
+  pushFailures: number;
+}
+
+const PAGE = 200;
+/** A push that failed this often is given up; the message itself stays. */
+export const MAX_PUSH_ATTEMPTS = 5;
+
+function newMessageId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+function stayKey(query: BookingQuery | null): string {
+  if (!query) return '';
+  return [query.checkin, query.checkout, query.no_rooms, query.room1].join('|');
+}
+
+function readMark(row: AlertRow): ReviewSeen {
+  let seen: string[] | null = null;
+  try {
+    const parsed: unknown = JSON.parse(row.comments_seen);
+    if (Array.isArray(parsed)) seen = parsed.map(String);
+  } catch {
+    seen = null;
+  }
+  return { day: row.comments_day, seen };
+}
+
+/** The key under which a piece of news is stored once: the same price change, availability or
+ * review of one alert never makes a second message, whatever runs the watcher and how often. */
+function newsKey(alertId: number, query: BookingQuery | null, news: News): string {
+  switch (news.kind) {
+    case 'new_price':
+      return `${alertId}:price:${stayKey(query)}:${news.oldPrice}:${news.newPrice}:${news.currency}`;
+    case 'new_availability':
+      return `${alertId}:available:${stayKey(query)}:${news.price}:${news.currency}`;
+    case 'new_comments':
+      return `${alertId}:review:${news.fingerprint}`;
+  }
+}
+
+function newsMembers(news: News): JsonObject {
+  switch (news.kind) {
+    case 'new_price':
+      return { oldPrice: news.oldPrice, newPrice: news.newPrice, currency: news.currency };
+    case 'new_availability':
+      return { price: news.price, currency: news.currency };
+    case 'new_comments':
+      return { review: news.review };
+  }
+}
+
+class Run {
+  private readonly db: DeviceDb;
+  private readonly reviews = new Map<number, ReviewRecord[]>();
+  readonly summary: WatchSummary = { alerts: 0, messages: 0, pushed: 0, pushFailures: 0 };
+
+  constructor(private readonly options: WatchOptions) {
+    this.db = deviceDb(options.db);
+  }
+
+  private async reviewsOf(propertyId: number): Promise<ReviewRecord[]> {
+    let list = this.reviews.get(propertyId);
+    if (!list) {
+      list = (await childrenReviews(this.options.db, propertyId)).map(toReviewRecord);
+      this.reviews.set(propertyId, list);
+    }
+    return list;
+  }
+
+  async checkAll(): Promise<void> {
+    let after = 0;
+    for (;;) {
+      const page = await alertsAfter(this.db, after, PAGE);
+      if (page.length === 0) break;
+      after = page[page.length - 1]?.id ?? after;
+      const ids = [...new Set(page.map((row) => row.property_id).filter((id) => /^[0-9]{1,12}$/.test(id)))];
+      const properties = await findPropertiesInOrder(this.options.db, ids.map(Number));
+      const summaries = await summarizeRows(this.options.db, properties, this.options.pictureBase);
+      const byId = new Map(properties.map((row) => [String(row.id), row]));
+      for (const row of page) {
+        const property = byId.get(row.property_id);
+        if (!property) continue;
+        try {
+          await this.checkAlert(row.id, property, summaries.get(property.id)?.image ?? null);
+        } catch (error) {
+          this.options.log.error({ err: error, alert: row.id }, 'alert check failed');
+        }
+      }
+    }
+  }
+
+  /** Checks one alert in one transaction, reading it afresh there, so that a record the app
+   * stores meanwhile is neither overwritten with old members nor checked twice. */
+  private async checkAlert(alertId: number, property: PropertyRow, photo: string | null): Promise<void> {
+    const { now } = this.options;
+    const today = now.toISOString().slice(0, 10);
+    const reviews = await this.reviewsOf(property.id);
+    await this.db.transaction().execute(async (trx) => {
+      const row = await trx.selectFrom('alerts').selectAll().where('id', '=', alertId).executeTakeFirst();
+      if (!row) return;
+      this.summary.alerts++;
+      const doc = alertDoc(row);
+      const query = isObject(doc.query) ? (doc.query as BookingQuery) : null;
+      const found: News[] = [];
+      const changes: { doc?: string; comments_day?: string; comments_seen?: string } = {};
+
+      if (doc.sendOnPrice === true) {
+        const stay = stayOfQuery(query);
+        if ('stay' in stay && stay.stay) {
+          const outcome = checkPrice(doc, quoteStay(ratedProperty(property), stay.stay, now));
+          if (outcome.news) found.push(outcome.news);
+          if (doc.price !== outcome.price || doc.currency !== outcome.currency) {
+            doc.price = outcome.price;
+            if (outcome.currency !== undefined) doc.currency = outcome.currency;
+            changes.doc = JSON.stringify(doc);
+          }
+        }
+      }
+      if (doc.sendOnComment === true) {
+        const checked = checkReviews(reviews, readMark(row), today);
+        found.push(...checked.news);
+        changes.comments_day = checked.mark.day;
+        changes.comments_seen = JSON.stringify(checked.mark.seen);
+      }
+
+      for (const news of found) {
+        const id = newMessageId();
+        const stored = await insertMessage(trx, {
+          id,
+          userId: row.unique_id,
+          propertyId: row.property_id,
+          kind: news.kind,
+          newsKey: newsKey(row.id, query, news),
+          createdAt: now.toISOString(),
+          doc: {
+            _id: id,
+            key: news.kind,
+            title: typeof doc.title === 'string' && doc.title !== '' ? doc.title : property.title,
+            image: typeof doc.imageUri === 'string' && doc.imageUri !== '' ? doc.imageUri : photo,
+            propertyId: row.property_id,
+            userId: row.unique_id,
+            timestamp: now.toISOString(),
+            ...newsMembers(news),
+            notification: doc,
+          },
+        });
+        if (stored) this.summary.messages++;
+      }
+      if (Object.keys(changes).length > 0) {
+        await trx.updateTable('alerts').set(changes).where('id', '=', row.id).execute();
+      }
+    });
+  }
+
+  private async languageOf(userId: string, propertyId: string): Promise<'en' | 'es'> {
+    const alert = await this.db
+      .selectFrom('alerts')
+      .select('language')
+      .where('unique_id', '=', userId)
+      .where('property_id', '=', propertyId)
+      .executeTakeFirst();
+    const language = alert?.language ?? (await findOptInLanguage(this.db, userId));
+    return language === 'es' ? 'es' : 'en';
+  }
+
+  /** Sends the pushes of every message that has none yet, including those that failed before. */
+  async pushAll(): Promise<void> {
+    const { notifier, log } = this.options;
+    let lastSeq = 0;
+    for (;;) {
+      const batch = await messagesToPush(this.db, MAX_PUSH_ATTEMPTS, lastSeq, PAGE);
+      if (batch.length === 0) break;
+      for (const row of batch) {
+        lastSeq = row.seq;
+        const doc = messageDoc(row);
+        const notification = isObject(doc.notification) ? doc.notification : {};
+        const query = isObject(notification.query) ? notification.query : {};
+        const language = await this.languageOf(row.user_id, row.property_id);
+        const texts = pushTexts(
+          restoreNews(row.kind, doc),
+          {
+            title: String(doc.title ?? ''),
+            checkin: typeof query.checkin === 'string' ? query.checkin : null,
+          },
+          language,
+        );
+        try {
+          await notifier.send({
+            uniqueId: row.user_id,
+            language,
+            ...texts,
+            data: { messageId: row.id, propertyId: row.property_id },
+          });
+          await recordPush(this.db, row.seq, 'sent');
+          this.summary.pushed++;
+        } catch (error) {
+          await recordPush(this.db, row.seq, 'failed');
+          this.summary.pushFailures++;
+          log.warn(
+            {
+              messageId: row.id,
+              attempt: row.push_attempts + 1,
+              reason: error instanceof Error ? error.message : 'unknown',
+            },
+            'push failed; the message is kept and the push tried again on the next run',
+          );
+        }
+      }
+    }
+  }
+}
+
+function restoreNews(kind: string, doc: JsonObject): News {
+  const currency = String(doc.currency ?? '');
+  if (kind === 'new_price') {
+    return { kind, oldPrice: Number(doc.oldPrice), newPrice: Number(doc.newPrice), currency };
+  }
+  if (kind === 'new_availability') return { kind, price: Number(doc.price), currency };
+  const review = isObject(doc.review) ? (doc.review as unknown as ReviewRecord) : null;
+  return {
+    kind: 'new_comments',
+    review: review ?? { rating: 0, title: '', positive: '', negative: '', language: 'en' },
+    fingerprint: '',
+  };
+}
+
+/** One pass of the alert watcher: every alert is priced and looked at for new reviews, the news
+ * is stored as messages, then every message still waiting for its push is pushed. */
+export async function runWatch(options: WatchOptions): Promise<WatchSummary> {
+  const run = new Run(options);
+  await run.checkAll();
+  await run.pushAll();
+  options.log.info({ ...run.summary }, 'alert watch done');
+  return run.summary;
+}

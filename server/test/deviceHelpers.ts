@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { quoteStay, type Quote } from '../src/rates/model.js';
+import { dayText, todayNumber } from '../src/rates/stay.js';
+import { ratedProperty, type PropertyRow } from '../src/repositories/properties.js';
+
+/** The headers the app sends, for the device `uid`. */
+export function appHeaders(uid: string, language = 'en'): Record<string, string> {
+  return { 'content-type': 'application/json', 'x-unique-id': uid, 'x-mirvo-language': language };
+}
+
+export interface PricedStay {
+  property: PropertyRow;
+  query: { checkin: string; checkout: string; no_rooms: string; room1: string };
+  quote: Quote;
+}
+
+/** A property with a two-night stay that the rate model prices at `now`, some weeks ahead. */
+export async function findPricedStay(app: FastifyInstance, now: Date, skip = 0): Promise<PricedStay> {
+  const rows = await app.ctx.db.selectFrom('properties').selectAll().orderBy('id').limit(200).execute();
+  let skipped = 0;
+  for (let offset = 30; offset < 120; offset += 7) {
+    const checkin = dayText(todayNumber(now) + offset);
+    const checkout = dayText(todayNumber(now) + offset + 2);
+    for (const property of rows) {
+      const stay = { checkin, checkout, adults: 2, childrenAges: [5], rooms: 1 };
+      const quote = quoteStay(ratedProperty(property), stay, now);
+      if (quote && skipped++ >= skip) {
+        return { property, query: { checkin, checkout, no_rooms: '1', room1: 'A,A,5' }, quote };
+      }
+    }
+  }
+  throw new Error('no priced stay in the test catalogue');
+}
+
+/** A stay the rate model has no price for at `now` (a night is sold out). */
+export async function findUnavailableStay(
+  app: FastifyInstance,
+  now: Date,
+): Promise<{ property: PropertyRow; query: PricedStay['query'] }> {
+  const rows = await app.ctx.db.selectFrom('properties').selectAll().orderBy('id').limit(200).execute();
+  for (let offset = 20; offset < 200; offset += 3) {
+    const checkin = dayText(todayNumber(now) + offset);
+    const checkout = dayText(todayNumber(now) + offset + 5);
+    for (const property of rows) {
+      const stay = { checkin, checkout, adults: 2, childrenAges: [5], rooms: 1 };
+      if (!quoteStay(ratedProperty(property), stay, now)) {
+        return { property, query: { checkin, checkout, no_rooms: '1', room1: 'A,A,5' } };
+      }
+    }
+  }
+  throw new Error('no unavailable stay in the test catalogue');
+}
