@@ -5,6 +5,9 @@ import { loadConfig, type Config } from '../src/config.js';
 /** A fixed day so that prices and availability in tests never change. */
 export const TEST_NOW = new Date('2025-03-10T09:00:00.000Z');
 
+/** A stay a month after the test day, as the app writes it. */
+export const STAY = '&checkin=2025-04-11&checkout=2025-04-14&room1=A,A,5&rooms=1';
+
 export function testConfig(overrides: Record<string, string> = {}): Config {
   return loadConfig({
     DATABASE_FILE: ':memory:',
@@ -20,4 +23,44 @@ export async function testApp(overrides: Record<string, string> = {}): Promise<F
   const app = await buildApp({ config: testConfig(overrides), now: () => TEST_NOW });
   await app.ready();
   return app;
+}
+
+// Records are plain JSON; tests read the members they check.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export async function getJson(app: FastifyInstance, url: string): Promise<{ status: number; body: Json }> {
+  const response = await app.inject({ method: 'GET', url });
+  return { status: response.statusCode, body: response.json() };
+}
+
+export interface SearchPage {
+  results: Json[];
+  size: number;
+  last: string | null;
+}
+
+/** Pages through a search the way the app does (from = last, lastIndex = listings so far). */
+export async function allPages(
+  app: FastifyInstance,
+  query: string,
+  pageSize = 7,
+): Promise<{ pages: Json[][]; size: number }> {
+  const pages: Json[][] = [];
+  let seen = 0;
+  let last: string | null = null;
+  let size = 0;
+  for (let guard = 0; guard < 200; guard++) {
+    const paging = last === null ? '' : `&from=${last}&lastIndex=${seen}`;
+    const { status, body } = await getJson(app, `/properties?${query}&size=${pageSize}${paging}`);
+    if (status !== 200) throw new Error(`search answered ${status}: ${JSON.stringify(body)}`);
+    const page = body as SearchPage;
+    size = page.size;
+    if (page.results.length === 0) break;
+    pages.push(page.results);
+    seen += page.results.length;
+    last = page.last;
+    if (seen >= size) break;
+  }
+  return { pages, size };
 }

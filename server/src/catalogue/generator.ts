@@ -175,7 +175,7 @@ function nameWords(countryCode: string) {
 
 function propertyTitle(random: Random, typeId: number, city: GeneratorCity): string {
   const word = random.pick(nameWords(city.countryCode));
-  const place = random.chance(0.4) ? ` ${city.name}` : '';
+  const place = random.chance(0.6) ? ` ${city.name}` : '';
   switch (stayTypeOf(typeId)) {
     case 'hotels':
       return random.chance(0.5) ? `Hotel ${word}${place}` : `${word} Family Hotel${place}`;

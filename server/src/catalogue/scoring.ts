@@ -3,7 +3,7 @@ import { POOL_FEATURES, stayTypeOf, type KeyFeature } from './vocabulary.js';
 /*
  * MirvoScore: how well a property suits a family, 0 to 100.
  *
- *   kidz = 18                                         every property starts here
+ *   kidz = 30                                         every property starts here
  *        + Σ feature points (at most 40)              family_rooms 8, water_park 8, entertainment_staff 6,
  *                                                     indoor_play_area 5, children_playground 5,
  *                                                     child_services 5, kid_meals 3, game_room 2,
@@ -72,7 +72,7 @@ export function scoreProperty(input: ScoreInput): MirvoScore {
   let featurePoints = 0;
   for (const feature of features) featurePoints += FEATURE_POINTS[feature] ?? 0;
 
-  let kidz = 18 + Math.min(40, featurePoints);
+  let kidz = 30 + Math.min(40, featurePoints);
   const pool = hasPool(input.features);
   if (pool) kidz += 7;
   if (features.has('beach_front')) kidz += 7;

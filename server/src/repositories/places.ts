@@ -26,7 +26,6 @@ function upperBound(prefix: string) {
 }
 
 const AREA_KINDS = ['city', 'region', 'province', 'country'] as const;
-type Row = Candidate;
 
 /** Places whose name, or a word of it, starts with the normalised prefix; best first: a name that
  * is the prefix, then places before hotels, then names that start with the prefix before those
@@ -77,7 +76,7 @@ export async function predictPlaces(db: Db, norm: string, limit: number): Promis
       .execute(),
   ]);
   const seen = new Set<number>();
-  const ranked: (Row & { rank: number[] })[] = [];
+  const ranked: (Candidate & { rank: number[] })[] = [];
   for (const [list, wordMatch] of [
     [areasByName, 0],
     [hotelsByName, 0],
@@ -100,10 +99,20 @@ export async function predictPlaces(db: Db, norm: string, limit: number): Promis
     }
     return 0;
   });
-  return ranked.slice(0, limit).map((place) => ({
-    id: `${place.kind}-${place.ref}`,
-    title: place.title,
-    type: place.kind,
-    countryCode: place.country_code,
-  }));
+  // Hotels of one name in one country would read as the same line; the best stands for them.
+  const shown = new Set<string>();
+  const predictions: Prediction[] = [];
+  for (const place of ranked) {
+    const line = `${place.kind}|${place.title}|${place.country_code}`;
+    if (shown.has(line)) continue;
+    shown.add(line);
+    predictions.push({
+      id: `${place.kind}-${place.ref}`,
+      title: place.title,
+      type: place.kind,
+      countryCode: place.country_code,
+    });
+    if (predictions.length === limit) break;
+  }
+  return predictions;
 }

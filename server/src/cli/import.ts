@@ -1,0 +1,34 @@
+import fs from 'node:fs';
+import readline from 'node:readline';
+import { importRecords } from '../catalogue/importer.js';
+import { loadPlaceData } from '../catalogue/places.js';
+import { loadConfig } from '../config.js';
+import { migrateToLatest, openDatabase } from '../db/connection.js';
+
+/** npm run import -w server -- FILE: loads PropertyRecords, one JSON object a line. */
+async function main() {
+  const file = process.argv[2];
+  if (!file) {
+    console.error('Usage: npm run import -w server -- FILE.jsonl');
+    process.exit(2);
+  }
+  const config = loadConfig();
+  const db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
+  try {
+    await migrateToLatest(db);
+    const lines = readline.createInterface({ input: fs.createReadStream(file), crlfDelay: Infinity });
+    const result = await importRecords(db, lines, { placeData: await loadPlaceData(), now: new Date() });
+    for (const problem of result.problems) console.error(`line ${problem.line}: ${problem.message}`);
+    console.log(
+      `Imported ${result.imported} properties into ${config.databaseFile}; ${result.problems.length} lines skipped.`,
+    );
+    if (result.imported === 0 && result.problems.length > 0) process.exitCode = 1;
+  } finally {
+    await db.destroy();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

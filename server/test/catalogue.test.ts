@@ -1,0 +1,138 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { importRecords } from '../src/catalogue/importer.js';
+import { loadPlaceData, type PlaceData } from '../src/catalogue/places.js';
+import { getJson, testApp, TEST_NOW, type Json } from './helpers.js';
+
+let app: FastifyInstance;
+let placeData: PlaceData;
+
+beforeAll(async () => {
+  placeData = await loadPlaceData();
+  app = await testApp();
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+describe('sample catalogue', () => {
+  it('is the same for the same seed and differs for another', async () => {
+    const first = (await getJson(app, '/properties?sort=score&size=30')).body.results;
+    const same = await testApp();
+    const other = await testApp({ SEED: '8' });
+    try {
+      const again = (await getJson(same, '/properties?sort=score&size=30')).body.results;
+      expect(again).toEqual(first);
+      const different = (await getJson(other, '/properties?sort=score&size=30')).body.results;
+      expect(different.map((r: Json) => r.title)).not.toEqual(first.map((r: Json) => r.title));
+    } finally {
+      await same.close();
+      await other.close();
+    }
+  });
+
+  it('fills every member the app reads, plausibly', async () => {
+    const { body } = await getJson(app, '/properties?sort=score&size=100');
+    const types = new Set<number>();
+    for (const record of body.results) {
+      types.add(record.accommodation_type_id);
+      expect(record.title.length).toBeGreaterThan(3);
+      expect(record.images.length).toBeGreaterThanOrEqual(4);
+      expect(record.description.length).toBeGreaterThanOrEqual(3);
+      expect(record.policies.length).toBeGreaterThanOrEqual(3);
+      expect(record.score).toBeGreaterThanOrEqual(6);
+      expect(record.score).toBeLessThanOrEqual(10);
+      expect(record.sizes.max).toBeGreaterThanOrEqual(record.sizes.min);
+      expect(record.mirvoScore.kidz).toBeGreaterThanOrEqual(0);
+      expect(record.mirvoScore.kidz).toBeLessThanOrEqual(100);
+      expect(record.hotel_class === '' || (record.hotel_class >= 1 && record.hotel_class <= 5)).toBe(true);
+    }
+    expect(types.size).toBeGreaterThan(6);
+  });
+
+  it('has reviews in English, Spanish, French and German', async () => {
+    const { body } = await getJson(app, '/properties?sort=childcomments&size=10');
+    const languages = new Set<string>();
+    for (const record of body.results) {
+      const reviews = (await getJson(app, `/properties/${record._id}/reviews`)).body;
+      for (const review of reviews) languages.add(review.language);
+    }
+    expect([...languages].sort()).toEqual(['de', 'en', 'es', 'fr']);
+  });
+});
+
+describe('importer', () => {
+  const paris = { type: 'Point', coordinates: [2.3522, 48.8566] };
+  const lines = [
+    JSON.stringify({
+      _id: 'src-1',
+      title: 'Hôtel des Enfants',
+      location: paris,
+      accommodation_type_id: 204,
+      hotel_class: '4',
+      features: ['family_rooms', 'pool'],
+      sizes: { min: 300, max: 500, measure: 'ft2' },
+      score: 8.8,
+      address: '1 Rue de Rivoli, Paris',
+      city_name: 'Paris',
+      dest_id: 777001,
+      description: ['A hotel for families.'],
+      policies: ['Children welcome.'],
+      images: ['https://pictures.example/1.jpg', { uri: 'https://pictures.example/2.jpg' }],
+      reviews: [
+        {
+          rating: 9,
+          title: 'Great',
+          date: '2024-05-01',
+          positive: 'Kind staff',
+          negative: '',
+          language: 'fr',
+        },
+      ],
+      reviewsCount: 12,
+      price: 123,
+      source_rank: 7,
+    }),
+    '{ not json',
+    JSON.stringify({ title: 'Nowhere', location: { type: 'Point', coordinates: [-140, -40] } }),
+    JSON.stringify({ _id: 'src-2', title: 'Second', location: paris, dest_id: 777001 }),
+    '',
+  ];
+
+  it('loads records into the catalogue, reports the lines it skipped, and keeps unlisted members', async () => {
+    const result = await importRecords(app.ctx.db, lines, { placeData, now: TEST_NOW });
+    expect(result.imported).toBe(1);
+    expect(result.problems.map((p) => p.line)).toEqual([2, 3, 4]);
+    expect(result.problems[2]?.message).toContain('dest_id');
+
+    const found = (await getJson(app, '/properties?where=Paris&place=city&size=100')).body.results;
+    const record = found.find((r: Json) => r.title === 'Hôtel des Enfants');
+    expect(record).toMatchObject({
+      hotel_class: 4,
+      dest_id: 777001,
+      city_name: 'Paris',
+      source_rank: 7,
+      images: ['https://pictures.example/1.jpg', { uri: 'https://pictures.example/2.jpg' }],
+      childrenReviewsCount: 1,
+      reviewsCount: 12,
+      price: null,
+    });
+    expect(record.mirvoScore.keyFeatures).toContain('key_feature_large_rooms');
+    const predictions = (await getJson(app, '/places?prefix=hotel%20des%20enf')).body;
+    expect(predictions[0]).toMatchObject({ type: 'hotel', title: 'Hôtel des Enfants', countryCode: 'FR' });
+  });
+
+  it('updates the same record on a second import instead of copying it', async () => {
+    const before = (await getJson(app, '/properties?size=1')).body.size;
+    const changed = JSON.stringify({ ...JSON.parse(lines[0] as string), title: 'Hôtel des Enfants Rénové' });
+    const result = await importRecords(app.ctx.db, [changed], { placeData, now: TEST_NOW });
+    expect(result.imported).toBe(1);
+    expect((await getJson(app, '/properties?size=1')).body.size).toBe(before);
+    const titles = (await getJson(app, '/properties?where=Paris&size=100')).body.results.map(
+      (r: Json) => r.title,
+    );
+    expect(titles).toContain('Hôtel des Enfants Rénové');
+    expect(titles).not.toContain('Hôtel des Enfants');
+  });
+});

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig, SERVER_ROOT } from '../src/config.js';
+
+describe('settings', () => {
+  it('has working defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 3005,
+      bookingPort: 3443,
+      catalogueSize: 3000,
+      corsOrigins: null,
+      features: ['room_rates'],
+      publicUrl: null,
+      dialect: 'sqlite',
+    });
+    expect(config.dataDir).toBe(`${SERVER_ROOT}/data`);
+    expect(config.databaseFile).toBe(`${SERVER_ROOT}/data/mirvo.sqlite`);
+  });
+
+  it('reads every setting', () => {
+    const config = loadConfig({
+      PORT: '4000',
+      BOOKING_PORT: '4443',
+      DATA_DIR: '/tmp/mirvo-x',
+      CATALOGUE_SIZE: '100000',
+      SEED: '9',
+      CORS_ORIGINS: 'https://a.example, http://b.example:8080',
+      FEATURES: '',
+      PUBLIC_URL: 'https://api.example/',
+      SEARCH_CACHE_MB: '0',
+    });
+    expect(config).toMatchObject({
+      port: 4000,
+      bookingPort: 4443,
+      databaseFile: '/tmp/mirvo-x/mirvo.sqlite',
+      catalogueSize: 100000,
+      seed: 9,
+      corsOrigins: ['https://a.example', 'http://b.example:8080'],
+      features: [],
+      publicUrl: 'https://api.example',
+      searchCacheBytes: 0,
+    });
+  });
+
+  it('names every wrong setting at once', () => {
+    let error: unknown;
+    try {
+      loadConfig({
+        PORT: 'eighty',
+        CATALOGUE_SIZE: '0',
+        CORS_ORIGINS: 'not an origin',
+        PUBLIC_URL: 'ftp://x',
+      });
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(ConfigError);
+    const problems = (error as ConfigError).problems.join('\n');
+    for (const name of ['PORT', 'CATALOGUE_SIZE', 'CORS_ORIGINS', 'PUBLIC_URL'])
+      expect(problems).toContain(name);
+  });
+});

@@ -1,0 +1,287 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { toEuros } from '../src/rates/currency.js';
+import { SORT_KEYS } from '../src/search/request.js';
+import { allPages, getJson, STAY, testApp, type Json } from './helpers.js';
+
+let app: FastifyInstance;
+let catalogue: Json[];
+
+beforeAll(async () => {
+  app = await testApp();
+  // Every property as a record, to work out independently what each search must find.
+  const { body } = await getJson(app, '/properties?size=100');
+  const rest = await allPages(app, 'sort=score', 100);
+  catalogue = rest.pages.flat();
+  expect(body.size).toBe(300);
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+const ids = (records: Json[]) => records.map((record) => record._id as string);
+const byId = (a: Json, b: Json) => Number(a._id) - Number(b._id);
+
+describe('filters', () => {
+  const cases: { name: string; query: string; keep: (record: Json) => boolean; none?: true }[] = [
+    { name: 'lowest family score', query: 'mirvoScore=70', keep: (r) => r.mirvoScore.kidz >= 70 },
+    { name: 'room size in m2', query: 'roomSize=40&measure=m2', keep: (r) => r.sizes.max >= 40 },
+    {
+      name: 'room size in ft2',
+      query: 'roomSize=430&measure=ft2',
+      keep: (r) => r.sizes.max >= 430 * 0.092903,
+    },
+    {
+      name: 'stay types',
+      query: 'accids=204%2C212',
+      keep: (r) => [204, 212].includes(r.accommodation_type_id),
+    },
+    { name: 'country code', query: 'countryCode=FR', keep: (r) => r.country_code === 'FR' },
+    {
+      name: 'family features required, false ones ignored',
+      query: 'family_rooms=true&children_playground=true&water_park=false',
+      keep: (r) => r.features.includes('family_rooms') && r.features.includes('children_playground'),
+    },
+    {
+      name: 'the pool switch (both pool kinds) takes any pool',
+      query: 'swimming_pool=true&outdoor_swimming_pool=true',
+      keep: (r) =>
+        r.features.some((f: string) => ['swimming_pool', 'outdoor_swimming_pool', 'pool'].includes(f)),
+    },
+    {
+      name: 'one pool kind alone is that kind',
+      query: 'outdoor_swimming_pool=true',
+      keep: (r) => r.features.includes('outdoor_swimming_pool'),
+    },
+    {
+      name: 'a country by its prediction',
+      query: 'where=Spain&place=country&countryCode=ES',
+      keep: (r) => r.country_code === 'ES',
+    },
+    {
+      name: 'a region by its prediction',
+      query: 'where=Andalusia&place=region&countryCode=ES',
+      keep: (r) =>
+        (r.country_code === 'ES' && ['Granada', 'Sevilla', 'Málaga', 'Marbella'].includes(r.city_name)) ||
+        false,
+    },
+    { name: 'a typed city', query: 'where=paris&place=city', keep: (r) => r.city_name === 'Paris' },
+    { name: 'a typed city without accents', query: 'where=malaga', keep: (r) => r.city_name === 'Málaga' },
+    {
+      name: 'a city as the app labels it',
+      query: 'where=Paris%2C%20France',
+      keep: (r) => r.city_name === 'Paris',
+    },
+    { name: 'an unknown place', query: 'where=Atlantis&place=city', keep: () => false, none: true },
+  ];
+
+  it.each(cases)('$name: pages together hold every match exactly once', async ({ query, keep, none }) => {
+    const { pages, size } = await allPages(app, `${query}&sort=score`);
+    const found = pages.flat();
+    const expected = catalogue.filter(keep);
+    expect(expected.length === 0).toBe(none === true);
+    expect(size).toBe(expected.length);
+    expect(new Set(ids(found)).size).toBe(found.length);
+    expect(ids(found).sort()).toEqual(ids(expected).sort());
+  });
+
+  it('a region search finds the cities of that region only', async () => {
+    const { pages } = await allPages(app, 'where=Andalusia&place=region&countryCode=ES&sort=score');
+    const cities = new Set(pages.flat().map((r: Json) => r.city_name));
+    expect(cities.size).toBeGreaterThan(0);
+    for (const city of ['Barcelona', 'Madrid', 'Valencia']) expect(cities.has(city)).toBe(false);
+  });
+
+  it('a destination searches its ids, whatever its title says', async () => {
+    const chosen = catalogue.slice(0, 5).map((r) => r._id as string);
+    const { body } = await getJson(
+      app,
+      `/properties?where=Beach%20holidays&place=city&ids=${chosen.join('%2C')}&sort=distance`,
+    );
+    expect(ids(body.results).sort()).toEqual([...chosen].sort());
+    // A collection has no point to measure from: the distance order falls back to the family score.
+    expect(body.results.every((r: Json) => r.distance === undefined)).toBe(true);
+  });
+
+  it('placeholders the app writes for empty keys count as absent', async () => {
+    const plain = await getJson(app, '/properties?where=Paris&place=city&sort=score');
+    const withPlaceholders = await getJson(
+      app,
+      '/properties?where=Paris&place=city&sort=score&originalSearch=%5Bobject%20Object%5D&countryCode=undefined&ids=null&from=undefined',
+    );
+    expect(ids(withPlaceholders.body.results)).toEqual(ids(plain.body.results));
+  });
+});
+
+describe('near me', () => {
+  it('answers the home screen request: hotels of score 70 or more within 200 km, best first', async () => {
+    const centre = catalogue.find((r) => r.city_name === 'Sevilla');
+    const [lon, lat] = centre.location.coordinates;
+    const { status, body } = await getJson(
+      app,
+      `/properties?latlng=${lat},${lon}&mirvoScore=70&accids=204&size=10&sort=score&distance=200000`,
+    );
+    expect(status).toBe(200);
+    expect(body.results.length).toBeLessThanOrEqual(10);
+    for (const record of body.results) {
+      expect(record.accommodation_type_id).toBe(204);
+      expect(record.mirvoScore.kidz).toBeGreaterThanOrEqual(70);
+      expect(record.distance).toBeLessThanOrEqual(200_000);
+    }
+    const scores = body.results.map((r: Json) => r.mirvoScore.kidz);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+  });
+
+  it('the near-me prediction searches around its position, not by its title', async () => {
+    const centre = catalogue.find((r) => r.city_name === 'Paris');
+    const [lon, lat] = centre.location.coordinates;
+    const { body } = await getJson(
+      app,
+      `/properties?where=Near%20me&place=location&latlng=${lat},${lon}&sort=distance`,
+    );
+    expect(body.results[0]._id).toBe(centre._id);
+    expect(body.results[0].distance).toBe(0);
+    const distances = body.results.map((r: Json) => r.distance);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(Math.max(...distances)).toBeLessThanOrEqual(50_000);
+  });
+});
+
+describe('sort orders', () => {
+  const euros = (r: Json) => (r.price === null ? null : toEuros(r.price, r.currency));
+  const orders: Record<(typeof SORT_KEYS)[number], (a: Json, b: Json) => number> = {
+    score: (a, b) => b.mirvoScore.kidz - a.mirvoScore.kidz || byId(a, b),
+    numFeatures: (a, b) => b.features.length - a.features.length || byId(a, b),
+    childcomments: (a, b) => b.childrenReviewsCount - a.childrenReviewsCount || byId(a, b),
+    roomsize: (a, b) => b.sizes.max - a.sizes.max || byId(a, b),
+    stars: (a, b) => Number(b.hotel_class || 0) - Number(a.hotel_class || 0) || byId(a, b),
+    booking: (a, b) => b.score - a.score || byId(a, b),
+    distance: (a, b) => a.distance - b.distance || byId(a, b),
+    price: (a, b) => {
+      const [pa, pb] = [euros(a), euros(b)];
+      if (pa === null || pb === null) return pa === pb ? byId(a, b) : pa === null ? 1 : -1;
+      return pa - pb || byId(a, b);
+    },
+    price_desc: (a, b) => {
+      const [pa, pb] = [euros(a), euros(b)];
+      if (pa === null || pb === null) return pa === pb ? byId(a, b) : pa === null ? 1 : -1;
+      return pb - pa || byId(a, b);
+    },
+  };
+
+  it.each(SORT_KEYS.map((key) => ({ key })))('$key: pages follow the order, ties by id', async ({ key }) => {
+    const { pages, size } = await allPages(
+      app,
+      `where=Spain&place=country&countryCode=ES&sort=${key}${STAY}`,
+      9,
+    );
+    const found = pages.flat();
+    expect(found).toHaveLength(size);
+    expect(new Set(ids(found)).size).toBe(size);
+    expect(ids(found)).toEqual(ids([...found].sort(orders[key])));
+  });
+
+  it('puts properties without availability last in both price orders', async () => {
+    for (const sort of ['price', 'price_desc']) {
+      const { pages } = await allPages(app, `sort=${sort}${STAY}`, 50);
+      const prices = pages.flat().map((r: Json) => r.price);
+      const firstMissing = prices.indexOf(null);
+      expect(firstMissing).toBeGreaterThan(0);
+      expect(prices.slice(firstMissing).every((price: unknown) => price === null)).toBe(true);
+    }
+  });
+});
+
+describe('stay prices', () => {
+  it('prices every result for the stay and nulls the unavailable', async () => {
+    const { body } = await getJson(
+      app,
+      `/properties?where=Spain&place=country&countryCode=ES&sort=score&size=50${STAY}`,
+    );
+    expect(body.results.some((r: Json) => r.price === null)).toBe(true);
+    for (const record of body.results) {
+      expect(record.currency).toBe('EUR');
+      expect(record.price === null || (Number.isInteger(record.price) && record.price > 0)).toBe(true);
+      expect(record.rateInfo).toEqual({
+        checkin: '2025-04-11',
+        checkout: '2025-04-14',
+        room1: 'A,A,5',
+        rooms: 1,
+      });
+    }
+  });
+
+  it('minPrice=0 keeps the available properties only, and counts them', async () => {
+    const all = await allPages(app, `sort=score${STAY}`, 100);
+    const available = all.pages.flat().filter((r: Json) => r.price !== null);
+    const { pages, size } = await allPages(app, `sort=score&minPrice=0${STAY}`, 40);
+    expect(size).toBe(available.length);
+    expect(ids(pages.flat())).toEqual(ids(available));
+  });
+
+  it('maxPrice drops dearer stays', async () => {
+    const { pages } = await allPages(app, `sort=price&maxPrice=400${STAY}`, 50);
+    const prices = pages.flat().map((r: Json) => r.price);
+    expect(prices.filter((p: number | null) => p !== null).every((p: number) => p <= 400)).toBe(true);
+  });
+
+  it('without a stay no price is given', async () => {
+    const { body } = await getJson(app, '/properties?where=Paris&sort=price');
+    expect(body.results.every((r: Json) => r.price === null && r.rateInfo === undefined)).toBe(true);
+  });
+
+  it('a larger party pays more for the same stay', async () => {
+    const stay = (room1: string) =>
+      getJson(
+        app,
+        `/properties?where=Spain&place=country&sort=score&size=50&checkin=2025-04-11&checkout=2025-04-14&room1=${room1}&rooms=1`,
+      );
+    const small = (await stay('A')).body.results;
+    const large = (await stay('A,A,8,10')).body.results;
+    const pairs = small
+      .map((r: Json, i: number) => [r.price, large[i].price])
+      .filter(([a, b]: number[]) => a && b);
+    expect(pairs.length).toBeGreaterThan(0);
+    for (const [a, b] of pairs) expect(b).toBeGreaterThan(a);
+  });
+});
+
+describe('answer shape', () => {
+  it('gives the records the app reads, with absolute picture addresses', async () => {
+    const response = await app.inject({
+      url: '/properties?where=Paris&size=1',
+      headers: { host: 'phone.local:3005' },
+    });
+    const record = response.json().results[0];
+    expect(record).toMatchObject({
+      _id: expect.any(String),
+      title: expect.any(String),
+      uri: expect.any(String),
+      features: expect.any(Array),
+      sizes: { min: expect.any(Number), max: expect.any(Number), measure: 'm2' },
+      mirvoScore: { kidz: expect.any(Number), keyFeatures: expect.any(Array) },
+      score: expect.any(Number),
+      address: expect.any(String),
+      city_name: 'Paris',
+      distance: expect.any(Number),
+      accommodation_type_id: expect.any(Number),
+      dest_id: expect.any(Number),
+      currency: 'EUR',
+      childrenReviewsCount: expect.any(Number),
+      reviewsCount: expect.any(Number),
+      description: expect.any(Array),
+      policies: expect.any(Array),
+      location: { type: 'Point', coordinates: [expect.any(Number), expect.any(Number)] },
+    });
+    expect(record.images[0]).toBe(`http://phone.local:3005/images/properties/${record._id}/0.png`);
+    expect(record.reviews).toBeUndefined();
+  });
+
+  it('the page size defaults to 20 and last names the last listing', async () => {
+    const { body } = await getJson(app, '/properties?sort=score');
+    expect(body.results).toHaveLength(20);
+    expect(body.size).toBe(300);
+    expect(body.last).toBe(body.results[19]._id);
+  });
+});
