@@ -40,6 +40,7 @@ export default defineConfig({
       timeout: 120_000,
       env: {
         PORT: String(apiPort),
+        BOOKING_PORT: String(bookingPort),
         DATA_DIR: dataDir,
         CATALOGUE_SIZE: '600',
         SEED: '7',
@@ -49,7 +50,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx tsx scripts/serveWeb.ts mobile/dist`,
+      command: `npx tsx scripts/serveWeb.ts ${process.env.E2E_WEB_DIR ?? 'mobile/dist'}`,
       cwd: root,
       url: `http://localhost:${webPort}`,
       reuseExistingServer: false,

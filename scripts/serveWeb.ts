@@ -59,6 +59,11 @@ export function serveWeb(
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');
     }
+    if (!existsSync(file)) {
+      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('The web app is not built: run `npm run build:web`.');
+      return;
+    }
     if (file.endsWith('.html')) {
       res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
       res.end(pageWithSettings(file, pageSettings));

@@ -37,7 +37,7 @@ test.describe('with the tour done', () => {
     const labels = ['App', 'Destinations', 'Favorites', 'Alerts', 'Messages', 'Privacy', 'Feedback'];
     const boxes = [];
     for (const label of labels) {
-      const entry = page.getByText(label, { exact: true }).last();
+      const entry = page.getByTestId('drawer-entries').getByText(label, { exact: true });
       await expect(entry).toBeVisible();
       boxes.push((await entry.boundingBox())?.y ?? -1);
     }
@@ -65,5 +65,30 @@ test.describe('with the tour done', () => {
     await openDrawer(page);
     await expect(page.getByText('Español')).toBeVisible();
     await page.screenshot({ path: 'test-results/shell-drawer-es.png' });
+  });
+});
+
+test.describe('privacy page and uncaught errors', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('intro', 'true'));
+  });
+
+  test('shows the privacy page of the backend inside the app', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText(HOME_TITLE_EN).first()).toBeVisible();
+    await openDrawer(page);
+    await page.getByTestId('drawer-entries').getByText('Privacy', { exact: true }).click();
+    const frame = page.frameLocator('iframe[title="page"]');
+    await expect(frame.getByRole('heading', { name: 'Mirvo privacy policy' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-privacy-en.png' });
+  });
+
+  test('a non-fatal uncaught error leaves the screen as it was', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText(HOME_TITLE_EN).first()).toBeVisible();
+    await page.evaluate(() => {
+      window.dispatchEvent(new ErrorEvent('error', { error: new Error('not fatal') }));
+    });
+    await expect(page.getByText(HOME_TITLE_EN).first()).toBeVisible();
   });
 });

@@ -23,7 +23,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
       <View style={styles.band}>
         <Image source={require('../../Resources/mirvo-icon-64.png')} style={styles.icon} />
       </View>
-      <View style={styles.entries}>
+      <View style={styles.entries} testID="drawer-entries">
         <DrawerItemList {...props} />
       </View>
       <View style={styles.separator} />
