@@ -1,5 +1,6 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
 import { IFRAME_STATES, type VideoPlayerProps } from './videoPlayerTypes';
 
 export type { VideoPlayerEvent, VideoPlayerProps } from './videoPlayerTypes';
@@ -67,12 +68,15 @@ export function VideoPlayer({ videoId, height, width, onReady, onChangeState, te
   const element = useRef<HTMLDivElement | null>(null);
   const callbacks = useRef({ onReady, onChangeState });
   callbacks.current = { onReady, onChangeState };
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let player: IframePlayer | undefined;
     let live = true;
     const report = (state: string, error?: string) => {
-      if (live) callbacks.current.onChangeState?.(error === undefined ? { state } : { state, error });
+      if (!live) return;
+      if (state === 'error') setFailed(true);
+      callbacks.current.onChangeState?.(error === undefined ? { state } : { state, error });
     };
     if (videoId === '') {
       report('error', 'no video id');
@@ -81,7 +85,10 @@ export function VideoPlayer({ videoId, height, width, onReady, onChangeState, te
     loadIframeApi().then(
       (api) => {
         if (!live || !element.current) return;
-        player = new api.Player(element.current, {
+        // The API replaces its element with an iframe, so it gets one that React does not own.
+        const target = document.createElement('div');
+        element.current.appendChild(target);
+        player = new api.Player(target, {
           videoId,
           width: width ?? '100%',
           height,
@@ -97,9 +104,11 @@ export function VideoPlayer({ videoId, height, width, onReady, onChangeState, te
       },
       (error: unknown) => report('error', error instanceof Error ? error.message : String(error)),
     );
+    const container = element.current;
     return () => {
       live = false;
       player?.destroy();
+      if (container) container.innerHTML = '';
     };
     // The player is made once per video; size changes reach the box below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -108,6 +117,22 @@ export function VideoPlayer({ videoId, height, width, onReady, onChangeState, te
   return (
     <View style={{ height, width: width ?? '100%', backgroundColor: '#000' }} testID={testID}>
       <div ref={element} style={{ width: '100%', height: '100%' }} />
+      {failed ? (
+        <View
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            right: 0,
+            bottom: 0,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+          testID="video-unavailable"
+        >
+          <MaterialIcons name="videocam-off" size={48} color="#777" />
+        </View>
+      ) : null}
     </View>
   );
 }

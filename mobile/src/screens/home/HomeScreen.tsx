@@ -129,7 +129,7 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
         <TouchableWithoutFeedback onPress={search.onBackgroundPress} accessible={false}>
           <View>
             <Text style={styles.headline}>{strings('index.header')}</Text>
-            <View style={styles.inputRow} onLayout={onInputRowLayout}>
+            <View style={styles.inputRow} onLayout={onInputRowLayout} testID="search-row">
               <SearchBox
                 value={state.searchString}
                 placeholder={strings('index.search_title')}
@@ -139,6 +139,7 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
                 onFocus={() => undefined}
                 underlineColorAndroid="transparent"
                 autoCorrect={false}
+                placeholderTextColor="#9e9e9e"
                 style={[styles.searchBox, { borderColor: border }]}
               />
               <View style={styles.searchButton}>

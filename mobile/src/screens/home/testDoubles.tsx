@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import type { DatePickerModalProps } from '../../platform/DatePickerModal';
 import type { DropDownPickerProps } from '../../platform/DropDownPicker';
 import type { BookingInfo } from '../../search/BookingParams';
+import type { VideoPlayerProps } from '../../platform/videoPlayerTypes';
 
 /** Icons drawn as their glyph name: the real ones load a font and update after the test. */
 export function iconsDouble() {
@@ -109,4 +110,51 @@ export function positionDouble() {
     getCurrentPosition: jest.fn(async () => null),
     requestLocationPermission: jest.fn(async () => 'not-asked'),
   };
+}
+
+/** The lists the local store would hold, for the home screen's tests. */
+export const homeLists: {
+  lastSeen: unknown[];
+  lastSearched: unknown[];
+  destinations: unknown;
+  favorites: unknown[];
+} = { lastSeen: [], lastSearched: [], destinations: undefined, favorites: [] };
+
+export function resetHomeLists(): void {
+  homeLists.lastSeen = [];
+  homeLists.lastSearched = [];
+  homeLists.destinations = undefined;
+  homeLists.favorites = [];
+}
+
+export function localStoreDouble() {
+  return {
+    ...stayStoreDouble(),
+    initLocalStore: jest.fn(async () => undefined),
+    localStoreReady: jest.fn(async () => undefined),
+    lastPropertiesSeen: () => homeLists.lastSeen,
+    lastSearchOperations: () => homeLists.lastSearched,
+    cachedDestinations: () => homeLists.destinations,
+    destinationList: () => (Array.isArray(homeLists.destinations) ? homeLists.destinations : []),
+    loadFavorites: () => homeLists.favorites,
+  };
+}
+
+/** The props the video player was last drawn with. */
+export const shownPlayer: { props: VideoPlayerProps | undefined } = {
+  props: undefined,
+};
+
+export function videoPlayerDouble() {
+  return {
+    VideoPlayer: (props: VideoPlayerProps) => {
+      shownPlayer.props = props;
+      return <Text testID="video-player">{props.videoId}</Text>;
+    },
+  };
+}
+
+export function notificationsDouble() {
+  const manager = { setNavigator: jest.fn() };
+  return { NotificationsManager: { getInstance: jest.fn(() => manager) } };
 }

@@ -1,0 +1,333 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { NotificationsManager } from '../../config/NotificationsManager';
+import { trackEvent, trackScreenView } from '../../config/Tracking';
+import { setTestLanguage } from '../../i18n/testing';
+import { getCurrentPosition, requestLocationPermission } from '../../platform/position';
+import { executeQuery, executeStoredQuery } from '../../search/PropertyQueries';
+import { settle } from '../../search/testDoubles';
+import { HomeScreen, type HomeNavigation } from './HomeScreen';
+import {
+  captureLog,
+  deferredFetch,
+  homeLists,
+  resetHomeLists,
+  resetStoredStay,
+  shownPlayer,
+} from './testDoubles';
+
+jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble());
+jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
+jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
+jest.mock('../../config/NotificationsManager', () => require('./testDoubles').notificationsDouble());
+jest.mock('../../platform/position', () => require('./testDoubles').positionDouble());
+jest.mock('../../platform/VideoPlayer', () => require('./testDoubles').videoPlayerDouble());
+jest.mock('../../platform/DatePickerModal', () => require('./testDoubles').datePickerDouble());
+jest.mock('../../platform/DropDownPicker', () => require('./testDoubles').dropDownDouble());
+jest.mock('../../search/LocalStore', () => require('./testDoubles').localStoreDouble());
+jest.mock('../../search/PropertyQueries', () => ({
+  executeQuery: jest.fn(async () => undefined),
+  executeStoredQuery: jest.fn(async () => undefined),
+}));
+
+const NEARBY = (latlng: string) =>
+  `http://localhost:3005/properties?latlng=${latlng}&mirvoScore=70&accids=204&size=10&sort=score&distance=200000`;
+const hotel = (n: number) => ({
+  _id: `h${n}`,
+  title: `Hotel ${n}`,
+  uri: `hotel-${n}`,
+  images: [`http://img/${n}.png`],
+});
+
+function navigationDouble() {
+  const focus: (() => void)[] = [];
+  const navigation = {
+    navigate: jest.fn(),
+    addListener: jest.fn((_event: 'focus', listener: () => void) => {
+      focus.push(listener);
+      return () => focus.splice(focus.indexOf(listener), 1);
+    }),
+  };
+  return { navigation: navigation as HomeNavigation & typeof navigation, focus };
+}
+
+async function renderHome() {
+  const { navigation, focus } = navigationDouble();
+  const view = render(<HomeScreen navigation={navigation} />);
+  await act(() => settle());
+  return { navigation, focus, view, focusNow: () => act(() => focus.forEach((listener) => listener())) };
+}
+
+const tiles = (section: string) =>
+  screen.queryByTestId(section) ? within(screen.getByTestId(section)).getAllByTestId(`${section}-tile`) : [];
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  log = captureLog();
+  setTestLanguage('en');
+  resetHomeLists();
+  resetStoredStay();
+  await AsyncStorage.clear();
+  jest.mocked(getCurrentPosition).mockResolvedValue(null);
+});
+afterEach(() => jest.clearAllMocks());
+
+describe('HomeScreen creation', () => {
+  it('hands its navigation to the push manager and asks for the location permission', async () => {
+    deferredFetch();
+    const { navigation } = await renderHome();
+    const manager = NotificationsManager.getInstance();
+    expect(manager.setNavigator).toHaveBeenCalledTimes(1);
+    jest.mocked(manager.setNavigator).mock.calls[0][0].navigate('Favorites');
+    expect(navigation.navigate).toHaveBeenCalledWith('Favorites', undefined);
+    expect(requestLocationPermission).toHaveBeenCalledWith({
+      title: 'Mirvo App',
+      message: 'We would like to know your location to improve search results.',
+    });
+  });
+
+  it('tracks the view and draws the remembered lists again on every focus', async () => {
+    deferredFetch();
+    const { focusNow } = await renderHome();
+    focusNow();
+    expect(trackScreenView).toHaveBeenCalledWith('Home');
+    expect(tiles('section-last-seen')).toHaveLength(0);
+    homeLists.lastSeen = [{ property: hotel(1) }];
+    focusNow();
+    expect(tiles('section-last-seen')).toHaveLength(1);
+    expect(screen.getByText('Last Seen')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen nearby hotels', () => {
+  it('with a position stores it and shows at most ten hotels close to it', async () => {
+    const server = deferredFetch();
+    jest.mocked(getCurrentPosition).mockResolvedValue({ coords: { latitude: 41.38, longitude: 2.17 } });
+    await renderHome();
+    expect(server.urls()).toEqual([NEARBY('41.38,2.17')]);
+    expect(await AsyncStorage.getItem('latlng')).toBe('41.38,2.17');
+    server.find('latlng').answer({ results: Array.from({ length: 12 }, (_, n) => hotel(n)) });
+    await act(() => settle());
+    expect(screen.getByText('Close to you')).toBeTruthy();
+    expect(tiles('section-close-to-you')).toHaveLength(10);
+  });
+
+  it('without a position uses the stored one', async () => {
+    const server = deferredFetch();
+    await AsyncStorage.setItem('latlng', '40.4,-3.7');
+    await renderHome();
+    expect(server.urls()).toEqual([NEARBY('40.4,-3.7')]);
+    server.find('latlng').answer({ results: [hotel(1)] });
+    await act(() => settle());
+    expect(tiles('section-close-to-you')).toHaveLength(1);
+  });
+
+  it('without a position and nothing stored shows no nearby hotels', async () => {
+    const server = deferredFetch();
+    await renderHome();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.queryByText('Close to you')).toBeNull();
+    expect(log).toHaveBeenCalledWith(
+      'GPS location not found in local store. Will not display close properties.',
+    );
+  });
+
+  it.each([
+    { name: 'a retry that answers shows the hotels', retry: { results: [hotel(2)] }, shown: 1 },
+    { name: 'a retry that fails too is the end', retry: 'not json', shown: 0 },
+  ])('a failed load is tried once more from the stored position: $name', async ({ retry, shown }) => {
+    const server = deferredFetch();
+    await AsyncStorage.setItem('latlng', '40.4,-3.7');
+    jest.mocked(getCurrentPosition).mockResolvedValue({ coords: { latitude: 41.38, longitude: 2.17 } });
+    await renderHome();
+    server.requests[0].fail('offline');
+    await act(() => settle());
+    expect(server.requests).toHaveLength(2);
+    server.requests[1].answer(retry);
+    await act(() => settle());
+    expect(server.requests).toHaveLength(2);
+    expect(tiles('section-close-to-you')).toHaveLength(shown);
+  });
+});
+
+describe('HomeScreen sections', () => {
+  const destination = {
+    _id: 'beach',
+    title_en: 'Beach holidays',
+    title_es: 'Vacaciones de playa',
+    mainImage: 'http://img/beach.png',
+    list: ['p1', 'p2'],
+  };
+
+  it('a collection runs its search with the default stay, whatever the editor holds', async () => {
+    deferredFetch();
+    homeLists.destinations = [destination];
+    await renderHome();
+    fireEvent.press(screen.getByText('Beach holidays'));
+    expect(executeQuery).toHaveBeenCalledWith(
+      expect.anything(),
+      'Beach holidays',
+      null,
+      {},
+      expect.objectContaining({ rooms: 1, adults: 2, children: 1, childrenAges: [5] }),
+      false,
+      destination,
+    );
+    expect(trackEvent).toHaveBeenCalledWith('DestinationClicked', 'Click', {
+      label: 'Beach holidays',
+      value: 1,
+    });
+  });
+
+  it('a collection list that is no list shows no section', async () => {
+    deferredFetch();
+    homeLists.destinations = { error: 'down' };
+    await renderHome();
+    expect(screen.queryByText('Our Collections')).toBeNull();
+  });
+
+  it('a last-seen tile opens its property', async () => {
+    deferredFetch();
+    homeLists.lastSeen = [{ property: hotel(7) }];
+    const { navigation } = await renderHome();
+    fireEvent.press(screen.getByText('Hotel 7'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Property', { property: hotel(7) });
+    expect(trackEvent).toHaveBeenCalledWith('LastSeenItemClicked', 'Click', { label: 'hotel-7', value: 1 });
+  });
+
+  it('a last-searched tile runs its search with the stay of the editor, and none after Clear', async () => {
+    deferredFetch();
+    const data = { where: 'Paris', place: 'city', sort: 'distance', rateInfo: { rooms: 4 } };
+    homeLists.lastSearched = [
+      { searchOp: { data, title: 'Paris', image: 'http://img/p.png', countryCode: 'FR' } },
+    ];
+    await renderHome();
+    expect(screen.getByText('France')).toBeTruthy();
+    fireEvent.press(screen.getByText('Paris'));
+    expect(jest.mocked(executeStoredQuery).mock.calls[0][1]).toMatchObject({
+      where: 'Paris',
+      rateInfo: { rooms: 1, adults: 2, children: 1, childrenAges: [5] },
+    });
+    fireEvent.press(screen.getByText('Clear'));
+    fireEvent.press(screen.getByText('Paris'));
+    expect(jest.mocked(executeStoredQuery).mock.calls[1][1]).toMatchObject({
+      where: 'Paris',
+      rateInfo: null,
+    });
+    expect(data.rateInfo).toEqual({ rooms: 4 });
+  });
+
+  it.each([
+    { name: 'three favourites show their number', favorites: 3, text: '3 properties' },
+    { name: 'no favourites say so', favorites: 0, text: 'You do not have any favorites yet' },
+  ])('favourites row: $name', async ({ favorites, text }) => {
+    deferredFetch();
+    homeLists.favorites = Array.from({ length: favorites }, (_, n) => ({ propertyId: `p${n}` }));
+    const { navigation } = await renderHome();
+    expect(screen.getByTestId('favorites-total').props.children).toBe(text);
+    fireEvent.press(screen.getByTestId('favorites-row'));
+    expect(trackEvent).toHaveBeenCalledWith('ViewFavoritesClicked', 'Click');
+    expect(navigation.navigate).toHaveBeenCalledWith('Favorites', undefined);
+  });
+});
+
+describe('HomeScreen video box', () => {
+  it('is not shown while the key is being read, and shown when it is missing', async () => {
+    deferredFetch();
+    const { navigation } = navigationDouble();
+    render(<HomeScreen navigation={navigation} />);
+    expect(screen.queryByTestId('video-box')).toBeNull();
+    await act(() => settle());
+    expect(screen.getByText('New to Mirvo? Check this introductory video!')).toBeTruthy();
+    expect(shownPlayer.props?.height).toBe(215);
+  });
+
+  it('is not shown once the key is stored', async () => {
+    deferredFetch();
+    await AsyncStorage.setItem('video-intro-seen', 'true');
+    await renderHome();
+    expect(screen.queryByTestId('video-box')).toBeNull();
+  });
+
+  it.each(['playing', 'error'])('a %s player stores the key and stays for this visit', async (state) => {
+    deferredFetch();
+    await renderHome();
+    await act(async () => {
+      shownPlayer.props?.onChangeState?.({ state });
+      await settle();
+    });
+    expect(await AsyncStorage.getItem('video-intro-seen')).toBe('true');
+    expect(screen.getByTestId('video-box')).toBeTruthy();
+  });
+
+  it('a paused player stores nothing; the close glyph hides the box and stores the key', async () => {
+    deferredFetch();
+    await renderHome();
+    act(() => shownPlayer.props?.onChangeState?.({ state: 'paused' }));
+    expect(await AsyncStorage.getItem('video-intro-seen')).toBeNull();
+    fireEvent.press(screen.getByTestId('video-close'));
+    await act(() => settle());
+    expect(screen.queryByTestId('video-box')).toBeNull();
+    expect(await AsyncStorage.getItem('video-intro-seen')).toBe('true');
+  });
+
+  it('grows the player to 216 half a second after it is ready', async () => {
+    deferredFetch();
+    await renderHome();
+    act(() => shownPlayer.props?.onReady?.());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(shownPlayer.props?.height).toBe(215);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(shownPlayer.props?.height).toBe(216);
+  });
+});
+
+describe('HomeScreen place search', () => {
+  const city = { id: 'city-12', title: 'Paris', type: 'city', countryCode: 'FR' };
+  const nearMe = { id: 'location', title: 'Near me', type: 'location', countryCode: '' };
+
+  it('shows the predictions for the typed text and searches the picked one with the editor stay', async () => {
+    const server = deferredFetch();
+    await renderHome();
+    const input = screen.getByTestId('search-box-input');
+    fireEvent.changeText(input, 'Par');
+    expect(screen.getByTestId('search-box-loading')).toBeTruthy();
+    // The panel's place is measured from the input row's layout.
+    fireEvent(screen.getByTestId('search-row'), 'layout', {
+      nativeEvent: { layout: { x: 12, y: 60, width: 380, height: 44 } },
+    });
+    server.find('prefix=Par').answer([city, nearMe]);
+    await act(() => settle());
+    const panel = screen.getByTestId('predictions-panel');
+    expect(panel.props.style).toEqual(expect.arrayContaining([{ left: 12, top: 104 }]));
+    expect(within(panel).getByText('Paris, France')).toBeTruthy();
+    expect(within(panel).getByText('gps-fixed')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(within(panel).getByText('Paris, France'));
+      await settle();
+    });
+    expect(screen.queryByTestId('predictions-panel')).toBeNull();
+    expect(screen.getByTestId('search-box-input').props.value).toBe('Paris, France');
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(executeQuery).toHaveBeenCalledWith(
+      expect.anything(),
+      city,
+      null,
+      expect.objectContaining({ mirvoScore: 0, 'types-hotels': true }),
+      expect.objectContaining({ rooms: 1, adults: 2, children: 1, childrenAges: [5] }),
+    );
+  });
+
+  it('outlines the input in red with the message of an empty search', async () => {
+    deferredFetch();
+    await renderHome();
+    fireEvent.press(screen.getByText('Search'));
+    expect(screen.getByTestId('home-message').props.children).toBe('You must enter a location first.');
+    expect(StyleSheet.flatten(screen.getByTestId('search-box').props.style).borderColor).toBe('red');
+    fireEvent.changeText(screen.getByTestId('search-box-input'), 'P');
+    expect(screen.queryByTestId('home-message')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('search-box').props.style).borderColor).toBe('#8E24AA');
+  });
+});
