@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { quoteStay, type Quote } from '../src/rates/model.js';
 import { dayText, todayNumber } from '../src/rates/stay.js';
-import { ratedProperty, type PropertyRow } from '../src/repositories/properties.js';
+import { findPropertiesInOrder, ratedProperty, type PropertyRow } from '../src/repositories/properties.js';
 
 /** The headers the app sends, for the device `uid`. */
 export function appHeaders(uid: string, language = 'en'): Record<string, string> {
@@ -16,7 +16,10 @@ export interface PricedStay {
 
 /** A property with a two-night stay that the rate model prices at `now`, some weeks ahead. */
 export async function findPricedStay(app: FastifyInstance, now: Date, skip = 0): Promise<PricedStay> {
-  const rows = await app.ctx.db.selectFrom('properties').selectAll().orderBy('id').limit(200).execute();
+  const rows = await findPropertiesInOrder(
+    app.ctx.db,
+    Array.from({ length: 200 }, (_, i) => i + 1),
+  );
   let skipped = 0;
   for (let offset = 30; offset < 120; offset += 7) {
     const checkin = dayText(todayNumber(now) + offset);
@@ -37,7 +40,10 @@ export async function findUnavailableStay(
   app: FastifyInstance,
   now: Date,
 ): Promise<{ property: PropertyRow; query: PricedStay['query'] }> {
-  const rows = await app.ctx.db.selectFrom('properties').selectAll().orderBy('id').limit(200).execute();
+  const rows = await findPropertiesInOrder(
+    app.ctx.db,
+    Array.from({ length: 200 }, (_, i) => i + 1),
+  );
   for (let offset = 20; offset < 200; offset += 3) {
     const checkin = dayText(todayNumber(now) + offset);
     const checkout = dayText(todayNumber(now) + offset + 5);

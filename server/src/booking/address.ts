@@ -62,7 +62,8 @@ export function readBookingAddress(query: Query): BookingAddress {
     .filter((entry): entry is { key: string; n: number } => entry.n !== null && entry.n <= MAX_ROOMS)
     .sort((a, b) => a.n - b.n);
   for (const { key } of roomKeys) {
-    const value = text(query[key]) ?? '';
+    const value = text(query[key]);
+    if (value === null) continue;
     const occupancy = parseOccupancy(value);
     if ('error' in occupancy) {
       partyProblem ??= { kind: 'bad_party', field: key, value };

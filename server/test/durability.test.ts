@@ -1,0 +1,191 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { SERVER_ROOT } from '../src/config.js';
+
+const DEVICES = ['dur-a', 'dur-b', 'dur-c', 'dur-d', 'dur-e'];
+const KILL_AFTER_ACKS = 60;
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-durability-'));
+const children: ChildProcess[] = [];
+afterAll(() => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function startServer(port: number, bookingPort: number): Promise<ChildProcess> {
+  // Node itself runs the server (tsx as its loader), so the signal reaches the process that writes.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_ROOT,
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      BOOKING_PORT: String(bookingPort),
+      HOST: '127.0.0.1',
+      CATALOGUE_SIZE: '200',
+      SEED: '7',
+      LOG_LEVEL: 'silent',
+      WATCH_INTERVAL_MS: '0',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(child);
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the server stopped with ${child.exitCode}`);
+    try {
+      const response = await fetch(`http://127.0.0.1:${port}/features`);
+      if (response.ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the server did not start');
+}
+
+const headers = (uid: string) => ({ 'content-type': 'application/json', 'x-unique-id': uid });
+const query = { checkin: '2030-06-01', checkout: '2030-06-04', no_rooms: '1', room1: 'A,A,7' };
+
+describe('durability', () => {
+  it(
+    'keeps every answered write of several devices through a SIGKILL, with a sound database',
+    { timeout: 240_000 },
+    async () => {
+      const port = await freePort();
+      const bookingPort = await freePort();
+      const server = await startServer(port, bookingPort);
+      const base = `http://127.0.0.1:${port}`;
+
+      const acked = new Map(
+        DEVICES.map((uid) => [uid, { favorites: new Set<string>(), alerts: new Map<string, number>() }]),
+      );
+      let acks = 0;
+      let killed = false;
+      let onThreshold: () => void = () => {};
+      const threshold = new Promise<void>((resolve) => (onThreshold = resolve));
+
+      const post = async (uid: string, url: string, body: unknown) => {
+        try {
+          const response = await fetch(`${base}${url}`, {
+            method: 'POST',
+            headers: headers(uid),
+            body: JSON.stringify(body),
+          });
+          return response.status >= 200 && response.status < 300;
+        } catch {
+          return false;
+        }
+      };
+
+      // Each device writes in turn a favourite (with the alert it brings) and an alert of its own,
+      // two requests in flight per device, until the server is gone.
+      const burst = DEVICES.map(async (uid, d) => {
+        const own = acked.get(uid);
+        if (!own) return;
+        for (let n = 1; !killed && n < 2000; n++) {
+          const favoriteId = String(((n + d * 7) % 200) + 1);
+          const alertId = String(((n * 3 + d) % 200) + 1);
+          const price = n * 10 + d;
+          const [favoriteOk, alertOk] = await Promise.all([
+            post(uid, '/favorites', {
+              propertyId: favoriteId,
+              uniqueId: uid,
+              date: '2030-01-01',
+              query,
+              price: 50,
+              currency: 'EUR',
+            }),
+            post(uid, '/notifications', {
+              propertyId: alertId,
+              uniqueId: uid,
+              query,
+              price,
+              currency: 'EUR',
+              sendOnPrice: true,
+              sendOnComment: false,
+              title: `${uid}-${n}`,
+              marker: { device: uid, n },
+            }),
+          ]);
+          if (favoriteOk) own.favorites.add(favoriteId);
+          if (alertOk) own.alerts.set(alertId, price);
+          acks += Number(favoriteOk) + Number(alertOk);
+          if (acks >= KILL_AFTER_ACKS) onThreshold();
+        }
+      });
+
+      await threshold;
+      server.kill('SIGKILL');
+      killed = true;
+      await Promise.all(burst);
+      await new Promise<void>((resolve) =>
+        server.exitCode !== null || server.signalCode !== null
+          ? resolve()
+          : server.once('exit', () => resolve()),
+      );
+      expect(server.signalCode).toBe('SIGKILL');
+      expect(acks).toBeGreaterThanOrEqual(KILL_AFTER_ACKS);
+
+      const restarted = await startServer(port, bookingPort);
+      for (const uid of DEVICES) {
+        const own = acked.get(uid);
+        const favorites = (await (
+          await fetch(`${base}/favorites/${uid}`, { headers: headers(uid) })
+        ).json()) as {
+          propertyId: string;
+          uniqueId: string;
+        }[];
+        const alerts = (await (
+          await fetch(`${base}/notifications/${uid}`, { headers: headers(uid) })
+        ).json()) as {
+          propertyId: string;
+          uniqueId: string;
+          price: number;
+          marker?: { device: string };
+        }[];
+        expect(favorites.every((favorite) => favorite.uniqueId === uid)).toBe(true);
+        expect(alerts.every((alert) => alert.uniqueId === uid)).toBe(true);
+        expect(alerts.filter((alert) => alert.marker).every((alert) => alert.marker?.device === uid)).toBe(
+          true,
+        );
+
+        const favoriteIds = new Set(favorites.map((favorite) => favorite.propertyId));
+        const alertIds = new Set(alerts.map((alert) => alert.propertyId));
+        for (const id of own?.favorites ?? []) {
+          expect(favoriteIds.has(id), `${uid} favourite ${id}`).toBe(true);
+          // The alert a favourite brings is written with it, or was there before.
+          expect(alertIds.has(id), `${uid} alert of favourite ${id}`).toBe(true);
+        }
+        for (const [id] of own?.alerts ?? []) expect(alertIds.has(id), `${uid} alert ${id}`).toBe(true);
+      }
+
+      restarted.kill('SIGTERM');
+      await new Promise<void>((resolve) => restarted.once('exit', () => resolve()));
+      const database = new BetterSqlite3(path.join(dataDir, 'mirvo.sqlite'), { readonly: true });
+      try {
+        expect(database.pragma('integrity_check', { simple: true })).toBe('ok');
+        const owners = database.prepare('select distinct unique_id from alerts').pluck().all();
+        expect(owners.every((owner) => DEVICES.includes(String(owner)))).toBe(true);
+      } finally {
+        database.close();
+      }
+    },
+  );
+});
