@@ -17,6 +17,12 @@ export interface FiltersViewProps {
   excludeUnavailable: unknown;
 }
 
+const SWITCH_COLOURS = {
+  trackColor: { false: '#cccccc', true: Constants.MIRVO_COLOR_LIGHT },
+  thumbColor: '#ffffff',
+  activeThumbColor: Constants.MIRVO_COLOR,
+};
+
 /** The features that get a switch, in catalogue order. */
 export function filterableFeatures(): { key: string; entry: FeatureEntry }[] {
   const catalogue = Constants.FEATURES as unknown as Record<string, Partial<FeatureEntry>>;
@@ -84,6 +90,7 @@ export function FiltersView({
           <Switch
             value={includeUnavailable}
             onValueChange={onIncludeUnavailableChange}
+            {...SWITCH_COLOURS}
             accessibilityLabel={strings('results.filters.include_unavailable')}
             testID="filter-include-unavailable"
           />
@@ -104,6 +111,7 @@ export function FiltersView({
             <Switch
               value={featuresFilter[key] === true}
               onValueChange={(value) => _setFeatureFilter(key, value)}
+              {...SWITCH_COLOURS}
               accessibilityLabel={entry.name}
               testID={`filter-${key}`}
             />

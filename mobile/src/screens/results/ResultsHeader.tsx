@@ -48,6 +48,9 @@ export function resultsHeaderOptions({
     headerTintColor: '#fff',
     headerTitle: () => <ResultsHeaderTitle params={params} />,
     headerLeft: () => <ResultsBackButton routeKey={route.key} />,
+    // The list scrolls inside the screen, under a fixed tab row and above the stay button; on the
+    // web the card would otherwise grow with the list and hand its scrolling to the page.
+    cardStyle: { flex: 1, overflow: 'hidden' },
   };
 }
 
