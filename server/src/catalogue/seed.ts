@@ -1,12 +1,13 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/connection.js';
-import type { Database, PropertyTable } from '../db/schema.js';
+import type { Database } from '../db/schema.js';
 import { pricingCurrency } from '../rates/currency.js';
 import {
   insertBatched,
   rebuildPlaceIndex,
   toPropertyRow,
   writeProperties,
+  type PropertyRowInput,
 } from '../repositories/catalogueStore.js';
 import { writeCollections } from '../repositories/destinations.js';
 import { assignCities, generateProperty } from './generator.js';
@@ -103,7 +104,7 @@ export async function seedCatalogue(db: Db, options: SeedOptions): Promise<void>
     await insertBatched(trx, 'cities', cityRows);
 
     const assigned = assignCities(cities, options.size, options.seed);
-    let batch: { input: PropertyInput; row: Insertable<PropertyTable> }[] = [];
+    let batch: { input: PropertyInput; row: PropertyRowInput }[] = [];
     for (let index = 0; index < assigned.length; index++) {
       const city = assigned[index];
       if (!city) continue;

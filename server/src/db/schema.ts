@@ -66,9 +66,14 @@ export interface PropertyTable {
   base_price: number;
   currency: string;
   image_count: number;
-  /** The rest of the record as JSON: texts, sizes, features, key features and any unlisted members. */
-  doc: string;
   synced_at: string;
+}
+
+/** The rest of a property's record as JSON: texts, sizes, features, key features and any
+ * unlisted members. Kept apart so that the rows searches filter stay small and cached. */
+export interface PropertyDocTable {
+  property_id: number;
+  doc: string;
 }
 
 export interface ReviewTable {
@@ -122,6 +127,7 @@ export interface Database {
   areas: AreaTable;
   cities: CityTable;
   properties: PropertyTable;
+  property_docs: PropertyDocTable;
   reviews: ReviewTable;
   places: PlaceTable;
   place_words: PlaceWordTable;

@@ -34,11 +34,9 @@ export interface PropertyDoc {
   extra: Record<string, unknown>;
 }
 
-export function toPropertyRow(
-  input: PropertyInput,
-  link: PlaceLink,
-  syncedAt: string,
-): Insertable<PropertyTable> {
+export type PropertyRowInput = Insertable<PropertyTable> & { doc: string };
+
+export function toPropertyRow(input: PropertyInput, link: PlaceLink, syncedAt: string): PropertyRowInput {
   const childReviews = input.reviews.filter((review) => review.withChildren);
   const meanRating =
     childReviews.length > 0
@@ -120,19 +118,25 @@ async function insertBatched<T extends keyof Database>(
 /** Writes properties with their reviews, replacing earlier versions of the same ids. */
 export async function writeProperties(
   db: Executor,
-  items: { input: PropertyInput; row: Insertable<PropertyTable> }[],
+  items: { input: PropertyInput; row: PropertyRowInput }[],
 ) {
   if (items.length === 0) return;
   const ids = items.map((item) => item.input.id);
   for (let i = 0; i < ids.length; i += BATCH) {
     const slice = ids.slice(i, i + BATCH);
     await db.deleteFrom('reviews').where('property_id', 'in', slice).execute();
+    await db.deleteFrom('property_docs').where('property_id', 'in', slice).execute();
     await db.deleteFrom('properties').where('id', 'in', slice).execute();
   }
   await insertBatched(
     db,
     'properties',
-    items.map((item) => item.row),
+    items.map(({ row: { doc: _doc, ...columns } }) => columns),
+  );
+  await insertBatched(
+    db,
+    'property_docs',
+    items.map(({ row }) => ({ property_id: row.id, doc: row.doc })),
   );
   await insertBatched(
     db,

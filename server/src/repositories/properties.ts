@@ -5,7 +5,8 @@ import type { PropertyTable, ReviewTable } from '../db/schema.js';
 import type { RatedProperty } from '../rates/model.js';
 import type { PropertyDoc } from './catalogueStore.js';
 
-export type PropertyRow = Selectable<PropertyTable>;
+/** A property with its JSON part, as every reader outside the search filters sees it. */
+export type PropertyRow = Selectable<PropertyTable> & { doc: string };
 export type ReviewRow = Selectable<ReviewTable>;
 
 export function parseDoc(row: Pick<PropertyRow, 'doc'>): PropertyDoc {
@@ -24,21 +25,29 @@ export function ratedProperty(
   };
 }
 
+function withDocs(db: Db) {
+  return db
+    .selectFrom('properties')
+    .innerJoin('property_docs', 'property_docs.property_id', 'properties.id')
+    .selectAll('properties')
+    .select('property_docs.doc');
+}
+
 export async function findProperty(db: Db, id: number): Promise<PropertyRow | undefined> {
-  return db.selectFrom('properties').selectAll().where('id', '=', id).executeTakeFirst();
+  return withDocs(db).where('properties.id', '=', id).executeTakeFirst();
 }
 
 /** The rows of the given ids, in the order of the ids; unknown ids are skipped. */
 export async function findPropertiesInOrder(db: Db, ids: readonly number[]): Promise<PropertyRow[]> {
   if (ids.length === 0) return [];
-  const rows = await db.selectFrom('properties').selectAll().where('id', 'in', ids).execute();
+  const rows = await withDocs(db).where('properties.id', 'in', ids).execute();
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.map((id) => byId.get(id)).filter((row): row is PropertyRow => row !== undefined);
 }
 
 export async function findByDestIds(db: Db, destIds: readonly number[]): Promise<PropertyRow[]> {
   if (destIds.length === 0) return [];
-  const rows = await db.selectFrom('properties').selectAll().where('dest_id', 'in', destIds).execute();
+  const rows = await withDocs(db).where('properties.dest_id', 'in', destIds).execute();
   const byDestId = new Map(rows.map((row) => [row.dest_id, row]));
   return destIds.map((id) => byDestId.get(id)).filter((row): row is PropertyRow => row !== undefined);
 }
@@ -72,7 +81,8 @@ export async function refreshProperty(
     .execute();
   const children = reviews.filter((review) => review.with_children === 1);
   const doc = parseDoc(row);
-  const changes: Partial<PropertyRow> = {
+  let newDoc = row.doc;
+  const changes: Partial<Selectable<PropertyTable>> = {
     children_reviews_count: children.length,
     reviews_count: Math.max(row.reviews_count, reviews.length),
     synced_at: now.toISOString(),
@@ -91,10 +101,13 @@ export async function refreshProperty(
           : null,
     });
     changes.kidz = score.kidz;
-    changes.doc = JSON.stringify({ ...doc, keyFeatures: score.keyFeatures });
+    newDoc = JSON.stringify({ ...doc, keyFeatures: score.keyFeatures });
+    if (newDoc !== row.doc) {
+      await db.updateTable('property_docs').set({ doc: newDoc }).where('property_id', '=', id).execute();
+    }
   }
   await db.updateTable('properties').set(changes).where('id', '=', id).execute();
-  const updated = { ...row, ...changes };
+  const updated: PropertyRow = { ...row, ...changes, doc: newDoc };
   const changed =
     updated.kidz !== row.kidz ||
     updated.children_reviews_count !== row.children_reviews_count ||

@@ -130,18 +130,22 @@ export async function runSearch(db: Db, request: SearchRequest, now: Date): Prom
   const base = applyFilters(db.selectFrom('properties'), request, scope);
 
   if (!needsPricedCandidates(request)) {
-    const [count, rows] = await Promise.all([
+    const [count, page] = await Promise.all([
       base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
-      applyOrder(base.selectAll(), request.sort, distance)
+      applyOrder(base.select('id'), request.sort, distance)
         .$if(distance !== null, (q) => q.select((distance as RawBuilder<number>).as('distance_m')))
         .limit(request.size)
         .offset(request.offset)
         .execute(),
     ]);
-    const hits = (rows as (PropertyRow & { distance_m?: number })[]).map((row) => ({
+    const distances = new Map(
+      (page as { id: number; distance_m?: number }[]).map((hit) => [hit.id, hit.distance_m]),
+    );
+    const rows = await findPropertiesInOrder(db, [...distances.keys()]);
+    const hits = rows.map((row) => ({
       row,
       quote: stay ? quotePrepared(ratedProperty(row), stay) : null,
-      distance: row.distance_m ?? null,
+      distance: distances.get(row.id) ?? null,
     }));
     return { hits, total: Number(count?.n ?? 0) };
   }

@@ -75,7 +75,6 @@ export const catalogueMigration: Migration = {
       .addColumn('base_price', 'real', (c) => c.notNull())
       .addColumn('currency', 'text', (c) => c.notNull())
       .addColumn('image_count', 'integer', (c) => c.notNull())
-      .addColumn('doc', 'text', (c) => c.notNull())
       .addColumn('synced_at', 'text', (c) => c.notNull())
       .execute();
     // Each place filter is an equality on one of these; the sort column behind it lets SQLite
@@ -104,6 +103,14 @@ export const catalogueMigration: Migration = {
       .execute();
     await db.schema.createIndex('properties_kidz').on('properties').column('kidz').execute();
     await db.schema.createIndex('properties_title').on('properties').column('title_norm').execute();
+
+    await db.schema
+      .createTable('property_docs')
+      .addColumn('property_id', 'integer', (c) =>
+        c.primaryKey().references('properties.id').onDelete('cascade'),
+      )
+      .addColumn('doc', 'text', (c) => c.notNull())
+      .execute();
 
     await db.schema
       .createTable('reviews')
@@ -165,6 +172,7 @@ export const catalogueMigration: Migration = {
       'place_words',
       'places',
       'reviews',
+      'property_docs',
       'properties',
       'cities',
       'areas',
