@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -175,6 +176,21 @@ describe('durability', () => {
         }
         for (const [id] of own?.alerts ?? []) expect(alertIds.has(id), `${uid} alert ${id}`).toBe(true);
       }
+
+      // The booking page came up beside the API, over HTTPS with the pair made on the first start.
+      const cert = fs.readFileSync(path.join(dataDir, 'booking-cert.pem'), 'utf8');
+      const status = await new Promise<number | undefined>((resolve, reject) => {
+        https
+          .get(
+            { host: '127.0.0.1', port: bookingPort, path: '/book?id=1', ca: cert, servername: 'localhost' },
+            (response) => {
+              response.resume();
+              resolve(response.statusCode);
+            },
+          )
+          .on('error', reject);
+      });
+      expect(status).toBe(200);
 
       restarted.kill('SIGTERM');
       await new Promise<void>((resolve) => restarted.once('exit', () => resolve()));

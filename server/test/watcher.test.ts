@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deviceDb } from '../src/db/deviceSchema.js';
 import type { Notifier, PushNotice, WatchLog } from '../src/watcher/notifier.js';
+import { startWatchSchedule } from '../src/watcher/schedule.js';
 import { runWatch } from '../src/watcher/watcher.js';
 import { appHeaders, findPricedStay, findUnavailableStay, type PricedStay } from './deviceHelpers.js';
 import { TEST_NOW, testApp } from './helpers.js';
@@ -250,5 +251,35 @@ describe('the alert watcher', () => {
     await watch(notifier);
     expect(notifier.to('w-fail')).toHaveLength(1);
     expect(await messagesOf('w-fail')).toHaveLength(1);
+  });
+
+  it('runs on its schedule until stopped, and not at all with an interval of 0', async () => {
+    await postAlert('w-schedule', { price: priced.quote.price + 5, currency: priced.quote.currency });
+    const idle = new RecordingNotifier();
+    const off = startWatchSchedule({
+      db: app.ctx.db,
+      notifier: idle,
+      log: quiet,
+      now: () => TEST_NOW,
+      pictureBase: '',
+      intervalMs: 0,
+    });
+    const notifier = new RecordingNotifier();
+    const schedule = startWatchSchedule({
+      db: app.ctx.db,
+      notifier,
+      log: quiet,
+      now: () => TEST_NOW,
+      pictureBase: '',
+      intervalMs: 20,
+    });
+    const deadline = Date.now() + 10_000;
+    while (notifier.to('w-schedule').length === 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await schedule.stop();
+    await off.stop();
+    expect(notifier.to('w-schedule')).toHaveLength(1);
+    expect(idle.sent).toEqual([]);
   });
 });
