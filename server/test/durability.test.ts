@@ -177,19 +177,27 @@ describe('durability', () => {
         for (const [id] of own?.alerts ?? []) expect(alertIds.has(id), `${uid} alert ${id}`).toBe(true);
       }
 
-      // The booking page came up beside the API, over HTTPS with the pair made on the first start.
-      const cert = fs.readFileSync(path.join(dataDir, 'booking-cert.pem'), 'utf8');
-      const status = await new Promise<number | undefined>((resolve, reject) => {
-        https
-          .get(
-            { host: '127.0.0.1', port: bookingPort, path: '/book?id=1', ca: cert, servername: 'localhost' },
-            (response) => {
-              response.resume();
-              resolve(response.statusCode);
-            },
-          )
-          .on('error', reject);
-      });
+      // The booking page comes up beside the API (once its key pair is ready), over HTTPS with the
+      // pair kept in the data folder.
+      const bookingStatus = async () => {
+        const cert = fs.readFileSync(path.join(dataDir, 'booking-cert.pem'), 'utf8');
+        return new Promise<number | undefined>((resolve, reject) => {
+          https
+            .get(
+              { host: '127.0.0.1', port: bookingPort, path: '/book?id=1', ca: cert, servername: 'localhost' },
+              (response) => {
+                response.resume();
+                resolve(response.statusCode);
+              },
+            )
+            .on('error', reject);
+        });
+      };
+      let status: number | undefined;
+      for (let attempt = 0; attempt < 150 && status === undefined; attempt++) {
+        status = await bookingStatus().catch(() => undefined);
+        if (status === undefined) await new Promise((resolve) => setTimeout(resolve, 200));
+      }
       expect(status).toBe(200);
 
       restarted.kill('SIGTERM');
