@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { ResponseCache } from '../src/search/responseCache.js';
+import { getJson, testApp } from './helpers.js';
+
+describe('recent search answers', () => {
+  it('keeps an answer for its lifetime only', () => {
+    let now = 1000;
+    const cache = new ResponseCache(1000, 60_000, () => now);
+    cache.set('a', 'answer');
+    now += 59_999;
+    expect(cache.get('a')).toBe('answer');
+    now += 1;
+    expect(cache.get('a')).toBeUndefined();
+  });
+
+  it('drops the least recently used answers beyond its size', () => {
+    const cache = new ResponseCache(40, 60_000);
+    cache.set('a', 'x'.repeat(10));
+    cache.set('b', 'x'.repeat(10));
+    cache.set('c', 'x'.repeat(10));
+    expect(cache.get('a')).toBeDefined();
+    cache.set('d', 'x'.repeat(10));
+    cache.set('e', 'x'.repeat(10));
+    expect(cache.get('b')).toBeUndefined();
+    expect(cache.get('a')).toBeDefined();
+    expect(cache.get('e')).toBeDefined();
+  });
+
+  it('keeps nothing when turned off', () => {
+    const cache = new ResponseCache(0, 60_000);
+    cache.set('a', 'answer');
+    expect(cache.get('a')).toBeUndefined();
+  });
+
+  it('a refresh that changes a property shows in the next search at once', async () => {
+    const app = await testApp();
+    try {
+      const url = '/properties?where=Paris&place=city&sort=childcomments&size=50';
+      const before = (await getJson(app, url)).body.results;
+      const last = before.at(-1);
+      await app.ctx.db
+        .insertInto('reviews')
+        .values(
+          Array.from({ length: 30 }, () => ({
+            property_id: Number(last._id),
+            language: 'en',
+            rating: 9,
+            title: 'Lovely',
+            date: '2025-03-01',
+            positive: 'The children loved it',
+            negative: '',
+            with_children: 1,
+          })),
+        )
+        .execute();
+      expect((await getJson(app, url)).body.results.at(-1)._id).toBe(last._id);
+      const refreshed = await app.inject({ method: 'PUT', url: `/properties/${last._id}` });
+      expect(refreshed.json().childrenReviewsCount).toBe(last.childrenReviewsCount + 30);
+      expect((await getJson(app, url)).body.results[0]._id).toBe(last._id);
+    } finally {
+      await app.close();
+    }
+  });
+});
