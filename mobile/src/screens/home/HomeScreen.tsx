@@ -15,7 +15,6 @@ import { trackScreenView } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import { rateInfoFromBookingInfo, type RateInfo } from '../../search/BookingParams';
 import {
-  initLocalStore,
   lastPropertiesSeen,
   lastSearchOperations,
   loadFavorites,
@@ -39,9 +38,6 @@ import { VideoBox } from './VideoBox';
 import { _onVideoActivity, readVideoSeen, type VideoActivity } from './videoIntro';
 
 export { requestLocationPermission } from './locationPermission';
-
-// The remembered lists, the stay, the favourites and the collections are read when the app starts.
-void initLocalStore();
 
 const INPUT_BORDER = '#8E24AA';
 const MESSAGE_COLOR = 'red';
