@@ -12,7 +12,7 @@ import { serveWeb } from './serveWeb.ts';
 // a search takes to paint its first card beyond the server's own time, whether cards already on
 // screen redraw when a page is appended, and the JavaScript heap once 100 cards are loaded.
 const root = join(import.meta.dirname, '..');
-const dist = join(root, 'mobile', 'dist');
+const dist = process.env.BENCH_WEB_DIR ?? join(root, 'mobile', 'dist');
 const CATALOGUE_SIZE = Number(process.env.BENCH_CATALOGUE_SIZE ?? 100_000);
 // The catalogue's largest city holds about 70 properties, fewer than six pages of 20; the
 // region around London holds thousands.
@@ -35,6 +35,7 @@ function freePort(): Promise<number> {
 }
 
 interface ServerLog {
+  /** GET requests by id: a browser's preflight (OPTIONS) carries the same address. */
   urls: Map<string, string>;
   times: Map<string, number>;
 }
@@ -61,8 +62,13 @@ async function startBackend(port: number, bookingPort: number, dataDir: string) 
   createInterface({ input: child.stdout! }).on('line', (line) => {
     if (!line.startsWith('{')) return;
     try {
-      const entry = JSON.parse(line) as { reqId?: string; req?: { url?: string }; responseTime?: number };
-      if (entry.reqId && entry.req?.url) log.urls.set(entry.reqId, entry.req.url);
+      const entry = JSON.parse(line) as {
+        reqId?: string;
+        req?: { url?: string; method?: string };
+        responseTime?: number;
+      };
+      if (entry.reqId && entry.req?.url && entry.req.method === 'GET')
+        log.urls.set(entry.reqId, entry.req.url);
       if (entry.reqId && typeof entry.responseTime === 'number')
         log.times.set(entry.reqId, entry.responseTime);
     } catch {
@@ -103,35 +109,19 @@ async function startBackend(port: number, bookingPort: number, dataDir: string) 
 /**
  * Runs in the page before the app: a React DevTools hook that counts, per commit, the property cards
  * that rendered again although they were already on screen, and marks for the search press and
- * the first painted card.
+ * the first painted card. Plain JavaScript in a text: a compiled function would carry the
+ * compiler's helpers, which the page does not have.
  */
-function instrument() {
-  type Fiber = {
-    tag: number;
-    key: string | null;
-    flags: number;
-    child: Fiber | null;
-    sibling: Fiber | null;
-    memoizedProps: Record<string, unknown> | null;
-  };
+const INSTRUMENT = `(() => {
   const PERFORMED_WORK = 1;
-  const bench = {
-    pressAt: 0,
-    firstCardAt: 0,
-    armed: false,
-    cardRerenders: 0,
-    cardMounts: 0,
-    commits: 0,
-  };
-  (window as unknown as { __bench: typeof bench }).__bench = bench;
-  let previous = new Map<string, Fiber>();
-  const isCard = (fiber: Fiber) =>
-    fiber.tag === 0 &&
-    fiber.memoizedProps !== null &&
-    'onPressItem' in fiber.memoizedProps &&
-    'item' in fiber.memoizedProps &&
-    fiber.key !== null;
-  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: object }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  const bench = { pressAt: 0, firstCardAt: 0, armed: false, cardRerenders: 0, cardMounts: 0, commits: 0 };
+  window.__bench = bench;
+  let previous = new Map();
+  // The card is the function component under the memo wrapper: it takes the list item's props.
+  const isCard = (fiber) =>
+    fiber.tag === 0 && fiber.memoizedProps !== null && typeof fiber.memoizedProps === 'object' &&
+    'onPressItem' in fiber.memoizedProps && 'item' in fiber.memoizedProps && fiber.key !== null;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     isDisabled: false,
     renderers: new Map(),
@@ -140,16 +130,15 @@ function instrument() {
     onScheduleFiberRoot: () => undefined,
     onCommitFiberUnmount: () => undefined,
     onPostCommitFiberRoot: () => undefined,
-    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+    onCommitFiberRoot: (_id, root) => {
       bench.commits += 1;
-      const seen = new Map<string, Fiber>();
-      const stack: Fiber[] = [root.current];
+      const seen = new Map();
+      const stack = [root.current];
       while (stack.length > 0) {
-        const fiber = stack.pop() as Fiber;
+        const fiber = stack.pop();
         if (isCard(fiber)) {
-          const key = fiber.key as string;
-          seen.set(key, fiber);
-          const before = previous.get(key);
+          seen.set(fiber.key, fiber);
+          const before = previous.get(fiber.key);
           if (!before) bench.cardMounts += 1;
           // A fiber object swapped since the last commit and marked as having run: it rendered now.
           else if (before !== fiber && (fiber.flags & PERFORMED_WORK) !== 0) bench.cardRerenders += 1;
@@ -160,13 +149,9 @@ function instrument() {
       previous = seen;
     },
   };
-  document.addEventListener(
-    'pointerup',
-    () => {
-      if (bench.armed && bench.pressAt === 0) bench.pressAt = performance.now();
-    },
-    true,
-  );
+  document.addEventListener('pointerup', () => {
+    if (bench.armed && bench.pressAt === 0) bench.pressAt = performance.now();
+  }, true);
   new MutationObserver(() => {
     if (!bench.armed || bench.pressAt === 0 || bench.firstCardAt !== 0) return;
     if (!document.querySelector('[data-testid="property-item"]')) return;
@@ -174,7 +159,7 @@ function instrument() {
     bench.firstCardAt = -1;
     requestAnimationFrame(() => requestAnimationFrame(() => (bench.firstCardAt = performance.now())));
   }).observe(document, { childList: true, subtree: true });
-}
+})();`;
 
 async function benchValue<T>(page: Page, name: string): Promise<T> {
   return page.evaluate(
@@ -183,11 +168,17 @@ async function benchValue<T>(page: Page, name: string): Promise<T> {
   ) as T;
 }
 
-async function scrollListToEnd(page: Page) {
-  await page.evaluate(() => {
-    const list = document.querySelector('[data-testid="results-list"]') as HTMLElement | null;
-    if (list) list.scrollTop = list.scrollHeight;
-  });
+/** Scrolls the result list as a user does, with the wheel over it, until `done` settles. */
+async function scrollUntil(page: Page, done: Promise<unknown>): Promise<void> {
+  let finished = false;
+  void done.finally(() => (finished = true));
+  const box = await page.getByTestId('results-list').boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 400 && !finished; i += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(30);
+  }
+  await done;
 }
 
 async function settle(page: Page) {
@@ -214,8 +205,10 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('Page error: ' + error.message));
+    if (process.env.BENCH_DEBUG) page.on('request', (r) => console.log('request ' + r.url().slice(-120)));
     await page.addInitScript(() => window.localStorage.setItem('intro', 'true'));
-    await page.addInitScript(instrument);
+    await page.addInitScript(INSTRUMENT);
     const cdp = await context.newCDPSession(page);
     await page.goto(`http://localhost:${webPort}/`);
 
@@ -244,8 +237,7 @@ async function main() {
     for (let p = 1; p <= LOAD_MORE_PAGES && p * PAGE_SIZE < total; p += 1) {
       const before = await benchValue<number>(page, 'cardRerenders');
       const next = page.waitForResponse((r) => r.url().includes(`lastIndex=${p * PAGE_SIZE}`));
-      await scrollListToEnd(page);
-      await next;
+      await scrollUntil(page, next);
       await settle(page);
       perPage.push((await benchValue<number>(page, 'cardRerenders')) - before);
       if ((p + 1) * PAGE_SIZE >= HEAP_AT_CARDS && heapAt100 === undefined) {
@@ -255,9 +247,8 @@ async function main() {
       }
     }
     const beforeEnd = await benchValue<number>(page, 'cardRerenders');
-    await scrollListToEnd(page);
-    await settle(page);
-    await scrollListToEnd(page);
+    // To the end of what is loaded: no further page is asked for while scrolling for a while.
+    await scrollUntil(page, page.waitForTimeout(3000));
     await settle(page);
     const atEnd = (await benchValue<number>(page, 'cardRerenders')) - beforeEnd;
 
