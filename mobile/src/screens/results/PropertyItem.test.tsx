@@ -192,3 +192,10 @@ describe('PropertyItem', () => {
     expect(log).toHaveBeenCalledWith('Reached max retries. Will not try to load more images');
   });
 });
+
+describe('feature icons from the community set', () => {
+  it('draws a glyph the installed set has renamed under its new name', () => {
+    renderItem(property({ features: ['family_rooms', 'children_playground', 'water_park'] }));
+    expect(screen.getByTestId('property-features')).toHaveTextContent(/bed.*face-man.*waves/);
+  });
+});

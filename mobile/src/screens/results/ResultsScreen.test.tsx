@@ -317,6 +317,22 @@ describe('ResultsScreen', () => {
     expect(marked).toBe(7);
   });
 
+  it('fades the filters notice out when tapped', () => {
+    renderResults();
+    fireEvent.press(screen.getByText('Some options have been filtered out...'));
+    expect(log).toHaveBeenCalledWith('Disposing alert...');
+    expect(log).toHaveBeenCalledWith('Fading out filters alert...');
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByTestId('filters-notice')).toBeNull();
+  });
+
+  it('shows no filters notice for a search with the home defaults', () => {
+    const plain = params();
+    plain.featuresFilter = { ...plain.featuresFilter, water_park: false, 'types-hotels': undefined };
+    renderResults(plain);
+    expect(screen.queryByTestId('filters-notice')).toBeNull();
+  });
+
   it('shows the filters notice for five seconds when the search narrows the defaults', () => {
     renderResults();
     expect(screen.getByText('Some options have been filtered out...')).toBeTruthy();
