@@ -162,6 +162,7 @@ async function main() {
     const coldPort = await freePort();
     server = await startServer({ ...env, PORT: String(coldPort), HOST: '127.0.0.1', SEARCH_CACHE_MB: '0' });
     console.log(`Measuring the same searches with the answer cache off ...`);
+    for (const p of paths) await fetch(`http://127.0.0.1:${coldPort}${p}`, { headers: HEADERS });
     const cold = await measure(`http://127.0.0.1:${coldPort}`, paths);
     const coldMemory = peakMemoryMb(server.pid as number);
 

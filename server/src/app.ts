@@ -9,6 +9,7 @@ import { registerCors } from './http/cors.js';
 import { ClientError, installErrorHandler } from './http/errors.js';
 import { loggerOptions, type LogStream } from './http/logging.js';
 import { PictureCache } from './images/cache.js';
+import { CatalogueIndexProvider } from './search/catalogueIndex.js';
 import { ResponseCache } from './search/responseCache.js';
 import { availabilityRoutes } from './routes/availability.js';
 import { destinationsRoutes } from './routes/destinations.js';
@@ -61,11 +62,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     db,
     now,
     pictures: new PictureCache(pictureFolder),
+    catalogueIndex: new CatalogueIndexProvider(db),
     searchCache: new ResponseCache(config.searchCacheBytes, config.searchCacheSeconds * 1000, () =>
       now().getTime(),
     ),
   };
   app.decorate('ctx', ctx);
+  // The first search should not wait for the index.
+  await ctx.catalogueIndex.current();
 
   // The app sends Content-Type: application/json on every request, bodyless PUTs included.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

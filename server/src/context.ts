@@ -1,6 +1,7 @@
 import type { Config } from './config.js';
 import type { Db } from './db/connection.js';
 import type { PictureCache } from './images/cache.js';
+import type { CatalogueIndexProvider } from './search/catalogueIndex.js';
 import type { ResponseCache } from './search/responseCache.js';
 
 /** What route plugins share: settings, the database, the clock and the picture cache. */
@@ -12,6 +13,8 @@ export interface AppContext {
   pictures: PictureCache;
   /** Recent search answers; whatever changes the catalogue clears it. */
   searchCache: ResponseCache;
+  /** The in-memory index searches run on, kept in step with the database. */
+  catalogueIndex: CatalogueIndexProvider;
 }
 
 declare module 'fastify' {

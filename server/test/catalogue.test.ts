@@ -102,6 +102,8 @@ describe('importer', () => {
 
   it('loads records into the catalogue, reports the lines it skipped, and keeps unlisted members', async () => {
     const result = await importRecords(app.ctx.db, lines, { placeData, now: TEST_NOW });
+    // The command-line importer runs in a process of its own; in here the index is told at once.
+    app.ctx.catalogueIndex.markStale();
     expect(result.imported).toBe(1);
     expect(result.problems.map((p) => p.line)).toEqual([2, 3, 4]);
     expect(result.problems[2]?.message).toContain('dest_id');
@@ -127,6 +129,7 @@ describe('importer', () => {
     const before = (await getJson(app, '/properties?size=1')).body.size;
     const changed = JSON.stringify({ ...JSON.parse(lines[0] as string), title: 'Hôtel des Enfants Rénové' });
     const result = await importRecords(app.ctx.db, [changed], { placeData, now: TEST_NOW });
+    app.ctx.catalogueIndex.markStale();
     expect(result.imported).toBe(1);
     expect((await getJson(app, '/properties?size=1')).body.size).toBe(before);
     const titles = (await getJson(app, '/properties?where=Paris&size=100')).body.results.map(

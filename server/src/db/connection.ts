@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { Migrator, type MigrationProvider } from 'kysely/migration';
 import type { DatabaseDialect } from '../config.js';
 import { migrations } from './migrations/index.js';
@@ -15,6 +15,34 @@ export interface DatabaseOptions {
   file: string;
 }
 
+const STATEMENTS_KEPT = 256;
+
+/** Preparing a statement costs about as much as running a small one, and the service runs the
+ * same few shapes of query all day, so the prepared statements are kept (the most recent 256). */
+function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(sql: string) {
+      let statement = statements.get(sql);
+      if (statement) {
+        statements.delete(sql);
+      } else {
+        statement = database.prepare(sql);
+        if (statements.size >= STATEMENTS_KEPT) {
+          const oldest = statements.keys().next().value;
+          if (oldest !== undefined) statements.delete(oldest);
+        }
+      }
+      statements.set(sql, statement);
+      return statement;
+    },
+  };
+}
+
 function openSqlite(file: string): SqliteDialect {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const database = new BetterSqlite3(file);
@@ -22,8 +50,8 @@ function openSqlite(file: string): SqliteDialect {
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
-  database.pragma('cache_size = -32000');
-  return new SqliteDialect({ database });
+  database.pragma('cache_size = -16000');
+  return new SqliteDialect({ database: withStatementCache(database) });
 }
 
 /** The one place that knows which database engine is behind the query layer. */

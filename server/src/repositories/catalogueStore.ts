@@ -7,6 +7,7 @@ import { featureMask, isFeatureKey } from '../catalogue/vocabulary.js';
 import type { Db } from '../db/connection.js';
 import type { Database, PropertyTable } from '../db/schema.js';
 import { haversine } from '../geo.js';
+import { bumpCatalogueVersion } from '../search/catalogueIndex.js';
 
 type Executor = Db | Transaction<Database>;
 
@@ -229,4 +230,5 @@ export async function rebuildPlaceIndex(db: Executor) {
   await insertBatched(db, 'place_words', words);
   // Fresh statistics let the planner pick the place index over the family-score one.
   await sql`analyze`.execute(db);
+  await bumpCatalogueVersion(db);
 }

@@ -3,6 +3,7 @@ import { scoreProperty } from '../catalogue/scoring.js';
 import type { Db } from '../db/connection.js';
 import type { PropertyTable, ReviewTable } from '../db/schema.js';
 import type { RatedProperty } from '../rates/model.js';
+import { bumpCatalogueVersion } from '../search/catalogueIndex.js';
 import type { PropertyDoc } from './catalogueStore.js';
 
 /** A property with its JSON part, as every reader outside the search filters sees it. */
@@ -113,5 +114,6 @@ export async function refreshProperty(
     updated.children_reviews_count !== row.children_reviews_count ||
     updated.reviews_count !== row.reviews_count ||
     updated.doc !== row.doc;
+  if (changed) await bumpCatalogueVersion(db);
   return { row: updated, changed };
 }

@@ -1,24 +1,27 @@
-import { sql, type ExpressionBuilder, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { featureMask, POOL_FEATURES } from '../catalogue/vocabulary.js';
 import type { Db } from '../db/connection.js';
-import type { Database } from '../db/schema.js';
-import { boundingBox } from '../geo.js';
+import { boundingBox, haversine } from '../geo.js';
 import { toEuros } from '../rates/currency.js';
-import { prepareStay, quotePrepared, type Quote } from '../rates/model.js';
-import { findPropertiesInOrder, ratedProperty, type PropertyRow } from '../repositories/properties.js';
+import {
+  prepareStay,
+  quotePrepared,
+  type PreparedStay,
+  type Quote,
+  type RatedProperty,
+} from '../rates/model.js';
+import { findPropertiesInOrder, type PropertyRow } from '../repositories/properties.js';
+import type { CatalogueIndex } from './catalogueIndex.js';
 import { resolvePlace, type PlaceScope } from './placeScope.js';
-import type { SearchRequest, SortKey } from './request.js';
+import type { SearchRequest } from './request.js';
 
 /*
- * How a search runs. SQL narrows the catalogue (place, family score, room size, stay types,
- * features: all indexed columns or a feature bit mask) and, for every order that does not depend
- * on the stay, counts the matches and reads one page in order.
- *
- * Prices depend on the stay, the party and today, so they are not stored. When the stay decides
- * the answer (a price order, a highest price, or "available only"), SQL reads the few columns the
- * rate model needs for every match, the model prices each in memory, and the page is cut from
- * that list; place filters keep such lists to a few thousand properties at most. Otherwise only
- * the page is priced.
+ * How a search runs. The database names the place (cities, areas, countries, hotels by name);
+ * the in-memory catalogue index (catalogueIndex.ts) lists the properties of that place, applies
+ * the filters, counts the matches and orders them, and the database then reads the records of
+ * one page by id. Prices depend on the stay, the party and today, so they are not stored: only
+ * the page is priced, except when the stay decides the answer (a price order, a highest price,
+ * or "available only"), when the rate model prices every match; place filters keep those to a
+ * few thousand.
  */
 
 export interface SearchHit {
@@ -32,81 +35,137 @@ export interface SearchOutcome {
   total: number;
 }
 
-type PropertyQuery<O = object> = SelectQueryBuilder<Database, 'properties', O>;
+type Compare = (a: number, b: number) => number;
 
-const SORT_COLUMNS: Record<
-  Exclude<SortKey, 'distance' | 'price' | 'price_desc'>,
-  keyof Database['properties']
-> = {
-  score: 'kidz',
-  numFeatures: 'num_features',
-  childcomments: 'children_reviews_count',
-  roomsize: 'room_max_m2',
-  stars: 'hotel_class',
-  booking: 'score',
-};
-
-/** Great-circle metres from a point, in SQL (the math functions of SQLite, also in PostgreSQL). */
-function distanceExpression(point: { latitude: number; longitude: number }): RawBuilder<number> {
-  const lat = (point.latitude * Math.PI) / 180;
-  const lon = (point.longitude * Math.PI) / 180;
-  return sql<number>`(12742000.0 * asin(min(1.0, sqrt(
-    pow(sin((radians(latitude) - ${lat}) / 2), 2) +
-    ${Math.cos(lat)} * cos(radians(latitude)) * pow(sin((radians(longitude) - ${lon}) / 2), 2)))))`;
+function ratedAt(index: CatalogueIndex, p: number): RatedProperty {
+  return {
+    id: index.id[p] as number,
+    basePrice: index.basePrice[p] as number,
+    latitude: index.latitude[p] as number,
+    accommodationTypeId: index.accommodationTypeId[p] as number,
+    currency: index.currencyOf(p),
+  };
 }
 
-function distanceOf(scope: PlaceScope): RawBuilder<number> | null {
-  if (scope.distanceFromCity) return sql<number>`city_distance`;
-  return scope.point ? distanceExpression(scope.point) : null;
-}
-
-function applyFilters(query: PropertyQuery, request: SearchRequest, scope: PlaceScope): PropertyQuery {
-  let q = query;
-  if (scope.cityIds) q = q.where('city_id', 'in', scope.cityIds);
-  if (scope.regionIds) q = q.where('region_id', 'in', scope.regionIds);
-  if (scope.provinceIds) q = q.where('province_id', 'in', scope.provinceIds);
-  if (scope.countryCode) q = q.where('country_code', '=', scope.countryCode);
-  if (scope.propertyIds) q = q.where('id', 'in', scope.propertyIds.length > 0 ? scope.propertyIds : [-1]);
-  if (scope.point && scope.radius !== undefined) {
-    const box = boundingBox(scope.point.latitude, scope.point.longitude, scope.radius);
-    q = q.where('latitude', '>=', box.minLat).where('latitude', '<=', box.maxLat);
-    if (box.minLon >= -180 && box.maxLon <= 180) {
-      q = q.where('longitude', '>=', box.minLon).where('longitude', '<=', box.maxLon);
-    }
-    q = q.where((eb: ExpressionBuilder<Database, 'properties'>) =>
-      eb(
-        distanceExpression(scope.point as { latitude: number; longitude: number }),
-        '<=',
-        scope.radius as number,
-      ),
-    );
+/** The positions of the searched place, with the distance of each when the place is a circle. */
+function placePositions(index: CatalogueIndex, scope: PlaceScope, distances: Map<number, number>): number[] {
+  const lists = (map: Map<number, number[]>, keys: number[]) => keys.flatMap((key) => map.get(key) ?? []);
+  if (scope.propertyIds) {
+    return scope.propertyIds.map((id) => index.byId.get(id)).filter((p): p is number => p !== undefined);
   }
-  if (request.countryCode) q = q.where('country_code', '=', request.countryCode);
-  if (request.minKidz > 0) q = q.where('kidz', '>=', request.minKidz);
-  if (request.minRoomM2 > 0) q = q.where('room_max_m2', '>=', request.minRoomM2);
-  if (request.accommodationTypeIds.length > 0)
-    q = q.where('accommodation_type_id', 'in', request.accommodationTypeIds);
+  if (scope.cityIds) return lists(index.byCity, scope.cityIds);
+  if (scope.regionIds) return lists(index.byRegion, scope.regionIds);
+  if (scope.provinceIds) return lists(index.byProvince, scope.provinceIds);
+  if (scope.countryCode) return index.byCountry.get(scope.countryCode) ?? [];
+  if (scope.point && scope.radius !== undefined) {
+    const { latitude, longitude } = scope.point;
+    const box = boundingBox(latitude, longitude, scope.radius);
+    const checkLongitude = box.minLon >= -180 && box.maxLon <= 180;
+    const found: number[] = [];
+    for (let i = index.latitudeBound(box.minLat); i < index.size; i++) {
+      const p = index.byLatitude[i] as number;
+      const lat = index.latitude[p] as number;
+      if (lat > box.maxLat) break;
+      const lon = index.longitude[p] as number;
+      if (checkLongitude && (lon < box.minLon || lon > box.maxLon)) continue;
+      const distance = haversine(latitude, longitude, lat, lon);
+      if (distance <= scope.radius) {
+        found.push(p);
+        distances.set(p, distance);
+      }
+    }
+    return found;
+  }
+  return Array.from({ length: index.size }, (_, p) => p);
+}
+
+function filterPositions(index: CatalogueIndex, positions: number[], request: SearchRequest): number[] {
+  const country = request.countryCode;
+  const types = request.accommodationTypeIds.length > 0 ? new Set(request.accommodationTypeIds) : null;
   const mask = featureMask(request.requiredFeatures);
-  if (mask !== 0) q = q.where(sql<SqlBool>`(feature_mask & ${mask}) = ${mask}`);
-  if (request.anyPool) q = q.where(sql<SqlBool>`(feature_mask & ${featureMask(POOL_FEATURES)}) != 0`);
-  return q;
+  const poolMask = request.anyPool ? featureMask(POOL_FEATURES) : 0;
+  return positions.filter(
+    (p) =>
+      (country === null || index.countryOf(p) === country) &&
+      (index.kidz[p] as number) >= request.minKidz &&
+      (request.minRoomM2 <= 0 || (index.roomMaxM2[p] as number) >= request.minRoomM2 - 1e-6) &&
+      (types === null || types.has(index.accommodationTypeId[p] as number)) &&
+      ((index.featureMask[p] as number) & mask) === mask &&
+      (poolMask === 0 || ((index.featureMask[p] as number) & poolMask) !== 0),
+  );
 }
 
-function applyOrder<O>(
-  query: PropertyQuery<O>,
-  sort: SortKey,
-  distance: RawBuilder<number> | null,
-): PropertyQuery<O> {
-  let q = query;
-  if (sort === 'distance' && distance) q = q.orderBy(distance, 'asc');
-  else if (sort === 'price') q = q.orderBy('base_price', 'asc');
-  else if (sort === 'price_desc') q = q.orderBy('base_price', 'desc');
-  // A distance order without a searched point (a collection) falls back to the family score.
-  else q = q.orderBy(SORT_COLUMNS[sort === 'distance' ? 'score' : sort], 'desc');
-  return q.orderBy('id', 'asc');
+/** Orders by a number, largest or smallest first, then by id. */
+function byNumber(index: CatalogueIndex, key: (p: number) => number, descending: boolean): Compare {
+  return (a, b) => {
+    const difference = descending ? key(b) - key(a) : key(a) - key(b);
+    return difference !== 0 ? difference : (index.id[a] as number) - (index.id[b] as number);
+  };
 }
 
-function needsPricedCandidates(request: SearchRequest): boolean {
+function orderFor(
+  index: CatalogueIndex,
+  request: SearchRequest,
+  distanceOf: ((p: number) => number) | null,
+  quotes: Map<number, Quote | null> | null,
+): Compare {
+  switch (request.sort) {
+    case 'score':
+      return byNumber(index, (p) => index.kidz[p] as number, true);
+    case 'numFeatures':
+      return byNumber(index, (p) => index.numFeatures[p] as number, true);
+    case 'childcomments':
+      return byNumber(index, (p) => index.childrenReviews[p] as number, true);
+    case 'roomsize':
+      return byNumber(index, (p) => index.roomMaxM2[p] as number, true);
+    case 'stars':
+      return byNumber(index, (p) => index.hotelClass[p] as number, true);
+    case 'booking':
+      return byNumber(index, (p) => index.score[p] as number, true);
+    case 'distance':
+      // Without a searched point (a collection) the distance order falls back to the family score.
+      return distanceOf
+        ? byNumber(index, distanceOf, false)
+        : byNumber(index, (p) => index.kidz[p] as number, true);
+    case 'price':
+    case 'price_desc': {
+      const descending = request.sort === 'price_desc';
+      if (!quotes) return byNumber(index, (p) => index.basePrice[p] as number, descending);
+      // Prices of different currencies are compared in euros; unavailable properties go last.
+      const euros = new Map<number, number | null>();
+      for (const [p, quote] of quotes) euros.set(p, quote ? toEuros(quote.price, quote.currency) : null);
+      const byId = (a: number, b: number) => (index.id[a] as number) - (index.id[b] as number);
+      return (a, b) => {
+        const pa = euros.get(a) ?? null;
+        const pb = euros.get(b) ?? null;
+        if (pa === null || pb === null) return pa === pb ? byId(a, b) : pa === null ? 1 : -1;
+        const difference = descending ? pb - pa : pa - pb;
+        return difference !== 0 ? difference : byId(a, b);
+      };
+    }
+  }
+}
+
+/** The first `count` positions in order, without sorting all of a long list. */
+function firstInOrder(positions: number[], count: number, compare: Compare): number[] {
+  if (count >= positions.length / 4) return positions.sort(compare).slice(0, count);
+  const best: number[] = [];
+  for (const p of positions) {
+    if (best.length === count && compare(p, best[count - 1] as number) >= 0) continue;
+    let low = 0;
+    let high = best.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (compare(best[middle] as number, p) <= 0) low = middle + 1;
+      else high = middle;
+    }
+    best.splice(low, 0, p);
+    if (best.length > count) best.pop();
+  }
+  return best;
+}
+
+function needsEveryPrice(request: SearchRequest): boolean {
   if (!request.stay) return false;
   return (
     request.sort === 'price' ||
@@ -116,84 +175,62 @@ function needsPricedCandidates(request: SearchRequest): boolean {
   );
 }
 
-function priceFilter(request: SearchRequest, quote: Quote | null): boolean {
+function keepsPrice(request: SearchRequest, quote: Quote | null): boolean {
   if (request.minPrice !== null && (quote === null || quote.price < request.minPrice)) return false;
   if (request.maxPrice > 0 && quote !== null && quote.price > request.maxPrice) return false;
   return true;
 }
 
-export async function runSearch(db: Db, request: SearchRequest, now: Date): Promise<SearchOutcome> {
+export async function runSearch(
+  db: Db,
+  index: CatalogueIndex,
+  request: SearchRequest,
+  now: Date,
+): Promise<SearchOutcome> {
   const scope = await resolvePlace(db, request);
   if (scope.nothing) return { hits: [], total: 0 };
-  const distance = distanceOf(scope);
-  const stay = request.stay ? prepareStay(request.stay, now) : null;
-  const base = applyFilters(db.selectFrom('properties'), request, scope);
 
-  if (!needsPricedCandidates(request)) {
-    const [count, page] = await Promise.all([
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
-      applyOrder(base.select('id'), request.sort, distance)
-        .$if(distance !== null, (q) => q.select((distance as RawBuilder<number>).as('distance_m')))
-        .limit(request.size)
-        .offset(request.offset)
-        .execute(),
-    ]);
-    const distances = new Map(
-      (page as { id: number; distance_m?: number }[]).map((hit) => [hit.id, hit.distance_m]),
-    );
-    const rows = await findPropertiesInOrder(db, [...distances.keys()]);
-    const hits = rows.map((row) => ({
-      row,
-      quote: stay ? quotePrepared(ratedProperty(row), stay) : null,
-      distance: distances.get(row.id) ?? null,
-    }));
-    return { hits, total: Number(count?.n ?? 0) };
+  const distances = new Map<number, number>();
+  let matches = filterPositions(index, placePositions(index, scope, distances), request);
+  const point = scope.point;
+  const distanceOf = scope.distanceFromCity
+    ? (p: number) => index.cityDistance[p] as number
+    : point
+      ? (p: number) => {
+          let distance = distances.get(p);
+          if (distance === undefined) {
+            distance = haversine(
+              point.latitude,
+              point.longitude,
+              index.latitude[p] as number,
+              index.longitude[p] as number,
+            );
+            distances.set(p, distance);
+          }
+          return distance;
+        }
+      : null;
+
+  const stay: PreparedStay | null = request.stay ? prepareStay(request.stay, now) : null;
+  let quotes: Map<number, Quote | null> | null = null;
+  if (stay && needsEveryPrice(request)) {
+    quotes = new Map(matches.map((p) => [p, quotePrepared(ratedAt(index, p), stay)]));
+    matches = matches.filter((p) => keepsPrice(request, quotes?.get(p) ?? null));
   }
 
-  if (!stay) return { hits: [], total: 0 };
-  const priceOrder = request.sort === 'price' || request.sort === 'price_desc';
-  const candidates = base.select(['id', 'base_price', 'latitude', 'accommodation_type_id', 'currency']);
-  const withDistance = distance ? candidates.select(distance.as('distance_m')) : candidates;
-  const ordered = priceOrder ? withDistance : applyOrder(withDistance, request.sort, distance);
-  const rows = (await ordered.execute()) as {
-    id: number;
-    base_price: number;
-    latitude: number;
-    accommodation_type_id: number;
-    currency: string;
-    distance_m?: number;
-  }[];
-
-  const priced = rows
-    .map((row) => ({
-      id: row.id,
-      distance: row.distance_m ?? null,
-      quote: quotePrepared(ratedProperty(row), stay),
-    }))
-    .filter((candidate) => priceFilter(request, candidate.quote));
-  if (priceOrder) {
-    const direction = request.sort === 'price' ? 1 : -1;
-    // Prices of different currencies are compared in euros; unavailable properties go last.
-    const euros = (quote: Quote | null) => (quote ? toEuros(quote.price, quote.currency) : null);
-    priced.sort((a, b) => {
-      const pa = euros(a.quote);
-      const pb = euros(b.quote);
-      if (pa === null || pb === null) return pa === pb ? a.id - b.id : pa === null ? 1 : -1;
-      return pa === pb ? a.id - b.id : (pa - pb) * direction;
-    });
-  }
-  const page = priced.slice(request.offset, request.offset + request.size);
-  const pageRows = await findPropertiesInOrder(
+  const compare = orderFor(index, request, distanceOf, quotes);
+  const page = firstInOrder(matches, request.offset + request.size, compare).slice(request.offset);
+  const rows = await findPropertiesInOrder(
     db,
-    page.map((candidate) => candidate.id),
+    page.map((p) => index.id[p] as number),
   );
-  const byId = new Map(page.map((candidate) => [candidate.id, candidate]));
+  const positions = new Map(page.map((p) => [index.id[p] as number, p]));
   return {
-    hits: pageRows.map((row) => ({
-      row,
-      quote: byId.get(row.id)?.quote ?? null,
-      distance: byId.get(row.id)?.distance ?? null,
-    })),
-    total: priced.length,
+    hits: rows.map((row) => {
+      const p = positions.get(row.id) as number;
+      const quote = quotes ? (quotes.get(p) ?? null) : stay ? quotePrepared(ratedAt(index, p), stay) : null;
+      return { row, quote, distance: distanceOf ? distanceOf(p) : null };
+    }),
+    total: matches.length,
   };
 }

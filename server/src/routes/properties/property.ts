@@ -48,7 +48,10 @@ export const propertyRoutes: FastifyPluginAsync = async (app) => {
   async function refresh(id: string): Promise<PropertyRow> {
     const refreshed = await refreshProperty(db, Number(id), app.ctx.now());
     if (!refreshed) throw new NotFoundError('id', `No property with id ${id}`);
-    if (refreshed.changed) app.ctx.searchCache.clear();
+    if (refreshed.changed) {
+      app.ctx.searchCache.clear();
+      app.ctx.catalogueIndex.markStale();
+    }
     return refreshed.row;
   }
 

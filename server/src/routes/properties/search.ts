@@ -6,7 +6,7 @@ import { runSearch } from '../../search/engine.js';
 import { parseSearchQuery, searchQuerySchema, type RawSearchQuery } from '../../search/request.js';
 
 export const searchRoute: FastifyPluginAsync = async (app) => {
-  const { db, searchCache } = app.ctx;
+  const { db, searchCache, catalogueIndex } = app.ctx;
 
   app.get<{ Querystring: RawSearchQuery }>(
     '/properties',
@@ -14,13 +14,14 @@ export const searchRoute: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const now = app.ctx.now();
       const base = publicBase(request, app.ctx.config.publicUrl, app.ctx.config.port);
-      // Prices follow the day and picture addresses the host, so both are part of the key.
-      const key = `${todayNumber(now)} ${base} ${request.url}`;
+      const index = await catalogueIndex.current();
+      // Prices follow the day, picture addresses the host, answers the catalogue's version.
+      const key = `${index.version} ${todayNumber(now)} ${base} ${request.url}`;
       const cached = searchCache.get(key);
       if (cached !== undefined) return reply.type('application/json; charset=utf-8').send(cached);
 
       const search = parseSearchQuery(request.query);
-      const outcome = await runSearch(db, search, now);
+      const outcome = await runSearch(db, index, search, now);
       const results = outcome.hits.map((hit) =>
         toPropertyRecord(hit.row, { base, stay: search.stay, quote: hit.quote, distance: hit.distance }),
       );
