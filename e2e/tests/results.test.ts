@@ -64,6 +64,16 @@ async function shownPrices(page: Page): Promise<number[]> {
   return texts.map((text) => Number(text.replace(/[^0-9.]/g, '')));
 }
 
+/** Moves to a tab and waits until its page has slid fully into view. */
+async function openTab(page: Page, tab: 'results.order' | 'results.filter', settled: string) {
+  await inResults(page).getByTestId(`tab-${tab}`).click();
+  await expect(inResults(page).getByTestId(settled)).toBeInViewport({ ratio: 1 });
+  await expect(async () => {
+    const box = await inResults(page).getByTestId(settled).boundingBox();
+    expect(box?.x).toBe(0);
+  }).toPass();
+}
+
 function localDate(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -109,7 +119,7 @@ test.describe('results', () => {
 
   test('sorting by price, cheapest first, orders the prices and marks the row', async ({ page }) => {
     await search(page, 'Spain');
-    await inResults(page).getByTestId('tab-results.order').click();
+    await openTab(page, 'results.order', 'sort-view');
     await page.screenshot({ path: 'test-results/results-sort-en.png' });
     const { request } = await rerun(page, () => page.getByText(TEXTS.en.cheapest, { exact: true }).click());
     expect(new URL(request.url()).searchParams.get('sort')).toBe('price');
@@ -123,7 +133,7 @@ test.describe('results', () => {
 
   test('a family feature switched on and applied leaves only properties with it', async ({ page }) => {
     await search(page, 'Spain');
-    await inResults(page).getByTestId('tab-results.filter').click();
+    await openTab(page, 'results.filter', 'filters-view');
     await page.screenshot({ path: 'test-results/results-filters-en.png' });
     await inResults(page).getByTestId('filter-water_park').click();
     const { request, body } = await rerun(page, () => inResults(page).getByTestId('filters-apply').click());
@@ -177,10 +187,10 @@ test.describe('results', () => {
     await expect(page.getByText(`${answer.size} Alojamientos`)).toBeVisible();
     await expect(inResults(page).getByText('Alojamientos', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/results-list-es.png' });
-    await inResults(page).getByTestId('tab-results.order').click();
+    await openTab(page, 'results.order', 'sort-view');
     await expect(page.getByText(TEXTS.es.cheapest, { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/results-sort-es.png' });
-    await inResults(page).getByTestId('tab-results.filter').click();
+    await openTab(page, 'results.filter', 'filters-view');
     await expect(inResults(page).getByText('FILTRAR', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'test-results/results-filters-es.png' });
   });
