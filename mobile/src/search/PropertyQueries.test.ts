@@ -136,11 +136,12 @@ describe('the search address', () => {
   it.each([
     ['a typed text sorts by distance', 'Paris', undefined, 'distance'],
     [
-      'a prediction sorts by score',
+      'a city prediction sorts by distance',
       { title: 'Lisbon', type: 'city', countryCode: 'PT' },
       undefined,
       'distance',
     ],
+    ['a hotel prediction sorts by score', { title: 'Hotel Sol', type: 'hotel' }, undefined, 'score'],
     ['a country sorts by score', { title: 'Spain', type: 'country', countryCode: 'ES' }, undefined, 'score'],
     ['a given key wins', 'Paris', 'price_desc', 'price_desc'],
   ])('%s', async (_name, search, sort, expected) => {
@@ -402,6 +403,13 @@ describe('the search answer', () => {
     expect(navigate.mock.calls).toEqual([['ErrorScreen', { error: 'network' }]]);
     expect(console.log).toHaveBeenCalledWith('Displaying error screen...');
     expect(store.lastSearchOperations()).toEqual([]);
+  });
+
+  it('takes an answer with an error status and a JSON body with listings like any other', async () => {
+    const response = page([listing('a', 50, 1)], 1);
+    const { engine, host, navigate } = startRun(() => ({ json: response, status: 500 }));
+    await engine.executeQuery(host, 'Paris');
+    expect(navigate).toHaveBeenCalledWith('Results', expect.objectContaining({ response, size: 1 }));
   });
 
   it('raises the loading flag while the request runs', async () => {
