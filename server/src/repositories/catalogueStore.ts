@@ -161,16 +161,27 @@ export { insertBatched };
 
 /** Recounts the properties of every place and rebuilds the prediction index from the tables. */
 export async function rebuildPlaceIndex(db: Executor) {
-  await sql`update cities set property_count = (select count(*) from properties p where p.city_id = cities.id)`.execute(
-    db,
-  );
-  await sql`update areas set property_count = (select count(*) from properties p
-             where (areas.kind = 'region' and p.region_id = areas.id) or (areas.kind = 'province' and p.province_id = areas.id))`.execute(
-    db,
-  );
-  await sql`update countries set property_count = (select count(*) from properties p where p.country_code = countries.code)`.execute(
-    db,
-  );
+  // One grouped count per kind of place, written back in one statement each (UPDATE ... FROM
+  // works the same in SQLite and PostgreSQL).
+  const recount = async (
+    table: 'cities' | 'areas' | 'countries',
+    key: string,
+    column: string,
+    kind?: string,
+  ) => {
+    await sql`update ${sql.table(table)} set property_count = counts.n
+      from (select ${sql.ref(column)} as place, count(*) as n from properties group by ${sql.ref(column)}) as counts
+      where counts.place = ${sql.ref(`${table}.${key}`)}${kind ? sql` and ${sql.ref(`${table}.kind`)} = ${kind}` : sql``}`.execute(
+      db,
+    );
+  };
+  await sql`update cities set property_count = 0`.execute(db);
+  await sql`update areas set property_count = 0`.execute(db);
+  await sql`update countries set property_count = 0`.execute(db);
+  await recount('cities', 'id', 'city_id');
+  await recount('areas', 'id', 'region_id', 'region');
+  await recount('areas', 'id', 'province_id', 'province');
+  await recount('countries', 'code', 'country_code');
   await db.deleteFrom('place_words').execute();
   await db.deleteFrom('places').execute();
 
@@ -228,7 +239,5 @@ export async function rebuildPlaceIndex(db: Executor) {
     wordStarts(place.norm).map((word) => ({ word, kind: place.kind, place_id: place.id as number })),
   );
   await insertBatched(db, 'place_words', words);
-  // Fresh statistics let the planner pick the place index over the family-score one.
-  await sql`analyze`.execute(db);
   await bumpCatalogueVersion(db);
 }

@@ -77,31 +77,8 @@ export const catalogueMigration: Migration = {
       .addColumn('image_count', 'integer', (c) => c.notNull())
       .addColumn('synced_at', 'text', (c) => c.notNull())
       .execute();
-    // Each place filter is an equality on one of these; the sort column behind it lets SQLite
-    // walk the index in order for the default family-score sort.
-    await db.schema.createIndex('properties_city').on('properties').columns(['city_id', 'kidz']).execute();
-    await db.schema
-      .createIndex('properties_region')
-      .on('properties')
-      .columns(['region_id', 'kidz'])
-      .execute();
-    await db.schema
-      .createIndex('properties_province')
-      .on('properties')
-      .columns(['province_id', 'kidz'])
-      .execute();
-    await db.schema
-      .createIndex('properties_country')
-      .on('properties')
-      .columns(['country_code', 'kidz'])
-      .execute();
-    // Near-me searches cut a box: the longitude in the index spares a row read per latitude match.
-    await db.schema
-      .createIndex('properties_position')
-      .on('properties')
-      .columns(['latitude', 'longitude'])
-      .execute();
-    await db.schema.createIndex('properties_kidz').on('properties').column('kidz').execute();
+    // Searches filter and sort in memory (search/catalogueIndex.ts); the database is asked for
+    // properties by id, by dest_id and by name only.
     await db.schema.createIndex('properties_title').on('properties').column('title_norm').execute();
 
     await db.schema
