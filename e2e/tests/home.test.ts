@@ -72,6 +72,27 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('results-screen')).toBeVisible();
   });
 
+  test('a tap beside the predictions closes them, and the clear button empties the input', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const input = page.getByTestId('search-box-input');
+    const panel = page.getByTestId('predictions-panel');
+    await typePlace(page, 'Barc');
+    await expect(panel).toBeVisible();
+    // The headline above the input is background, out of the panel's way.
+    await page.getByText('The Best Acccomodation with Kids.').click();
+    await expect(panel).toHaveCount(0);
+    await expect(input).toHaveValue('Barc');
+
+    await typePlace(page, 'e');
+    await expect(panel).toBeVisible();
+    // A real click: the input loses its focus before the press, which hides the button on blur.
+    await page.getByTestId('search-box-clear').click();
+    await expect(input).toHaveValue('');
+    await expect(panel).toHaveCount(0);
+  });
+
   test('the search button with an empty input asks for a place first', async ({ page }) => {
     await openHome(page);
     await page.getByText('Search', { exact: true }).click();

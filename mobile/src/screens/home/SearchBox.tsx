@@ -95,8 +95,10 @@ export const SearchBox = forwardRef<SearchBoxHandle, SearchBoxProps>(function Se
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="clear"
-          // On press-in: on the web the input's blur (which hides this button) comes before a press.
+          // On press-in, at once: on the web the input's blur (which hides this button) comes before
+          // a press, and the web's default press-in delay of 50 ms would come after it too.
           onPressIn={clearInput}
+          delayPressIn={0}
           style={[styles.clear, clearButtonStyle]}
           testID={`${testID}-clear`}
         >
