@@ -29,7 +29,7 @@ export function createApp(RootDrawer: React.ComponentType) {
     const [identityReady, setIdentityReady] = useState(false);
     useEffect(() => {
       // The local store's first requests (favourites, collections) carry the device id.
-      const identity = loadDeviceIdentity().then(() => {
+      const identity = loadDeviceIdentity().finally(() => {
         void initLocalStore();
       });
       Promise.all([identity, localizationReady, loadIconFonts()])

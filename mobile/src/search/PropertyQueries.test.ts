@@ -496,6 +496,33 @@ describe('load more', () => {
     expect(console.log).toHaveBeenCalledWith('There is an active ongoing query. Skipping load more...');
   });
 
+  it('a page that answers after a newer search is dropped and leaves the new cursor alone', async () => {
+    let answer: FakeAnswer = { json: page([listing('a', 1)], 45, 'abc') };
+    const { engine, host } = await afterSearch(() => answer);
+    host.setState({ listings: [listing('a', 1)], size: 45 });
+    let release: () => void = () => undefined;
+    const faked = global.fetch;
+    global.fetch = jest.fn(
+      () =>
+        new Promise<Response>((resolve) => {
+          const body = JSON.stringify(page([listing('old', 1)], 45, 'stale'));
+          release = () =>
+            resolve({ status: 200, statusText: 'OK', ok: true, text: async () => body } as Response);
+        }),
+    ) as unknown as typeof fetch;
+    const latePage = engine.loadMore(host);
+    global.fetch = faked;
+
+    answer = { json: page([listing('n', 1)], 30, 'fresh') };
+    await engine.executeQuery(createSearchHost({ navigate: jest.fn() }), 'Madrid');
+    release();
+    await latePage;
+
+    expect(engine.PropertyQueries.lastId).toBe('fresh');
+    expect(host.state.listings!.map((l) => l._id)).toEqual(['a']);
+    expect(host.state.isLoading).toBe(false);
+  });
+
   it('a failed page opens ErrorScreen with "network" and keeps the listings', async () => {
     let answer: FakeAnswer = { json: page([listing('a', 1)], 45, 'abc') };
     const { engine, host, navigate } = await afterSearch(() => answer);

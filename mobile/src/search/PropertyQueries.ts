@@ -70,6 +70,8 @@ type AnswerStep = (response: unknown, host: SearchHost | undefined, extra: Booki
 let data: SearchRecord = initialSearchRecord();
 let query: string | undefined;
 let lastId: string | undefined;
+// Counts the searches run, so that a page of an earlier search that answers late is known.
+let searchRun = 0;
 
 function isPrediction(search: unknown): search is Prediction {
   return typeof search === 'object' && search !== null;
@@ -233,6 +235,7 @@ export function executeQuery(
 
   console.log('Data: ' + JSON.stringify(data));
   query = buildSearchUrl(data);
+  searchRun += 1;
   console.log('Executing query: ' + query);
   return doExecuteQuery(query, host, undefined, onQueryAnswer);
 }
@@ -271,7 +274,17 @@ export function loadMore(host: SearchHost): Promise<void> {
   const from = lastId === undefined ? '' : '&from=' + encodeURIComponent(lastId);
   const address = query + from + '&lastIndex=' + count;
   console.log('Executing query load more query: ' + address);
-  return doExecuteQuery(address, host, undefined, afterLoadMore);
+  const run = searchRun;
+  return doExecuteQuery(address, host, undefined, (response, answerHost) => {
+    // A newer search has replaced the one this page belongs to: its cursor must not
+    // become the cursor of the new results.
+    if (run !== searchRun) {
+      console.log('Dropping a page of an earlier search');
+      answerHost?.setState({ isLoading: false });
+      return;
+    }
+    afterLoadMore(response, answerHost);
+  });
 }
 
 function propertyAddress(id: string | number): string {
