@@ -52,6 +52,10 @@ export interface SearchBoxHandle {
   isFocused(): boolean;
 }
 
+// react-native-web's Pressable delays press-in by 50 ms unless told otherwise; the native types
+// do not name the option, and phones ignore it.
+const pressInAtOnce: object = { delayPressIn: 0 };
+
 /** A text input with a clear button at the left and an activity indicator at the right. */
 export const SearchBox = forwardRef<SearchBoxHandle, SearchBoxProps>(function SearchBox(props, ref) {
   const {
@@ -98,7 +102,7 @@ export const SearchBox = forwardRef<SearchBoxHandle, SearchBoxProps>(function Se
           // On press-in, at once: on the web the input's blur (which hides this button) comes before
           // a press, and the web's default press-in delay of 50 ms would come after it too.
           onPressIn={clearInput}
-          delayPressIn={0}
+          {...pressInAtOnce}
           style={[styles.clear, clearButtonStyle]}
           testID={`${testID}-clear`}
         >
