@@ -22,8 +22,12 @@ export class RootErrorBoundary extends React.Component<Props, State> {
   }
 
   componentDidCatch(error: unknown): void {
-    this.props.onFatalError(error);
-    this.setState((s) => ({ hasError: false, failures: s.failures + 1 }));
+    // Reported once the navigators are drawn again: a reset asked of them while the
+    // failed tree is being taken down would be lost with it.
+    this.setState(
+      (s) => ({ hasError: false, failures: s.failures + 1 }),
+      () => this.props.onFatalError(error),
+    );
   }
 
   render() {

@@ -20,7 +20,13 @@ export function resetMainStackToError(): void {
 
 const pendingActions: (() => void)[] = [];
 
-/** Runs what was asked of the navigation before the container was ready. */
+/** Runs what was asked of the navigation while no navigator was mounted: before the
+ * first screen, or while the root error boundary draws the navigators again. */
 export function flushPendingNavigation(): void {
+  if (!navigationRef.isReady()) return;
   while (pendingActions.length > 0) pendingActions.shift()?.();
 }
+
+// The container's ready notice comes once; after an error in rendering the navigators
+// mount again, and their first state is the moment to run what waited.
+navigationRef.addListener('state', flushPendingNavigation);
