@@ -27,3 +27,41 @@ describe('buildIntroSlides', () => {
     expect(slides.map((s) => s.image)).toEqual(pictures);
   });
 });
+
+describe('slides built at application start', () => {
+  afterEach(() => jest.resetModules());
+
+  it.each([
+    { device: 'es-ES', title: 'Estancias fenomenales con niños', set: 'es', language: 'es' },
+    { device: 'ca-ES', title: 'Estancias fenomenales con niños', set: 'es', language: 'es' },
+    { device: 'en-GB', title: 'Brilliant kid stays anywhere', set: 'en', language: 'en' },
+    { device: 'fr-FR', title: 'Brilliant kid stays anywhere', set: 'en', language: 'fr' },
+  ])(
+    'on a $device device, before the stored preference is read, speak and show the device language',
+    ({ device, title, set, language }) => {
+      jest.resetModules();
+      jest.doMock('../platform/deviceLocale', () => ({ deviceLocaleTag: () => device }));
+      const log = jest.spyOn(console, 'log');
+      log.mockClear();
+      const l10n = require('../i18n/Localization') as typeof import('../i18n/Localization');
+      const { buildIntroSlides: build } = require('./introSlides') as typeof import('./introSlides');
+      expect(l10n.language()).toBeUndefined();
+      const slides = build();
+      expect(slides[0]?.title).toBe(title);
+      const expected =
+        set === 'es'
+          ? [
+              require('../../Resources/tour/es_listings.png'),
+              require('../../Resources/tour/es_features.png'),
+              require('../../Resources/tour/es_alerts.png'),
+            ]
+          : [
+              require('../../Resources/tour/en_listings.png'),
+              require('../../Resources/tour/en_features.png'),
+              require('../../Resources/tour/en_alerts.png'),
+            ];
+      expect(slides.map((s) => s.image)).toEqual(expected);
+      expect(log).toHaveBeenCalledWith('Language is: ' + language);
+    },
+  );
+});

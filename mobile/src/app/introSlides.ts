@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
-import { language, strings } from '../i18n/Localization';
+import { language, locale, strings } from '../i18n/Localization';
+import { readLocaleTag } from '../i18n/localeTag';
 
 export interface IntroSlide {
   key: 'slide_listings' | 'slide_features' | 'slide_alerts';
@@ -24,7 +25,9 @@ const pictures = {
 /** The tour takes the texts and pictures of the language at the moment it is built,
  * which is the start of the application, before the stored preference is applied. */
 export function buildIntroSlides(): IntroSlide[] {
-  const lang = language();
+  // At start the language is still unset (the stored preference is being read) while the
+  // lookup already speaks the device language; the pictures, which carry words, follow it.
+  const lang = language() ?? readLocaleTag(locale()).language;
   console.log('Language is: ' + lang);
   const set = lang === 'es' ? pictures.es : pictures.en;
   return [
