@@ -14,6 +14,7 @@ import { brandHeader, DrawerButton } from './headerOptions';
 import { IntroScreen } from './IntroScreen';
 import { useLanguageVersion } from './LanguageContext';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { poisTitle, propertyTitle as propertyTitleOf, reviewsTitle } from './routeTitles';
 import { resultsHeaderOptions } from '../screens/results/ResultsHeader';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
@@ -42,10 +43,12 @@ function titled(titleKey: string): Options {
   return () => ({ title: strings(titleKey) });
 }
 
-/** Screens named after their property take the title from the route. */
-const propertyTitle: Options = ({ route }) => ({
-  title: ((route.params as { property?: { title?: string } } | undefined)?.property?.title ?? '') as string,
-});
+/** A title made from the route's parameters. */
+function fromRoute(title: (params: object | undefined) => string): Options {
+  return ({ route }) => ({ title: title(route.params) });
+}
+
+const propertyTitle = fromRoute(propertyTitleOf);
 
 const noHeader: StackNavigationOptions = { headerShown: false };
 
@@ -69,8 +72,8 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Home" component={HomeScreen} options={rootOptions('index.window_title')} />
         <Main.Screen name="Results" component={ResultsScreen} options={resultsHeaderOptions} />
         <Main.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
-        <Main.Screen name="Reviews" component={PlaceholderScreen} options={titled('property.reviews')} />
-        <Main.Screen name="Pois" component={PlaceholderScreen} options={titled('property.pois')} />
+        <Main.Screen name="Reviews" component={PlaceholderScreen} options={fromRoute(reviewsTitle)} />
+        <Main.Screen name="Pois" component={PlaceholderScreen} options={fromRoute(poisTitle)} />
         <Main.Screen name="Gallery" component={PlaceholderScreen} options={propertyTitle} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
@@ -145,7 +148,7 @@ export function buildRootDrawer(): React.ComponentType {
         <MessagesStack.Screen
           name="MessagesReviews"
           component={PlaceholderScreen}
-          options={titled('property.reviews')}
+          options={fromRoute(reviewsTitle)}
         />
       </MessagesStack.Navigator>
     );
