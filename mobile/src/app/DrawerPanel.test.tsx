@@ -2,6 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { language, switchLanguage } from '../i18n/Localization';
+import { setTestLanguage } from '../i18n/testing';
 import { keyValueStore } from '../platform/keyValueStore';
 import { DrawerPanel } from './DrawerPanel';
 
@@ -38,5 +39,26 @@ describe('DrawerPanel', () => {
     expect(selected('en')).toBe(true);
     expect(selected('es')).toBe(false);
     expect(screen.getByText('Spanish')).toBeTruthy();
+  });
+
+  it('marks neither row on a device in another language with no stored choice', () => {
+    setTestLanguage('fr-FR');
+    renderPanel();
+    expect(language()).toBe('fr');
+    expect(selected('es')).toBe(false);
+    expect(selected('en')).toBe(false);
+    expect(screen.getByText('English')).toBeTruthy();
+  });
+
+  it('logs the Spanish switch and stores it', async () => {
+    switchLanguage('en');
+    const log = jest.spyOn(console, 'log');
+    log.mockClear();
+    const { closeDrawer } = renderPanel();
+    fireEvent.press(screen.getByTestId('language-es'));
+    expect(log).toHaveBeenCalledWith('Changing language to Spanish...');
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+    expect(language()).toBe('es');
+    expect(await keyValueStore.getItem('preferred-language')).toBe('es');
   });
 });
