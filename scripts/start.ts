@@ -9,6 +9,7 @@ const root = join(import.meta.dirname, '..');
 const dist = join(root, 'mobile', 'dist');
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const apiPort = Number(process.env.PORT ?? 3005);
+const bookingPort = Number(process.env.BOOKING_PORT ?? 3443);
 
 if (process.argv.includes('--rebuild') || !existsSync(join(dist, 'index.html'))) {
   console.log('Building the web app (first start only; `npm start -- --rebuild` builds it again)...');
@@ -24,15 +25,25 @@ backend.on('exit', (code) => {
   process.exit(code ?? 1);
 });
 
-await serveWeb(dist, webPort);
+const stopAll = (code: number) => {
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(code);
+};
+
+try {
+  await serveWeb(dist, webPort);
+} catch (error) {
+  // The backend is already running; it must not outlive a start that failed.
+  console.error(`Could not serve the web app on port ${webPort}: ${String(error)}`);
+  stopAll(1);
+}
 console.log('');
 console.log(`Mirvo is running. Open http://localhost:${webPort} in a browser.`);
-console.log(`The API listens on http://localhost:${apiPort}, the booking page on https://localhost:3443.`);
+console.log(
+  `The API listens on http://localhost:${apiPort}, the booking page on https://localhost:${bookingPort}.`,
+);
 console.log('Press Ctrl-C to stop.');
 
-const stop = () => {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(0);
-};
+const stop = () => stopAll(0);
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
