@@ -3,13 +3,7 @@ import type { PropertyInput, ReviewInput } from './model.js';
 import { Random } from './random.js';
 import { reviewText } from './reviewTexts.js';
 import { slug } from './text.js';
-import {
-  ACCOMMODATION_TYPES,
-  FEATURE_KEYS,
-  REVIEW_LANGUAGES,
-  stayTypeOf,
-  type StayType,
-} from './vocabulary.js';
+import { FEATURE_KEYS, REVIEW_LANGUAGES, stayTypeOf, type StayType } from './vocabulary.js';
 
 /** A city as the generator sees it: where to put properties and what to call the town. */
 export interface GeneratorCity {
@@ -409,5 +403,3 @@ export function assignCities<T extends { weight: number }>(
   while (assigned.length < size) assigned.push(random.weighted(entries));
   return random.shuffle(assigned);
 }
-
-export const ALL_TYPE_IDS = Object.values(ACCOMMODATION_TYPES).flat();

@@ -108,8 +108,6 @@ export function basePrice(input: {
   return Math.round(typePrice * classFactor * cityFactor * countryFactor * 100) / 100;
 }
 
-export const FT2_PER_M2 = 1 / 0.092903;
-
 export function toSquareMetres(size: number, measure: 'm2' | 'ft2'): number {
   return measure === 'ft2' ? size * 0.092903 : size;
 }

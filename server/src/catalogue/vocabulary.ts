@@ -28,10 +28,6 @@ export function isFeatureKey(key: string): key is FeatureKey {
   return FEATURE_BITS.has(key);
 }
 
-export function featureBit(key: FeatureKey): number {
-  return FEATURE_BITS.get(key) ?? 0;
-}
-
 export function featureMask(features: readonly string[]): number {
   let mask = 0;
   for (const key of features) mask |= FEATURE_BITS.get(key) ?? 0;

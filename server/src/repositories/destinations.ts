@@ -55,9 +55,3 @@ export async function listCollections(db: Db): Promise<CollectionRow[]> {
     propertyIds: JSON.parse(row.property_ids) as string[],
   }));
 }
-
-export async function collectionExists(db: Db, id: string): Promise<boolean> {
-  return (
-    (await db.selectFrom('destinations').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
-  );
-}
