@@ -25,6 +25,28 @@ test('first start shows the tour, and Done lands on Home for good', async ({ pag
   await expect(page.getByText('Done')).toHaveCount(0);
 });
 
+test.describe('on a Spanish device', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the tour speaks Spanish and shows the Spanish pictures before any choice is stored', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('Estancias fenomenales con niños')).toBeVisible();
+    await expect(page.getByText('Adelante')).toBeVisible();
+    const pictures = await page
+      .locator('img[src*="/tour/"]')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    expect(pictures).toHaveLength(3);
+    for (const picture of pictures) expect(picture).toMatch(/\/tour\/es_/);
+    await page.screenshot({ path: 'test-results/shell-intro-es.png' });
+    await page.getByText('Adelante').click();
+    await page.getByText('Adelante').click();
+    await page.getByText('Listo').click();
+    await expect(page.getByText('Mirvo - Viajar con Niños').first()).toBeVisible();
+  });
+});
+
 test.describe('with the tour done', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => window.localStorage.setItem('intro', 'true'));
