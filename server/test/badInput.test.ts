@@ -19,6 +19,7 @@ const cases: { name: string; url: string; field: string }[] = [
   { name: 'huge page size', url: '/properties?size=100000', field: 'size' },
   { name: 'page size zero', url: '/properties?size=0', field: 'size' },
   { name: 'negative lastIndex', url: '/properties?lastIndex=-1', field: 'lastIndex' },
+  { name: 'a cursor that is no listing id', url: '/properties?from=abc&lastIndex=20', field: 'from' },
   { name: 'unknown sort', url: '/properties?sort=cheapest', field: 'sort' },
   { name: 'unknown place kind', url: '/properties?where=Paris&place=planet', field: 'place' },
   { name: 'family score out of range', url: '/properties?mirvoScore=150', field: 'mirvoScore' },

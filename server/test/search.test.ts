@@ -247,6 +247,41 @@ describe('stay prices', () => {
   });
 });
 
+describe('paging', () => {
+  const query = '/properties?where=Spain&place=country&sort=score&size=7';
+
+  it('continues after the listing named by from, with or without lastIndex', async () => {
+    const first = (await getJson(app, query)).body;
+    const byIndex = (await getJson(app, `${query}&from=${first.last}&lastIndex=7`)).body;
+    const byCursor = (await getJson(app, `${query}&from=${first.last}`)).body;
+    const byCount = (await getJson(app, `${query}&lastIndex=7`)).body;
+    expect(ids(byCursor.results)).toEqual(ids(byIndex.results));
+    expect(ids(byCount.results)).toEqual(ids(byIndex.results));
+    expect(ids(byIndex.results).some((id) => ids(first.results).includes(id))).toBe(false);
+  });
+
+  it('trusts from over a lastIndex that does not fit it', async () => {
+    const first = (await getJson(app, query)).body;
+    const second = (await getJson(app, `${query}&from=${first.last}&lastIndex=7`)).body;
+    const mismatched = (await getJson(app, `${query}&from=${first.last}&lastIndex=3`)).body;
+    expect(ids(mismatched.results)).toEqual(ids(second.results));
+  });
+
+  it('falls back to lastIndex when from is no longer among the matches', async () => {
+    const other = (await getJson(app, '/properties?where=Paris&size=1')).body.results[0]._id;
+    const byCount = (await getJson(app, `${query}&lastIndex=7`)).body;
+    expect(ids((await getJson(app, `${query}&from=${other}&lastIndex=7`)).body.results)).toEqual(
+      ids(byCount.results),
+    );
+  });
+
+  it('answers an empty page after the end, with no last', async () => {
+    const { body } = await getJson(app, `${query}&lastIndex=10000`);
+    expect(body.results).toEqual([]);
+    expect(body.last).toBeNull();
+  });
+});
+
 describe('answer shape', () => {
   it('gives the records the app reads, with absolute picture addresses', async () => {
     const response = await app.inject({

@@ -165,6 +165,17 @@ function firstInOrder(positions: number[], count: number, compare: Compare): num
   return best;
 }
 
+/** Where the next page starts: just after the listing named by `from` when it is still among the
+ * matches, so that pages never overlap or skip even if the list moved between two requests;
+ * else after as many listings as `lastIndex` says. */
+function startOf(index: CatalogueIndex, matches: number[], compare: Compare, request: SearchRequest): number {
+  const anchor = request.after === null ? undefined : index.byId.get(request.after);
+  if (anchor === undefined || !matches.includes(anchor)) return request.offset;
+  let before = 0;
+  for (const p of matches) if (compare(p, anchor) < 0) before++;
+  return before + 1;
+}
+
 function needsEveryPrice(request: SearchRequest): boolean {
   if (!request.stay) return false;
   return (
@@ -219,7 +230,8 @@ export async function runSearch(
   }
 
   const compare = orderFor(index, request, distanceOf, quotes);
-  const page = firstInOrder(matches, request.offset + request.size, compare).slice(request.offset);
+  const offset = startOf(index, matches, compare, request);
+  const page = firstInOrder(matches, offset + request.size, compare).slice(offset);
   const rows = await findPropertiesInOrder(
     db,
     page.map((p) => index.id[p] as number),

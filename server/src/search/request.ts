@@ -77,7 +77,10 @@ export interface SearchRequest {
   sort: SortKey;
   stay: Stay | null;
   size: number;
+  /** Listings the app already has (lastIndex). */
   offset: number;
+  /** The id of the last listing the app has (from, the `last` of the page before). */
+  after: number | null;
 }
 
 function text(query: RawSearchQuery, key: string): string | null {
@@ -105,6 +108,12 @@ function parseIds(value: string): number[] {
     if (!/^\d{1,12}$/.test(part)) throw new ClientError('ids', 'ids must be property ids joined by commas');
     return Number(part);
   });
+}
+
+function parseCursor(value: string | null): number | null {
+  if (value === null) return null;
+  if (!/^\d{1,12}$/.test(value)) throw new ClientError('from', 'from must be the last of the page before');
+  return Number(value);
 }
 
 /** Turns the checked query into a search; placeholders the app writes for empty keys count as absent. */
@@ -165,5 +174,6 @@ export function parseSearchQuery(query: RawSearchQuery): SearchRequest {
     stay: parseStay(query),
     size: Number(query.size ?? DEFAULT_PAGE_SIZE),
     offset: Number(query.lastIndex ?? 0),
+    after: parseCursor(text(query, 'from')),
   };
 }
