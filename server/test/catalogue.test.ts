@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { importRecords } from '../src/catalogue/importer.js';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { importRecords, linesOf } from '../src/catalogue/importer.js';
 import { loadPlaceData, type PlaceData } from '../src/catalogue/places.js';
 import { getJson, testApp, TEST_NOW, type Json } from './helpers.js';
 
@@ -123,6 +126,17 @@ describe('importer', () => {
     expect(record.mirvoScore.keyFeatures).toContain('key_feature_large_rooms');
     const predictions = (await getJson(app, '/places?prefix=hotel%20des%20enf')).body;
     expect(predictions[0]).toMatchObject({ type: 'hotel', title: 'Hôtel des Enfants', countryCode: 'FR' });
+  });
+
+  it('reads a JSON-lines file', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-import-')), 'records.jsonl');
+    fs.writeFileSync(
+      file,
+      `${JSON.stringify({ _id: 'file-1', title: 'Casa del Fichero', location: paris })}\n\nnot json\n`,
+    );
+    const result = await importRecords(app.ctx.db, linesOf(file), { placeData, now: TEST_NOW });
+    app.ctx.catalogueIndex.markStale();
+    expect(result).toEqual({ imported: 1, problems: [{ line: 3, message: 'not a JSON object' }] });
   });
 
   it('updates the same record on a second import instead of copying it', async () => {

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import readline from 'node:readline';
 import type { Db } from '../db/connection.js';
 import { haversine } from '../geo.js';
 import { pricingCurrency } from '../rates/currency.js';
@@ -183,6 +185,13 @@ function cityFinder(data: PlaceData) {
     }
     return best;
   };
+}
+
+/** The lines of a file, read only once the importer asks for them: a line reader made earlier
+ * would emit lines while the importer is still opening its transaction, and they would be lost. */
+export async function* linesOf(file: string): AsyncGenerator<string> {
+  const lines = readline.createInterface({ input: fs.createReadStream(file), crlfDelay: Infinity });
+  for await (const line of lines) yield line;
 }
 
 /** Loads PropertyRecords, one JSON object a line, into the catalogue. A record whose _id is a

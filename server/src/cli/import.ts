@@ -1,6 +1,4 @@
-import fs from 'node:fs';
-import readline from 'node:readline';
-import { importRecords } from '../catalogue/importer.js';
+import { importRecords, linesOf } from '../catalogue/importer.js';
 import { loadPlaceData } from '../catalogue/places.js';
 import { loadConfig } from '../config.js';
 import { migrateToLatest, openDatabase } from '../db/connection.js';
@@ -16,8 +14,10 @@ async function main() {
   const db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
   try {
     await migrateToLatest(db);
-    const lines = readline.createInterface({ input: fs.createReadStream(file), crlfDelay: Infinity });
-    const result = await importRecords(db, lines, { placeData: await loadPlaceData(), now: new Date() });
+    const result = await importRecords(db, linesOf(file), {
+      placeData: await loadPlaceData(),
+      now: new Date(),
+    });
     for (const problem of result.problems) console.error(`line ${problem.line}: ${problem.message}`);
     console.log(
       `Imported ${result.imported} properties into ${config.databaseFile}; ${result.problems.length} lines skipped.`,
