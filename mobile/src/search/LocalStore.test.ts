@@ -384,15 +384,20 @@ describe('destinations', () => {
         : realImpl(url, init),
     );
 
+    const changed = jest.fn();
+    store.onLocalStoreChanged(changed);
     void store.initLocalStore();
     await settle();
     expect(store.cachedDestinations()).toBeUndefined();
     expect(store.destinationList()).toEqual([]);
+    // The favourites answered already; the collections have not.
+    expect(changed).toHaveBeenCalledTimes(1);
 
     answerDestinations!();
     await settle();
     expect(store.cachedDestinations()).toEqual(list);
     expect(store.destinationList()).toEqual(list);
+    expect(changed).toHaveBeenCalledTimes(2);
   });
 
   it('keep their value when a fetch fails, and a non-list reads as an empty list', async () => {

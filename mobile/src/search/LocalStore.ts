@@ -116,11 +116,29 @@ export function loadBookingInfo(): StoredStay {
   return stay;
 }
 
+const changeListeners = new Set<() => void>();
+
+/** Tells the listener when the collections or the favourites have arrived from the server, so
+ * that a screen drawn before the start-up requests answered can draw them. */
+export function onLocalStoreChanged(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
+}
+
+function notifyChanged(): void {
+  for (const listener of [...changeListeners]) listener();
+}
+
 export async function fetchDestinations(): Promise<void> {
   const address = Constants.MIRVO_DESTINATIONS;
   console.log('Fetching destinations from: ' + address);
   const result = await requestJson(address);
-  if (result.kind === 'ok') destinations = result.value;
+  if (result.kind === 'ok') {
+    destinations = result.value;
+    notifyChanged();
+  }
 }
 
 /** The collections as the server sent them; absent until the start-up fetch has answered. */
@@ -141,7 +159,7 @@ export function destinationList(): Destination[] {
 export function initLocalStore(): Promise<void> {
   started ??= (() => {
     const reads = [lastSeen.load(), lastSearched.load()];
-    void refreshFavorites();
+    void refreshFavorites().then(notifyChanged);
     void fetchDestinations();
     reads.push(bookingInfo.load());
     return Promise.all(reads).then(() => undefined);

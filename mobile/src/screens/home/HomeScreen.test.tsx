@@ -16,6 +16,7 @@ import {
   resetHomeLists,
   resetStoredStay,
   shownPlayer,
+  announceStoreChange,
 } from './testDoubles';
 
 jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble());
@@ -179,6 +180,15 @@ describe('HomeScreen sections', () => {
       label: 'Beach holidays',
       value: 1,
     });
+  });
+
+  it('collections that arrive after the first draw show without any other change', async () => {
+    deferredFetch();
+    await renderHome();
+    expect(screen.queryByText('Beach holidays')).toBeNull();
+    homeLists.destinations = [destination];
+    act(() => announceStoreChange());
+    expect(screen.getByText('Beach holidays')).toBeTruthy();
   });
 
   it('a collection list that is no list shows no section', async () => {

@@ -18,6 +18,7 @@ import {
   lastPropertiesSeen,
   lastSearchOperations,
   loadFavorites,
+  onLocalStoreChanged,
   localStoreReady,
 } from '../../search/LocalStore';
 import type { SearchHostNavigation } from '../../search/SearchHost';
@@ -49,6 +50,8 @@ export interface HomeNavigation extends SearchHostNavigation {
 export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
   useLanguageVersion();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The collections and the favourites count may arrive after the first draw.
+  useEffect(() => onLocalStoreChanged(rerender), []);
   const mounted = useRef(true);
   // Answers arrive after later renders; the box always holds the state as it is now.
   const box = useMemo(

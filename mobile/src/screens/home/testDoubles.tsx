@@ -137,7 +137,18 @@ export function localStoreDouble() {
     cachedDestinations: () => homeLists.destinations,
     destinationList: () => (Array.isArray(homeLists.destinations) ? homeLists.destinations : []),
     loadFavorites: () => homeLists.favorites,
+    onLocalStoreChanged: (listener: () => void) => {
+      storeListeners.add(listener);
+      return () => storeListeners.delete(listener);
+    },
   };
+}
+
+const storeListeners = new Set<() => void>();
+
+/** As the local store does when the collections or favourites arrive after the first draw. */
+export function announceStoreChange(): void {
+  for (const listener of [...storeListeners]) listener();
 }
 
 /** The props the video player was last drawn with. */
