@@ -30,8 +30,14 @@ const stopAll = (code: number) => {
   process.exit(code);
 };
 
+// The page is told where the backend listens, so other ports need no rebuild.
+const pageSettings: Record<string, string> = {};
+if (process.env.PORT) pageSettings.apiPort = String(apiPort);
+if (process.env.BOOKING_PORT) pageSettings.bookingPort = String(bookingPort);
+if (process.env.PORT) pageSettings.privacyUrl = `http://localhost:${apiPort}/privacy.html`;
+
 try {
-  await serveWeb(dist, webPort);
+  await serveWeb(dist, webPort, '0.0.0.0', pageSettings);
 } catch (error) {
   // The backend is already running; it must not outlive a start that failed.
   console.error(`Could not serve the web app on port ${webPort}: ${String(error)}`);
