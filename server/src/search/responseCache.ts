@@ -1,9 +1,9 @@
-/** Keeps recent search answers as their JSON text. Searches repeat a lot (the next page, a
+/** Keeps recent search answers as their encoded JSON, ready to send. Searches repeat a lot (the next page, a
  * re-sort back, the popular places), and an answer only changes when the catalogue or the day
  * changes, so entries live for a short time and a refreshed property clears them all.
  * Bounded by total size; the least recently used go first. */
 export class ResponseCache {
-  private readonly entries = new Map<string, { body: string; expires: number }>();
+  private readonly entries = new Map<string, { body: Buffer; expires: number }>();
   private bytes = 0;
 
   constructor(
@@ -16,7 +16,7 @@ export class ResponseCache {
     return this.maxBytes > 0 && this.ttlMs > 0;
   }
 
-  get(key: string): string | undefined {
+  get(key: string): Buffer | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     this.entries.delete(key);
@@ -28,7 +28,7 @@ export class ResponseCache {
     return entry.body;
   }
 
-  set(key: string, body: string): void {
+  set(key: string, body: Buffer): void {
     if (!this.enabled || body.length > this.maxBytes / 4) return;
     const old = this.entries.get(key);
     if (old) {

@@ -1,34 +1,46 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { publicBase } from '../../http/publicUrl.js';
 import { todayNumber } from '../../rates/stay.js';
 import { toPropertyRecord } from '../../records/property.js';
+import type { CatalogueIndex } from '../../search/catalogueIndex.js';
 import { runSearch } from '../../search/engine.js';
 import { parseSearchQuery, searchQuerySchema, type RawSearchQuery } from '../../search/request.js';
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export const searchRoute: FastifyPluginAsync = async (app) => {
-  const { db, searchCache, catalogueIndex } = app.ctx;
+  const { db, searchCache, catalogueIndex, config } = app.ctx;
+
+  /** Prices follow the day, picture addresses the host, answers the catalogue's version. */
+  function cacheKey(request: FastifyRequest, index: CatalogueIndex): string {
+    return `${index.version} ${todayNumber(app.ctx.now())} ${publicBase(request, config.publicUrl, config.port)} ${request.url}`;
+  }
 
   app.get<{ Querystring: RawSearchQuery }>(
     '/properties',
-    { schema: { querystring: searchQuerySchema } },
+    {
+      schema: { querystring: searchQuerySchema },
+      // A known answer goes out before validation: only valid searches are ever kept.
+      onRequest: async (request, reply) => {
+        const cached = searchCache.get(cacheKey(request, await catalogueIndex.current()));
+        if (cached !== undefined) return reply.type(JSON_TYPE).send(cached);
+      },
+    },
     async (request, reply) => {
       const now = app.ctx.now();
-      const base = publicBase(request, app.ctx.config.publicUrl, app.ctx.config.port);
+      const base = publicBase(request, config.publicUrl, config.port);
       const index = await catalogueIndex.current();
-      // Prices follow the day, picture addresses the host, answers the catalogue's version.
-      const key = `${index.version} ${todayNumber(now)} ${base} ${request.url}`;
-      const cached = searchCache.get(key);
-      if (cached !== undefined) return reply.type('application/json; charset=utf-8').send(cached);
-
       const search = parseSearchQuery(request.query);
       const outcome = await runSearch(db, index, search, now);
       const results = outcome.hits.map((hit) =>
         toPropertyRecord(hit.row, { base, stay: search.stay, quote: hit.quote, distance: hit.distance }),
       );
       const last = outcome.hits[outcome.hits.length - 1];
-      const body = JSON.stringify({ results, size: outcome.total, last: last ? String(last.row.id) : null });
-      searchCache.set(key, body);
-      return reply.type('application/json; charset=utf-8').send(body);
+      const body = Buffer.from(
+        JSON.stringify({ results, size: outcome.total, last: last ? String(last.row.id) : null }),
+      );
+      searchCache.set(cacheKey(request, index), body);
+      return reply.type(JSON_TYPE).send(body);
     },
   );
 };
