@@ -17,7 +17,27 @@ jest.mock('../../search/LocalStore', () => ({
   favoriteChanged: jest.fn(),
 }));
 jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble());
-jest.mock('../home/BookingDetails', () => ({ BookingDetails: () => null }));
+/** The editor reports its stay when built, and a later check-in when "later check-in" is pressed. */
+jest.mock('../home/BookingDetails', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { useEffect } = jest.requireActual('react');
+  const stay = (day: number) => ({
+    rateInfo: { rooms: 1, adults: 2, children: 0, childrenAges: [] },
+    checkinDate: new Date(2031, 7, day, 10),
+    checkoutDate: new Date(2031, 7, 12, 10),
+  });
+  return {
+    BookingDetails: ({ onStateChanged }: { onStateChanged: (s: object) => void }) => {
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      useEffect(() => onStateChanged(stay(5)), []);
+      return (
+        <Pressable testID="editor-later-checkin" onPress={() => onStateChanged(stay(7))}>
+          <Text>editor</Text>
+        </Pressable>
+      );
+    },
+  };
+});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
@@ -49,7 +69,34 @@ async function openResults(first: { results: PropertyRecord[]; size: number; las
   const view = render(<ResultsScreen navigation={navigation} route={{ key: 'Results-1', params }} />);
   const reopen = (next: ResultsParams) =>
     view.rerender(<ResultsScreen navigation={navigation} route={{ key: 'Results-1', params: next }} />);
-  return { network, answers, navigation, reopen };
+  /** Opens the results the engine navigated to last, as the stack does. */
+  const reopenFromEngine = () => {
+    const opened = navigation.navigate.mock.calls.filter(([name]) => name === 'Results').pop();
+    reopen(opened![1] as ResultsParams);
+  };
+  return { network, answers, navigation, reopen, reopenFromEngine };
+}
+
+/** Answers held back until released, in the order the test chooses. */
+function heldAnswers() {
+  const held = new Map<string, () => void>();
+  let previous: typeof fetch;
+  return {
+    install(hold: (url: string) => string | undefined) {
+      previous = global.fetch;
+      global.fetch = (async (...args: Parameters<typeof fetch>) => {
+        const name = hold(String(args[0]));
+        if (name !== undefined) await new Promise<void>((resolve) => held.set(name, resolve));
+        return previous(...args);
+      }) as typeof fetch;
+    },
+    async release(name: string) {
+      await act(async () => {
+        held.get(name)?.();
+        await settle();
+      });
+    },
+  };
 }
 
 function scrollToEnd() {
@@ -131,5 +178,75 @@ describe('ResultsScreen paging with the query engine', () => {
     expect(screen.queryByText('Property 0')).toBeNull();
     expect(screen.queryByText('Property 20')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+  it('a page of the earlier search that comes back after a re-sort opened new results leaves their paging alone', async () => {
+    const { network, answers, reopenFromEngine } = await openResults({
+      results: page(0, 20),
+      size: 45,
+      last: 'abc',
+    });
+    answers.push(
+      { json: { results: page(20, 20), size: 45, last: 'late' } },
+      { json: { results: page(320, 20), size: 60, last: 'stu' } },
+    );
+    const sorted = { results: page(300, 20), size: 60, last: 'pqr' };
+    const held = heldAnswers();
+    held.install((url) => (url.includes('lastIndex=') && url.includes('sort=distance') ? 'page' : undefined));
+    const route = network.fetchMock.getMockImplementation()!;
+    network.fetchMock.mockImplementation(async (url: string, init?: RequestInit) =>
+      url.includes('sort=price') && !url.includes('lastIndex=')
+        ? ({ status: 200, statusText: 'OK', text: async () => JSON.stringify(sorted) } as Response)
+        : route(url, init),
+    );
+    scrollToEnd();
+    fireEvent.press(screen.getByTestId('tab-results.order'));
+    fireEvent.press(await screen.findByText('Price (Cheapest first)'));
+    await act(async () => settle());
+    reopenFromEngine();
+    await held.release('page');
+    expect(screen.getByText('Property 300')).toBeTruthy();
+    expect(screen.queryByText('Property 20')).toBeNull();
+    scrollToEnd();
+    const next = loadMoreCalls(network.calls).pop()!;
+    expect(next.url).toMatch(/sort=price.*&from=pqr&lastIndex=20$/);
+  });
+
+  it('while a stay reload runs, a page of the earlier search that answers first neither ends the loading nor pages on', async () => {
+    const { network, answers, reopenFromEngine } = await openResults({
+      results: page(0, 20),
+      size: 45,
+      last: 'abc',
+    });
+    answers.push({ json: { results: page(20, 20), size: 45, last: 'late' } }, { never: true });
+    const held = heldAnswers();
+    held.install((url) => {
+      if (url.includes('lastIndex=')) return url.includes('checkin=') ? undefined : 'page';
+      return url.includes('checkin=2031-08-07') ? 'reload' : undefined;
+    });
+    const route = network.fetchMock.getMockImplementation()!;
+    network.fetchMock.mockImplementation(async (url: string, init?: RequestInit) =>
+      url.includes('checkin=2031-08-07') && !url.includes('lastIndex=')
+        ? ({
+            status: 200,
+            statusText: 'OK',
+            text: async () => JSON.stringify({ results: page(200, 20), size: 60, last: 'xyz' }),
+          } as Response)
+        : route(url, init),
+    );
+    scrollToEnd();
+    fireEvent.press(screen.getByTestId('stay-button'));
+    fireEvent.press(screen.getByTestId('editor-later-checkin'));
+    fireEvent.press(screen.getByTestId('stay-button'));
+    await held.release('page');
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    scrollToEnd();
+    expect(loadMoreCalls(network.calls)).toHaveLength(1);
+
+    await held.release('reload');
+    reopenFromEngine();
+    expect(screen.getByText('Property 200')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    scrollToEnd();
+    expect(loadMoreCalls(network.calls).pop()!.url).toMatch(/checkin=2031-08-07.*&from=xyz&lastIndex=20$/);
   });
 });

@@ -165,11 +165,19 @@ describe('ResultsScreen', () => {
     });
   });
 
-  it('without a stay in the search the cards never claim no availability and the stay button is empty', () => {
-    renderResults(params({ rateInfo: undefined }));
-    expect(screen.queryByText('No Availability')).toBeNull();
-    expect(stayButtonText()).toBe('');
-  });
+  it.each([
+    { name: 'absent', rateInfo: undefined },
+    // A null stay asks for no dates either, so the backend prices nothing.
+    { name: 'null', rateInfo: null },
+  ])(
+    'with the stay of the search $name the cards never claim no availability and the stay button is empty',
+    ({ rateInfo }) => {
+      renderResults(params({ rateInfo }));
+      expect(screen.queryByText('No Availability')).toBeNull();
+      expect(screen.getByText('From: € 99')).toBeTruthy();
+      expect(stayButtonText()).toBe('');
+    },
+  );
 
   it('opens the property of a pressed card', () => {
     const { navigation } = renderResults();

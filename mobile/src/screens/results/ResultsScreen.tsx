@@ -5,6 +5,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { executeQuery, loadMore } from '../../search/PropertyQueries';
 import { jsonCopy } from '../../search/records';
+import type { SearchHost } from '../../search/SearchHost';
 import { DefaultTabBar } from './DefaultTabBar';
 import { FiltersView } from './FiltersView';
 import { openHome, registerBackHandler, type HomeNavigation } from './resultsBack';
@@ -19,7 +20,7 @@ import {
 import { SortView } from './SortView';
 import { StayPanel } from './StayPanel';
 import { buildRateInfo, detailsChanged, staySummary, type BookingDetailsRecord } from './staySummary';
-import { useSearchHost } from './useSearchHost';
+import { useSearchHost, type TypedSearchHost } from './useSearchHost';
 
 export interface ResultsNavigation extends HomeNavigation {
   navigate(route: string, params?: object): void;
@@ -48,10 +49,38 @@ function openingOf(params: object | undefined): number {
   return id;
 }
 
+/**
+ * The screen as the host of each kind of request it starts. A page of load more and a stay reload
+ * can be on their way together, and the engine lowers the loading flag of a page it drops because a
+ * newer search has started: each kind keeps its own flag, so that such a page neither ends the
+ * reload's loading nor lets the list page on through a search whose results are not yet shown.
+ */
+function requestHosts(host: TypedSearchHost<ResultsState>): {
+  pagingHost: SearchHost;
+  reloadHost: SearchHost;
+} {
+  const pagingHost: SearchHost = {
+    getState: () => {
+      const state = host.getState();
+      return { ...state, isLoading: state.isLoading || state.isReloading };
+    },
+    setState: (patch) => host.setState(patch),
+    navigation: host.navigation,
+  };
+  const reloadHost: SearchHost = {
+    getState: () => ({ ...host.getState(), isLoading: host.getState().isReloading }),
+    setState: ({ isLoading, ...patch }) =>
+      host.setState(isLoading === undefined ? patch : { ...patch, isReloading: isLoading }),
+    navigation: host.navigation,
+  };
+  return { pagingHost, reloadHost };
+}
+
 /** One opening of the results: its list, tabs, stay panel and the search host of its reloads and pages. */
 function ResultsBody({ navigation, route }: ResultsScreenProps) {
   const params = useMemo(() => route.params ?? {}, [route.params]);
   const { host, state } = useSearchHost<ResultsState>(navigation, () => initialResultsState(params));
+  const { pagingHost, reloadHost } = useMemo(() => requestHosts(host), [host]);
 
   const _onTabChange = useCallback(
     (index: number) => {
@@ -82,8 +111,8 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
 
   const _handleLoadMore = useCallback(() => {
     console.log('Handling load more...');
-    void loadMore(host);
-  }, [host]);
+    void loadMore(pagingHost);
+  }, [pagingHost]);
 
   const _onBookingDetailsStateChanged = useCallback(
     (record: BookingDetailsRecord) => {
@@ -102,21 +131,21 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
       return;
     }
     console.log('Details did change. Reloading...');
-    host.setState({ isLoading: true });
+    reloadHost.setState({ isLoading: true });
     const { featuresFilter, prediction, originalSearch } = params;
     console.log(
       'Initially invoked with params: ' + JSON.stringify({ featuresFilter, prediction, originalSearch }),
     );
     console.log('Updated rate info: ' + JSON.stringify(current.bookingDetailsUpdated));
     void executeQuery(
-      host,
+      reloadHost,
       originalSearch,
       undefined,
       featuresFilter,
       buildRateInfo(current.bookingDetailsUpdated),
       undefined,
     );
-  }, [host, params]);
+  }, [host, reloadHost, params]);
 
   // A stay of null is no stay: its cards cannot claim that a property has no availability.
   const showRateInfo = state.rateInfo !== undefined && state.rateInfo !== null;
@@ -128,7 +157,7 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
           <ResultsList
             listings={state.listings}
             showRateInfo={showRateInfo}
-            isLoading={state.isLoading}
+            isLoading={state.isLoading || state.isReloading}
             filtersExist={state.filtersExist}
             onPressItem={_onPressItem}
             onEndReached={_handleLoadMore}

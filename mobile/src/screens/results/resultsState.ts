@@ -23,7 +23,10 @@ export const LIST_TAB = 0;
 
 export interface ResultsState extends SearchHostState {
   tab: number;
+  /** A page of load more is on its way. */
   isLoading: boolean;
+  /** A stay reload is on its way; load more waits for it too. */
+  isReloading: boolean;
   filtersExist: boolean;
   listings: PropertyRecord[];
   size: number;
@@ -41,6 +44,7 @@ export function initialResultsState(params: ResultsRouteParams): ResultsState {
   return {
     tab: LIST_TAB,
     isLoading: false,
+    isReloading: false,
     filtersExist: filtersExist(params.featuresFilter),
     listings: Array.isArray(response?.results) ? response.results : [],
     size: typeof response?.size === 'number' ? response.size : 0,
