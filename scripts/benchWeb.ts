@@ -261,6 +261,10 @@ async function main() {
     );
     if (serverMs !== undefined)
       console.log(`  difference (app, network, paint):   ${(clientMs - serverMs).toFixed(1)} ms`);
+    // The mounts show that the counter sees the cards at all, so that its zeros mean something.
+    console.log(
+      `  card mounts (rows entering the list window): ${await benchValue<number>(page, 'cardMounts')}`,
+    );
     console.log(`  renders of cards already shown, per appended page: ${perPage.join(', ')} (target 0)`);
     console.log(`  renders of cards already shown, scrolling to the end: ${atEnd}`);
     console.log(

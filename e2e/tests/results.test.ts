@@ -74,6 +74,14 @@ async function openTab(page: Page, tab: 'results.order' | 'results.filter', sett
   }).toPass();
 }
 
+/**
+ * A screenshot in this test's own output folder: the shared results folder is emptied by any other
+ * run of the suite that starts meanwhile.
+ */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
+
 function localDate(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -97,7 +105,7 @@ test.describe('results', () => {
     expect(priced).toBeGreaterThan(0);
     await expect(inResults(page).getByTestId('property-price').first()).toContainText('From: €');
     await expect(inResults(page).getByTestId('stay-button')).toContainText('rooms | ');
-    await page.screenshot({ path: 'test-results/results-list-en.png' });
+    await shot(page, 'results-list-en.png');
   });
 
   test('scrolling to the end loads the next page of the same search', async ({ page }) => {
@@ -120,7 +128,7 @@ test.describe('results', () => {
   test('sorting by price, cheapest first, orders the prices and marks the row', async ({ page }) => {
     await search(page, 'Spain');
     await openTab(page, 'results.order', 'sort-view');
-    await page.screenshot({ path: 'test-results/results-sort-en.png' });
+    await shot(page, 'results-sort-en.png');
     const { request } = await rerun(page, () => page.getByText(TEXTS.en.cheapest, { exact: true }).click());
     expect(new URL(request.url()).searchParams.get('sort')).toBe('price');
     const prices = await shownPrices(page);
@@ -134,7 +142,7 @@ test.describe('results', () => {
   test('a family feature switched on and applied leaves only properties with it', async ({ page }) => {
     await search(page, 'Spain');
     await openTab(page, 'results.filter', 'filters-view');
-    await page.screenshot({ path: 'test-results/results-filters-en.png' });
+    await shot(page, 'results-filters-en.png');
     await inResults(page).getByTestId('filter-water_park').click();
     const { request, body } = await rerun(page, () => inResults(page).getByTestId('filters-apply').click());
     expect(new URL(request.url()).searchParams.get('water_park')).toBe('true');
@@ -186,12 +194,12 @@ test.describe('results', () => {
     const answer = await search(page, 'Spain', 'es');
     await expect(page.getByText(`${answer.size} Alojamientos`)).toBeVisible();
     await expect(inResults(page).getByText('Alojamientos', { exact: true })).toBeVisible();
-    await page.screenshot({ path: 'test-results/results-list-es.png' });
+    await shot(page, 'results-list-es.png');
     await openTab(page, 'results.order', 'sort-view');
     await expect(page.getByText(TEXTS.es.cheapest, { exact: true })).toBeVisible();
-    await page.screenshot({ path: 'test-results/results-sort-es.png' });
+    await shot(page, 'results-sort-es.png');
     await openTab(page, 'results.filter', 'filters-view');
     await expect(inResults(page).getByText('FILTRAR', { exact: true })).toBeVisible();
-    await page.screenshot({ path: 'test-results/results-filters-es.png' });
+    await shot(page, 'results-filters-es.png');
   });
 });
