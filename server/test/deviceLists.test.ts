@@ -207,6 +207,31 @@ describe('alerts', () => {
     expect(missing.statusCode).toBe(404);
   });
 
+  it('takes the record an alert row sends back after its stay was edited or the stay cleared', async () => {
+    // The row writes the editor's room count as a number; a cleared date comes as null.
+    const edited = alertBody('al-row', '7', {
+      query: { ...stay(), no_rooms: 2 },
+      rateInfo: { rooms: 2, adults: 2, children: 1, childrenAges: [5] },
+    });
+    expect((await send('POST', '/notifications', 'al-row', edited)).statusCode).toBe(201);
+    expect((await send('GET', '/notifications/al-row/7', 'al-row')).json()).toEqual([edited]);
+
+    const cleared = { ...edited, query: { ...stay(), checkin: null, checkout: null } };
+    expect((await send('POST', '/notifications', 'al-row', cleared)).statusCode).toBe(200);
+    expect((await send('GET', '/notifications/al-row/7', 'al-row')).json()).toEqual([cleared]);
+  });
+
+  it('keeps the address of a photo the app took from an images entry with a uri', async () => {
+    const body = alertBody('al-uri', '8', { imageUri: { uri: 'http://x.test/first.png' } });
+    const created = await send('POST', '/notifications', 'al-uri', body);
+    expect(created.statusCode).toBe(201);
+    const [alert] = (await send('GET', '/notifications/al-uri/8', 'al-uri')).json() as Record<
+      string,
+      unknown
+    >[];
+    expect(alert).toEqual({ ...body, imageUri: 'http://x.test/first.png' });
+  });
+
   it('keeps alerts of the same property apart per device', async () => {
     await send('POST', '/notifications', 'al-a', alertBody('al-a', '6', { title: 'A' }));
     await send('POST', '/notifications', 'al-b', alertBody('al-b', '6', { title: 'B' }));
@@ -399,9 +424,9 @@ describe('bad bodies are answered 400 with the field named', () => {
     ['favourite with a price as text', '/favorites', { ...okFavorite(), price: '12' }, 'price'],
     ['favourite with a query that is a text', '/favorites', { ...okFavorite(), query: 'checkin=x' }, 'query'],
     [
-      'favourite with a number in its query',
+      'favourite with a switch in its query',
       '/favorites',
-      { ...okFavorite(), query: { checkin: 5 } },
+      { ...okFavorite(), query: { checkin: true } },
       'query.checkin',
     ],
     ['favourite with a lower-case currency', '/favorites', { ...okFavorite(), currency: 'eur' }, 'currency'],
@@ -410,6 +435,21 @@ describe('bad bodies are answered 400 with the field named', () => {
     ['alert with an empty photo', '/notifications', { ...okAlert(), imageUri: '' }, 'imageUri'],
     ['alert with a bad dest_id', '/notifications', { ...okAlert(), dest_id: 'abc' }, 'dest_id'],
     ['alert with rateInfo as a list', '/notifications', { ...okAlert(), rateInfo: [] }, 'rateInfo'],
+    ['alert without uniqueId', '/notifications', { ...okAlert(), uniqueId: undefined }, 'uniqueId'],
+    ['alert without propertyId', '/notifications', { ...okAlert(), propertyId: '' }, 'propertyId'],
+    [
+      'alert with an object in its query',
+      '/notifications',
+      { ...okAlert(), query: { ...stay(), room1: { adults: 2 } } },
+      'query.room1',
+    ],
+    [
+      'alert with a photo object without an address',
+      '/notifications',
+      { ...okAlert(), imageUri: { url: 'http://x.test/a.png' } },
+      'imageUri',
+    ],
+    ['opt-in without uniqueId', '/users', { email: 'a@x.com', optedOut: null }, 'uniqueId'],
     [
       'opt-in with an address the app would refuse',
       '/users',

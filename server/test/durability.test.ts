@@ -174,7 +174,13 @@ describe('durability', () => {
           // The alert a favourite brings is written with it, or was there before.
           expect(alertIds.has(id), `${uid} alert of favourite ${id}`).toBe(true);
         }
-        for (const [id] of own?.alerts ?? []) expect(alertIds.has(id), `${uid} alert ${id}`).toBe(true);
+        // A device's writes of one alert go one after another with rising prices: what is stored is
+        // the last answered one, or a later one whose answer the kill cut off, never an older one.
+        const storedPrice = new Map(alerts.map((alert) => [alert.propertyId, alert.price]));
+        for (const [id, price] of own?.alerts ?? []) {
+          expect(alertIds.has(id), `${uid} alert ${id}`).toBe(true);
+          expect(storedPrice.get(id), `${uid} alert ${id} price`).toBeGreaterThanOrEqual(price);
+        }
       }
 
       // The booking page comes up beside the API (once its key pair is ready), over HTTPS with the

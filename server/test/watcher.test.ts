@@ -72,6 +72,24 @@ async function alertOf(uid: string, propertyId = String(priced.property.id)) {
   return (response.json() as Record<string, unknown>[])[0];
 }
 
+/** The members every message row reads, whatever its kind, for an alert posted by `postAlert`. */
+function expectCommonMembers(message: Record<string, unknown> | undefined, uid: string, key: string) {
+  expect(message).toMatchObject({
+    _id: expect.stringMatching(/^[0-9a-f]{24}$/) as unknown,
+    key,
+    title: 'Casa Test',
+    image: 'http://x.test/photo.png',
+    propertyId: String(priced.property.id),
+    userId: uid,
+    notification: expect.objectContaining({
+      propertyId: String(priced.property.id),
+      uniqueId: uid,
+      query: priced.query,
+    }) as unknown,
+  });
+  expect(Number.isNaN(Date.parse(String(message?.timestamp)))).toBe(false);
+}
+
 describe('the alert watcher', () => {
   it('stores a "new_price" message when the stay costs less, pushes it once and keeps the new price', async () => {
     const notifier = new RecordingNotifier();
@@ -94,6 +112,7 @@ describe('the alert watcher', () => {
       timestamp: TEST_NOW.toISOString(),
       notification: { query: priced.query, title: 'Casa Test' },
     });
+    expectCommonMembers(message, 'w-drop', 'new_price');
     expect(notifier.to('w-drop')).toEqual([
       {
         uniqueId: 'w-drop',
@@ -121,6 +140,21 @@ describe('the alert watcher', () => {
     expect(await alertOf('w-drop')).toMatchObject({ price: priced.quote.price });
   });
 
+  it('prices a stay that an alert row edited, whose room count is a number', async () => {
+    const notifier = new RecordingNotifier();
+    const old = priced.quote.price + 20;
+    await postAlert('w-rooms', {
+      query: { ...priced.query, no_rooms: 1 },
+      price: old,
+      currency: priced.quote.currency,
+    });
+    await watch(notifier);
+    expect(await messagesOf('w-rooms')).toEqual([
+      expect.objectContaining({ key: 'new_price', oldPrice: old, newPrice: priced.quote.price }),
+    ]);
+    expect(notifier.to('w-rooms')).toHaveLength(1);
+  });
+
   it('stores a "new_availability" message when a stay that had no price has one now', async () => {
     const notifier = new RecordingNotifier();
     await postAlert('w-avail', { price: null, currency: priced.quote.currency });
@@ -134,8 +168,14 @@ describe('the alert watcher', () => {
         notification: expect.objectContaining({ query: priced.query }) as unknown,
       }),
     ]);
+    expectCommonMembers(messages[0], 'w-avail', 'new_availability');
+    expect(messages[0]).not.toHaveProperty('oldPrice');
     expect(notifier.to('w-avail')).toEqual([
-      expect.objectContaining({ language: 'en', heading: 'Casa Test is available' }),
+      expect.objectContaining({
+        language: 'en',
+        heading: 'Casa Test is available',
+        data: { messageId: messages[0]?._id, propertyId: String(priced.property.id) },
+      }),
     ]);
     expect(await alertOf('w-avail')).toMatchObject({ price: priced.quote.price });
   });
@@ -207,10 +247,12 @@ describe('the alert watcher', () => {
         notification: expect.objectContaining({ query: priced.query }) as unknown,
       }),
     ]);
+    expectCommonMembers(messages[0], 'w-review', 'new_comments');
     expect(notifier.to('w-review')).toEqual([
       expect.objectContaining({
         heading: 'New review of Casa Test',
         text: 'A family wrote: “Perfect for families”',
+        data: { messageId: messages[0]?._id, propertyId: String(priced.property.id) },
       }),
     ]);
 

@@ -23,12 +23,12 @@ export interface AlertBody {
 
 const MAX_IMAGE_ADDRESS = 2048;
 
-export function readImageAddress(body: JsonObject, field: string): string {
+export function readImageAddress(body: JsonObject, field: string, name = field): string {
   const value = body[field];
   if (typeof value !== 'string' || value.trim() === '' || value.length > MAX_IMAGE_ADDRESS) {
     throw new ClientError(
-      field,
-      `${field} must be a picture address of at most ${MAX_IMAGE_ADDRESS} characters`,
+      name,
+      `${name} must be a picture address of at most ${MAX_IMAGE_ADDRESS} characters`,
     );
   }
   return value;
@@ -51,11 +51,22 @@ export function readAlertBody(value: unknown): AlertBody {
   optionalBoolean(body, 'sendOnComment');
   optionalText(body, 'date', 40);
   optionalText(body, 'title', 500);
-  if (body.imageUri !== undefined && body.imageUri !== null) readImageAddress(body, 'imageUri');
+  const imageUri = alertImage(body);
   if (body.rateInfo !== undefined && body.rateInfo !== null && !isObject(body.rateInfo)) {
     throw new ClientError('rateInfo', 'rateInfo must be an object, or null');
   }
-  return { uniqueId, propertyId, doc: { ...body, propertyId, uniqueId } };
+  const doc: JsonObject = { ...body, propertyId, uniqueId };
+  if (imageUri !== undefined) doc.imageUri = imageUri;
+  return { uniqueId, propertyId, doc };
+}
+
+/** The photo of a new alert is the property's first `images` entry, which an imported property
+ * may hold as an object with a `uri`; the alert row needs the address itself. */
+function alertImage(body: JsonObject): string | null | undefined {
+  const value = body.imageUri;
+  if (value === undefined || value === null) return value;
+  if (isObject(value) && typeof value.uri === 'string') return readImageAddress(value, 'uri', 'imageUri');
+  return readImageAddress(body, 'imageUri');
 }
 
 /** The alert a new favourite brings along: the favourite's stay, watched for price and comments.

@@ -76,12 +76,16 @@ export function requiredPropertyId(body: JsonObject, field = 'propertyId'): stri
 const MAX_QUERY_KEYS = 24;
 const MAX_QUERY_VALUE = 200;
 
-/** The stay of a favourite or an alert as the app keeps it: texts by key (checkin, checkout,
+/** A member of a stored stay: the app writes texts, except that an alert row whose stay was
+ * edited writes the editor's room count as a number, and a date the user cleared as null. */
+export type QueryValue = string | number | null;
+
+/** The stay of a favourite or an alert as the app keeps it: values by key (checkin, checkout,
  * no_rooms, room1...). Its content is read where it is priced; here only its shape is checked. */
 export function optionalBookingQuery(
   body: JsonObject,
   field = 'query',
-): Record<string, string> | null | undefined {
+): Record<string, QueryValue> | null | undefined {
   const value = body[field];
   if (value === undefined || value === null) return value;
   if (!isObject(value)) throw new ClientError(field, `${field} must be an object of texts, or null`);
@@ -89,12 +93,16 @@ export function optionalBookingQuery(
   if (entries.length > MAX_QUERY_KEYS)
     throw new ClientError(field, `${field} has at most ${MAX_QUERY_KEYS} members`);
   for (const [key, member] of entries) {
-    if (typeof member !== 'string' || member.length > MAX_QUERY_VALUE) {
+    const fits =
+      member === null ||
+      (typeof member === 'number' && Number.isFinite(member)) ||
+      (typeof member === 'string' && member.length <= MAX_QUERY_VALUE);
+    if (!fits) {
       throw new ClientError(
         `${field}.${key}`,
-        `${field}.${key} must be a text of at most ${MAX_QUERY_VALUE} characters`,
+        `${field}.${key} must be a text of at most ${MAX_QUERY_VALUE} characters, a number or null`,
       );
     }
   }
-  return value as Record<string, string>;
+  return value as Record<string, QueryValue>;
 }

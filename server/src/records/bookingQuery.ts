@@ -1,8 +1,9 @@
 import { ClientError } from '../http/errors.js';
 import type { Stay } from '../rates/stay.js';
 import { parseStay } from '../search/stayQuery.js';
+import type { QueryValue } from './bodyFields.js';
 
-export type BookingQuery = Record<string, string>;
+export type BookingQuery = Record<string, QueryValue>;
 
 export type QueryStay = { stay: Stay } | { problem: { field: string; message: string } } | { stay: null };
 
