@@ -298,6 +298,21 @@ describe('HomeScreen place search', () => {
   const city = { id: 'city-12', title: 'Paris', type: 'city', countryCode: 'FR' };
   const nearMe = { id: 'location', title: 'Near me', type: 'location', countryCode: '' };
 
+  it('closes open suggestions when the screen comes back into focus', async () => {
+    const server = deferredFetch();
+    const { focusNow } = await renderHome();
+    fireEvent.changeText(screen.getByTestId('search-box-input'), 'Par');
+    fireEvent(screen.getByTestId('search-row'), 'layout', {
+      nativeEvent: { layout: { x: 12, y: 60, width: 380, height: 44 } },
+    });
+    server.find('prefix=Par').answer([city]);
+    await act(() => settle());
+    expect(screen.getByTestId('predictions-panel')).toBeTruthy();
+    focusNow();
+    expect(screen.queryByTestId('predictions-panel')).toBeNull();
+    expect(screen.getByTestId('search-box-input').props.value).toBe('Par');
+  });
+
   it('shows the predictions for the typed text and searches the picked one with the editor stay', async () => {
     const server = deferredFetch();
     await renderHome();

@@ -95,7 +95,8 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
     const unsubscribe = navigationRef.current.addListener('focus', () => {
       trackScreenView('Home');
       console.log('Forcing update...');
-      box.set({ refreshListsTrigger: !box.get().refreshListsTrigger });
+      // Coming back from a search, the suggestions of the text typed before are closed.
+      box.set({ refreshListsTrigger: !box.get().refreshListsTrigger, showingPredictions: false });
     });
     return () => {
       mounted.current = false;
