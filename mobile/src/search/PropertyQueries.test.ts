@@ -523,6 +523,25 @@ describe('load more', () => {
     expect(host.state.isLoading).toBe(false);
   });
 
+  it.each([
+    { name: 'fails', failure: { networkError: 'offline' } as FakeAnswer },
+    { name: 'finds nothing', failure: { json: page([], 0) } as FakeAnswer },
+  ])('after a re-sort that $name, pages still come from the search on screen', async ({ failure }) => {
+    let answer: FakeAnswer = { json: page([listing('a', 1)], 45, 'abc') };
+    const { engine, host, calls } = await afterSearch(() => answer);
+    const shown = engine.PropertyQueries.query;
+    host.setState({ listings: [listing('a', 1)], size: 45 });
+
+    answer = failure;
+    await engine.executeQuery(createSearchHost({ navigate: jest.fn() }), null, 'price');
+    expect(engine.PropertyQueries.query).toBe(shown);
+
+    answer = { json: page([listing('b', 1)], 45, 'def') };
+    calls.length = 0;
+    await engine.loadMore(host);
+    expect(calls.map((c) => c.url)).toEqual([`${shown}&from=abc&lastIndex=1`]);
+  });
+
   it('a failed page opens ErrorScreen with "network" and keeps the listings', async () => {
     let answer: FakeAnswer = { json: page([listing('a', 1)], 45, 'abc') };
     const { engine, host, navigate } = await afterSearch(() => answer);

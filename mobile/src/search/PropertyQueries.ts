@@ -72,6 +72,8 @@ let query: string | undefined;
 let lastId: string | undefined;
 // Counts the searches run, so that a page of an earlier search that answers late is known.
 let searchRun = 0;
+// The address whose answer is being handled, set just before its answer step runs.
+let answeredAddress: string | undefined;
 
 function isPrediction(search: unknown): search is Prediction {
   return typeof search === 'object' && search !== null;
@@ -131,6 +133,9 @@ async function doExecuteQuery(
 }
 
 function navigateToResults(response: SearchResponse, host: SearchHost | undefined): void {
+  // Load more pages the results on screen: a search that failed or found nothing leaves
+  // the address of the shown results in place.
+  query = answeredAddress;
   lastId = response.last;
   host?.setState({ isLoading: false, message: '', size: response.size });
   const params: ResultsParams = {
@@ -234,10 +239,13 @@ export function executeQuery(
   if (destination) data.ids = destination.list;
 
   console.log('Data: ' + JSON.stringify(data));
-  query = buildSearchUrl(data);
+  const address = buildSearchUrl(data);
   searchRun += 1;
-  console.log('Executing query: ' + query);
-  return doExecuteQuery(query, host, undefined, onQueryAnswer);
+  console.log('Executing query: ' + address);
+  return doExecuteQuery(address, host, undefined, (response, answerHost) => {
+    answeredAddress = address;
+    onQueryAnswer(response, answerHost);
+  });
 }
 
 /** Runs a recorded search again, with its own sort. The caller sets its `rateInfo` first. */
