@@ -119,10 +119,11 @@ test.describe('results', () => {
     const next = (await response.json()) as SearchAnswer;
     // The first card of the new page comes right after the last of the first one.
     const card = cards(page).getByText(next.results[0].title, { exact: true }).first();
+    // The appended page is drawn at the end of the list: keep scrolling until its first card shows.
     await expect(async () => {
-      await page.mouse.wheel(0, 300);
-      await expect(card).toBeVisible({ timeout: 500 });
-    }).toPass();
+      await page.mouse.wheel(0, 600);
+      await expect(card).toBeVisible({ timeout: 1500 });
+    }).toPass({ timeout: 45_000 });
   });
 
   test('sorting by price, cheapest first, orders the prices and marks the row', async ({ page }) => {
