@@ -102,6 +102,8 @@ test.describe('privacy page and uncaught errors', () => {
     await page.getByTestId('drawer-entries').getByText('Privacy', { exact: true }).click();
     const frame = page.frameLocator('iframe[title="page"]');
     await expect(frame.getByRole('heading', { name: 'Mirvo privacy policy' })).toBeVisible();
+    // The drawer slides away before the picture is taken.
+    await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/shell-privacy-en.png' });
   });
 
