@@ -60,6 +60,8 @@ export default defineConfig({
         MIRVO_API_PORT: String(apiPort),
         MIRVO_BOOKING_PORT: String(bookingPort),
         MIRVO_PRIVACY_URL: `http://localhost:${apiPort}/privacy.html`,
+        // Any id will do: the closed network keeps the video service out of reach.
+        MIRVO_VIDEO_ID: 'aBcDeFgHiJk',
       },
     },
   ],

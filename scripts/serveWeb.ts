@@ -27,6 +27,7 @@ function settingsFromEnv(): PageSettings {
     MIRVO_API_SCHEME: 'apiScheme',
     MIRVO_BOOKING_PORT: 'bookingPort',
     MIRVO_PRIVACY_URL: 'privacyUrl',
+    MIRVO_VIDEO_ID: 'videoId',
   };
   const out: PageSettings = {};
   for (const [env, key] of Object.entries(names)) {

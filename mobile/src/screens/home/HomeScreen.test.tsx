@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NotificationsManager } from '../../config/NotificationsManager';
+import { settings } from '../../config/settings';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { setTestLanguage } from '../../i18n/testing';
 import { getCurrentPosition, requestLocationPermission } from '../../platform/position';
@@ -244,6 +245,22 @@ describe('HomeScreen sections', () => {
 });
 
 describe('HomeScreen video box', () => {
+  const builtIn = settings.videoId;
+  beforeEach(() => {
+    settings.videoId = 'aBcDeFgHiJk';
+  });
+  afterEach(() => {
+    settings.videoId = builtIn;
+  });
+
+  it('is left out of a build without a video id', async () => {
+    settings.videoId = '';
+    deferredFetch();
+    await renderHome();
+    expect(screen.queryByTestId('video-box')).toBeNull();
+    expect(screen.queryByText('New to Mirvo? Check this introductory video!')).toBeNull();
+  });
+
   it('is not shown while the key is being read, and shown when it is missing', async () => {
     deferredFetch();
     const { navigation } = navigationDouble();

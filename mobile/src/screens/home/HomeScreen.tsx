@@ -35,7 +35,7 @@ import { createPlaceSearch } from './placeSearch';
 import { PredictionsPanel } from './PredictionsPanel';
 import { SearchBox } from './SearchBox';
 import { TileSection } from './TileSection';
-import { VideoBox } from './VideoBox';
+import { introVideoId, VideoBox } from './VideoBox';
 import { _onVideoActivity, readVideoSeen, type VideoActivity } from './videoIntro';
 
 export { requestLocationPermission } from './locationPermission';
@@ -185,7 +185,8 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
               />
               <FavoritesRow total={loadFavorites().length} onPress={actions.onFavoritesPressed} />
             </View>
-            {state.introVideoSeen === false ? (
+            {/* A build without a video id has nothing to play: the box is left out. */}
+            {state.introVideoSeen === false && introVideoId() !== '' ? (
               <VideoBox
                 height={state.youtubeHeight}
                 onActivity={onVideoActivity}
