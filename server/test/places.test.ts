@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { importRecords } from '../src/catalogue/importer.js';
+import { loadPlaceData } from '../src/catalogue/places.js';
 import { normalize, wordStarts } from '../src/catalogue/text.js';
-import { getJson, testApp, type Json } from './helpers.js';
+import { checkNameText } from '../src/http/textInput.js';
+import { getJson, TEST_NOW, testApp, type Json } from './helpers.js';
 
 let app: FastifyInstance;
 
@@ -85,6 +88,46 @@ describe('place predictions', () => {
 
   it('takes an apostrophe in a name as text', async () => {
     expect((await predict("l'hos")).at(-1)?.type).toBe('location');
+  });
+});
+
+describe('names of the place data set', () => {
+  it('can all be typed as a prefix and searched as a place', async () => {
+    const data = await loadPlaceData();
+    const names = [...data.countries, ...data.states, ...data.cities].map((place) => place.name);
+    const refused = names.filter((name) => {
+      try {
+        checkNameText('where', name, 200);
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(refused).toEqual([]);
+  });
+
+  it('a picked region whose name holds a dash finds its properties', async () => {
+    const own = await testApp({ CATALOGUE_SIZE: '20' });
+    try {
+      const trieste = { type: 'Point', coordinates: [13.7768, 45.6495] };
+      const record = { _id: 'trieste-1', title: 'Casa sul Molo', location: trieste, dest_id: 880001 };
+      const imported = await importRecords(own.ctx.db, [JSON.stringify(record)], {
+        placeData: await loadPlaceData(),
+        now: TEST_NOW,
+      });
+      expect(imported.problems).toEqual([]);
+      own.ctx.catalogueIndex.markStale();
+      const predictions = (await own.inject('/places?prefix=friuli')).json();
+      const region = predictions.find((p: Json) => p.type === 'region');
+      expect(region).toMatchObject({ title: 'Friuli–Venezia Giulia ({region})', countryCode: 'IT' });
+      // The search address of the app: the title cut before the marker, the kind, the country.
+      const where = encodeURIComponent(region.title.split(' ({region})')[0]);
+      const search = await own.inject(`/properties?where=${where}&place=region&countryCode=IT&sort=score`);
+      expect(search.statusCode).toBe(200);
+      expect(search.json().results.map((r: Json) => r.title)).toContain('Casa sul Molo');
+    } finally {
+      await own.close();
+    }
   });
 });
 
