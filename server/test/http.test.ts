@@ -113,9 +113,19 @@ describe('request logs', () => {
           'x-device-id': 'model-secret',
         },
       });
+      // The unique id also stands in the addresses of a device's lists.
+      await logged.inject({
+        url: '/favorites/device-secret-1',
+        headers: { 'x-unique-id': 'device-secret-1' },
+      });
+      await logged.inject({
+        url: '/features?phone=%2B34600111222',
+        headers: { 'x-phone-id': '+34600111222' },
+      });
       const text = lines.join('\n');
       expect(text).toContain('/features');
-      for (const secret of ['device-secret-1', '+34600111222', 'model-secret'])
+      expect(text).toContain('/favorites/[device]');
+      for (const secret of ['device-secret-1', '+34600111222', '%2B34600111222', 'model-secret'])
         expect(text).not.toContain(secret);
     } finally {
       await logged.close();

@@ -5,12 +5,29 @@ export interface LogStream {
   write(line: string): void;
 }
 
+// Headers whose values identify a person's phone. The app also writes the unique id into the
+// addresses of a device's lists (/favorites/<id>), so the logged address has them masked too.
+const IDENTIFYING_HEADERS = ['x-unique-id', 'x-phone-id', 'x-device-id'];
+const MASK = '[device]';
+
+/** The address with every identifying header value that it holds, plain or percent-encoded,
+ * replaced by a mask. */
+export function maskedUrl(url: string, headers: FastifyRequest['headers']): string {
+  let masked = url;
+  for (const name of IDENTIFYING_HEADERS) {
+    const value = headers[name];
+    if (typeof value !== 'string' || value.trim().length < 4) continue;
+    for (const form of new Set([value, encodeURIComponent(value)])) masked = masked.split(form).join(MASK);
+  }
+  return masked;
+}
+
 /** Request log lines name the request but never the device headers (X-Unique-Id, X-Phone-Id,
  * ...), which identify a person's phone. */
 export function serializeRequest(request: FastifyRequest) {
   return {
     method: request.method,
-    url: request.url,
+    url: maskedUrl(request.url, request.headers),
     host: request.host,
     remoteAddress: request.ip,
   };
