@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { importRecords, linesOf } from '../src/catalogue/importer.js';
 import { loadPlaceData, type PlaceData } from '../src/catalogue/places.js';
 import { getJson, testApp, TEST_NOW, type Json } from './helpers.js';
@@ -137,6 +139,25 @@ describe('importer', () => {
     const result = await importRecords(app.ctx.db, linesOf(file), { placeData, now: TEST_NOW });
     app.ctx.catalogueIndex.markStale();
     expect(result).toEqual({ imported: 1, problems: [{ line: 3, message: 'not a JSON object' }] });
+  });
+
+  it('as a command, reads a file named relative to the folder the command was typed in', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-import-cli-'));
+    fs.writeFileSync(
+      path.join(folder, 'records.jsonl'),
+      `${JSON.stringify({ _id: 'cli-1', title: 'Casa de la Orden', location: paris })}\n`,
+    );
+    const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+    // npm runs the script in server/ and names the folder it was started from in INIT_CWD.
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/import.ts', 'records.jsonl'], {
+      cwd: serverRoot,
+      env: { ...process.env, INIT_CWD: folder, DATA_DIR: folder, DATABASE_FILE: '' },
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    expect(run.stdout).toContain('Imported 1 properties');
+    expect(fs.existsSync(path.join(folder, 'mirvo.sqlite'))).toBe(true);
   });
 
   it('updates the same record on a second import instead of copying it', async () => {

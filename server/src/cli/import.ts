@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { importRecords, linesOf } from '../catalogue/importer.js';
 import { loadPlaceData } from '../catalogue/places.js';
 import { loadConfig } from '../config.js';
@@ -5,11 +6,13 @@ import { migrateToLatest, openDatabase } from '../db/connection.js';
 
 /** npm run import -w server -- FILE: loads PropertyRecords, one JSON object a line. */
 async function main() {
-  const file = process.argv[2];
-  if (!file) {
+  const given = process.argv[2];
+  if (!given) {
     console.error('Usage: npm run import -w server -- FILE.jsonl');
     process.exit(2);
   }
+  // npm runs the script in server/; a relative FILE means the folder the command was typed in.
+  const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), given);
   const config = loadConfig();
   const db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
   try {
