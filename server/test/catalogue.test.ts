@@ -160,6 +160,25 @@ describe('importer', () => {
     expect(fs.existsSync(path.join(folder, 'mirvo.sqlite'))).toBe(true);
   });
 
+  it('gives a numeric _id too large for the search index an id of its own, and finds it again', async () => {
+    const record = { _id: 5_000_000_000, title: 'Maison du Grand Numéro', location: paris, dest_id: 777009 };
+    for (const title of [record.title, `${record.title} Bis`]) {
+      const result = await importRecords(app.ctx.db, [JSON.stringify({ ...record, title })], {
+        placeData,
+        now: TEST_NOW,
+      });
+      app.ctx.catalogueIndex.markStale();
+      expect(result).toEqual({ imported: 1, problems: [] });
+    }
+    const found = (await getJson(app, '/properties?where=Paris&place=city&size=100')).body.results.filter(
+      (r: Json) => r.dest_id === 777009,
+    );
+    expect(found.map((r: Json) => r.title)).toEqual(['Maison du Grand Numéro Bis']);
+    expect(Number(found[0]._id)).toBeLessThanOrEqual(2 ** 31 - 1);
+    const byId = await getJson(app, `/properties?ids=${found[0]._id}`);
+    expect(byId.body.results.map((r: Json) => r._id)).toEqual([found[0]._id]);
+  });
+
   it('updates the same record on a second import instead of copying it', async () => {
     const before = (await getJson(app, '/properties?size=1')).body.size;
     const changed = JSON.stringify({ ...JSON.parse(lines[0] as string), title: 'Hôtel des Enfants Rénové' });

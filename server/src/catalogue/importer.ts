@@ -3,6 +3,7 @@ import readline from 'node:readline';
 import type { Db } from '../db/connection.js';
 import { haversine } from '../geo.js';
 import { pricingCurrency } from '../rates/currency.js';
+import { MAX_PROPERTY_ID } from '../search/catalogueIndex.js';
 import {
   rebuildPlaceIndex,
   toPropertyRow,
@@ -195,7 +196,7 @@ export async function* linesOf(file: string): AsyncGenerator<string> {
 }
 
 /** Loads PropertyRecords, one JSON object a line, into the catalogue. A record whose _id is a
- * number keeps it; others get a new id, and a second import of the same _id updates the property
+ * number (1 to 2147483647) keeps it; others get a new id, and a second import of the same _id updates the property
  * it made. Each record is placed in the nearest city of the place data set (within 100 km), which
  * joins the catalogue's places if it was not there. Lines that cannot be read are reported and
  * skipped; the others are stored in one transaction. */
@@ -314,8 +315,15 @@ export async function importRecords(
               .where('source_key', '=', record.sourceKey)
               .executeTakeFirst()
           : undefined;
+        // A larger number would not fit the search index; such a record gets an id of its own and
+        // is found again by its _id on the next import.
         const numericId =
-          record.sourceKey && /^\d{1,12}$/.test(record.sourceKey) ? Number(record.sourceKey) : null;
+          record.sourceKey &&
+          /^\d{1,12}$/.test(record.sourceKey) &&
+          Number(record.sourceKey) > 0 &&
+          Number(record.sourceKey) <= MAX_PROPERTY_ID
+            ? Number(record.sourceKey)
+            : null;
         const id = byKey?.id ?? numericId ?? nextId++;
         nextId = Math.max(nextId, id + 1);
         const input: PropertyInput = {

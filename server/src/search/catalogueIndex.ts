@@ -1,5 +1,8 @@
 import type { Db } from '../db/connection.js';
 
+/** The largest property id the index can hold (ids are kept as 32-bit numbers). */
+export const MAX_PROPERTY_ID = 2 ** 31 - 1;
+
 /** The members of every property that searches filter and sort on, held in memory as columns
  * (about 110 bytes a property), with lists of positions by place. The database stays the store;
  * this is a snapshot of it, taken again whenever the catalogue's version changes. */
