@@ -114,6 +114,94 @@ describe('filters', () => {
   });
 });
 
+describe('the addresses the app writes', () => {
+  // Every key of the app's search record as its address builder writes them: the start values,
+  // the default stay types, the typed text, the filter switches, the stay, the unavailable switch
+  // and the device measure.
+  const start = 'mirvoScore=0&roomSize=0&maxPrice=0';
+  const defaultTypes =
+    'accids=204%2C216%2C205%2C203%2C212%2C206%2C201%2C219%2C208%2C223%2C221%2C214%2C215%2C210%2C224';
+  const typeIds = [204, 216, 205, 203, 212, 206, 201, 219, 208, 223, 221, 214, 215, 210, 224];
+  const switchesOff = [
+    'family_rooms',
+    'beach_front',
+    'water_park',
+    'entertainment_staff',
+    'pets_allowed',
+    'indoor_play_area',
+    'child_services',
+    'children_playground',
+  ]
+    .map((key) => `${key}=false`)
+    .join('&');
+  const pools = (r: Json) =>
+    r.features.some((f: string) => ['swimming_pool', 'outdoor_swimming_pool', 'pool'].includes(f));
+  const cases: { name: string; query: string; keep: (r: Json) => boolean; priced: boolean }[] = [
+    {
+      name: 'a typed city from the home screen',
+      query: `${start}&${defaultTypes}&originalSearch=Paris&where=Paris&place=city&sort=distance${STAY}&measure=m2`,
+      keep: (r) => r.city_name === 'Paris' && typeIds.includes(r.accommodation_type_id),
+      priced: false,
+    },
+    {
+      name: 'the same after the filter view: switches off, the pool on, available only',
+      query: `${start}&${defaultTypes}&where=Paris&place=city&sort=distance&${switchesOff}&outdoor_swimming_pool=true&swimming_pool=true${STAY}&minPrice=0&measure=ft2`,
+      keep: (r) => r.city_name === 'Paris' && typeIds.includes(r.accommodation_type_id) && pools(r),
+      priced: true,
+    },
+    {
+      name: 'a picked region with its country',
+      query: `${start}&${defaultTypes}&where=Andalusia&place=region&countryCode=ES&sort=score${STAY}&measure=m2`,
+      keep: (r) =>
+        r.country_code === 'ES' &&
+        ['Granada', 'Sevilla', 'Málaga', 'Marbella'].includes(r.city_name) &&
+        typeIds.includes(r.accommodation_type_id),
+      priced: false,
+    },
+    {
+      name: 'a picked country with the raised family score',
+      query: `mirvoScore=77&roomSize=0&maxPrice=0&${defaultTypes}&where=Spain&place=country&countryCode=ES&sort=score${STAY}&measure=m2`,
+      keep: (r) =>
+        r.country_code === 'ES' && r.mirvoScore.kidz >= 77 && typeIds.includes(r.accommodation_type_id),
+      priced: false,
+    },
+  ];
+
+  it.each(cases)('$name: answers every match once, priced for the stay', async ({ query, keep, priced }) => {
+    const { pages, size } = await allPages(app, query);
+    const found = pages.flat();
+    let expected = catalogue.filter(keep);
+    if (priced) {
+      // Available only: the matches that the same search without the switch prices.
+      const all = await allPages(app, query.replace('&minPrice=0', ''));
+      const available = new Set(ids(all.pages.flat().filter((r: Json) => r.price !== null)));
+      expected = expected.filter((r) => available.has(r._id));
+    }
+    expect(expected.length).toBeGreaterThan(0);
+    expect(size).toBe(expected.length);
+    expect(ids(found).sort()).toEqual(ids(expected).sort());
+    for (const record of found) {
+      expect(record.rateInfo).toEqual({
+        checkin: '2025-04-11',
+        checkout: '2025-04-14',
+        room1: 'A,A,5',
+        rooms: 1,
+      });
+      if (priced) expect(record.price).toEqual(expect.any(Number));
+    }
+  });
+
+  it('a collection: its ids, whatever its title, with the start values', async () => {
+    const chosen = catalogue.slice(3, 9).map((r) => r._id as string);
+    const { pages, size } = await allPages(
+      app,
+      `${start}&accids=&originalSearch=Toda%20la%20familia%2C%20mascotas%20incluidas&where=Toda%20la%20familia%2C%20mascotas%20incluidas&place=city&sort=distance&ids=${chosen.join('%2C')}${STAY}&measure=m2`,
+    );
+    expect(size).toBe(chosen.length);
+    expect(ids(pages.flat()).sort()).toEqual([...chosen].sort());
+  });
+});
+
 describe('near me', () => {
   it('answers the home screen request: hotels of score 70 or more within 200 km, best first', async () => {
     const centre = catalogue.find((r) => r.city_name === 'Sevilla');
