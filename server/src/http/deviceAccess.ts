@@ -38,6 +38,16 @@ export function requestLanguage(request: FastifyRequest): 'en' | 'es' | null {
   return value === 'en' || value === 'es' ? value : null;
 }
 
-/** Path schema of an address that names a device. */
-export const deviceParam = { type: 'string', minLength: 1, maxLength: MAX_DEVICE_ID } as const;
-export const propertyParam = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const deviceParam = { type: 'string', minLength: 1, maxLength: MAX_DEVICE_ID } as const;
+const propertyParam = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
+/** Path schema of an address that names a device as `:uid`. */
+export const deviceParams = { type: 'object', required: ['uid'], properties: { uid: deviceParam } } as const;
+
+/** Path schema of an address that names a device (as `:uid` unless told otherwise) and a property. */
+export const devicePropertyParams = (device = 'uid') =>
+  ({
+    type: 'object',
+    required: [device, 'propertyId'],
+    properties: { [device]: deviceParam, propertyId: propertyParam },
+  }) as const;

@@ -1,6 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { deviceDb } from '../db/deviceSchema.js';
-import { deviceParam, propertyParam, requestLanguage, requireSameDevice } from '../http/deviceAccess.js';
+import {
+  deviceParams,
+  devicePropertyParams,
+  requestLanguage,
+  requireSameDevice,
+} from '../http/deviceAccess.js';
 import { NotFoundError } from '../http/errors.js';
 import { publicBase } from '../http/publicUrl.js';
 import { quoteStay } from '../rates/model.js';
@@ -12,13 +17,6 @@ import { insertAlertIfAbsent } from '../repositories/alerts.js';
 import { deleteFavorite, findFavorite, insertFavorite, listFavorites } from '../repositories/favorites.js';
 import { findProperty, ratedProperty } from '../repositories/properties.js';
 import { propertySummaries, summarizeRows } from '../repositories/propertySummaries.js';
-
-const deviceParams = { type: 'object', required: ['uid'], properties: { uid: deviceParam } } as const;
-const favoriteParams = {
-  type: 'object',
-  required: ['uid', 'propertyId'],
-  properties: { uid: deviceParam, propertyId: propertyParam },
-} as const;
 
 export const favoritesRoutes: FastifyPluginAsync = async (app) => {
   const db = deviceDb(app.ctx.db);
@@ -85,7 +83,7 @@ export const favoritesRoutes: FastifyPluginAsync = async (app) => {
   for (const url of ['/favorites/:uid/:propertyId', '/favorites/:uid/:propertyId/']) {
     app.delete<{ Params: { uid: string; propertyId: string } }>(
       url,
-      { schema: { params: favoriteParams } },
+      { schema: { params: devicePropertyParams() } },
       remove,
     );
   }

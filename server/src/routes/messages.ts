@@ -1,18 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { deviceDb } from '../db/deviceSchema.js';
-import { deviceParam, propertyParam, requireSameDevice } from '../http/deviceAccess.js';
+import { deviceParams, devicePropertyParams, requireSameDevice } from '../http/deviceAccess.js';
 import { NotFoundError } from '../http/errors.js';
 import { readImageAddress } from '../records/alert.js';
 import { readObject } from '../records/bodyFields.js';
 import { deleteMessages, listMessages, messageDoc, setMessagesImage } from '../repositories/messages.js';
-
-const deviceParams = { type: 'object', required: ['uid'], properties: { uid: deviceParam } } as const;
-const propertyParams = (device: string) =>
-  ({
-    type: 'object',
-    required: [device, 'propertyId'],
-    properties: { [device]: deviceParam, propertyId: propertyParam },
-  }) as const;
 
 /** The news the watcher stored for the device, newest first. */
 export const messagesRoutes: FastifyPluginAsync = async (app) => {
@@ -30,7 +22,7 @@ export const messagesRoutes: FastifyPluginAsync = async (app) => {
   // The app names the property, not the message: every message of the device about it goes.
   app.delete<{ Params: { uid: string; propertyId: string } }>(
     '/messages/:uid/:propertyId',
-    { schema: { params: propertyParams('uid') } },
+    { schema: { params: devicePropertyParams() } },
     async (request) => {
       requireSameDevice(request, request.params.uid);
       return { deleted: await deleteMessages(db, request.params.uid, request.params.propertyId) };
@@ -39,7 +31,7 @@ export const messagesRoutes: FastifyPluginAsync = async (app) => {
 
   app.patch<{ Params: { userId: string; propertyId: string } }>(
     '/messages/:userId/:propertyId',
-    { schema: { params: propertyParams('userId') } },
+    { schema: { params: devicePropertyParams('userId') } },
     async (request) => {
       requireSameDevice(request, request.params.userId);
       const image = readImageAddress(readObject(request.body), 'image');

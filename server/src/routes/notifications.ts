@@ -1,6 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { deviceDb } from '../db/deviceSchema.js';
-import { deviceParam, propertyParam, requestLanguage, requireSameDevice } from '../http/deviceAccess.js';
+import {
+  deviceParams,
+  devicePropertyParams,
+  requestLanguage,
+  requireSameDevice,
+} from '../http/deviceAccess.js';
 import { NotFoundError } from '../http/errors.js';
 import { readAlertBody, readImageAddress } from '../records/alert.js';
 import { readObject } from '../records/bodyFields.js';
@@ -16,12 +21,7 @@ import {
 
 type AlertParams = { uid: string; propertyId: string };
 
-const deviceParams = { type: 'object', required: ['uid'], properties: { uid: deviceParam } } as const;
-const alertParams = {
-  type: 'object',
-  required: ['uid', 'propertyId'],
-  properties: { uid: deviceParam, propertyId: propertyParam },
-} as const;
+const alertParams = devicePropertyParams();
 
 /** The device's alerts (the app calls them notifications): one per property, stored whole. */
 export const notificationsRoutes: FastifyPluginAsync = async (app) => {

@@ -1,13 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { deviceDb } from '../db/deviceSchema.js';
-import { deviceParam, requireSameDevice } from '../http/deviceAccess.js';
+import { deviceParams, requireSameDevice } from '../http/deviceAccess.js';
 import { NotFoundError } from '../http/errors.js';
 import { readObject } from '../records/bodyFields.js';
 import { readDeviceId } from '../records/favorite.js';
 import { readOptInBody } from '../records/optIn.js';
 import { findOptIn, saveOptIn } from '../repositories/optIns.js';
-
-const deviceParams = { type: 'object', required: ['uid'], properties: { uid: deviceParam } } as const;
 
 /** The device's e-mail preference: an address to send alerts and messages to, or a "no". */
 export const usersRoutes: FastifyPluginAsync = async (app) => {
