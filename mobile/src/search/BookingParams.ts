@@ -53,18 +53,16 @@ export type StayLike = WithParty & {
   checkoutDate?: DateTimeInput | null;
 };
 
-const DEFAULT_PARTY: PartyInfo = { rooms: 1, adults: 2, children: 1, childrenAges: [5] };
+const DEFAULT_PARTY: Readonly<PartyInfo> = { rooms: 1, adults: 2, children: 1, childrenAges: [5] };
 
-function defaultParty(): PartyInfo {
+/** The party of a new stay: one room, two adults and a child of five; a fresh copy each call. */
+export function defaultParty(): PartyInfo {
   return { ...DEFAULT_PARTY, childrenAges: [...DEFAULT_PARTY.childrenAges] };
 }
 
-/** A new stay: one room, two adults and a child of five, from now to the same time tomorrow. */
-export function newBookingInfo(): BookingInfo {
-  const checkin = new Date();
-  const checkout = addLocalDays(checkin, 1);
+function datedStay(party: PartyInfo, checkin: Date, checkout: Date): BookingInfo {
   return {
-    rateInfo: defaultParty(),
+    rateInfo: party,
     checkoutDate: checkout,
     checkoutDateStr: i18nDate(checkout),
     checkinDate: checkin,
@@ -72,10 +70,16 @@ export function newBookingInfo(): BookingInfo {
   };
 }
 
+/** A new stay: the default party, from now to the same time tomorrow. */
+export function newBookingInfo(): BookingInfo {
+  const checkin = new Date();
+  return datedStay(defaultParty(), checkin, addLocalDays(checkin, 1));
+}
+
 /** The `RateInfo` of a fresh default stay. */
 export function newQueryRateInfo(): RateInfo {
   const checkin = new Date();
-  return { rooms: 1, children: 1, adults: 2, childrenAges: [5], checkin, checkout: addLocalDays(checkin, 1) };
+  return { ...defaultParty(), checkin, checkout: addLocalDays(checkin, 1) };
 }
 
 /** The `RateInfo` of a stay, or null when it has no party. */
@@ -170,15 +174,9 @@ export function bookingInfoFromAlert(query?: Partial<BookingQuery> | null): Book
   const ages = entries.filter((entry) => entry !== 'A');
   const party: PartyInfo =
     entries.length === 0
-      ? { rooms: query.no_rooms ?? 1, adults: 2, children: 1, childrenAges: [5] }
+      ? { ...defaultParty(), rooms: query.no_rooms ?? 1 }
       : { rooms: query.no_rooms ?? 1, adults: adults || 2, children: ages.length, childrenAges: ages };
-  return {
-    rateInfo: party,
-    checkoutDate: checkout,
-    checkoutDateStr: i18nDate(checkout),
-    checkinDate: checkin,
-    checkinDateStr: i18nDate(checkin),
-  };
+  return datedStay(party, checkin, checkout);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { i18nDate } from '../../i18n/Localization';
 import {
   type BookingInfo,
+  defaultParty,
   newBookingInfo,
   type PartyInfo,
   readDateTime,
@@ -24,12 +25,6 @@ export interface EditorStay extends BookingInfo {
 export interface StayStore {
   load(): StayLike & Partial<BookingInfo>;
   store(stay: BookingInfo): void;
-}
-
-export const DEFAULT_PARTY: Readonly<PartyInfo> = { rooms: 1, adults: 2, children: 1, childrenAges: [5] };
-
-export function defaultParty(): PartyInfo {
-  return { ...DEFAULT_PARTY, childrenAges: [...DEFAULT_PARTY.childrenAges] };
 }
 
 function copyParty(party: PartyInfo): PartyInfo {
