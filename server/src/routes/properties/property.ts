@@ -1,17 +1,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { NotFoundError } from '../../http/errors.js';
 import { publicBase } from '../../http/publicUrl.js';
 import { quoteStay } from '../../rates/model.js';
 import { toPropertyRecord, toReviewRecord } from '../../records/property.js';
 import {
   childrenReviews,
-  findProperty,
   ratedProperty,
   refreshProperty,
   type PropertyRow,
 } from '../../repositories/properties.js';
 import { parseStay, stayQueryProperties } from '../../search/stayQuery.js';
 import { propertyParams, type PropertyParams } from '../schemas.js';
+import { findPropertyOr404, noSuchProperty } from './found.js';
 
 type PropertyQuery = { sync?: boolean; checkin?: string; checkout?: string; room1?: string; rooms?: number };
 
@@ -22,12 +21,6 @@ const propertyQuery = {
 
 export const propertyRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
-
-  async function loadOr404(id: string): Promise<PropertyRow> {
-    const row = await findProperty(db, Number(id));
-    if (!row) throw new NotFoundError('id', `No property with id ${id}`);
-    return row;
-  }
 
   async function answer(
     request: FastifyRequest,
@@ -47,7 +40,7 @@ export const propertyRoutes: FastifyPluginAsync = async (app) => {
   /** Brings the record up to date; searches answered before then are dropped if it changed. */
   async function refresh(id: string): Promise<PropertyRow> {
     const refreshed = await refreshProperty(db, Number(id), app.ctx.now());
-    if (!refreshed) throw new NotFoundError('id', `No property with id ${id}`);
+    if (!refreshed) throw noSuchProperty(id);
     if (refreshed.changed) {
       app.ctx.searchCache.clear();
       app.ctx.catalogueIndex.markStale();
@@ -60,7 +53,7 @@ export const propertyRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: propertyParams, querystring: propertyQuery } },
     async (request) => {
       if (!request.query.sync)
-        return answer(request, await loadOr404(request.params.id), request.query, false);
+        return answer(request, await findPropertyOr404(db, request.params.id), request.query, false);
       return answer(request, await refresh(request.params.id), request.query, true);
     },
   );
@@ -75,7 +68,7 @@ export const propertyRoutes: FastifyPluginAsync = async (app) => {
     '/properties/:id/reviews',
     { schema: { params: propertyParams } },
     async (request) => {
-      const row = await loadOr404(request.params.id);
+      const row = await findPropertyOr404(db, request.params.id);
       return (await childrenReviews(db, row.id)).map(toReviewRecord);
     },
   );

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { generatePois, type PoiRecord } from '../../catalogue/pois.js';
-import { NotFoundError } from '../../http/errors.js';
 import { drawStaticMap } from '../../images/staticmap.js';
-import { findProperty, parseDoc, type PropertyRow } from '../../repositories/properties.js';
+import { parseDoc, type PropertyRow } from '../../repositories/properties.js';
 import { propertyParams, type PropertyParams } from '../schemas.js';
+import { findPropertyOr404 } from './found.js';
 
 /** Points of interest: those an imported record brought, else the catalogue's own around it. */
 function poisOf(seed: number, row: PropertyRow): PoiRecord[] {
@@ -23,17 +23,11 @@ const MAP_POIS = 20;
 export const surroundingsRoutes: FastifyPluginAsync = async (app) => {
   const { db, config, pictures } = app.ctx;
 
-  async function loadOr404(id: string) {
-    const row = await findProperty(db, Number(id));
-    if (!row) throw new NotFoundError('id', `No property with id ${id}`);
-    return row;
-  }
-
   app.get<{ Params: PropertyParams }>(
     '/properties/:id/pois',
     { schema: { params: propertyParams } },
     async (request) => {
-      const row = await loadOr404(request.params.id);
+      const row = await findPropertyOr404(db, request.params.id);
       return { results: poisOf(config.seed, row) };
     },
   );
@@ -42,7 +36,7 @@ export const surroundingsRoutes: FastifyPluginAsync = async (app) => {
     '/properties/:id/staticmap',
     { schema: { params: propertyParams } },
     async (request, reply) => {
-      const row = await loadOr404(request.params.id);
+      const row = await findPropertyOr404(db, request.params.id);
       const points = poisOf(config.seed, row)
         .slice(0, MAP_POIS)
         .flatMap((poi) => {
