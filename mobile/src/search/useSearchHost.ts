@@ -1,25 +1,36 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import type { SearchHost, SearchHostNavigation, SearchHostState } from './SearchHost';
 
-/**
- * A `SearchHost` for a function component. The state lives in a ref so that the engine, whose
- * answers arrive after later renders, always reads the current listings and loading flag; every
- * patch re-renders the screen. Patches that arrive after the screen closed are dropped.
- *
- * Returns the state to render and the host to hand to the engine (the same object every render).
- */
-export function useSearchHost(
-  navigation: SearchHostNavigation,
-  initial: SearchHostState = {},
-): [SearchHostState, SearchHost] {
-  const state = useRef<SearchHostState>({ ...initial });
-  const mounted = useRef(true);
-  const navigationRef = useRef(navigation);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+/** A search host whose state is the screen's own, wider state. */
+export interface TypedSearchHost<S extends SearchHostState> extends Omit<
+  SearchHost,
+  'getState' | 'setState'
+> {
+  getState(): S;
+  setState(patch: Partial<S>): void;
+}
 
-  useEffect(() => {
-    navigationRef.current = navigation;
-  }, [navigation]);
+export interface HostStore<S extends SearchHostState> {
+  host: TypedSearchHost<S>;
+  state: S;
+}
+
+/**
+ * A screen's state as a search host: the engine reads it as it is when an answer arrives (not as it
+ * was in the render that started the request), and patches that arrive after the screen has closed
+ * are dropped. The state lives in a ref, every patch re-renders, and the host is the same object
+ * every render.
+ */
+export function useHostStore<S extends SearchHostState>(
+  navigation: SearchHostNavigation,
+  initial: () => S,
+): HostStore<S> {
+  const stateRef = useRef<S | null>(null);
+  if (stateRef.current === null) stateRef.current = initial();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
 
   useEffect(() => {
     mounted.current = true;
@@ -28,18 +39,28 @@ export function useSearchHost(
     };
   }, []);
 
-  const host = useMemo<SearchHost>(
+  const host = useMemo(
     () => ({
-      getState: () => state.current,
-      setState: (patch) => {
+      getState: () => stateRef.current as S,
+      setState: (patch: Partial<S>) => {
         if (!mounted.current) return;
-        state.current = { ...state.current, ...patch };
-        rerender();
+        stateRef.current = { ...(stateRef.current as S), ...patch };
+        redraw();
       },
-      navigation: { navigate: (route, params) => navigationRef.current.navigate(route, params) },
+      navigation: {
+        navigate: (route: string, params?: object) => navigationRef.current.navigate(route, params),
+      },
     }),
     [],
   );
+  return { host, state: stateRef.current };
+}
 
-  return [state.current, host];
+/** A plain `SearchHost` for a function component: the state to render and the host to hand to the engine. */
+export function useSearchHost(
+  navigation: SearchHostNavigation,
+  initial: SearchHostState = {},
+): [SearchHostState, SearchHost] {
+  const { state, host } = useHostStore<SearchHostState>(navigation, () => ({ ...initial }));
+  return [state, host];
 }

@@ -7,7 +7,7 @@ import { executeQuery } from '../../search/PropertyQueries';
 import type { SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import type { SearchRecord } from '../../search/searchRecord';
 import { LoadingOverlay } from './LoadingOverlay';
-import { useSearchHost } from './useSearchHost';
+import { useHostStore } from '../../search/useSearchHost';
 import { VectorIcon } from './VectorIcon';
 
 export interface FiltersViewProps {
@@ -51,7 +51,7 @@ export function FiltersView({
   // The route's own record: a switch moved here also changes what a stay reload sends.
   const [featuresFilter] = useState<SearchRecord>(() => routeFilter ?? {});
   const [includeUnavailable, setIncludeUnavailable] = useState(() => excludeUnavailable !== true);
-  const { host, state } = useSearchHost<SearchHostState>(navigation, () => {
+  const { host, state } = useHostStore<SearchHostState>(navigation, () => {
     const initial = { isLoading: false };
     console.log('New state: ' + JSON.stringify({ featuresFilter, includeUnavailable, ...initial }));
     return initial;

@@ -20,7 +20,7 @@ import {
 import { SortView } from './SortView';
 import { StayPanel } from './StayPanel';
 import { buildRateInfo, detailsChanged, staySummary, type BookingDetailsRecord } from './staySummary';
-import { useSearchHost, type TypedSearchHost } from './useSearchHost';
+import { type TypedSearchHost, useHostStore } from '../../search/useSearchHost';
 
 export interface ResultsNavigation extends HomeNavigation {
   navigate(route: string, params?: object): void;
@@ -79,7 +79,7 @@ function requestHosts(host: TypedSearchHost<ResultsState>): {
 /** One opening of the results: its list, tabs, stay panel and the search host of its reloads and pages. */
 function ResultsBody({ navigation, route }: ResultsScreenProps) {
   const params = useMemo(() => route.params ?? {}, [route.params]);
-  const { host, state } = useSearchHost<ResultsState>(navigation, () => initialResultsState(params));
+  const { host, state } = useHostStore<ResultsState>(navigation, () => initialResultsState(params));
   const { pagingHost, reloadHost } = useMemo(() => requestHosts(host), [host]);
 
   const _onTabChange = useCallback(

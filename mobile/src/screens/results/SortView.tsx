@@ -6,7 +6,7 @@ import type { PropertyRecord } from '../../search/records';
 import type { SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import { LoadingOverlay } from './LoadingOverlay';
 import { keyOfLabel, markedLabel, sortLabels } from './sortOptions';
-import { useSearchHost } from './useSearchHost';
+import { useHostStore } from '../../search/useSearchHost';
 
 export interface SortViewProps {
   /** The results screen's navigation: a re-run opens its results with it. */
@@ -50,7 +50,7 @@ function SortRow({
 export function SortView({ navigation, order }: SortViewProps) {
   // Taken once: the labels stay in the language of the time the page was built.
   const [sortOptions] = useState(sortLabels);
-  const { host, state } = useSearchHost<SortState>(navigation, () => ({ isLoading: false }));
+  const { host, state } = useHostStore<SortState>(navigation, () => ({ isLoading: false }));
   const marked = markedLabel(sortOptions, order);
 
   const _setSelectedOption = useCallback(
