@@ -12,6 +12,7 @@ import {
 } from '../repositories/catalogueStore.js';
 import { writeCollections } from '../repositories/destinations.js';
 import type { PropertyInput, ReviewInput } from './model.js';
+import { areaRow, countryRow } from './placeRows.js';
 import { splitAreas, type PlaceData, type SourceCity } from './places.js';
 import { normalize } from './text.js';
 
@@ -219,17 +220,9 @@ export async function importRecords(
     let nextId = Number(maxRow?.max ?? 0) + 1;
 
     const ensureCountry = async (code: string) => {
-      const country = countries.get(code);
       await trx
         .insertInto('countries')
-        .values({
-          code,
-          name: country?.name ?? code,
-          norm: normalize(country?.name ?? code),
-          latitude: country?.latitude ?? 0,
-          longitude: country?.longitude ?? 0,
-          currency: pricingCurrency(country?.currency),
-        })
+        .values(countryRow(code, countries.get(code)))
         .onConflict((oc) => oc.column('code').doNothing())
         .execute();
       const row = await trx
@@ -243,15 +236,7 @@ export async function importRecords(
       if (!area) return null;
       await trx
         .insertInto('areas')
-        .values({
-          kind,
-          country_code: area.countryCode,
-          code: area.code,
-          name: area.name,
-          norm: normalize(area.name),
-          latitude: area.latitude,
-          longitude: area.longitude,
-        })
+        .values(areaRow(area, kind))
         .onConflict((oc) => oc.columns(['country_code', 'code']).doNothing())
         .execute();
       const row = await trx

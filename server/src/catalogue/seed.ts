@@ -12,6 +12,7 @@ import {
 import { writeCollections } from '../repositories/destinations.js';
 import { assignCities, generateProperty } from './generator.js';
 import type { PropertyInput } from './model.js';
+import { areaRow, countryRow } from './placeRows.js';
 import {
   chooseCities,
   cityCountFor,
@@ -57,16 +58,7 @@ export async function seedCatalogue(db: Db, options: SeedOptions): Promise<void>
       if (id === undefined) {
         id = areaRows.length + 1;
         areaIds.set(area, id);
-        areaRows.push({
-          id,
-          kind,
-          country_code: area.countryCode,
-          code: area.code,
-          name: area.name,
-          norm: normalize(area.name),
-          latitude: area.latitude,
-          longitude: area.longitude,
-        });
+        areaRows.push({ id, ...areaRow(area, kind) });
       }
       return id;
     };
@@ -88,17 +80,7 @@ export async function seedCatalogue(db: Db, options: SeedOptions): Promise<void>
     await insertBatched(
       trx,
       'countries',
-      [...usedCountries].sort().map((code) => {
-        const country = countries.get(code);
-        return {
-          code,
-          name: country?.name ?? code,
-          norm: normalize(country?.name ?? code),
-          latitude: country?.latitude ?? 0,
-          longitude: country?.longitude ?? 0,
-          currency: pricingCurrency(country?.currency),
-        };
-      }),
+      [...usedCountries].sort().map((code) => countryRow(code, countries.get(code))),
     );
     await insertBatched(trx, 'areas', areaRows);
     await insertBatched(trx, 'cities', cityRows);
