@@ -6,8 +6,8 @@ import { language, strings } from '../../i18n/Localization';
 import { executeQuery } from '../../search/PropertyQueries';
 import type { SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import type { SearchRecord } from '../../search/searchRecord';
-import { LoadingOverlay } from './LoadingOverlay';
 import { useHostStore } from '../../search/useSearchHost';
+import { LoadingOverlay } from './LoadingOverlay';
 import { VectorIcon } from './VectorIcon';
 
 export interface FiltersViewProps {

@@ -6,6 +6,7 @@ import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { executeQuery, loadMore } from '../../search/PropertyQueries';
 import { jsonCopy } from '../../search/records';
 import type { SearchHost } from '../../search/SearchHost';
+import { type TypedSearchHost, useHostStore } from '../../search/useSearchHost';
 import { DefaultTabBar } from './DefaultTabBar';
 import { FiltersView } from './FiltersView';
 import { openHome, registerBackHandler, type HomeNavigation } from './resultsBack';
@@ -20,7 +21,6 @@ import {
 import { SortView } from './SortView';
 import { StayPanel } from './StayPanel';
 import { buildRateInfo, detailsChanged, staySummary, type BookingDetailsRecord } from './staySummary';
-import { type TypedSearchHost, useHostStore } from '../../search/useSearchHost';
 
 export interface ResultsNavigation extends HomeNavigation {
   navigate(route: string, params?: object): void;

@@ -4,9 +4,9 @@ import { trackEvent } from '../../config/Tracking';
 import { executeQuery } from '../../search/PropertyQueries';
 import type { PropertyRecord } from '../../search/records';
 import type { SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
+import { useHostStore } from '../../search/useSearchHost';
 import { LoadingOverlay } from './LoadingOverlay';
 import { keyOfLabel, markedLabel, sortLabels } from './sortOptions';
-import { useHostStore } from '../../search/useSearchHost';
 
 export interface SortViewProps {
   /** The results screen's navigation: a re-run opens its results with it. */
