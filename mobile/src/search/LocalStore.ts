@@ -45,23 +45,22 @@ function acceptStay(parsed: unknown): StoredStay | undefined {
   return typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as StoredStay) : undefined;
 }
 
-const lastSearched = persistedValue<LastSearchedEntry[]>({
-  key: LAST_SEARCHED_KEY,
-  start: () => [],
-  accept: acceptList,
-  onWritten: (ok) => {
-    if (!ok) console.log('error storing last search operations!');
-  },
-});
+function persistedList<E>(key: string, failureText: string) {
+  return persistedValue<E[]>({
+    key,
+    start: () => [],
+    accept: acceptList,
+    onWritten: (ok) => {
+      if (!ok) console.log(failureText);
+    },
+  });
+}
 
-const lastSeen = persistedValue<LastSeenEntry[]>({
-  key: LAST_SEEN_KEY,
-  start: () => [],
-  accept: acceptList,
-  onWritten: (ok) => {
-    if (!ok) console.log('error storing last visited item!');
-  },
-});
+const lastSearched = persistedList<LastSearchedEntry>(
+  LAST_SEARCHED_KEY,
+  'error storing last search operations!',
+);
+const lastSeen = persistedList<LastSeenEntry>(LAST_SEEN_KEY, 'error storing last visited item!');
 
 const bookingInfo = persistedValue<StoredStay>({
   key: BOOKING_INFO_KEY,
