@@ -5,26 +5,23 @@ import type { QueryValue } from './bodyFields.js';
 
 export type BookingQuery = Record<string, QueryValue>;
 
-export type QueryStay = { stay: Stay } | { problem: { field: string; message: string } } | { stay: null };
-
 /**
- * The stay of a favourite's or an alert's `query` (checkin, checkout, no_rooms, room1...). Like
- * the availability requests of the app, the price is that of `room1`'s party in `no_rooms`
- * rooms, so an alert watches the price the app showed for it.
+ * The stay of a favourite's or an alert's `query` (checkin, checkout, no_rooms, room1...); null
+ * when the query names none or cannot be read as one, as a stored query then has no price to show
+ * or watch. Like the availability requests of the app, the price is that of `room1`'s party in
+ * `no_rooms` rooms, so an alert watches the price the app showed for it.
  */
-export function stayOfQuery(query: BookingQuery | null | undefined): QueryStay {
-  if (!query) return { stay: null };
+export function stayOfQuery(query: BookingQuery | null | undefined): Stay | null {
+  if (!query) return null;
   try {
-    return {
-      stay: parseStay({
-        checkin: query.checkin,
-        checkout: query.checkout,
-        room1: query.room1,
-        rooms: query.no_rooms,
-      }),
-    };
+    return parseStay({
+      checkin: query.checkin,
+      checkout: query.checkout,
+      room1: query.room1,
+      rooms: query.no_rooms,
+    });
   } catch (error) {
-    if (error instanceof ClientError) return { problem: { field: error.field, message: error.message } };
+    if (error instanceof ClientError) return null;
     throw error;
   }
 }

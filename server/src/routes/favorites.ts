@@ -34,8 +34,7 @@ export const favoritesRoutes: FastifyPluginAsync = async (app) => {
 
     const now = app.ctx.now();
     const stay = stayOfQuery(favorite.query);
-    const priced =
-      'stay' in stay && stay.stay ? { quote: quoteStay(ratedProperty(row), stay.stay, now) } : null;
+    const priced = stay ? { quote: quoteStay(ratedProperty(row), stay, now) } : null;
     const { uniqueId, propertyId, ...members } = favorite;
     const created = await db.transaction().execute(async (trx) => {
       const isNew = await insertFavorite(trx, {

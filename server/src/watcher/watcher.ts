@@ -141,8 +141,8 @@ class Run {
 
       if (doc.sendOnPrice === true) {
         const stay = stayOfQuery(query);
-        if ('stay' in stay && stay.stay) {
-          const outcome = checkPrice(doc, quoteStay(ratedProperty(property), stay.stay, now));
+        if (stay) {
+          const outcome = checkPrice(doc, quoteStay(ratedProperty(property), stay, now));
           if (outcome.news) found.push(outcome.news);
           if (doc.price !== outcome.price || doc.currency !== outcome.currency) {
             doc.price = outcome.price;
