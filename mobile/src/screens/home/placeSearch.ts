@@ -70,11 +70,7 @@ export function createPlaceSearch({ box, host, navigation, buildRateInfo }: Plac
     box.set({ defaultFilter: { ...box.get().defaultFilter, mirvoScore: score } });
 
     if (prediction.type === 'location') {
-      if (!(await hasPositionService())) {
-        navigation.navigate('ErrorScreen', { error: 'gps' });
-        return;
-      }
-      const position = await getCurrentPosition();
+      const position = (await hasPositionService()) ? await getCurrentPosition() : null;
       if (!position) {
         navigation.navigate('ErrorScreen', { error: 'gps' });
         return;
