@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readDeviceServiceSettings, type DeviceServiceSettings } from './settings/deviceServices.js';
+import { readHttpAddress } from './settings/httpAddress.js';
 
 /** Where the server package lives; relative settings are resolved from here so that the
  * service finds its data whether it is started from the repository root or from server/. */
@@ -103,15 +104,7 @@ export function loadConfig(env: Env = process.env): Config {
       problems.push(`FEATURES entries must be lower snake case (got "${flag}")`);
   }
 
-  let publicUrl: string | null = null;
-  const rawPublicUrl = env.PUBLIC_URL?.trim();
-  if (rawPublicUrl) {
-    if (!/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/.test(rawPublicUrl)) {
-      problems.push(`PUBLIC_URL must be an http(s) address without query (got "${rawPublicUrl}")`);
-    } else {
-      publicUrl = rawPublicUrl.replace(/\/+$/, '');
-    }
-  }
+  const publicUrl = readHttpAddress(env, 'PUBLIC_URL', null, problems);
 
   const logLevel = env.LOG_LEVEL?.trim() || 'info';
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { readHttpAddress } from './httpAddress.js';
 import { Secret } from './secret.js';
 
 type Env = Record<string, string | undefined>;
@@ -62,15 +63,7 @@ export function readDeviceServiceSettings(env: Env, root: string, problems: stri
     }
   }
 
-  let sourceUrl = 'https://www.booking.com';
-  const rawSource = env.BOOKING_SOURCE_URL?.trim();
-  if (rawSource) {
-    if (!/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/.test(rawSource)) {
-      problems.push(`BOOKING_SOURCE_URL must be an http(s) address without query (got "${rawSource}")`);
-    } else {
-      sourceUrl = rawSource.replace(/\/+$/, '');
-    }
-  }
+  const sourceUrl = readHttpAddress(env, 'BOOKING_SOURCE_URL', 'https://www.booking.com', problems);
 
   return { watchIntervalMs, oneSignal, tls, sourceUrl };
 }
