@@ -17,6 +17,19 @@ import {
   withChildren,
 } from './partyValues';
 
+interface StepperRow {
+  key: 'rooms' | 'adults' | 'children';
+  label: string;
+  range: { min: number; max: number };
+  change: (values: PartyValues, count: number) => PartyValues;
+}
+
+const STEPPERS: readonly StepperRow[] = [
+  { key: 'rooms', label: 'index.rooms', range: ROOMS_RANGE, change: (v, rooms) => ({ ...v, rooms }) },
+  { key: 'adults', label: 'index.adults', range: ADULTS_RANGE, change: (v, adults) => ({ ...v, adults }) },
+  { key: 'children', label: 'index.children', range: CHILDREN_RANGE, change: withChildren },
+];
+
 export interface PartyPickerProps {
   isVisible?: boolean;
   onCancel: () => void;
@@ -44,38 +57,18 @@ export function PartyPicker({ isVisible = false, onCancel, onConfirm }: PartyPic
         {/* Taps inside the dialog must not reach the backdrop. */}
         <Pressable style={styles.dialog} onPress={() => undefined} testID="party-picker">
           <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-            {row(
-              strings('index.rooms'),
-              <NumericStepper
-                testID="stepper-rooms"
-                value={values.rooms}
-                minimum={ROOMS_RANGE.min}
-                maximum={ROOMS_RANGE.max}
-                onChange={(rooms) => setValues((current) => ({ ...current, rooms }))}
-              />,
-              'rooms',
-            )}
-            {row(
-              strings('index.adults'),
-              <NumericStepper
-                testID="stepper-adults"
-                value={values.adults}
-                minimum={ADULTS_RANGE.min}
-                maximum={ADULTS_RANGE.max}
-                onChange={(adults) => setValues((current) => ({ ...current, adults }))}
-              />,
-              'adults',
-            )}
-            {row(
-              strings('index.children'),
-              <NumericStepper
-                testID="stepper-children"
-                value={values.children}
-                minimum={CHILDREN_RANGE.min}
-                maximum={CHILDREN_RANGE.max}
-                onChange={(children) => setValues((current) => withChildren(current, children))}
-              />,
-              'children',
+            {STEPPERS.map(({ key, label, range, change }) =>
+              row(
+                strings(label),
+                <NumericStepper
+                  testID={`stepper-${key}`}
+                  value={values[key]}
+                  minimum={range.min}
+                  maximum={range.max}
+                  onChange={(count) => setValues((current) => change(current, count))}
+                />,
+                key,
+              ),
             )}
             <View style={styles.separator} />
             {values.childrenAges.map((age, index) =>
