@@ -1,6 +1,6 @@
 import { ClientError } from '../http/errors.js';
 import { isPlaceholder } from '../http/textInput.js';
-import { dayNumber, MAX_NIGHTS, parseOccupancy, type Stay } from '../rates/stay.js';
+import { dayNumber, MAX_NIGHTS, MAX_ROOMS, parseOccupancy, type Stay } from '../rates/stay.js';
 
 /** Reads the stay parameters (checkin, checkout, room1, rooms). No dates means no stay; a party
  * without dates says nothing to price. */
@@ -18,8 +18,8 @@ export function parseStay(query: Record<string, unknown>): Stay | null {
   if (last - first > MAX_NIGHTS) throw new ClientError('checkout', `a stay has at most ${MAX_NIGHTS} nights`);
 
   const rooms = isPlaceholder(query.rooms) ? 1 : Number(query.rooms);
-  if (!Number.isInteger(rooms) || rooms < 1 || rooms > 20)
-    throw new ClientError('rooms', 'rooms must be from 1 to 20');
+  if (!Number.isInteger(rooms) || rooms < 1 || rooms > MAX_ROOMS)
+    throw new ClientError('rooms', `rooms must be from 1 to ${MAX_ROOMS}`);
   const occupancy = isPlaceholder(query.room1)
     ? { adults: 2, childrenAges: [] }
     : parseOccupancy(String(query.room1));
@@ -31,5 +31,5 @@ export const stayQueryProperties = {
   checkin: { type: 'string', maxLength: 10 },
   checkout: { type: 'string', maxLength: 10 },
   room1: { type: 'string', maxLength: 200 },
-  rooms: { type: 'integer', minimum: 1, maximum: 20 },
+  rooms: { type: 'integer', minimum: 1, maximum: MAX_ROOMS },
 } as const;
