@@ -3,7 +3,7 @@ import { deviceHeaders, getUniqueId } from '../config/DeviceIdentity';
 import { trackEvent } from '../config/Tracking';
 import { asQueryObject, queryStringFromBookingInfo, type StayLike } from './BookingParams';
 import { calendarDate } from './dates';
-import { isSuccessStatus, requestJson } from './http';
+import { isSuccessStatus, type JsonResult, requestJson } from './http';
 import type { FavoriteRecord, PropertyRecord } from './records';
 
 /**
@@ -85,6 +85,15 @@ export function favoriteBody(property: FavoriteTarget, stay: StayLike): string {
   });
 }
 
+/** Logs how the server took a change and reloads the cache; a request that never got through changes nothing. */
+async function afterChange(result: JsonResult, property: FavoriteTarget, done: string): Promise<void> {
+  if (result.kind === 'network') return;
+  if (isSuccessStatus(result.status))
+    console.log('Favorite for property id ' + property._id + ' ' + done + ' successfully');
+  else console.log('Got error: ' + result.status + ' : ' + result.statusText);
+  await refreshFavorites();
+}
+
 export async function saveFavorite(property: FavoriteTarget): Promise<void> {
   console.log('Saving favorite ' + property.title);
   console.log('Creating remote favorite notification');
@@ -102,11 +111,7 @@ export async function saveFavorite(property: FavoriteTarget): Promise<void> {
       typeof headers,
   );
   const result = await requestJson(address, { method: 'POST', body });
-  if (result.kind === 'network') return;
-  if (isSuccessStatus(result.status))
-    console.log('Favorite for property id ' + property._id + ' created successfully');
-  else console.log('Got error: ' + result.status + ' : ' + result.statusText);
-  await refreshFavorites();
+  await afterChange(result, property, 'created');
 }
 
 export async function removeFavorite(property: FavoriteTarget): Promise<void> {
@@ -117,11 +122,7 @@ export async function removeFavorite(property: FavoriteTarget): Promise<void> {
   const address = `${Constants.MIRVO_FAVORITES}/${segment(getUniqueId())}/${segment(property._id)}/`;
   console.log('Sending DELETE request to ' + address);
   const result = await requestJson(address, { method: 'DELETE' });
-  if (result.kind === 'network') return;
-  if (isSuccessStatus(result.status))
-    console.log('Favorite for property id ' + property._id + ' deleted successfully');
-  else console.log('Got error: ' + result.status + ' : ' + result.statusText);
-  await refreshFavorites();
+  await afterChange(result, property, 'deleted');
 }
 
 /** Removes the favourite when it is one, else adds it. */
