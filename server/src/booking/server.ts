@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { isPropertyIdText } from '../catalogue/propertyId.js';
 import type { AppContext } from '../context.js';
 import { loggerOptions, type LogStream } from '../http/logging.js';
 import { publicBase } from '../http/publicUrl.js';
@@ -45,7 +46,7 @@ export async function buildBookingServer(
     const lang = language(request.headers['accept-language']);
     const now = ctx.now();
     const address = withPastCheck(readBookingAddress(request.query as Record<string, unknown>), now);
-    const row = /^[0-9]{1,12}$/.test(address.id) ? await findProperty(ctx.db, Number(address.id)) : undefined;
+    const row = isPropertyIdText(address.id) ? await findProperty(ctx.db, Number(address.id)) : undefined;
     if (!row) return sendPage(reply, 404, renderNotFoundPage(address.id.slice(0, 100), lang));
     // Photos come from this server too, so the secure page never loads a plain-HTTP picture.
     const base = publicBase(request, null, ctx.config.bookingPort);

@@ -1,3 +1,4 @@
+import { isPropertyIdText } from '../catalogue/propertyId.js';
 import { ClientError } from '../http/errors.js';
 
 /*
@@ -67,7 +68,7 @@ export function optionalDestId(body: JsonObject, field: string): number | string
 export function requiredPropertyId(body: JsonObject, field = 'propertyId'): string {
   const value = body[field];
   const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : value;
-  if (typeof text !== 'string' || !/^[0-9]{1,12}$/.test(text)) {
+  if (typeof text !== 'string' || !isPropertyIdText(text)) {
     throw new ClientError(field, `${field} must be the id of a property (digits only)`);
   }
   return text;

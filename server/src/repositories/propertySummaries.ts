@@ -1,3 +1,4 @@
+import { isPropertyIdText } from '../catalogue/propertyId.js';
 import type { Db } from '../db/connection.js';
 import { summarizeProperty, type PropertySummary } from '../records/propertySummary.js';
 import { findPropertiesInOrder, type PropertyRow } from './properties.js';
@@ -23,7 +24,7 @@ export async function propertySummaries(
   ids: string[],
   base: string,
 ): Promise<Map<string, PropertySummary>> {
-  const numeric = ids.filter((id) => /^[0-9]{1,12}$/.test(id)).map(Number);
+  const numeric = ids.filter(isPropertyIdText).map(Number);
   const rows = await findPropertiesInOrder(db, numeric);
   const byId = await summarizeRows(db, rows, base);
   return new Map([...byId].map(([id, summary]) => [String(id), summary]));

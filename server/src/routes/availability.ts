@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { isPropertyIdText } from '../catalogue/propertyId.js';
 import { ClientError } from '../http/errors.js';
 import { prepareStay, quotePrepared } from '../rates/model.js';
 import { findByDestIds, ratedProperty } from '../repositories/properties.js';
@@ -28,8 +29,7 @@ function parseHotelIds(value: string): number[] {
   if (parts.length > MAX_HOTELS)
     throw new ClientError('hotel_ids', `hotel_ids holds at most ${MAX_HOTELS} ids`);
   return parts.map((part) => {
-    if (!/^\d{1,12}$/.test(part))
-      throw new ClientError('hotel_ids', 'hotel_ids must be ids joined by commas');
+    if (!isPropertyIdText(part)) throw new ClientError('hotel_ids', 'hotel_ids must be ids joined by commas');
     return Number(part);
   });
 }

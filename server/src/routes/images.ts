@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { COLLECTIONS } from '../catalogue/destinations.js';
+import { PROPERTY_ID_PATTERN } from '../catalogue/propertyId.js';
 import { NotFoundError } from '../http/errors.js';
 import { photoScenes } from '../images/photos.js';
 import { drawPlaceholder, drawScene } from '../images/scenes.js';
@@ -9,7 +10,7 @@ const photoParams = {
   type: 'object',
   required: ['id', 'n'],
   properties: {
-    id: { type: 'string', pattern: '^[0-9]{1,12}$' },
+    id: { type: 'string', pattern: PROPERTY_ID_PATTERN },
     n: { type: 'string', pattern: '^[0-9]{1,3}$' },
   },
 } as const;

@@ -1,3 +1,4 @@
+import { isPropertyIdText } from '../catalogue/propertyId.js';
 import { FEATURE_KEYS, isFeatureKey, POOL_FEATURES, type FeatureKey } from '../catalogue/vocabulary.js';
 import { ClientError } from '../http/errors.js';
 import { checkNameText, isPlaceholder } from '../http/textInput.js';
@@ -105,14 +106,14 @@ function parseIds(value: string): number[] {
     .filter((part) => part !== '');
   if (parts.length > MAX_IDS) throw new ClientError('ids', `ids holds at most ${MAX_IDS} property ids`);
   return parts.map((part) => {
-    if (!/^\d{1,12}$/.test(part)) throw new ClientError('ids', 'ids must be property ids joined by commas');
+    if (!isPropertyIdText(part)) throw new ClientError('ids', 'ids must be property ids joined by commas');
     return Number(part);
   });
 }
 
 function parseCursor(value: string | null): number | null {
   if (value === null) return null;
-  if (!/^\d{1,12}$/.test(value)) throw new ClientError('from', 'from must be the last of the page before');
+  if (!isPropertyIdText(value)) throw new ClientError('from', 'from must be the last of the page before');
   return Number(value);
 }
 

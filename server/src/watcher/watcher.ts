@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isPropertyIdText } from '../catalogue/propertyId.js';
 import type { Db } from '../db/connection.js';
 import { deviceDb, type DeviceDb } from '../db/deviceSchema.js';
 import { quoteStay } from '../rates/model.js';
@@ -108,7 +109,7 @@ class Run {
       const page = await alertsAfter(this.db, after, PAGE);
       if (page.length === 0) break;
       after = page[page.length - 1]?.id ?? after;
-      const ids = [...new Set(page.map((row) => row.property_id).filter((id) => /^[0-9]{1,12}$/.test(id)))];
+      const ids = [...new Set(page.map((row) => row.property_id).filter(isPropertyIdText))];
       const properties = await findPropertiesInOrder(this.options.db, ids.map(Number));
       const summaries = await summarizeRows(this.options.db, properties, this.options.pictureBase);
       const byId = new Map(properties.map((row) => [String(row.id), row]));

@@ -1,0 +1,8 @@
+/** How a property's id is written in addresses, bodies and the device lists: its digits, at most 12. */
+export const PROPERTY_ID_PATTERN = '^[0-9]{1,12}$';
+
+const PROPERTY_ID = new RegExp(PROPERTY_ID_PATTERN);
+
+export function isPropertyIdText(text: string): boolean {
+  return PROPERTY_ID.test(text);
+}
