@@ -16,6 +16,10 @@ function leaves(tree: CatalogueTree, prefix = ''): Map<string, string> {
   return found;
 }
 
+// Texts the app needs beyond the 266 of its first catalogue (failures with a retry, screens added
+// later). Each appears in both catalogues.
+const ADDED_KEYS = ['general.load_failed', 'general.retry'];
+
 const english = leaves(en);
 const spanish = leaves(es);
 
@@ -23,8 +27,9 @@ describe('the two catalogues', () => {
   it.each([
     ['English', english],
     ['Spanish', spanish],
-  ])('%s holds 266 texts', (_name, catalogue) => {
-    expect(catalogue.size).toBe(266);
+  ])('%s holds the 266 first texts and the added ones', (_name, catalogue) => {
+    expect(catalogue.size).toBe(266 + ADDED_KEYS.length);
+    expect(ADDED_KEYS.filter((key) => !catalogue.has(key))).toEqual([]);
   });
 
   it('share every key but the intro back button, which each names differently', () => {

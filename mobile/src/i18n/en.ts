@@ -8,6 +8,8 @@ export const en = {
     measure: 'f2',
     loading: 'Loading...',
     loading_prices: 'Checking Prices...',
+    load_failed: "Couldn't load this. Please try again.",
+    retry: 'Retry',
     types: {
       '201': 'Apartments',
       '203': 'Hostels',

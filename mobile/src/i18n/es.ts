@@ -8,6 +8,8 @@ export const es = {
     measure: 'm2',
     loading: 'Cargando...',
     loading_prices: 'Actualizando Precios...',
+    load_failed: 'No se ha podido cargar. Inténtalo de nuevo.',
+    retry: 'Reintentar',
     types: {
       '201': 'Apartamentos',
       '203': 'Hostales',
