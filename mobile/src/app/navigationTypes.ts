@@ -1,8 +1,12 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { PropertyRouteParams, ResultsParams } from '../search/PropertyQueries';
+import type { PropertyRecord } from '../search/records';
 
 /** Parameters that a screen receives; screens of later work refine their own. */
 export type AnyParams = Record<string, unknown> | undefined;
+
+/** The full review list of one property, whose `reviews` are loaded. */
+export type ReviewsRouteParams = { property: PropertyRecord };
 
 export type ErrorKey = 'network' | 'empty' | 'gps';
 
@@ -12,7 +16,7 @@ export type MainStackParamList = {
   Home: undefined;
   Results: ResultsParams;
   Property: PropertyRouteParams;
-  Reviews: AnyParams;
+  Reviews: ReviewsRouteParams;
   Pois: AnyParams;
   Gallery: AnyParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
@@ -41,7 +45,7 @@ export type AlertsStackParamList = {
 export type MessagesStackParamList = {
   Messages: undefined;
   MessagesProperty: PropertyRouteParams;
-  MessagesReviews: AnyParams;
+  MessagesReviews: ReviewsRouteParams;
 };
 
 export type PrivacyStackParamList = { Privacy: undefined };
