@@ -1,12 +1,15 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { PropertyRouteParams, ResultsParams } from '../search/PropertyQueries';
-import type { PropertyRecord } from '../search/records';
+import type { PoiRecord, PropertyRecord } from '../search/records';
 
 /** Parameters that a screen receives; screens of later work refine their own. */
 export type AnyParams = Record<string, unknown> | undefined;
 
 /** The full review list of one property, whose `reviews` are loaded. */
 export type ReviewsRouteParams = { property: PropertyRecord };
+
+/** The places near one property, in the property page's order. */
+export type PoisRouteParams = { property: PropertyRecord; pois: PoiRecord[] };
 
 export type ErrorKey = 'network' | 'empty' | 'gps';
 
@@ -17,7 +20,7 @@ export type MainStackParamList = {
   Results: ResultsParams;
   Property: PropertyRouteParams;
   Reviews: ReviewsRouteParams;
-  Pois: AnyParams;
+  Pois: PoisRouteParams;
   Gallery: AnyParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
   Map: AnyParams;

@@ -94,7 +94,7 @@ describe('ReviewsScreen', () => {
     expect(Tracking.trackScreenView.mock.calls).toEqual([
       ['Reviews', { id: 'p9', title: 'Casa Sol', uri: 'casa-sol' }],
     ]);
-    await act(async () => ref.navigate('Elsewhere' as never));
+    await act(async () => ref.navigate('Elsewhere'));
     await act(async () => ref.goBack());
     expect(Tracking.trackScreenView).toHaveBeenCalledTimes(2);
   });

@@ -69,7 +69,7 @@ export function stackWith(
     '@react-navigation/stack',
   ) as typeof import('@react-navigation/stack');
   const Stack = createStackNavigator();
-  const ref = createNavigationContainerRef();
+  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const Elsewhere = () => null;
   const tree = (
     <NavigationContainer ref={ref}>
