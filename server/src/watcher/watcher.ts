@@ -86,7 +86,7 @@ function newsMembers(news: News): JsonObject {
   }
 }
 
-class Run {
+class WatchPass {
   private readonly db: DeviceDb;
   private readonly reviews = new Map<number, ReviewRecord[]>();
   readonly summary: WatchSummary = {
@@ -265,7 +265,7 @@ class Run {
  * is stored as messages, then every message still waiting for its push is pushed and, for
  * devices with a confirmed address, mailed in one digest. */
 export async function runWatch(options: WatchOptions): Promise<WatchSummary> {
-  const run = new Run(options);
+  const run = new WatchPass(options);
   await run.checkAll();
   await run.pushAll();
   if (options.mail) {
