@@ -18,6 +18,7 @@ import { poisTitle, propertyTitle as propertyTitleOf, reviewsTitle } from './rou
 import { resultsHeaderOptions } from '../screens/results/ResultsHeader';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
+import { PropertyMapScreen } from '../screens/property/PropertyMapScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { SplashScreen } from './SplashScreen';
 import type {
@@ -76,7 +77,7 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Pois" component={PlaceholderScreen} options={fromRoute(poisTitle)} />
         <Main.Screen name="Gallery" component={PlaceholderScreen} options={propertyTitle} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
-        <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
+        <Main.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
         <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />
       </Main.Navigator>
     );

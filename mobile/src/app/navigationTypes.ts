@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { PropertyMapParams } from '../screens/property/propertyMapState';
 import type { PropertyRouteParams, ResultsParams } from '../search/PropertyQueries';
 
 /** Parameters that a screen receives; screens of later work refine their own. */
@@ -16,7 +17,7 @@ export type MainStackParamList = {
   Pois: AnyParams;
   Gallery: AnyParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
-  Map: AnyParams;
+  Map: PropertyMapParams;
   MessagesMain: { messageId?: string; propertyId?: string } | undefined;
 };
 
