@@ -10,6 +10,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { strings } from '../i18n/Localization';
 import { DrawerPanel } from './DrawerPanel';
 import { ErrorScreen } from './ErrorScreen';
+import { FeedbackScreen } from './FeedbackScreen';
 import { brandHeader, DrawerButton } from './headerOptions';
 import { IntroScreen } from './IntroScreen';
 import { useLanguageVersion } from './LanguageContext';
@@ -25,6 +26,7 @@ import type {
   AlertsStackParamList,
   DestinationsStackParamList,
   FavoritesStackParamList,
+  FeedbackStackParamList,
   MainStackParamList,
   MessagesStackParamList,
   RootDrawerParamList,
@@ -61,7 +63,7 @@ export function buildRootDrawer(): React.ComponentType {
   const AlertsStack = createStackNavigator<AlertsStackParamList>();
   const MessagesStack = createStackNavigator<MessagesStackParamList>();
   const PrivacyStack = createStackNavigator<ParamListBase>();
-  const FeedbackStack = createStackNavigator<ParamListBase>();
+  const FeedbackStack = createStackNavigator<FeedbackStackParamList>();
   const Drawer = createDrawerNavigator<RootDrawerParamList>();
 
   function AppStack() {
@@ -174,7 +176,7 @@ export function buildRootDrawer(): React.ComponentType {
       <FeedbackStack.Navigator screenOptions={brandHeader}>
         <FeedbackStack.Screen
           name="Feedback"
-          component={PlaceholderScreen}
+          component={FeedbackScreen}
           options={rootOptions('feedback.title')}
         />
       </FeedbackStack.Navigator>
