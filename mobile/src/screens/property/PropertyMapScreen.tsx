@@ -7,7 +7,7 @@ import { MapView, type MapMarker } from '../../platform/MapView';
 import { coordinateOf } from '../../search/locations';
 import type { PoiRecord } from '../../search/records';
 import { PropertyItem } from '../results/PropertyItem';
-import { MapPoiCard } from './MapPoiCard';
+import { PoiItem } from './PoiItem';
 import {
   initialSelection,
   mapPois,
@@ -103,7 +103,7 @@ export function PropertyMapScreen({ navigation, route }: PropertyMapScreenProps)
       <MapView initialRegion={view.region} markers={markers} testID="property-map-view" />
       <View style={styles.card} testID="property-map-card">
         {activePoi ? (
-          <MapPoiCard item={activePoi} index={activeIndex} onPressItem={() => _onPressPoiCard(activePoi)} />
+          <PoiItem item={activePoi} index={activeIndex} onPressItem={() => _onPressPoiCard(activePoi)} />
         ) : (
           <PropertyItem item={property} index={0} onPressItem={() => navigation.goBack()} />
         )}
@@ -114,5 +114,5 @@ export function PropertyMapScreen({ navigation, route }: PropertyMapScreenProps)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  card: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000 },
+  card: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, backgroundColor: '#fff' },
 });

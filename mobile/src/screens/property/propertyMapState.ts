@@ -3,6 +3,7 @@ import type { MapRegion } from '../../platform/mapTypes';
 import { coordinateOf } from '../../search/locations';
 import type { PoiRecord, PropertyRecord } from '../../search/records';
 import { WORLD_REGION } from '../results/resultsMapFrame';
+import { poiCategory } from './poiFormat';
 
 /** What the property page hands the map: the property, its points of interest in priority order,
  * and, when the map was opened from one of them, that point and its position in the list. */
@@ -43,7 +44,7 @@ export function propertyMapRegion(property: PropertyRecord, activePoi: PoiRecord
 }
 
 export function poiIcon(poi: PoiRecord): IconRef {
-  const entry = Constants.POIS[poi.category];
+  const entry = poiCategory(poi);
   return entry ? { icon: entry.icon, family: entry.family } : UNKNOWN_POI_ICON;
 }
 
