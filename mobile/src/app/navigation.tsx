@@ -21,6 +21,7 @@ import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
 import { PropertyMapScreen } from '../screens/property/PropertyMapScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { GalleryScreen, galleryOptions } from '../screens/property/GalleryScreen';
 import { PoisScreen } from '../screens/property/PoisScreen';
 import { ReviewsScreen } from '../screens/property/ReviewsScreen';
 import { SplashScreen } from './SplashScreen';
@@ -79,7 +80,7 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
         <Main.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
         <Main.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
-        <Main.Screen name="Gallery" component={PlaceholderScreen} options={propertyTitle} />
+        <Main.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         <Main.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
         <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />
