@@ -1,4 +1,4 @@
-import { Constants } from '../config/Constants';
+import { searchAddress } from '../api/addresses';
 import { i18nMeasure } from '../i18n/Localization';
 import { queryStringFromBookingDetails } from './BookingParams';
 import type { SearchRecord } from './searchRecord';
@@ -62,5 +62,5 @@ export function searchQueryText(record: SearchRecord): string {
 
 /** The search address of a record. */
 export function buildSearchUrl(record: SearchRecord): string {
-  return `${Constants.MIRVO_PROPERTIES}?${searchQueryText(record)}`;
+  return searchAddress(searchQueryText(record));
 }
