@@ -19,6 +19,8 @@ import { resultsHeaderOptions } from '../screens/results/resultsHeaderOptions';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { PoisScreen } from '../screens/property/PoisScreen';
+import { ReviewsScreen } from '../screens/property/ReviewsScreen';
 import { SplashScreen } from './SplashScreen';
 import type {
   AlertsStackParamList,
@@ -72,8 +74,8 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Home" component={HomeScreen} options={rootOptions('index.window_title')} />
         <Main.Screen name="Results" component={ResultsScreen} options={resultsHeaderOptions} />
         <Main.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
-        <Main.Screen name="Reviews" component={PlaceholderScreen} options={fromRoute(reviewsTitle)} />
-        <Main.Screen name="Pois" component={PlaceholderScreen} options={fromRoute(poisTitle)} />
+        <Main.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
+        <Main.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
         <Main.Screen name="Gallery" component={PlaceholderScreen} options={propertyTitle} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
@@ -147,7 +149,7 @@ export function buildRootDrawer(): React.ComponentType {
         <MessagesStack.Screen name="MessagesProperty" component={PlaceholderScreen} options={propertyTitle} />
         <MessagesStack.Screen
           name="MessagesReviews"
-          component={PlaceholderScreen}
+          component={ReviewsScreen}
           options={fromRoute(reviewsTitle)}
         />
       </MessagesStack.Navigator>
