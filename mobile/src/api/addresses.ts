@@ -59,8 +59,10 @@ export const poisAddress = (id: Id): string => `${propertyAddress(id)}/pois`;
 export const staticMapAddress = (id: Id): string => `${propertyAddress(id)}/staticmap`;
 
 /** The offers of one property (its id at the booking source) for a stay; no stay, no dates sent. */
-export function availabilityAddress(destId: Id, stay: StayLike | null | undefined): string {
-  return Constants.MIRVO_AVAILABILITY + '?hotel_ids=' + segment(destId) + queryStringFromBookingDetails(stay);
+export function availabilityAddress(destId: Id | undefined, stay: StayLike | null | undefined): string {
+  return (
+    Constants.MIRVO_AVAILABILITY + '?hotel_ids=' + segment(destId ?? '') + queryStringFromBookingDetails(stay)
+  );
 }
 
 export const predictionsAddress = (prefix: string): string =>

@@ -47,8 +47,10 @@ export const getReviews = (id: Id): Promise<JsonResult> => requestJson(address.r
 export const getPois = (id: Id): Promise<JsonResult> => requestJson(address.poisAddress(id));
 
 /** The offers for a stay at one property (its `dest_id`): a list, empty when nothing is free. */
-export const getAvailability = (destId: Id, stay: StayLike | null | undefined): Promise<JsonResult> =>
-  requestJson(address.availabilityAddress(destId, stay));
+export const getAvailability = (
+  destId: Id | undefined,
+  stay: StayLike | null | undefined,
+): Promise<JsonResult> => requestJson(address.availabilityAddress(destId, stay));
 
 /** Place suggestions for a typed prefix: a list. */
 export const getPredictions = (prefix: string): Promise<JsonResult> =>
