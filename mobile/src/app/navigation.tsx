@@ -19,6 +19,7 @@ import { resultsHeaderOptions } from '../screens/results/resultsHeaderOptions';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { GalleryScreen, galleryOptions } from '../screens/property/GalleryScreen';
 import { PoisScreen } from '../screens/property/PoisScreen';
 import { ReviewsScreen } from '../screens/property/ReviewsScreen';
 import { SplashScreen } from './SplashScreen';
@@ -76,7 +77,7 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
         <Main.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
         <Main.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
-        <Main.Screen name="Gallery" component={PlaceholderScreen} options={propertyTitle} />
+        <Main.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
         <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />

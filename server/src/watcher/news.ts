@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
+import type { MessageKind } from '@mirvo/contracts/messages';
 import type { Quote } from '../rates/model.js';
 import type { ReviewRecord } from '../records/property.js';
 
 /** What an alert can be news of; each becomes one message. */
 export type News =
-  | { kind: 'new_price'; oldPrice: number; newPrice: number; currency: string }
-  | { kind: 'new_availability'; price: number; currency: string }
-  | { kind: 'new_comments'; review: ReviewRecord; fingerprint: string };
+  | { kind: Extract<MessageKind, 'new_price'>; oldPrice: number; newPrice: number; currency: string }
+  | { kind: Extract<MessageKind, 'new_availability'>; price: number; currency: string }
+  | { kind: Extract<MessageKind, 'new_comments'>; review: ReviewRecord; fingerprint: string };
 
 export interface PriceOutcome {
   news: News | null;

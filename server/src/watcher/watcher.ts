@@ -81,7 +81,7 @@ function newsMembers(news: News): JsonObject {
   }
 }
 
-class Run {
+class WatchPass {
   private readonly db: DeviceDb;
   private readonly reviews = new Map<number, ReviewRecord[]>();
   readonly summary: WatchSummary = { alerts: 0, messages: 0, pushed: 0, pushFailures: 0 };
@@ -266,7 +266,7 @@ function restoreNews(kind: string, doc: JsonObject): News {
 /** One pass of the alert watcher: every alert is priced and looked at for new reviews, the news
  * is stored as messages, then every message still waiting for its push is pushed. */
 export async function runWatch(options: WatchOptions): Promise<WatchSummary> {
-  const run = new Run(options);
+  const run = new WatchPass(options);
   await run.checkAll();
   await run.pushAll();
   options.log.info({ ...run.summary }, 'alert watch done');
