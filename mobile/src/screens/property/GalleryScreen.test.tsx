@@ -94,7 +94,7 @@ describe('GalleryScreen', () => {
 });
 
 describe('ZoomableImage', () => {
-  const zoom = () => screen.getByTestId('gallery-image').props.accessibilityValue.now;
+  const zoom = () => screen.getByTestId('zoomable-image').props['aria-valuenow'];
 
   it.each([
     { name: 'a pinch enlarges up to three times', pinch: 5, scale: 3 },
