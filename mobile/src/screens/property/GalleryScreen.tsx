@@ -15,7 +15,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { GalleryRouteParams } from '../../app/navigationTypes';
 import { LoadFailure } from '../../components/LoadFailure';
 import { photoAddresses } from '../../search/records';
-import { VectorIcon } from '../results/VectorIcon';
+import { VectorIcon } from '../../components/VectorIcon';
 import { counterText, openingIndex, withoutPhoto, type GalleryPages } from './galleryList';
 import { usePropertyScreenView } from './usePropertyScreenView';
 import { ZoomableImage } from './ZoomableImage';
