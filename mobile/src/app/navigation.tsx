@@ -18,7 +18,9 @@ import { poisTitle, propertyTitle as propertyTitleOf, reviewsTitle } from './rou
 import { resultsHeaderOptions } from '../screens/results/ResultsHeader';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
+import { AlertsScreen } from '../screens/alerts/AlertsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { MessagesScreen } from '../screens/messages/MessagesScreen';
 import { SplashScreen } from './SplashScreen';
 import type {
   AlertsStackParamList,
@@ -77,7 +79,7 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Gallery" component={PlaceholderScreen} options={propertyTitle} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
-        <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />
+        <Main.Screen name="MessagesMain" component={MessagesScreen} options={titled('messages.title')} />
       </Main.Navigator>
     );
   }
@@ -127,10 +129,11 @@ export function buildRootDrawer(): React.ComponentType {
       <AlertsStack.Navigator screenOptions={brandHeader}>
         <AlertsStack.Screen
           name="Alerts"
-          component={PlaceholderScreen}
+          component={AlertsScreen}
           options={rootOptions('alerts.title')}
         />
         <AlertsStack.Screen name="AlertsProperty" component={PlaceholderScreen} options={propertyTitle} />
+        <AlertsStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
       </AlertsStack.Navigator>
     );
   }
@@ -141,7 +144,7 @@ export function buildRootDrawer(): React.ComponentType {
       <MessagesStack.Navigator screenOptions={brandHeader}>
         <MessagesStack.Screen
           name="Messages"
-          component={PlaceholderScreen}
+          component={MessagesScreen}
           options={rootOptions('messages.title')}
         />
         <MessagesStack.Screen name="MessagesProperty" component={PlaceholderScreen} options={propertyTitle} />
@@ -150,6 +153,7 @@ export function buildRootDrawer(): React.ComponentType {
           component={PlaceholderScreen}
           options={fromRoute(reviewsTitle)}
         />
+        <MessagesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
       </MessagesStack.Navigator>
     );
   }
