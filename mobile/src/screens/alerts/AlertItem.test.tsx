@@ -27,8 +27,8 @@ beforeEach(() => {
 
 const posts = () => calls.filter((call) => call.method === 'POST').map((call) => JSON.parse(call.body ?? ''));
 
-function renderRow(record: AlertRecord, handlers: Partial<React.ComponentProps<typeof AlertItem>> = {}) {
-  const props = { onPressItem: jest.fn(), onAlertRemoved: jest.fn(), ...handlers };
+function renderRow(record: AlertRecord) {
+  const props = { onPressItem: jest.fn(), onAlertRemoved: jest.fn() };
   render(<AlertItem item={record} index={2} {...props} />);
   return props;
 }
@@ -80,7 +80,11 @@ describe('AlertItem price switch label', () => {
   it.each([
     { name: 'a stored price', record: { price: 240 }, label: 'Send alerts if a better price is found' },
     { name: 'a price of 0 with a stay', record: { price: 0 }, label: 'Send alerts if it becomes available' },
-    { name: 'a null price with a stay', record: { price: null }, label: 'Send alerts if it becomes available' },
+    {
+      name: 'a null price with a stay',
+      record: { price: null },
+      label: 'Send alerts if it becomes available',
+    },
     {
       name: 'no price and no stay',
       record: { price: undefined, query: undefined, sendOnPrice: false },
@@ -155,7 +159,12 @@ describe('AlertItem switches', () => {
         sendOnPrice: true,
         price: 95,
         currency: 'EUR',
-        query: { checkin: calendarDate(today), checkout: calendarDate(tomorrow), no_rooms: '1', room1: 'A,A,5' },
+        query: {
+          checkin: calendarDate(today),
+          checkout: calendarDate(tomorrow),
+          no_rooms: '1',
+          room1: 'A,A,5',
+        },
       }),
     ]);
   });
@@ -197,7 +206,15 @@ describe('AlertItem price answers', () => {
 
 describe('AlertItem editor', () => {
   it('opens and closes from the toggle and rewrites the query without sending it', async () => {
-    const record = alert({ query: { checkin: '2027-03-01', checkout: '2027-03-04', no_rooms: '1', room1: 'A,A,5,9', extra: 'kept' } });
+    const record = alert({
+      query: {
+        checkin: '2027-03-01',
+        checkout: '2027-03-04',
+        no_rooms: '1',
+        room1: 'A,A,5,9',
+        extra: 'kept',
+      },
+    });
     renderRow(record);
     expect(screen.getByText('Change filters')).toBeTruthy();
     await act(async () => {
@@ -207,7 +224,13 @@ describe('AlertItem editor', () => {
     expect(screen.getByTestId('booking-details')).toBeTruthy();
     expect(screen.queryByText('Change filters')).toBeNull();
     // The editor reports its stay once when it opens; the record takes it and waits for a price.
-    expect(record.query).toEqual({ checkin: '2027-03-01', checkout: '2027-03-04', no_rooms: '1', room1: 'A,A,5,9', extra: 'kept' });
+    expect(record.query).toEqual({
+      checkin: '2027-03-01',
+      checkout: '2027-03-04',
+      no_rooms: '1',
+      room1: 'A,A,5,9',
+      extra: 'kept',
+    });
     expect(record.rateInfo).toEqual({ rooms: '1', adults: 2, children: 2, childrenAges: ['5', '9'] });
     expect(calls).toEqual([]);
     fireEvent.press(screen.getByTestId('alert-editor-toggle'));

@@ -145,7 +145,10 @@ describe('AlertsScreen', () => {
       property: { _id: 'p-200', title: 'Hotel Luna' },
       bookingInfo: expect.objectContaining({ rateInfo: expect.objectContaining({ adults: 2 }) }),
     });
-    const [, params] = nav.navigation.navigate.mock.calls[0] as [string, { bookingInfo: { checkinDate: Date } }];
+    const [, params] = nav.navigation.navigate.mock.calls[0] as [
+      string,
+      { bookingInfo: { checkinDate: Date } },
+    ];
     expect(calendarDate(params.bookingInfo.checkinDate)).toBe('2027-03-01');
     expect(screen.queryByText('Loading...')).toBeNull();
   });

@@ -54,7 +54,8 @@ export function AlertsScreen({ navigation }: { navigation: AlertsNavigation }) {
       });
       return;
     }
-    const error = result.kind === 'ok' ? new Error('Not a list: ' + JSON.stringify(result.value)) : result.error;
+    const error =
+      result.kind === 'ok' ? new Error('Not a list: ' + JSON.stringify(result.value)) : result.error;
     console.log('Error fetching notifications: ' + error.message);
     host.setState({ isLoadingAlerts: false, loadFailed: true });
   }, [host]);

@@ -70,3 +70,12 @@ export function alert(overrides: Partial<AlertRecord> = {}): AlertRecord {
     ...overrides,
   };
 }
+
+/** The review row, drawn as the review's title. */
+export function reviewItemDouble() {
+  return {
+    ReviewItem: ({ review }: { review: { title?: string } }) => (
+      <Text testID="review-item">{review.title}</Text>
+    ),
+  };
+}

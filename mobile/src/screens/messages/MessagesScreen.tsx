@@ -45,7 +45,13 @@ const initialState = (): MessagesState => ({
 });
 
 /** The news of the device's alerts; opened from a notification it scrolls to the news named. */
-export function MessagesScreen({ navigation, route }: { navigation: MessagesNavigation; route: MessagesRoute }) {
+export function MessagesScreen({
+  navigation,
+  route,
+}: {
+  navigation: MessagesNavigation;
+  route: MessagesRoute;
+}) {
   useLanguageVersion();
   const { host, state } = useHostStore<MessagesState>(navigation, initialState);
   const list = useRef<FlatList<MessageRecord>>(null);
