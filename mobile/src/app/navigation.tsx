@@ -127,11 +127,7 @@ export function buildRootDrawer(): React.ComponentType {
     useLanguageVersion();
     return (
       <AlertsStack.Navigator screenOptions={brandHeader}>
-        <AlertsStack.Screen
-          name="Alerts"
-          component={AlertsScreen}
-          options={rootOptions('alerts.title')}
-        />
+        <AlertsStack.Screen name="Alerts" component={AlertsScreen} options={rootOptions('alerts.title')} />
         <AlertsStack.Screen name="AlertsProperty" component={PlaceholderScreen} options={propertyTitle} />
         <AlertsStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
       </AlertsStack.Navigator>
