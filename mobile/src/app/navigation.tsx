@@ -21,6 +21,8 @@ import { PrivacyScreen } from './PrivacyScreen';
 import { AlertsScreen } from '../screens/alerts/AlertsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { MessagesScreen } from '../screens/messages/MessagesScreen';
+import { PoisScreen } from '../screens/property/PoisScreen';
+import { ReviewsScreen } from '../screens/property/ReviewsScreen';
 import { SplashScreen } from './SplashScreen';
 import type {
   AlertsStackParamList,
@@ -74,8 +76,8 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Home" component={HomeScreen} options={rootOptions('index.window_title')} />
         <Main.Screen name="Results" component={ResultsScreen} options={resultsHeaderOptions} />
         <Main.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
-        <Main.Screen name="Reviews" component={PlaceholderScreen} options={fromRoute(reviewsTitle)} />
-        <Main.Screen name="Pois" component={PlaceholderScreen} options={fromRoute(poisTitle)} />
+        <Main.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
+        <Main.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
         <Main.Screen name="Gallery" component={PlaceholderScreen} options={propertyTitle} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
@@ -146,7 +148,7 @@ export function buildRootDrawer(): React.ComponentType {
         <MessagesStack.Screen name="MessagesProperty" component={PlaceholderScreen} options={propertyTitle} />
         <MessagesStack.Screen
           name="MessagesReviews"
-          component={PlaceholderScreen}
+          component={ReviewsScreen}
           options={fromRoute(reviewsTitle)}
         />
         <MessagesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />

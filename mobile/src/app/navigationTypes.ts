@@ -1,8 +1,15 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { PropertyRouteParams, ResultsParams } from '../search/PropertyQueries';
+import type { PoiRecord, PropertyRecord } from '../search/records';
 
 /** Parameters that a screen receives; screens of later work refine their own. */
 export type AnyParams = Record<string, unknown> | undefined;
+
+/** The full review list of one property, whose `reviews` are loaded. */
+export type ReviewsRouteParams = { property: PropertyRecord };
+
+/** The places near one property, in the property page's order. */
+export type PoisRouteParams = { property: PropertyRecord; pois: PoiRecord[] };
 
 export type ErrorKey = 'network' | 'empty' | 'gps';
 
@@ -12,8 +19,8 @@ export type MainStackParamList = {
   Home: undefined;
   Results: ResultsParams;
   Property: PropertyRouteParams;
-  Reviews: AnyParams;
-  Pois: AnyParams;
+  Reviews: ReviewsRouteParams;
+  Pois: PoisRouteParams;
   Gallery: AnyParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
   Map: AnyParams;
@@ -42,7 +49,7 @@ export type AlertsStackParamList = {
 export type MessagesStackParamList = {
   Messages: { messageId?: string; propertyId?: string } | undefined;
   MessagesProperty: PropertyRouteParams;
-  MessagesReviews: AnyParams;
+  MessagesReviews: ReviewsRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
 };
 

@@ -3,12 +3,13 @@ import { isPropertyIdText } from '../catalogue/propertyId.js';
 import type { Db } from '../db/connection.js';
 import { deviceDb, type DeviceDb } from '../db/deviceSchema.js';
 import { quoteStay } from '../rates/model.js';
-import { stayOfQuery, type BookingQuery } from '../records/bookingQuery.js';
+import { stayKey, stayOfQuery, type BookingQuery } from '../records/bookingQuery.js';
 import { isObject, type JsonObject } from '../records/bodyFields.js';
 import { toReviewRecord, type ReviewRecord } from '../records/property.js';
 import { alertDoc, alertsAfter, type AlertRow } from '../repositories/alerts.js';
 import { insertMessage, messageDoc, messagesToPush, recordPush } from '../repositories/messages.js';
 import { findOptInLanguage } from '../repositories/optIns.js';
+import { recordObservation } from '../repositories/priceHistory.js';
 import {
   childrenReviews,
   findPropertiesInOrder,
@@ -43,11 +44,6 @@ export const MAX_PUSH_ATTEMPTS = 5;
 
 function newMessageId(): string {
   return randomBytes(12).toString('hex');
-}
-
-function stayKey(query: BookingQuery | null): string {
-  if (!query) return '';
-  return [query.checkin, query.checkout, query.no_rooms, query.room1].join('|');
 }
 
 function readMark(row: AlertRow): ReviewSeen {
@@ -143,8 +139,15 @@ class Run {
       if (doc.sendOnPrice === true) {
         const stay = stayOfQuery(query);
         if (stay) {
-          const outcome = checkPrice(doc, quoteStay(ratedProperty(property), stay, now));
+          const quote = quoteStay(ratedProperty(property), stay, now);
+          const outcome = checkPrice(doc, quote);
           if (outcome.news) found.push(outcome.news);
+          await recordObservation(trx, row.id, stayKey(query), {
+            date: now.toISOString(),
+            price: quote?.price ?? null,
+            currency: quote?.currency ?? outcome.currency ?? null,
+            available: quote !== null,
+          });
           if (doc.price !== outcome.price || doc.currency !== outcome.currency) {
             doc.price = outcome.price;
             if (outcome.currency !== undefined) doc.currency = outcome.currency;
