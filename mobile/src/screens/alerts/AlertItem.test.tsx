@@ -25,6 +25,8 @@ beforeEach(() => {
   ({ calls } = fakeFetch((url, method) => answers(url, method)));
 });
 
+/** What the row sent: the history lookup a row makes when it shows is no change. */
+const changes = () => calls.filter((call) => call.method !== 'GET');
 const posts = () => calls.filter((call) => call.method === 'POST').map((call) => JSON.parse(call.body ?? ''));
 
 function renderRow(record: AlertRecord) {
@@ -125,7 +127,7 @@ describe('AlertItem switches', () => {
     const record = alert();
     renderRow(record);
     await flip('alert-comments-switch', false);
-    expect(calls.map((call) => `${call.method} ${call.url}`)).toEqual([`POST ${NOTIFICATIONS}`]);
+    expect(changes().map((call) => `${call.method} ${call.url}`)).toEqual([`POST ${NOTIFICATIONS}`]);
     expect(posts()).toEqual([{ ...alert(), sendOnComment: false }]);
     expect(record.sendOnComment).toBe(false);
   });
@@ -150,7 +152,7 @@ describe('AlertItem switches', () => {
     expect(calendarDate(new Date(bookingInfo.checkinDate as Date))).toBe(calendarDate(today));
     expect(calendarDate(new Date(bookingInfo.checkoutDate as Date))).toBe(calendarDate(tomorrow));
     expect(bookingInfo.rateInfo).toEqual({ rooms: 1, adults: 2, children: 1, childrenAges: [5] });
-    expect(calls).toEqual([]);
+    expect(changes()).toEqual([]);
 
     // The first price of the picked stay carries the stay to the server.
     await priceAnswer(95);
@@ -172,7 +174,7 @@ describe('AlertItem switches', () => {
   it('switching prices on and off again for an alert without a stay sends the picked stay, switched off', async () => {
     renderRow(alert({ query: undefined, price: undefined, currency: undefined, sendOnPrice: false }));
     await flip('alert-price-switch', true);
-    expect(calls).toEqual([]);
+    expect(changes()).toEqual([]);
     await flip('alert-price-switch', false);
     expect(posts()).toEqual([
       expect.objectContaining({ sendOnPrice: false, query: expect.objectContaining({ room1: 'A,A,5' }) }),
@@ -200,7 +202,7 @@ describe('AlertItem price answers', () => {
     renderRow(alert({ query: undefined, price: undefined, currency: undefined, sendOnPrice: true }));
     expect(screen.getByTestId('booking-details')).toBeTruthy();
     expect(screen.getByTestId('price-line')).toBeTruthy();
-    expect(calls).toEqual([]);
+    expect(changes()).toEqual([]);
   });
 });
 
@@ -232,7 +234,7 @@ describe('AlertItem editor', () => {
       extra: 'kept',
     });
     expect(record.rateInfo).toEqual({ rooms: '1', adults: 2, children: 2, childrenAges: ['5', '9'] });
-    expect(calls).toEqual([]);
+    expect(changes()).toEqual([]);
     fireEvent.press(screen.getByTestId('alert-editor-toggle'));
     expect(screen.queryByTestId('booking-details')).toBeNull();
   });
@@ -255,5 +257,46 @@ describe('AlertItem photo', () => {
     expect(patch?.url).toBe(`${NOTIFICATIONS}/device-1/p-100`);
     expect(JSON.parse(patch?.body ?? '')).toEqual({ imageUri: 'http://img.test/p-100/2.jpg' });
     expect(record.imageUri).toBe('http://img.test/p-100/2.jpg');
+  });
+});
+
+describe('AlertItem price history', () => {
+  const seen = (date: string, price: number | null) => ({
+    date,
+    price,
+    currency: 'EUR',
+    available: price !== null,
+  });
+  it.each([
+    {
+      name: 'three prices draw a line of three points, the lowest marked',
+      history: [
+        seen('2027-02-01T08:00:00Z', 260),
+        seen('2027-02-02T08:00:00Z', 230),
+        seen('2027-02-03T08:00:00Z', 245),
+      ],
+      points: 2,
+      lowest: 1,
+    },
+    {
+      name: 'one price shows just the price',
+      history: [seen('2027-02-01T08:00:00Z', 260)],
+      points: 0,
+      lowest: 0,
+    },
+  ])('$name', async ({ history, points, lowest }) => {
+    answers = (url) => (url === `${NOTIFICATIONS}/device-1/p-100/history` ? { json: history } : { json: {} });
+    renderRow(alert());
+    await act(() => settle());
+    expect(screen.queryAllByTestId('price-history-point')).toHaveLength(points);
+    expect(screen.queryAllByTestId('price-history-lowest')).toHaveLength(lowest);
+    if (points === 0) expect(screen.getByTestId('price-history-single')).toHaveTextContent('€ 260');
+  });
+
+  it('is left out for an alert that watches no stay', async () => {
+    renderRow(alert({ query: undefined, sendOnPrice: false }));
+    await act(() => settle());
+    expect(calls.some((call) => call.url.endsWith('/history'))).toBe(false);
+    expect(screen.queryByTestId('price-history')).toBeNull();
   });
 });

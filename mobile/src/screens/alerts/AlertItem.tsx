@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { AlertPriceHistory } from '../../components/AlertPriceHistory';
 import { cutTitle } from '../../components/cutTitle';
 import { Constants } from '../../config/Constants';
 import { settings } from '../../config/settings';
@@ -129,6 +130,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
             {alertBookingInfo ? (
               <AutoUpdatePrice bookingInfo={alertBookingInfo} dest_id={item.dest_id} onUpdate={_update} />
             ) : null}
+            {item.query ? <AlertPriceHistory propertyId={item.propertyId} /> : null}
           </View>
           <Pressable
             accessibilityRole="button"

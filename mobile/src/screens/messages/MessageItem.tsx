@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { AlertPriceHistory } from '../../components/AlertPriceHistory';
 import { cutTitle } from '../../components/cutTitle';
 import { Constants } from '../../config/Constants';
 import { getUniqueId } from '../../config/DeviceIdentity';
@@ -37,6 +38,7 @@ function PriceNews({ item }: { item: MessageRecord }) {
           {stay}
         </Text>
       ) : null}
+      <AlertPriceHistory propertyId={item.propertyId} />
     </View>
   );
 }
