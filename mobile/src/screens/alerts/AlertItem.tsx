@@ -130,7 +130,6 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
             {alertBookingInfo ? (
               <AutoUpdatePrice bookingInfo={alertBookingInfo} dest_id={item.dest_id} onUpdate={_update} />
             ) : null}
-            {item.query ? <AlertPriceHistory propertyId={item.propertyId} /> : null}
           </View>
           <Pressable
             accessibilityRole="button"
@@ -144,6 +143,11 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
               <Text style={styles.change}>{strings('alerts.change')}</Text>
             )}
           </Pressable>
+        </View>
+      ) : null}
+      {sendOnPrice && item.query ? (
+        <View style={styles.history}>
+          <AlertPriceHistory propertyId={item.propertyId} />
         </View>
       ) : null}
       {showAlertOptions && sendOnPrice ? (
@@ -179,5 +183,6 @@ const styles = StyleSheet.create({
   stayLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 6 },
   stayTexts: { flex: 1, marginRight: 8 },
   stayText: { fontSize: 14, color: '#555', marginBottom: 2 },
+  history: { paddingHorizontal: 10 },
   change: { color: Constants.MIRVO_COLOR, fontSize: 14, fontWeight: 'bold' },
 });
