@@ -21,6 +21,7 @@ import { PrivacyScreen } from './PrivacyScreen';
 import { AlertsScreen } from '../screens/alerts/AlertsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { MessagesScreen } from '../screens/messages/MessagesScreen';
+import { GalleryScreen, galleryOptions } from '../screens/property/GalleryScreen';
 import { PoisScreen } from '../screens/property/PoisScreen';
 import { ReviewsScreen } from '../screens/property/ReviewsScreen';
 import { SplashScreen } from './SplashScreen';
@@ -78,7 +79,7 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
         <Main.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
         <Main.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
-        <Main.Screen name="Gallery" component={PlaceholderScreen} options={propertyTitle} />
+        <Main.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
         <Main.Screen name="MessagesMain" component={MessagesScreen} options={titled('messages.title')} />

@@ -11,6 +11,9 @@ export type ReviewsRouteParams = { property: PropertyRecord };
 /** The places near one property, in the property page's order. */
 export type PoisRouteParams = { property: PropertyRecord; pois: PoiRecord[] };
 
+/** The photos of one property, opened at the photo at `index` of its `images`. */
+export type GalleryRouteParams = { property: PropertyRecord; index: number };
+
 export type ErrorKey = 'network' | 'empty' | 'gps';
 
 export type MainStackParamList = {
@@ -21,7 +24,7 @@ export type MainStackParamList = {
   Property: PropertyRouteParams;
   Reviews: ReviewsRouteParams;
   Pois: PoisRouteParams;
-  Gallery: AnyParams;
+  Gallery: GalleryRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
   Map: AnyParams;
   MessagesMain: { messageId?: string; propertyId?: string } | undefined;
