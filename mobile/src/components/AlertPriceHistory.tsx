@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { getAlertHistory } from '../api';
 import { dateLanguage } from '../i18n/Localization';
 import { PriceHistoryChart, type PriceObservation } from './PriceHistoryChart';
-import { fetchPriceHistory } from './priceHistoryApi';
 
 /**
  * The price history of the device's alert on a property, asked once when the row shows. It is an
@@ -13,7 +13,7 @@ export function AlertPriceHistory({ propertyId }: { propertyId: string }) {
 
   useEffect(() => {
     let mounted = true;
-    void fetchPriceHistory(propertyId).then((result) => {
+    void getAlertHistory(propertyId).then((result) => {
       if (!mounted) return;
       if (result.kind === 'ok' && Array.isArray(result.value))
         setObservations(result.value as PriceObservation[]);

@@ -1,14 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { getOptIn, isSuccessStatus, postOptIn } from '../api';
 import { Constants } from '../config/Constants';
 import { getUniqueId } from '../config/DeviceIdentity';
 import { trackEvent } from '../config/Tracking';
 import { language, strings } from '../i18n/Localization';
 import { showToast } from '../platform/toast';
-import { isSuccessStatus } from '../search/http';
 import type { OptInRecord } from '../search/records';
 import { validate } from './emailAddress';
-import { fetchOptIn, sendOptIn } from './optInApi';
 
 export { validate } from './emailAddress';
 
@@ -32,7 +31,7 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
 
   useEffect(() => {
     mounted.current = true;
-    void fetchOptIn().then((result) => {
+    void getOptIn().then((result) => {
       // Without an answer the box stays hidden: there is no telling whether it was answered.
       if (!mounted.current || result.kind === 'network') return;
       setLoading(false);
@@ -44,18 +43,19 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
   }, []);
 
   const checkAndSendMail = async (uniqueId: string, optedOut: boolean) => {
+    const email = typed.current;
     const record: OptInRecord = {
       uniqueId,
-      email: typed.current,
+      email,
       language: language(),
       optedOut: optedOut ? true : null,
     };
-    if (!validate(record.email)) {
+    if (!validate(email)) {
       console.log('Could not validate email');
       setErrorMessage(strings('email.error.validate'));
       return;
     }
-    const result = await sendOptIn(record);
+    const result = await postOptIn(record);
     if (!mounted.current) return;
     if (result.kind !== 'network' && isSuccessStatus(result.status)) {
       setFound(true);

@@ -1,7 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { patchAlertImage, postAlert } from '../../api';
 import { AlertPriceHistory } from '../../components/AlertPriceHistory';
+import { VectorIcon } from '../../components/VectorIcon';
 import { cutTitle } from '../../components/cutTitle';
 import { Constants } from '../../config/Constants';
 import { settings } from '../../config/settings';
@@ -12,7 +13,6 @@ import { watchedStayText } from '../../search/watchedStay';
 import { BookingDetails } from '../home/BookingDetails';
 import { AutoUpdatePrice, type PriceState } from '../property/AutoUpdatePrice';
 import { useRecoveringImage } from '../results/useRecoveringImage';
-import { storeAlertImage, sendAlert } from './alertsApi';
 import { applyStay, forgetPrice, priceDiffers, priceSwitchLabelKey, rowStart } from './alertRecord';
 
 export interface AlertItemProps {
@@ -38,7 +38,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
       if (choice === undefined) return;
       // Later sends of the whole record carry the photo that loads, not the broken one.
       item.imageUri = choice;
-      await storeAlertImage(item.uniqueId, item.propertyId, choice);
+      await patchAlertImage(item, choice);
     },
     [item],
   );
@@ -47,7 +47,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
   const _sendOnComments = (value: boolean) => {
     item.sendOnComment = value;
     setSendOnComment(value);
-    void sendAlert(item);
+    void postAlert(item);
   };
 
   const _sendOnPrice = (value: boolean) => {
@@ -55,7 +55,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
     setSendOnPrice(value);
     if (item.query) {
       forgetPrice(item);
-      void sendAlert(item);
+      void postAlert(item);
       setShowAlertOptions(false);
       return;
     }
@@ -66,14 +66,14 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
       return;
     }
     // Without a stay there is no price answer to carry the change, so it goes now.
-    void sendAlert(item);
+    void postAlert(item);
   };
 
   const _update = (state: PriceState) => {
     if (!priceDiffers(item, state.price)) return;
     item.price = state.price;
     item.currency = state.currency;
-    void sendAlert(item);
+    void postAlert(item);
   };
 
   const _onBookingDetailsStateChanged = (stay: BookingInfo) => {
@@ -97,7 +97,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
           hitSlop={8}
           testID="alert-remove"
         >
-          <MaterialIcons name="close" size={24} color="grey" />
+          <VectorIcon family="material" name="close" size={24} color="grey" />
         </Pressable>
       </View>
       <Pressable onPress={_onImagePress} testID="alert-photo">
@@ -138,7 +138,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
             testID="alert-editor-toggle"
           >
             {showAlertOptions ? (
-              <MaterialIcons name="close" size={16} color={Constants.MIRVO_COLOR} />
+              <VectorIcon family="material" name="close" size={16} color={Constants.MIRVO_COLOR} />
             ) : (
               <Text style={styles.change}>{strings('alerts.change')}</Text>
             )}

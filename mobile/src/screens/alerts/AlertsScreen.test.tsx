@@ -10,7 +10,7 @@ import { alert } from './testDoubles';
 
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
-jest.mock('@expo/vector-icons', () => require('../results/testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());
 jest.mock('../property/AutoUpdatePrice', () => require('./testDoubles').priceLineDouble());
 
 const LIST = `${Constants.MIRVO_NOTIFICATIONS}/device-1`;

@@ -1,20 +1,19 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { deleteAlert, deviceAlertAddress, deviceAlertsAddress, getAlerts, isSuccessStatus } from '../../api';
 import { useLanguageVersion } from '../../app/LanguageContext';
 import { EmailOptIn } from '../../components/EmailOptIn';
 import { EmptyList } from '../../components/EmptyList';
 import { LoadFailure } from '../../components/LoadFailure';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import type { BookingInfo } from '../../search/BookingParams';
-import { isSuccessStatus } from '../../search/http';
 import { loadProperty } from '../../search/PropertyQueries';
 import type { AlertRecord, PropertyRecord } from '../../search/records';
 import type { SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
-import { LoadingOverlay } from '../home/LoadingOverlay';
 import { AlertItem } from './AlertItem';
-import { deleteAlert, fetchAlerts } from './alertsApi';
 
 export interface AlertsNavigation extends SearchHostNavigation {
   addListener(event: 'focus', listener: () => void): () => void;
@@ -44,7 +43,8 @@ export function AlertsScreen({ navigation }: { navigation: AlertsNavigation }) {
   const listVersion = useRef(0);
 
   const _loadAlerts = useCallback(async () => {
-    const result = await fetchAlerts();
+    console.log('Fetching notifications from: ' + deviceAlertsAddress());
+    const result = await getAlerts();
     if (result.kind === 'ok' && Array.isArray(result.value)) {
       listVersion.current += 1;
       host.setState({
@@ -90,6 +90,7 @@ export function AlertsScreen({ navigation }: { navigation: AlertsNavigation }) {
   const _onAlertRemoved = useCallback(
     async (record: AlertRecord) => {
       trackEvent('AlertRemoved', 'Click', { label: record.title, value: 1 });
+      console.log('Sending delete request to: ' + deviceAlertAddress(record.propertyId));
       const result = await deleteAlert(record.propertyId);
       if (result.kind === 'network') return;
       if (!isSuccessStatus(result.status)) {

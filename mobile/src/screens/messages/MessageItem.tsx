@@ -1,18 +1,16 @@
 import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { isSuccessStatus, messageAddress, patchMessageImage } from '../../api';
 import { AlertPriceHistory } from '../../components/AlertPriceHistory';
+import { VectorIcon } from '../../components/VectorIcon';
 import { cutTitle } from '../../components/cutTitle';
 import { Constants } from '../../config/Constants';
-import { getUniqueId } from '../../config/DeviceIdentity';
 import { settings } from '../../config/settings';
 import { i18nTimeAgo } from '../../i18n/Localization';
-import { isSuccessStatus } from '../../search/http';
 import type { MessageRecord } from '../../search/records';
 import { ReviewItem } from '../property/ReviewItem';
 import { useRecoveringImage } from '../results/useRecoveringImage';
 import { messagePrice, messageStayText } from './messageRow';
-import { storeMessageImage } from './messagesApi';
 
 export interface MessageItemProps {
   item: MessageRecord;
@@ -57,8 +55,9 @@ export function MessageItem({ item, index, onPressItem, onMessageRemoved }: Mess
   const storeImage = useCallback(
     async (choice: string | undefined) => {
       if (choice === undefined) return;
+      console.log('Sending put request to: ' + messageAddress(item.userId, item.propertyId));
       console.log('Updating state');
-      const result = await storeMessageImage(item.userId ?? getUniqueId(), item.propertyId, choice);
+      const result = await patchMessageImage(item, choice);
       if (result.kind === 'network') return;
       if (isSuccessStatus(result.status))
         console.log('Message for ' + item.propertyId + ' updated successfully');
@@ -89,7 +88,7 @@ export function MessageItem({ item, index, onPressItem, onMessageRemoved }: Mess
           hitSlop={8}
           testID="message-remove"
         >
-          <MaterialIcons name="close" size={24} color="grey" />
+          <VectorIcon family="material" name="close" size={24} color="grey" />
         </Pressable>
       </View>
       <Pressable onPress={_onImagePress} testID="message-photo">

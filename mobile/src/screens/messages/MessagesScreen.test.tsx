@@ -11,7 +11,7 @@ import { MessagesScreen, type MessagesNavigation, SCROLL_DELAY_MS } from './Mess
 
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
-jest.mock('@expo/vector-icons', () => require('../results/testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());
 jest.mock('../property/ReviewItem', () => require('../alerts/testDoubles').reviewItemDouble());
 
 const LIST = `${Constants.MIRVO_MESSAGES}/device-1`;

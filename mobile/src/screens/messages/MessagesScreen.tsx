@@ -1,20 +1,26 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import {
+  deleteMessage,
+  deviceMessageAddress,
+  deviceMessagesAddress,
+  getMessages,
+  isSuccessStatus,
+} from '../../api';
 import { useLanguageVersion } from '../../app/LanguageContext';
+import { getUniqueId } from '../../config/DeviceIdentity';
 import { EmailOptIn } from '../../components/EmailOptIn';
 import { EmptyList } from '../../components/EmptyList';
 import { LoadFailure } from '../../components/LoadFailure';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import { type BookingInfo, bookingInfoFromAlert } from '../../search/BookingParams';
-import { isSuccessStatus } from '../../search/http';
 import { loadProperty } from '../../search/PropertyQueries';
 import type { MessageRecord, PropertyRecord } from '../../search/records';
 import type { SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
-import { LoadingOverlay } from '../home/LoadingOverlay';
 import { MessageItem } from './MessageItem';
-import { deleteMessage, fetchMessages } from './messagesApi';
 
 /** The pause between the list showing and the scroll to a notified message. */
 export const SCROLL_DELAY_MS = 100;
@@ -68,7 +74,9 @@ export function MessagesScreen({
 
   const _loadMessages = useCallback(
     async (messageId?: string) => {
-      const result = await fetchMessages();
+      console.log('Fetching messages for device ' + getUniqueId() + '... ');
+      console.log('Fetching messages from: ' + deviceMessagesAddress());
+      const result = await getMessages();
       if (result.kind === 'ok' && Array.isArray(result.value)) {
         const messages = result.value as MessageRecord[];
         console.log('Found ' + messages.length + ' messages');
@@ -132,6 +140,7 @@ export function MessagesScreen({
       if (!message) return;
       console.log('Removing message item: ' + JSON.stringify(message));
       trackEvent('MessageRemoved', 'Click', { label: 'Message: ' + message.title, value: 1 });
+      console.log('Sending delete request to: ' + deviceMessageAddress(message.propertyId));
       const result = await deleteMessage(message.propertyId);
       if (result.kind === 'network') return;
       if (isSuccessStatus(result.status)) console.log('Message deleted successfully');
