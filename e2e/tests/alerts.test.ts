@@ -183,3 +183,33 @@ test.describe('alerts screen', () => {
     await shot(page, 'alerts-history');
   });
 });
+
+test.describe('in Spanish', () => {
+  test('messages and alerts speak Spanish, with the time since the news', async ({ page, request }) => {
+    const device = newDevice('es');
+    const stay = futureStay(35, 1);
+    const listings = (await pricedListings(request, device, stay)).slice(0, 3);
+    for (const listing of listings)
+      await createAlert(request, device, listing, stay, { price: (listing.price ?? 0) + 1000 });
+    // A pass as of yesterday, so the news is a day old.
+    expect(await watchOnce(new Date(Date.now() - DAY_MS))).toMatch(/[1-9]\d* messages stored/);
+
+    await startAsDevice(page, device, 'es');
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await openDrawerEntry(page, 'Messages');
+    const row = page.getByTestId('message-item').first();
+    await expect(row.getByText(/^Estaba a: \d+ €$/)).toBeVisible();
+    await expect(row.getByText(/^Ahora desde: \d+ €$/)).toBeVisible();
+    await expect(row.getByText('hace un día')).toBeVisible();
+    await expect(row.getByText(`Desde ${stay.checkin}, 1 noche. 2 adultos, 1 niños`)).toBeVisible();
+    await expect(page.getByText('Te gustaría recibir estos mensajes también en tu correo?')).toBeVisible();
+    await shot(page, 'messages-es');
+
+    await openDrawerEntry(page, 'Alerts');
+    await expect(page.getByTestId('alert-item')).toHaveCount(listings.length);
+    await expect(page.getByText('Avisar si hay comentarios sobre niños').first()).toBeVisible();
+    await expect(page.getByText('Cambiar fechas').first()).toBeVisible();
+    await shot(page, 'alerts-es');
+  });
+});
