@@ -146,7 +146,7 @@ export async function watchOnce(now: Date): Promise<string> {
 }
 
 export async function openDrawerEntry(page: Page, label: string): Promise<void> {
-  await page.getByTestId('drawer-button').first().click();
+  await page.getByTestId('drawer-button').filter({ visible: true }).first().click();
   // The drawer slides in before its entries take taps.
   await page.waitForTimeout(600);
   await page.getByTestId('drawer-entries').getByText(label, { exact: true }).click();
