@@ -80,9 +80,6 @@ export const alertsAddress = (): string => Constants.MIRVO_NOTIFICATIONS;
 export const deviceAlertsAddress = (): string => deviceList(Constants.MIRVO_NOTIFICATIONS);
 export const deviceAlertAddress = (propertyId: Id): string =>
   deviceList(Constants.MIRVO_NOTIFICATIONS, propertyId);
-/** The prices the server's watcher saw for the stay of the device's alert for a property. */
-export const deviceAlertHistoryAddress = (propertyId: Id): string =>
-  deviceList(Constants.MIRVO_NOTIFICATIONS, propertyId, 'history');
 /** An alert named by the device id the record itself holds (the photo update). */
 export const alertAddress = (uniqueId: Id, propertyId: Id): string =>
   `${Constants.MIRVO_NOTIFICATIONS}/${segment(uniqueId)}/${segment(propertyId)}`;

@@ -95,12 +95,6 @@ describe('backend requests', () => {
     { name: 'alerts', call: () => api.getAlerts(), method: 'GET', url: `${S}/notifications/${D}` },
     { name: 'one alert', call: () => api.getAlert('p1'), method: 'GET', url: `${S}/notifications/${D}/p1` },
     {
-      name: "an alert's price history",
-      call: () => api.getAlertHistory('p1'),
-      method: 'GET',
-      url: `${S}/notifications/${D}/p1/history`,
-    },
-    {
       name: 'a whole alert with members the server added',
       call: () => api.postAlert(alert),
       method: 'POST',

@@ -76,11 +76,6 @@ export const getAlerts = (): Promise<JsonResult> => requestJson(address.deviceAl
 export const getAlert = (propertyId: Id): Promise<JsonResult> =>
   requestJson(address.deviceAlertAddress(propertyId));
 
-/** The price history of the device's alert for a property: a list of `PriceObservation`, oldest
- * first (`priceObservations` reads it); status 404 when there is no such alert. */
-export const getAlertHistory = (propertyId: Id): Promise<JsonResult> =>
-  requestJson(address.deviceAlertHistoryAddress(propertyId));
-
 /** Stores a whole alert, new or changed; members the server added go back with it. */
 export const postAlert = (alert: AlertRecord): Promise<JsonResult> =>
   send(address.alertsAddress(), 'POST', alert);
