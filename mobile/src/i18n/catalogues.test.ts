@@ -39,6 +39,10 @@ describe('the two catalogues', () => {
     expect(onlySpanish).toEqual(['intro.back']);
   });
 
+  it('spell the home headline right', () => {
+    expect(english.get('index.header')).toBe('The Best Accommodation with Kids.');
+  });
+
   it('have no empty text apart from the video ids, which are settings', () => {
     expect(english.get('index.youtube_id')).toBe('enVideo0001');
     expect(spanish.get('index.youtube_id')).toBe('esVideo0001');
