@@ -239,6 +239,7 @@ export const en = {
     none_button: 'Start Searching',
   },
   error: {
+    stopped: 'Mirvo stopped because of an error. Please restart the application.',
     title: 'Oops!',
     header: 'Oops!',
     network: "Couldn't access the server. Please check your Wifi or data internet connection.",
