@@ -1,31 +1,35 @@
-import { Constants } from '../config/Constants';
-import { accomodationTypeIds } from '../config/StayTypes';
-import { strings } from '../i18n/Localization';
-import { type BookingInfo, queryStringFromBookingDetails, type RateInfo } from './BookingParams';
-import { failureText, type HttpMethod, requestJson } from './http';
-import { lastSearchOperations, searchExecuted } from './LocalStore';
-import { bestListing, chooseStoredPicture } from './pictureChoice';
+import { queryStringFromBookingDetails } from './BookingParams';
+import { loadProperty, updateProperty } from './propertyFetch';
+import type { SearchRecord } from './searchRecord';
 import {
-  jsonCopy,
-  type Destination,
-  type Prediction,
-  type PropertyRecord,
-  type StoredSearch,
-} from './records';
-import type { SearchHost } from './SearchHost';
-import {
-  initialSearchRecord,
-  type SearchFeatures,
-  type SearchRecord,
-  type SearchResponse,
-} from './searchRecord';
+  currentSearch,
+  executeQuery,
+  executeStoredQuery,
+  loadMore,
+  pagingCursor,
+  shownSearchAddress,
+} from './searchState';
 import { buildSearchUrl } from './searchUrl';
+
+/**
+ * The property query engine, gathered from its parts: the current search with its paging
+ * (searchState.ts), the single-property fetch (propertyFetch.ts) and the recording of searches in
+ * the recent list (searchRecording.ts).
+ */
 
 export { buildSearchUrl } from './searchUrl';
 export { queryStringFromBookingDetails };
+export { currentSearch, executeQuery, executeStoredQuery, loadMore, type ResultsParams } from './searchState';
+export {
+  loadProperty,
+  updateProperty,
+  type OnPropertyAnswer,
+  type PropertyRouteParams,
+} from './propertyFetch';
 export type { SearchFeatures, SearchRecord, SearchResponse, SortKey } from './searchRecord';
 export type { SearchHost, SearchHostState } from './SearchHost';
 
+<<<<<<< HEAD
 /**
  * The property query engine: one current search (`data`) that every search call changes in place,
  * so a re-run from the results screen (sort, filters, stay) changes only what it hands in; the
@@ -348,15 +352,17 @@ export function currentSearch(): SearchRecord {
   return data;
 }
 
+=======
+>>>>>>> main
 export const PropertyQueries = {
   get data(): SearchRecord {
-    return data;
+    return currentSearch();
   },
   get query(): string | undefined {
-    return query;
+    return shownSearchAddress();
   },
   get lastId(): string | undefined {
-    return lastId;
+    return pagingCursor();
   },
   buildSearchUrl,
   executeQuery,

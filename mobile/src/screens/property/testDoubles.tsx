@@ -1,4 +1,5 @@
 /**
+import React from 'react';
  * Stand-ins for the tests of this folder. Requests are answered by hand (`pendingFetch`), so a test
  * can hold an answer back and let a later one overtake it.
  */
@@ -50,3 +51,38 @@ export function stay(checkin: string | null, checkout: string | null, who: Party
 }
 
 export const AVAILABILITY = Constants.MIRVO_AVAILABILITY;
+
+/**
+ * Draws `component` as the first route of a real stack, with a second route to move to and back,
+ * so that focus events come as they do in the app. Returns the container's ref.
+ */
+export function stackWith(
+  name: string,
+  component: React.ComponentType<never>,
+  params: object,
+  options?: (props: { route: { params?: object } }) => object,
+) {
+  const { NavigationContainer, createNavigationContainerRef } = jest.requireActual(
+    '@react-navigation/native',
+  ) as typeof import('@react-navigation/native');
+  const { createStackNavigator } = jest.requireActual(
+    '@react-navigation/stack',
+  ) as typeof import('@react-navigation/stack');
+  const Stack = createStackNavigator();
+  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+  const Elsewhere = () => null;
+  const tree = (
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName={name}>
+        <Stack.Screen
+          name={name}
+          component={component as React.ComponentType<object>}
+          initialParams={params}
+          options={options as never}
+        />
+        <Stack.Screen name="Elsewhere" component={Elsewhere} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  return { tree, ref };
+}
