@@ -18,15 +18,13 @@ function leaves(tree: CatalogueTree, prefix = ''): Map<string, string> {
 
 // Texts the app needs beyond the 266 of its first catalogue (failures with a retry, screens added
 // later). Each appears in both catalogues.
-<<<<<<< HEAD
-const ADDED_KEYS = ['general.load_failed', 'general.retry', 'error.stopped'];
-=======
 const ADDED_KEYS = [
   'general.load_failed',
   'general.retry',
   'alerts.history.label',
   'alerts.history.lowest',
   'feedback.required',
+  'error.stopped',
 ];
 
 /** Every text that takes values, with the names of its placeholders. */
@@ -54,7 +52,6 @@ const PLACEHOLDER_ROWS: [string, string[]][] = [
   ['alerts.history.label', ['count', 'lowest', 'latest']],
   ['alerts.history.lowest', ['price', 'date']],
 ];
->>>>>>> main
 
 const english = leaves(en);
 const spanish = leaves(es);
