@@ -19,6 +19,7 @@ import { resultsHeaderOptions } from '../screens/results/ResultsHeader';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { PropertyScreen } from '../screens/property/PropertyScreen';
 import { SplashScreen } from './SplashScreen';
 import type {
   AlertsStackParamList,
@@ -26,6 +27,7 @@ import type {
   FavoritesStackParamList,
   MainStackParamList,
   MessagesStackParamList,
+  PropertyChildRoutes,
   RootDrawerParamList,
 } from './navigationTypes';
 
@@ -50,7 +52,24 @@ function fromRoute(title: (params: object | undefined) => string): Options {
 
 const propertyTitle = fromRoute(propertyTitleOf);
 
+/** The property page scrolls inside its card, so that its booking button stays in view on the web too. */
+const propertyPage: Options = ({ route }) => ({
+  title: propertyTitleOf(route.params),
+  cardStyle: { flex: 1, overflow: 'hidden' },
+});
+
 const noHeader: StackNavigationOptions = { headerShown: false };
+
+/**
+ * The routes the property page opens, in each stack that shows the page, so that "back" from them
+ * returns to the page in its own stack.
+ */
+const PROPERTY_CHILDREN: readonly [keyof PropertyChildRoutes, React.ComponentType, Options][] = [
+  ['Reviews', PlaceholderScreen, fromRoute(reviewsTitle)],
+  ['Pois', PlaceholderScreen, fromRoute(poisTitle)],
+  ['Gallery', PlaceholderScreen, propertyTitle],
+  ['Map', PlaceholderScreen, titled('map.title')],
+];
 
 export function buildRootDrawer(): React.ComponentType {
   console.log('Preparing stack navigator...');
@@ -71,7 +90,7 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Intro" component={IntroScreen} options={noHeader} />
         <Main.Screen name="Home" component={HomeScreen} options={rootOptions('index.window_title')} />
         <Main.Screen name="Results" component={ResultsScreen} options={resultsHeaderOptions} />
-        <Main.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
+        <Main.Screen name="Property" component={PropertyScreen} options={propertyPage} />
         <Main.Screen name="Reviews" component={PlaceholderScreen} options={fromRoute(reviewsTitle)} />
         <Main.Screen name="Pois" component={PlaceholderScreen} options={fromRoute(poisTitle)} />
         <Main.Screen name="Gallery" component={PlaceholderScreen} options={propertyTitle} />
@@ -96,7 +115,10 @@ export function buildRootDrawer(): React.ComponentType {
           component={ResultsScreen}
           options={resultsHeaderOptions}
         />
-        <DestinationsStack.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
+        <DestinationsStack.Screen name="Property" component={PropertyScreen} options={propertyPage} />
+        {PROPERTY_CHILDREN.map(([name, component, options]) => (
+          <DestinationsStack.Screen key={name} name={name} component={component} options={options} />
+        ))}
         <DestinationsStack.Screen
           name="ErrorScreen"
           component={ErrorScreen}
@@ -115,7 +137,10 @@ export function buildRootDrawer(): React.ComponentType {
           component={PlaceholderScreen}
           options={rootOptions('favorites.title')}
         />
-        <FavoritesStack.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
+        <FavoritesStack.Screen name="Property" component={PropertyScreen} options={propertyPage} />
+        {PROPERTY_CHILDREN.map(([name, component, options]) => (
+          <FavoritesStack.Screen key={name} name={name} component={component} options={options} />
+        ))}
         <FavoritesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
       </FavoritesStack.Navigator>
     );
@@ -130,7 +155,10 @@ export function buildRootDrawer(): React.ComponentType {
           component={PlaceholderScreen}
           options={rootOptions('alerts.title')}
         />
-        <AlertsStack.Screen name="AlertsProperty" component={PlaceholderScreen} options={propertyTitle} />
+        <AlertsStack.Screen name="AlertsProperty" component={PropertyScreen} options={propertyPage} />
+        {PROPERTY_CHILDREN.map(([name, component, options]) => (
+          <AlertsStack.Screen key={name} name={name} component={component} options={options} />
+        ))}
       </AlertsStack.Navigator>
     );
   }
@@ -144,12 +172,15 @@ export function buildRootDrawer(): React.ComponentType {
           component={PlaceholderScreen}
           options={rootOptions('messages.title')}
         />
-        <MessagesStack.Screen name="MessagesProperty" component={PlaceholderScreen} options={propertyTitle} />
+        <MessagesStack.Screen name="MessagesProperty" component={PropertyScreen} options={propertyPage} />
         <MessagesStack.Screen
           name="MessagesReviews"
           component={PlaceholderScreen}
           options={fromRoute(reviewsTitle)}
         />
+        {PROPERTY_CHILDREN.map(([name, component, options]) => (
+          <MessagesStack.Screen key={name} name={name} component={component} options={options} />
+        ))}
       </MessagesStack.Navigator>
     );
   }

@@ -1,10 +1,41 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { PropertyRouteParams, ResultsParams } from '../search/PropertyQueries';
+import type { PoiRecord, PropertyRecord } from '../search/records';
 
 /** Parameters that a screen receives; screens of later work refine their own. */
 export type AnyParams = Record<string, unknown> | undefined;
 
 export type ErrorKey = 'network' | 'empty' | 'gps';
+
+export interface ReviewsRouteParams {
+  property: PropertyRecord;
+}
+
+export interface PoisRouteParams {
+  property: PropertyRecord;
+  pois: PoiRecord[];
+}
+
+/** The property map: a chosen point comes with its position in `pois`. */
+export interface MapRouteParams {
+  property: PropertyRecord;
+  pois: PoiRecord[];
+  activePoi?: PoiRecord;
+  activePoiIndex?: number;
+}
+
+export interface GalleryRouteParams {
+  property: PropertyRecord;
+  index: number;
+}
+
+/** What the property page opens, in every stack that shows the page. */
+export type PropertyChildRoutes = {
+  Reviews: ReviewsRouteParams;
+  Pois: PoisRouteParams;
+  Map: MapRouteParams;
+  Gallery: GalleryRouteParams;
+};
 
 export type MainStackParamList = {
   Splash: undefined;
@@ -12,11 +43,11 @@ export type MainStackParamList = {
   Home: undefined;
   Results: ResultsParams;
   Property: PropertyRouteParams;
-  Reviews: AnyParams;
-  Pois: AnyParams;
-  Gallery: AnyParams;
+  Reviews: ReviewsRouteParams;
+  Pois: PoisRouteParams;
+  Gallery: GalleryRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
-  Map: AnyParams;
+  Map: MapRouteParams;
   MessagesMain: { messageId?: string; propertyId?: string } | undefined;
 };
 
@@ -25,24 +56,24 @@ export type DestinationsStackParamList = {
   SearchResults: ResultsParams;
   Property: PropertyRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
-};
+} & PropertyChildRoutes;
 
 export type FavoritesStackParamList = {
   Favorites: undefined;
   Property: PropertyRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
-};
+} & PropertyChildRoutes;
 
 export type AlertsStackParamList = {
   Alerts: undefined;
   AlertsProperty: PropertyRouteParams;
-};
+} & PropertyChildRoutes;
 
 export type MessagesStackParamList = {
   Messages: undefined;
   MessagesProperty: PropertyRouteParams;
   MessagesReviews: AnyParams;
-};
+} & PropertyChildRoutes;
 
 export type PrivacyStackParamList = { Privacy: undefined };
 export type FeedbackStackParamList = { Feedback: undefined };

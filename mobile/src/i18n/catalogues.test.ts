@@ -18,7 +18,12 @@ function leaves(tree: CatalogueTree, prefix = ''): Map<string, string> {
 
 // Texts the app needs beyond the 266 of its first catalogue (failures with a retry, screens added
 // later). Each appears in both catalogues.
-const ADDED_KEYS = ['general.load_failed', 'general.retry'];
+const ADDED_KEYS = [
+  'general.load_failed',
+  'general.retry',
+  'property.alert_failed',
+  'property.prices_failed',
+];
 
 const english = leaves(en);
 const spanish = leaves(es);
