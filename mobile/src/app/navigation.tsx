@@ -19,7 +19,10 @@ import { resultsHeaderOptions } from '../screens/results/ResultsHeader';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { GalleryScreen, galleryOptions } from '../screens/property/GalleryScreen';
+import { PoisScreen } from '../screens/property/PoisScreen';
 import { PropertyScreen } from '../screens/property/PropertyScreen';
+import { ReviewsScreen } from '../screens/property/ReviewsScreen';
 import { SplashScreen } from './SplashScreen';
 import type {
   AlertsStackParamList,
@@ -27,7 +30,6 @@ import type {
   FavoritesStackParamList,
   MainStackParamList,
   MessagesStackParamList,
-  PropertyChildRoutes,
   RootDrawerParamList,
 } from './navigationTypes';
 
@@ -60,17 +62,6 @@ const propertyPage: Options = ({ route }) => ({
 
 const noHeader: StackNavigationOptions = { headerShown: false };
 
-/**
- * The routes the property page opens, in each stack that shows the page, so that "back" from them
- * returns to the page in its own stack.
- */
-const PROPERTY_CHILDREN: readonly [keyof PropertyChildRoutes, React.ComponentType, Options][] = [
-  ['Reviews', PlaceholderScreen, fromRoute(reviewsTitle)],
-  ['Pois', PlaceholderScreen, fromRoute(poisTitle)],
-  ['Gallery', PlaceholderScreen, propertyTitle],
-  ['Map', PlaceholderScreen, titled('map.title')],
-];
-
 export function buildRootDrawer(): React.ComponentType {
   console.log('Preparing stack navigator...');
   const Main = createStackNavigator<MainStackParamList>();
@@ -91,9 +82,9 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Home" component={HomeScreen} options={rootOptions('index.window_title')} />
         <Main.Screen name="Results" component={ResultsScreen} options={resultsHeaderOptions} />
         <Main.Screen name="Property" component={PropertyScreen} options={propertyPage} />
-        <Main.Screen name="Reviews" component={PlaceholderScreen} options={fromRoute(reviewsTitle)} />
-        <Main.Screen name="Pois" component={PlaceholderScreen} options={fromRoute(poisTitle)} />
-        <Main.Screen name="Gallery" component={PlaceholderScreen} options={propertyTitle} />
+        <Main.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
+        <Main.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
+        <Main.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
         <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />
@@ -116,9 +107,15 @@ export function buildRootDrawer(): React.ComponentType {
           options={resultsHeaderOptions}
         />
         <DestinationsStack.Screen name="Property" component={PropertyScreen} options={propertyPage} />
-        {PROPERTY_CHILDREN.map(([name, component, options]) => (
-          <DestinationsStack.Screen key={name} name={name} component={component} options={options} />
-        ))}
+        {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
+        <DestinationsStack.Screen
+          name="Reviews"
+          component={ReviewsScreen}
+          options={fromRoute(reviewsTitle)}
+        />
+        <DestinationsStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
+        <DestinationsStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
+        <DestinationsStack.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
         <DestinationsStack.Screen
           name="ErrorScreen"
           component={ErrorScreen}
@@ -138,9 +135,11 @@ export function buildRootDrawer(): React.ComponentType {
           options={rootOptions('favorites.title')}
         />
         <FavoritesStack.Screen name="Property" component={PropertyScreen} options={propertyPage} />
-        {PROPERTY_CHILDREN.map(([name, component, options]) => (
-          <FavoritesStack.Screen key={name} name={name} component={component} options={options} />
-        ))}
+        {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
+        <FavoritesStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
+        <FavoritesStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
+        <FavoritesStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
+        <FavoritesStack.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
         <FavoritesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
       </FavoritesStack.Navigator>
     );
@@ -156,9 +155,11 @@ export function buildRootDrawer(): React.ComponentType {
           options={rootOptions('alerts.title')}
         />
         <AlertsStack.Screen name="AlertsProperty" component={PropertyScreen} options={propertyPage} />
-        {PROPERTY_CHILDREN.map(([name, component, options]) => (
-          <AlertsStack.Screen key={name} name={name} component={component} options={options} />
-        ))}
+        {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
+        <AlertsStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
+        <AlertsStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
+        <AlertsStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
+        <AlertsStack.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
       </AlertsStack.Navigator>
     );
   }
@@ -175,12 +176,14 @@ export function buildRootDrawer(): React.ComponentType {
         <MessagesStack.Screen name="MessagesProperty" component={PropertyScreen} options={propertyPage} />
         <MessagesStack.Screen
           name="MessagesReviews"
-          component={PlaceholderScreen}
+          component={ReviewsScreen}
           options={fromRoute(reviewsTitle)}
         />
-        {PROPERTY_CHILDREN.map(([name, component, options]) => (
-          <MessagesStack.Screen key={name} name={name} component={component} options={options} />
-        ))}
+        {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
+        <MessagesStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
+        <MessagesStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
+        <MessagesStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
+        <MessagesStack.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
       </MessagesStack.Navigator>
     );
   }

@@ -5,16 +5,16 @@ import type { PoiRecord, PropertyRecord } from '../search/records';
 /** Parameters that a screen receives; screens of later work refine their own. */
 export type AnyParams = Record<string, unknown> | undefined;
 
+/** The full review list of one property, whose `reviews` are loaded. */
+export type ReviewsRouteParams = { property: PropertyRecord };
+
+/** The places near one property, in the property page's order. */
+export type PoisRouteParams = { property: PropertyRecord; pois: PoiRecord[] };
+
+/** The photos of one property, opened at the photo at `index` of its `images`. */
+export type GalleryRouteParams = { property: PropertyRecord; index: number };
+
 export type ErrorKey = 'network' | 'empty' | 'gps';
-
-export interface ReviewsRouteParams {
-  property: PropertyRecord;
-}
-
-export interface PoisRouteParams {
-  property: PropertyRecord;
-  pois: PoiRecord[];
-}
 
 /** The property map: a chosen point comes with its position in `pois`. */
 export interface MapRouteParams {
@@ -22,11 +22,6 @@ export interface MapRouteParams {
   pois: PoiRecord[];
   activePoi?: PoiRecord;
   activePoiIndex?: number;
-}
-
-export interface GalleryRouteParams {
-  property: PropertyRecord;
-  index: number;
 }
 
 /** What the property page opens, in every stack that shows the page. */
@@ -72,7 +67,7 @@ export type AlertsStackParamList = {
 export type MessagesStackParamList = {
   Messages: undefined;
   MessagesProperty: PropertyRouteParams;
-  MessagesReviews: AnyParams;
+  MessagesReviews: ReviewsRouteParams;
 } & PropertyChildRoutes;
 
 export type PrivacyStackParamList = { Privacy: undefined };
