@@ -6,7 +6,6 @@ import React from 'react';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { strings } from '../i18n/Localization';
 import { DrawerPanel } from './DrawerPanel';
 import { ErrorScreen } from './ErrorScreen';
@@ -15,7 +14,8 @@ import { IntroScreen } from './IntroScreen';
 import { useLanguageVersion } from './LanguageContext';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { poisTitle, propertyTitle as propertyTitleOf, reviewsTitle } from './routeTitles';
-import { resultsHeaderOptions } from '../screens/results/ResultsHeader';
+import { VectorIcon } from '../components/VectorIcon';
+import { resultsHeaderOptions } from '../screens/results/resultsHeaderOptions';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -216,12 +216,7 @@ export function buildRootDrawer(): React.ComponentType {
 
   const icon =
     (name: string, family: 'material' | 'material-community' = 'material') =>
-    () =>
-      family === 'material' ? (
-        <MaterialIcons name={name as 'home'} size={24} color="#333" />
-      ) : (
-        <MaterialCommunityIcons name={name as 'bell'} size={24} color="#333" />
-      );
+    () => <VectorIcon family={family} name={name} size={24} color="#333" />;
 
   return function RootDrawer() {
     useLanguageVersion();
