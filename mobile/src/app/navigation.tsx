@@ -52,8 +52,6 @@ function fromRoute(title: (params: object | undefined) => string): Options {
   return ({ route }) => ({ title: title(route.params) });
 }
 
-const propertyTitle = fromRoute(propertyTitleOf);
-
 /** The property page scrolls inside its card, so that its booking button stays in view on the web too. */
 const propertyPage: Options = ({ route }) => ({
   title: propertyTitleOf(route.params),

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable } from 'react-native';
-import { VectorIcon } from '../results/VectorIcon';
+import { VectorIcon } from '../../components/VectorIcon';
 
 /** The header's heart: filled while the favourites cache holds the property. */
 export function PropertyHeaderHeart({ filled, onPress }: { filled: boolean; onPress: () => void }) {

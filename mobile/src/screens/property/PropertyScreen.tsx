@@ -1,20 +1,20 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer } from 'react';
 import { Dimensions, FlatList, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { staticMapAddress } from '../../api';
 import { useLanguageVersion } from '../../app/LanguageContext';
 import { trackScreenView } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import type { BookingInfo } from '../../search/BookingParams';
 import { isFavorite, loadBookingInfo } from '../../search/LocalStore';
 import type { PropertyRouteParams } from '../../search/PropertyQueries';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toast } from '../../components/Toast';
 import { BookingDetails } from '../home/BookingDetails';
-import { LoadingOverlay } from '../home/LoadingOverlay';
 import { AutoUpdatePrice } from './AutoUpdatePrice';
 import { CarouselSlide } from './CarouselSlide';
 import { createPropertyActions, initialPageState, type PropertyPageState } from './propertyActions';
 import { PropertyHeaderHeart } from './PropertyHeaderHeart';
 import { carouselItemWidth } from './propertyLayout';
-import { staticMapAddress } from './propertyPageApi';
 import type { SlideEntry } from './propertyRecord';
 import {
   AlertOffer,

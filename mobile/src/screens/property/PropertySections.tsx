@@ -6,7 +6,7 @@ import type { PropertyRecord } from '../../search/records';
 import { LoadFailure } from '../../components/LoadFailure';
 import { starCount } from '../results/cardFormat';
 import { PercentageRing } from '../results/PercentageRing';
-import { VectorIcon } from '../results/VectorIcon';
+import { VectorIcon } from '../../components/VectorIcon';
 import { PoiItem } from './PoiItem';
 import type { PoiWithType } from './propertyRecord';
 import {

@@ -1,21 +1,21 @@
 import { asQueryObject, queryStringFromBookingInfo, type StayLike } from '../../search/BookingParams';
 import { calendarDate } from '../../search/dates';
-import { imageAddress, type PropertyRecord } from '../../search/records';
+import { type AlertRecord, imageAddress, type PropertyRecord } from '../../search/records';
 
 /**
  * The body of a new alert for the page's record and the stored stay: the date of the first review
  * shown (today when there is none), the stay as texts, the price now (null when nothing is
- * available). Members without a value are left out of the text.
+ * available). Members without a value are left out when it is sent.
  */
 export function alertBody(
   property: PropertyRecord,
   stay: StayLike | null | undefined,
   uniqueId: string,
   now: Date = new Date(),
-): string {
+): AlertRecord {
   const firstReview = Array.isArray(property.reviews) ? property.reviews[0] : undefined;
   const first = Array.isArray(property.images) ? property.images[0] : undefined;
-  return JSON.stringify({
+  return {
     propertyId: String(property._id),
     uniqueId,
     date: firstReview?.date ?? calendarDate(now),
@@ -26,7 +26,8 @@ export function alertBody(
     sendOnPrice: true,
     sendOnComment: true,
     title: property.title,
-    // An entry may be an object with the address under `uri`; the alert keeps the address.
-    imageUri: first === undefined ? null : (imageAddress(first) ?? null),
-  });
+    // An entry may be an object with the address under `uri`; the alert keeps the address. A
+    // property without photos gives an alert without one.
+    imageUri: first === undefined ? undefined : imageAddress(first),
+  };
 }

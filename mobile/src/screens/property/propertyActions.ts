@@ -3,20 +3,22 @@ import { trackEvent } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import { urlOpener } from '../../platform/urlOpener';
 import type { BookingInfo } from '../../search/BookingParams';
-import { failureText, isSuccessStatus, type JsonResult } from '../../search/http';
+import {
+  failureText,
+  getAlert,
+  getAvailability,
+  getPois,
+  getProperty,
+  getReviews,
+  isSuccessStatus,
+  type JsonResult,
+  postAlert,
+} from '../../api';
 import { favoriteChanged, loadBookingInfo, propertySeen, storeBookingInfo } from '../../search/LocalStore';
 import { updateProperty } from '../../search/PropertyQueries';
 import type { AvailabilityOffer, PoiRecord, PropertyRecord, ReviewRecord } from '../../search/records';
 import { alertBody } from './alertCreation';
 import { bookingAddress } from './bookingHandoff';
-import {
-  fetchAlert,
-  fetchAvailability,
-  fetchPois,
-  fetchReviews,
-  fetchSyncedProperty,
-  postAlert,
-} from './propertyPageApi';
 import {
   grabImagesFromProperty,
   orderPois,
@@ -98,7 +100,7 @@ export function createPropertyActions(
   const current = () => store.get().property;
 
   const loadReviews = async () => {
-    const result = await fetchReviews(store.get().propertyId);
+    const result = await getReviews(store.get().propertyId);
     if (result.kind !== 'ok' || !Array.isArray(result.value)) {
       const reason = result.kind === 'ok' ? 'the answer is not a list' : describe(result);
       console.log('Error fetching reviews: ' + reason);
@@ -109,7 +111,7 @@ export function createPropertyActions(
   };
 
   const checkAlert = async () => {
-    const result = await fetchAlert(store.get().propertyId);
+    const result = await getAlert(store.get().propertyId);
     if (result.kind === 'network') {
       console.log('Error fetching alert: ' + describe(result));
       return;
@@ -118,7 +120,7 @@ export function createPropertyActions(
   };
 
   const loadSynced = async () => {
-    const result = await fetchSyncedProperty(store.get().propertyId);
+    const result = await getProperty(store.get().propertyId, { sync: true });
     const answered = result.kind === 'ok' ? (result.value as PropertyRecord | null) : null;
     if (!answered || typeof answered !== 'object' || !Array.isArray(answered.reviews)) {
       const reason = result.kind === 'ok' ? 'the answer holds no reviews' : describe(result);
@@ -142,7 +144,7 @@ export function createPropertyActions(
   };
 
   const loadPois = async () => {
-    const result = await fetchPois(store.get().propertyId);
+    const result = await getPois(store.get().propertyId);
     const results =
       result.kind === 'ok' ? (result.value as { results?: unknown } | null)?.results : undefined;
     if (!Array.isArray(results)) {
@@ -186,7 +188,7 @@ export function createPropertyActions(
       }
       storeBookingInfo(stay);
       store.set({ isLoadingNewDates: true, chosenStay: stay });
-      const result = await fetchAvailability(current().dest_id, stay);
+      const result = await getAvailability(current().dest_id, stay);
       if (result.kind !== 'ok' || !Array.isArray(result.value)) {
         const reason = result.kind === 'ok' ? 'the answer is not a list' : describe(result);
         console.log('Error fetching Prices: ' + reason);
