@@ -9,6 +9,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { strings } from '../i18n/Localization';
 import { DrawerPanel } from './DrawerPanel';
 import { ErrorScreen } from './ErrorScreen';
+import { FeedbackScreen } from './FeedbackScreen';
 import { brandHeader, DrawerButton } from './headerOptions';
 import { IntroScreen } from './IntroScreen';
 import { useLanguageVersion } from './LanguageContext';
@@ -18,6 +19,7 @@ import { VectorIcon } from '../components/VectorIcon';
 import { resultsHeaderOptions } from '../screens/results/resultsHeaderOptions';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
+import { PropertyMapScreen } from '../screens/property/PropertyMapScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { GalleryScreen, galleryOptions } from '../screens/property/GalleryScreen';
 import { PoisScreen } from '../screens/property/PoisScreen';
@@ -28,6 +30,7 @@ import type {
   AlertsStackParamList,
   DestinationsStackParamList,
   FavoritesStackParamList,
+  FeedbackStackParamList,
   MainStackParamList,
   MessagesStackParamList,
   RootDrawerParamList,
@@ -68,7 +71,7 @@ export function buildRootDrawer(): React.ComponentType {
   const AlertsStack = createStackNavigator<AlertsStackParamList>();
   const MessagesStack = createStackNavigator<MessagesStackParamList>();
   const PrivacyStack = createStackNavigator<ParamListBase>();
-  const FeedbackStack = createStackNavigator<ParamListBase>();
+  const FeedbackStack = createStackNavigator<FeedbackStackParamList>();
   const Drawer = createDrawerNavigator<RootDrawerParamList>();
 
   function AppStack() {
@@ -84,7 +87,7 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
         <Main.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
-        <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
+        <Main.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
         <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />
       </Main.Navigator>
     );
@@ -113,7 +116,7 @@ export function buildRootDrawer(): React.ComponentType {
         />
         <DestinationsStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
         <DestinationsStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
-        <DestinationsStack.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
+        <DestinationsStack.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
         <DestinationsStack.Screen
           name="ErrorScreen"
           component={ErrorScreen}
@@ -137,7 +140,7 @@ export function buildRootDrawer(): React.ComponentType {
         <FavoritesStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
         <FavoritesStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
         <FavoritesStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
-        <FavoritesStack.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
+        <FavoritesStack.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
         <FavoritesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
       </FavoritesStack.Navigator>
     );
@@ -157,7 +160,7 @@ export function buildRootDrawer(): React.ComponentType {
         <AlertsStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
         <AlertsStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
         <AlertsStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
-        <AlertsStack.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
+        <AlertsStack.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
       </AlertsStack.Navigator>
     );
   }
@@ -181,7 +184,7 @@ export function buildRootDrawer(): React.ComponentType {
         <MessagesStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
         <MessagesStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
         <MessagesStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
-        <MessagesStack.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
+        <MessagesStack.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
       </MessagesStack.Navigator>
     );
   }
@@ -205,7 +208,7 @@ export function buildRootDrawer(): React.ComponentType {
       <FeedbackStack.Navigator screenOptions={brandHeader}>
         <FeedbackStack.Screen
           name="Feedback"
-          component={PlaceholderScreen}
+          component={FeedbackScreen}
           options={rootOptions('feedback.title')}
         />
       </FeedbackStack.Navigator>

@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { PropertyMapParams } from '../screens/property/propertyMapState';
 import type { PropertyRouteParams, ResultsParams } from '../search/PropertyQueries';
 import type { PoiRecord, PropertyRecord } from '../search/records';
 
@@ -16,19 +17,11 @@ export type GalleryRouteParams = { property: PropertyRecord; index: number };
 
 export type ErrorKey = 'network' | 'empty' | 'gps';
 
-/** The property map: a chosen point comes with its position in `pois`. */
-export interface MapRouteParams {
-  property: PropertyRecord;
-  pois: PoiRecord[];
-  activePoi?: PoiRecord;
-  activePoiIndex?: number;
-}
-
 /** What the property page opens, in every stack that shows the page. */
 export type PropertyChildRoutes = {
   Reviews: ReviewsRouteParams;
   Pois: PoisRouteParams;
-  Map: MapRouteParams;
+  Map: PropertyMapParams;
   Gallery: GalleryRouteParams;
 };
 
@@ -42,7 +35,7 @@ export type MainStackParamList = {
   Pois: PoisRouteParams;
   Gallery: GalleryRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
-  Map: MapRouteParams;
+  Map: PropertyMapParams;
   MessagesMain: { messageId?: string; propertyId?: string } | undefined;
 };
 

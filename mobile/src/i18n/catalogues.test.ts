@@ -23,6 +23,7 @@ const ADDED_KEYS = [
   'general.retry',
   'alerts.history.label',
   'alerts.history.lowest',
+  'feedback.required',
   'property.alert_failed',
   'property.prices_failed',
 ];
