@@ -183,7 +183,7 @@ test.describe('property page', () => {
     await expect(page$(page)).toBeVisible();
   });
 
-  test('a new check-out date shows the prices overlay and prices the stay again', async ({ page }) => {
+  test('a new check-out date shows the prices overlay and the price of the new stay', async ({ page }) => {
     const listing = await openProperty(page, 'Paris');
     // Held back a little, so that the overlay can be seen while the server answers.
     await page.route('**/availability?**', async (route) => {
@@ -194,16 +194,27 @@ test.describe('property page', () => {
     const days = page
       .getByTestId('checkout-picker')
       .locator('[data-testid^="day-"]:not([aria-disabled="true"])');
-    const asked = page.waitForRequest(
+    const answered = page.waitForResponse(
       (r) => r.url().includes('/availability?') && r.url().includes(`hotel_ids=${listing.dest_id}`),
     );
     await days.nth(3).click();
     await expect(page.getByTestId('loading-overlay')).toContainText('Checking Prices...');
     await shot(page, 'property-prices-overlay-en.png');
-    const address = new URL((await asked).url());
+    const response = await answered;
     const stay = await page.evaluate(() => JSON.parse(window.localStorage.getItem('bookingInfo') ?? '{}'));
-    expect(address.searchParams.get('checkout')).toBe(localDate(new Date(stay.checkoutDate)));
+    const asked = new URL(response.url());
+    expect(asked.searchParams.get('checkout')).toBe(localDate(new Date(stay.checkoutDate)));
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    const offers = (await response.json()) as { price: number }[];
+    const nights = Math.round(
+      (new Date(asked.searchParams.get('checkout')!).getTime() -
+        new Date(asked.searchParams.get('checkin')!).getTime()) /
+        86_400_000,
+    );
+    const price = page$(page).getByTestId('auto-update-price-text');
+    if (offers.length > 0) await expect(price).toContainText(`(${nights} night${nights === 1 ? '' : 's'})`);
+    else await expect(price).toHaveText('No Availability');
+    await shot(page, 'property-new-price-en.png');
   });
 });
 

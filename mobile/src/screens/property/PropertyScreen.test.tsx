@@ -16,6 +16,24 @@ import { PropertyScreen, type PropertyNavigation } from './PropertyScreen';
 jest.mock('@expo/vector-icons', () => require('../results/testDoubles').iconsDouble());
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
+/** Focus is told by the test: `focus()` runs every focus effect of the page again. */
+const mockFocusEffects = new Set<() => void>();
+function focus() {
+  mockFocusEffects.forEach((effect) => effect());
+}
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) => {
+    const { useEffect } = jest.requireActual('react');
+    useEffect(() => {
+      mockFocusEffects.add(effect);
+      effect();
+      return () => {
+        mockFocusEffects.delete(effect);
+      };
+    }, [effect]);
+  },
+}));
 jest.mock('../../platform/urlOpener', () => ({
   urlOpener: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
 }));
@@ -143,21 +161,13 @@ function callsTo(calls: FakeCall[], method: string, path: string) {
 }
 
 function navigationDouble() {
-  const focus: (() => void)[] = [];
-  const navigation = {
-    navigate: jest.fn(),
-    setOptions: jest.fn(),
-    addListener: jest.fn((_event: 'focus', listener: () => void) => {
-      focus.push(listener);
-      return () => focus.splice(focus.indexOf(listener), 1);
-    }),
-  };
-  return { navigation: navigation as jest.Mocked<PropertyNavigation>, focus };
+  const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
+  return { navigation: navigation as jest.Mocked<PropertyNavigation> };
 }
 
 async function open(property: PropertyRecord = record(), bookingInfo?: BookingInfo) {
   opened = property;
-  const { navigation, focus } = navigationDouble();
+  const { navigation } = navigationDouble();
   const view = render(
     <PropertyScreen
       navigation={navigation}
@@ -165,7 +175,7 @@ async function open(property: PropertyRecord = record(), bookingInfo?: BookingIn
     />,
   );
   await act(() => settle());
-  return { navigation, focus, view };
+  return { navigation, view };
 }
 
 /** The header's heart as the page last set it. */
@@ -196,7 +206,7 @@ beforeEach(async () => {
 describe('opening', () => {
   it('sends the four requests at once, records the property as seen, and tracks the view on focus', async () => {
     const { calls } = backend();
-    const { focus } = await open();
+    await open();
     expect(calls.slice(0, 4).map((c) => c.url.slice(API.length))).toEqual([
       '/properties/p1/reviews',
       '/notifications/device-1/p1',
@@ -204,7 +214,9 @@ describe('opening', () => {
       '/properties/p1/pois',
     ]);
     expect(lastPropertiesSeen()[0]?.property.title).toBe('Casa Azul');
-    act(() => focus.forEach((listener) => listener()));
+    Tracking.trackScreenView.mockClear();
+    act(() => focus());
+    expect(Tracking.trackScreenView).toHaveBeenCalledTimes(1);
     expect(Tracking.trackScreenView).toHaveBeenCalledWith('Property', {
       id: 'p1',
       title: 'Casa Azul',

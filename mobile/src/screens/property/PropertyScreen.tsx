@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer } f
 import { Dimensions, FlatList, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { staticMapAddress } from '../../api';
 import { useLanguageVersion } from '../../app/LanguageContext';
-import { trackScreenView } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import type { BookingInfo } from '../../search/BookingParams';
 import { isFavorite, loadBookingInfo } from '../../search/LocalStore';
@@ -29,10 +28,10 @@ import {
 } from './PropertySections';
 import { ReviewsSection } from './ReviewsSection';
 import { usePageStore } from './usePageStore';
+import { usePropertyScreenView } from './usePropertyScreenView';
 
 export interface PropertyNavigation {
   navigate(route: string, params?: object): void;
-  addListener(event: 'focus', listener: () => void): () => void;
   setOptions(options: object): void;
 }
 
@@ -62,14 +61,8 @@ function PropertyPage({ navigation, route }: PropertyScreenProps) {
     [store],
   );
 
-  useEffect(() => {
-    actions.open();
-    const unsubscribe = navigation.addListener('focus', () => {
-      const { _id, title, uri } = store.get().property;
-      trackScreenView('Property', { id: _id, title, uri });
-    });
-    return unsubscribe;
-  }, [actions, navigation, store]);
+  useEffect(() => actions.open(), [actions]);
+  usePropertyScreenView('Property', state.property);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
-import { dayjs, strings } from '../../i18n/Localization';
+import { strings } from '../../i18n/Localization';
 import type { PropertyRecord, ReviewRecord } from '../../search/records';
 import { LoadFailure } from '../../components/LoadFailure';
 import { reviewsSection } from './propertyLayout';
+import { reviewAge } from './reviewFormat';
 import { SectionHeading } from './PropertySections';
 
 const FADE_MS = 1000;
@@ -32,12 +33,6 @@ export function ReviewsLoading() {
   );
 }
 
-/** A review's date as a time relative to now in the current language; undated reads as now. */
-function relativeDate(date: string | undefined): string {
-  const when = date ? dayjs(date) : dayjs();
-  return (when.isValid() ? when : dayjs()).fromNow();
-}
-
 function ReviewPreview({ review }: { review: ReviewRecord }) {
   return (
     <View style={styles.review} testID="review-preview">
@@ -50,7 +45,7 @@ function ReviewPreview({ review }: { review: ReviewRecord }) {
         <Text style={styles.reviewTitle} numberOfLines={2}>
           {review.title ?? ''}
         </Text>
-        <Text style={styles.reviewDate}>{relativeDate(review.date)}</Text>
+        <Text style={styles.reviewDate}>{reviewAge(review.date)}</Text>
       </View>
       {review.positive ? <Text style={styles.reviewText}>{review.positive}</Text> : null}
       <View style={styles.separator} />
@@ -81,7 +76,7 @@ export function ReviewsSection({ property, sortedReviews, loading, failed, onOpe
         )
       ) : section.kind === 'children' ? (
         <>
-          <SectionHeading>{strings(section.heading, { childrenReviewsCount: section.count })}</SectionHeading>
+          <SectionHeading>{section.heading}</SectionHeading>
           {indicator}
           {section.preview.map((review, i) => (
             <ReviewPreview key={i} review={review} />
@@ -94,9 +89,9 @@ export function ReviewsSection({ property, sortedReviews, loading, failed, onOpe
         </>
       ) : (
         <>
-          <SectionHeading>{strings('property.reviewsNone')}</SectionHeading>
+          <SectionHeading>{section.heading}</SectionHeading>
           <Text style={styles.noReviews} testID="reviews-none">
-            {strings(section.text)}
+            {section.text}
           </Text>
           {indicator}
         </>

@@ -1,6 +1,7 @@
 import { Constants, type IconFamily, type IconRef } from '../../config/Constants';
 import { i18nRoomSize } from '../../i18n/Localization';
 import type { PropertyRecord, ReviewRecord, RoomSizes } from '../../search/records';
+import { type ReviewsContent, reviewsContent } from './reviewFormat';
 
 /**
  * What the property page shows, worked out from the record and the window without drawing: the
@@ -112,18 +113,8 @@ export function policiesText(policies: readonly unknown[] | null | undefined): s
 
 export type ReviewsSection =
   | { kind: 'waiting' }
-  | {
-      kind: 'children';
-      heading: 'property.review' | 'property.reviews';
-      count: number;
-      preview: ReviewRecord[];
-      showLink: boolean;
-    }
-  | { kind: 'none'; text: 'property.no_children_reviews' | 'property.no_reviews' };
-
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
+  | (Extract<ReviewsContent, { kind: 'children' }> & { preview: ReviewRecord[]; showLink: boolean })
+  | Extract<ReviewsContent, { kind: 'none' }>;
 
 /** What the reviews section says: nothing until a review list is known, then by the record's counts. */
 export function reviewsSection(
@@ -131,18 +122,13 @@ export function reviewsSection(
   sortedReviews: readonly ReviewRecord[] | undefined,
 ): ReviewsSection {
   if (sortedReviews === undefined) return { kind: 'waiting' };
-  const children = count(property.childrenReviewsCount);
-  if (children > 0) {
-    return {
-      kind: 'children',
-      heading: children === 1 ? 'property.review' : 'property.reviews',
-      count: children,
-      preview: sortedReviews.slice(0, Constants.NUM_REVIEWS_PREVIEW),
-      showLink: sortedReviews.length > 0,
-    };
-  }
-  if (count(property.reviewsCount) > 0) return { kind: 'none', text: 'property.no_children_reviews' };
-  return { kind: 'none', text: 'property.no_reviews' };
+  const content = reviewsContent(property);
+  if (content.kind === 'none') return content;
+  return {
+    ...content,
+    preview: sortedReviews.slice(0, Constants.NUM_REVIEWS_PREVIEW),
+    showLink: sortedReviews.length > 0,
+  };
 }
 
 /** A price that is set and not 0 offers to watch for a lower one; otherwise for availability. */
