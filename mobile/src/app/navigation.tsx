@@ -19,8 +19,10 @@ import { VectorIcon } from '../components/VectorIcon';
 import { resultsHeaderOptions } from '../screens/results/resultsHeaderOptions';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
+import { AlertsScreen } from '../screens/alerts/AlertsScreen';
 import { PropertyMapScreen } from '../screens/property/PropertyMapScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { MessagesScreen } from '../screens/messages/MessagesScreen';
 import { GalleryScreen, galleryOptions } from '../screens/property/GalleryScreen';
 import { PoisScreen } from '../screens/property/PoisScreen';
 import { PropertyScreen } from '../screens/property/PropertyScreen';
@@ -88,7 +90,7 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         <Main.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
-        <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />
+        <Main.Screen name="MessagesMain" component={MessagesScreen} options={titled('messages.title')} />
       </Main.Navigator>
     );
   }
@@ -150,12 +152,9 @@ export function buildRootDrawer(): React.ComponentType {
     useLanguageVersion();
     return (
       <AlertsStack.Navigator screenOptions={brandHeader}>
-        <AlertsStack.Screen
-          name="Alerts"
-          component={PlaceholderScreen}
-          options={rootOptions('alerts.title')}
-        />
+        <AlertsStack.Screen name="Alerts" component={AlertsScreen} options={rootOptions('alerts.title')} />
         <AlertsStack.Screen name="AlertsProperty" component={PropertyScreen} options={propertyPage} />
+        <AlertsStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
         <AlertsStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
         <AlertsStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
@@ -171,7 +170,7 @@ export function buildRootDrawer(): React.ComponentType {
       <MessagesStack.Navigator screenOptions={brandHeader}>
         <MessagesStack.Screen
           name="Messages"
-          component={PlaceholderScreen}
+          component={MessagesScreen}
           options={rootOptions('messages.title')}
         />
         <MessagesStack.Screen name="MessagesProperty" component={PropertyScreen} options={propertyPage} />
@@ -180,6 +179,7 @@ export function buildRootDrawer(): React.ComponentType {
           component={ReviewsScreen}
           options={fromRoute(reviewsTitle)}
         />
+        <MessagesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
         <MessagesStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
         <MessagesStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />

@@ -55,12 +55,14 @@ export type FavoritesStackParamList = {
 export type AlertsStackParamList = {
   Alerts: undefined;
   AlertsProperty: PropertyRouteParams;
+  ErrorScreen: { error?: ErrorKey } | undefined;
 } & PropertyChildRoutes;
 
 export type MessagesStackParamList = {
-  Messages: undefined;
+  Messages: { messageId?: string; propertyId?: string } | undefined;
   MessagesProperty: PropertyRouteParams;
   MessagesReviews: ReviewsRouteParams;
+  ErrorScreen: { error?: ErrorKey } | undefined;
 } & PropertyChildRoutes;
 
 export type PrivacyStackParamList = { Privacy: undefined };
