@@ -26,6 +26,8 @@ export interface Config {
   features: string[];
   /** Base of absolute picture addresses; when absent it is taken from the request's Host. */
   publicUrl: string | null;
+  /** The web app's address, for the "open in the app" link of a shared shortlist; none when unset. */
+  appWebUrl: string | null;
   logLevel: string;
   /** Largest accepted request body in bytes. */
   bodyLimit: number;
@@ -105,6 +107,7 @@ export function loadConfig(env: Env = process.env): Config {
   }
 
   const publicUrl = readHttpAddress(env, 'PUBLIC_URL', null, problems);
+  const appWebUrl = readHttpAddress(env, 'APP_WEB_URL', null, problems);
 
   const logLevel = env.LOG_LEVEL?.trim() || 'info';
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
@@ -125,6 +128,7 @@ export function loadConfig(env: Env = process.env): Config {
     corsOrigins,
     features,
     publicUrl,
+    appWebUrl,
     logLevel,
     bodyLimit,
     services,

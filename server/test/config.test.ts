@@ -11,6 +11,7 @@ describe('settings', () => {
       corsOrigins: null,
       features: ['room_rates'],
       publicUrl: null,
+      appWebUrl: null,
       dialect: 'sqlite',
     });
     expect(config.dataDir).toBe(`${SERVER_ROOT}/data`);
@@ -27,6 +28,7 @@ describe('settings', () => {
       CORS_ORIGINS: 'https://a.example, http://b.example:8080',
       FEATURES: '',
       PUBLIC_URL: 'https://api.example/',
+      APP_WEB_URL: 'https://app.example/',
       SEARCH_CACHE_MB: '0',
     });
     expect(config).toMatchObject({
@@ -38,6 +40,7 @@ describe('settings', () => {
       corsOrigins: ['https://a.example', 'http://b.example:8080'],
       features: [],
       publicUrl: 'https://api.example',
+      appWebUrl: 'https://app.example',
       searchCacheBytes: 0,
     });
   });
@@ -50,13 +53,14 @@ describe('settings', () => {
         CATALOGUE_SIZE: '0',
         CORS_ORIGINS: 'not an origin',
         PUBLIC_URL: 'ftp://x',
+        APP_WEB_URL: 'javascript:alert(1)',
       });
     } catch (caught) {
       error = caught;
     }
     expect(error).toBeInstanceOf(ConfigError);
     const problems = (error as ConfigError).problems.join('\n');
-    for (const name of ['PORT', 'CATALOGUE_SIZE', 'CORS_ORIGINS', 'PUBLIC_URL'])
+    for (const name of ['PORT', 'CATALOGUE_SIZE', 'CORS_ORIGINS', 'PUBLIC_URL', 'APP_WEB_URL'])
       expect(problems).toContain(name);
   });
 });

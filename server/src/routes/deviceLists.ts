@@ -5,11 +5,13 @@ import { messagesRoutes } from './messages.js';
 import { notificationsRoutes } from './notifications.js';
 import { usersRoutes } from './users.js';
 import { privacyRoute } from './privacy.js';
+import { shortlistsRoutes } from './shortlists.js';
 
-/** What the service keeps for each device (favourites, alerts, messages, e-mail preference),
+/** What the service keeps for each device (favourites and their shared links, alerts, messages, e-mail preference),
  * the feedback form and the privacy page. */
 export const deviceListRoutes: FastifyPluginAsync = async (app) => {
   await app.register(favoritesRoutes);
+  await app.register(shortlistsRoutes);
   await app.register(notificationsRoutes);
   await app.register(messagesRoutes);
   await app.register(usersRoutes);

@@ -1,9 +1,11 @@
 import type { Migration } from 'kysely/migration';
 import { catalogueMigration } from './001_catalogue.js';
 import { deviceListsMigration } from './002_device_lists.js';
+import { shortlistsMigration } from './003_shortlists.js';
 
 /** Every schema change in order; the name decides the order, so new entries get the next number. */
 export const migrations: Record<string, Migration> = {
   '001_catalogue': catalogueMigration,
   '002_device_lists': deviceListsMigration,
+  '003_shortlists': shortlistsMigration,
 };
