@@ -19,6 +19,9 @@ import { resultsHeaderOptions } from '../screens/results/ResultsHeader';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { DestinationsScreen } from '../screens/destinations/DestinationsScreen';
+import { FavoritesScreen } from '../screens/favorites/FavoritesScreen';
+import { SharedShortlistScreen } from '../screens/favorites/SharedShortlistScreen';
 import { SplashScreen } from './SplashScreen';
 import type {
   AlertsStackParamList,
@@ -78,6 +81,11 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
         <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />
+        <Main.Screen
+          name="SharedShortlist"
+          component={SharedShortlistScreen}
+          options={titled('favorites.shared_title')}
+        />
       </Main.Navigator>
     );
   }
@@ -88,7 +96,7 @@ export function buildRootDrawer(): React.ComponentType {
       <DestinationsStack.Navigator screenOptions={brandHeader}>
         <DestinationsStack.Screen
           name="Destinations"
-          component={PlaceholderScreen}
+          component={DestinationsScreen}
           options={rootOptions('destinations.title')}
         />
         <DestinationsStack.Screen
@@ -112,7 +120,7 @@ export function buildRootDrawer(): React.ComponentType {
       <FavoritesStack.Navigator screenOptions={brandHeader}>
         <FavoritesStack.Screen
           name="Favorites"
-          component={PlaceholderScreen}
+          component={FavoritesScreen}
           options={rootOptions('favorites.title')}
         />
         <FavoritesStack.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />

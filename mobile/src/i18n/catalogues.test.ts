@@ -18,7 +18,22 @@ function leaves(tree: CatalogueTree, prefix = ''): Map<string, string> {
 
 // Texts the app needs beyond the 266 of its first catalogue (failures with a retry, screens added
 // later). Each appears in both catalogues.
-const ADDED_KEYS = ['general.load_failed', 'general.retry'];
+const ADDED_KEYS = [
+  'general.load_failed',
+  'general.retry',
+  'favorites.share',
+  'favorites.share_title',
+  'favorites.share_message',
+  'favorites.share_copied',
+  'favorites.share_failed',
+  'favorites.shared_until',
+  'favorites.share_stop',
+  'favorites.share_stopped',
+  'favorites.share_stop_failed',
+  'favorites.shared_title',
+  'favorites.shared_intro',
+  'favorites.shared_gone',
+];
 
 const english = leaves(en);
 const spanish = leaves(es);
@@ -67,6 +82,7 @@ describe('the two catalogues', () => {
     ['alerts.query_single', ['checkin', 'nights', 'adults', 'kids']],
     ['pois.link', ['count']],
     ['pois.title', ['count']],
+    ['favorites.shared_until', ['date']],
   ])('%s carries exactly the placeholders %j in both languages', (key, names) => {
     const placeholders = (text: string | undefined) =>
       [...(text ?? '').matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
@@ -77,7 +93,8 @@ describe('the two catalogues', () => {
   it('use placeholders only in the rows that take values', () => {
     const withPlaceholder = (catalogue: Map<string, string>) =>
       [...catalogue].filter(([, text]) => text.includes('{{')).map(([key]) => key);
-    expect(withPlaceholder(english)).toHaveLength(20);
+    // The 20 of the first catalogue and the shared-until date of a shortlist link.
+    expect(withPlaceholder(english)).toHaveLength(21);
     expect(withPlaceholder(spanish)).toEqual(withPlaceholder(english));
   });
 
