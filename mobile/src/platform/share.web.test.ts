@@ -35,7 +35,7 @@ describe('shareLink on the web', () => {
       true,
     ],
     ['no share sheet: the clipboard', {}, 'copied', true],
-  ])('%s', async (_name, shareApi, outcome, copied) => {
+  ] as [string, { share?: jest.Mock }, string, boolean][])('%s', async (_name, shareApi, outcome, copied) => {
     const writeText = jest.fn(() => Promise.resolve());
     withNavigator({ ...shareApi, clipboard: { writeText } });
     expect(await shareLink(REQUEST)).toBe(outcome);

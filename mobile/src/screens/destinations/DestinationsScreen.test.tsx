@@ -92,7 +92,10 @@ describe('DestinationsScreen', () => {
       answer({ results: [{ _id: '7', title: 'Seven' }], size: 1, last: null });
       await settle();
     });
-    expect(nav.navigate).toHaveBeenCalledWith('Results', expect.objectContaining({ location: 'Montañas' }));
+    expect(nav.navigate).toHaveBeenCalledWith('App', {
+      screen: 'Results',
+      params: expect.objectContaining({ location: 'Montañas' }),
+    });
     // On the way back the list shows again.
     expect(screen.getAllByTestId('destination-item')).toHaveLength(2);
   });
@@ -124,7 +127,7 @@ describe('DestinationsScreen', () => {
       // No catalogue has this text: the lookup shows its key.
       expect(screen.getByText('destinations.none_description')).toBeTruthy();
       fireEvent.press(screen.getByTestId('destinations-search'));
-      expect(nav.navigate).toHaveBeenCalledWith('Home');
+      expect(nav.navigate).toHaveBeenCalledWith('App', { screen: 'Home' });
 
       await act(async () => {
         fireEvent.press(screen.getByTestId('destinations-retry'));

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguageVersion } from '../../app/LanguageContext';
+import { openInMainStack, searchFromOtherStack } from '../../app/mainStack';
 import { Constants } from '../../config/Constants';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
@@ -27,7 +28,9 @@ export function DestinationsScreen({ navigation }: { navigation: DestinationsNav
   const [destinations, setDestinations] = useState<Destination[]>(() => destinationList());
   const [retrying, setRetrying] = useState(false);
   // The query engine raises and lowers the loading flag: here that is the collection overlay.
-  const { host, state } = useHostStore<SearchHostState>(navigation, () => ({ isLoading: false }));
+  const { host, state } = useHostStore<SearchHostState>(searchFromOtherStack(navigation), () => ({
+    isLoading: false,
+  }));
   const isLoadingResults = state.isLoading === true;
 
   useEffect(() => navigation.addListener('focus', () => trackScreenView('Destinations')), [navigation]);
@@ -57,7 +60,7 @@ export function DestinationsScreen({ navigation }: { navigation: DestinationsNav
 
   const _onSearchPressed = useCallback(() => {
     console.log('Redirecting to main screen');
-    navigation.navigate('Home');
+    openInMainStack(navigation, 'Home');
   }, [navigation]);
 
   const onRetry = useCallback(() => {

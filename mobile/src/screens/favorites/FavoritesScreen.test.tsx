@@ -76,7 +76,7 @@ describe('FavoritesScreen', () => {
     const nav = await show();
     expect(screen.getByText('No favorites yet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('favorites-search'));
-    expect(nav.navigate).toHaveBeenCalledWith('Home', undefined);
+    expect(nav.navigate).toHaveBeenCalledWith('App', { screen: 'Home' });
   });
 
   it('says that the list could not load, and loads it again on retry', async () => {

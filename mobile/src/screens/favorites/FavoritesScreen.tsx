@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguageVersion } from '../../app/LanguageContext';
+import { openInMainStack } from '../../app/mainStack';
 import { Constants } from '../../config/Constants';
 import { getUniqueId } from '../../config/DeviceIdentity';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
@@ -163,8 +164,8 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
 
   const _onSearchPressed = useCallback(() => {
     console.log('Redirecting to main screen');
-    screen.navigation.navigate('Home');
-  }, [screen]);
+    openInMainStack(navigation, 'Home');
+  }, [navigation]);
 
   const onRetry = useCallback(() => {
     screen.setState({ isLoadingFavorites: true, loadFailed: false });
