@@ -1,10 +1,13 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { warnOnUnsupportedNode } from './nodeSupport.ts';
 import { serveWeb } from './serveWeb.ts';
 
 // Builds the web app when there is no export yet (or when asked to with --rebuild),
 // starts the backend with its embedded database, and serves the web app beside it.
+warnOnUnsupportedNode();
+
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'mobile', 'dist');
 const webPort = Number(process.env.WEB_PORT ?? 8081);

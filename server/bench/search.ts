@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
-import { SORT_KEYS } from '../src/search/request.js';
+import { SORT_KEYS } from '@mirvo/contracts/search';
 
 /*
  * Builds a large catalogue, starts the server on it and measures, at a fixed concurrency, a mix

@@ -56,3 +56,33 @@ export async function findUnavailableStay(
   }
   throw new Error('no unavailable stay in the test catalogue');
 }
+
+/** A property and stay that the rate model prices at each of `nows`, at a different price each
+ * time (prices drift with the day), for following an alert's price over several watcher runs. */
+export async function findDriftingStay(
+  app: FastifyInstance,
+  nows: Date[],
+): Promise<{ property: PropertyRow; query: PricedStay['query']; quotes: Quote[] }> {
+  const rows = await findPropertiesInOrder(
+    app.ctx.db,
+    Array.from({ length: 200 }, (_, i) => i + 1),
+  );
+  const first = nows[0] ?? new Date();
+  for (let offset = 40; offset < 120; offset += 5) {
+    const checkin = dayText(todayNumber(first) + offset);
+    const checkout = dayText(todayNumber(first) + offset + 2);
+    const stay = { checkin, checkout, adults: 2, childrenAges: [5], rooms: 1 };
+    for (const property of rows) {
+      const quotes = nows.map((now) => quoteStay(ratedProperty(property), stay, now));
+      const prices = new Set(quotes.map((quote) => quote?.price));
+      if (quotes.every((quote) => quote !== null) && prices.size === nows.length) {
+        return {
+          property,
+          query: { checkin, checkout, no_rooms: '1', room1: 'A,A,5' },
+          quotes: quotes as Quote[],
+        };
+      }
+    }
+  }
+  throw new Error('no stay whose price moves in the test catalogue');
+}

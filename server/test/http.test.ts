@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { APP_HEADERS } from '../src/http/cors.js';
+import { APP_HEADERS } from '@mirvo/contracts/headers';
 import { testApp, testConfig, TEST_NOW } from './helpers.js';
 
 let app: FastifyInstance;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { POI_CATEGORIES } from '../src/catalogue/vocabulary.js';
+import { POI_CATEGORY_IDS } from '@mirvo/contracts/pois';
 import { getJson, testApp, type Json } from './helpers.js';
 
 let app: FastifyInstance;
@@ -79,7 +79,7 @@ describe('one property', () => {
     expect(first.body).toEqual(again.body);
     expect(first.body.results.length).toBeGreaterThan(0);
     for (const poi of first.body.results) {
-      expect(POI_CATEGORIES[poi.category]).toBeDefined();
+      expect(POI_CATEGORY_IDS).toContain(poi.category);
       expect(poi).toMatchObject({
         name: expect.any(String),
         distance: expect.any(Number),

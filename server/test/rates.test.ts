@@ -7,7 +7,8 @@ import {
   quoteStay,
   type RatedProperty,
 } from '../src/rates/model.js';
-import { dayNumber, occupancyText, parseOccupancy, stayNights, type Stay } from '../src/rates/stay.js';
+import { readPartyText } from '@mirvo/contracts/party';
+import { dayNumber, occupancyText, stayNights, type Stay } from '../src/rates/stay.js';
 import { pricingCurrency } from '../src/rates/currency.js';
 
 const NOW = new Date('2025-03-10T09:00:00Z');
@@ -154,14 +155,14 @@ describe('stay texts', () => {
     { text: 'A,0,17', adults: 1, childrenAges: [0, 17] },
     { text: 'A,A', adults: 2, childrenAges: [] },
   ])('reads the occupancy $text', ({ text, adults, childrenAges }) => {
-    expect(parseOccupancy(text)).toEqual({ adults, childrenAges });
+    expect(readPartyText(text)).toEqual({ adults, childrenAges });
     expect(occupancyText({ adults, childrenAges })).toBe(text);
   });
 
   it.each(['', 'B', 'A,18', '5', 'A,-1', Array.from({ length: 41 }, () => 'A').join(',')])(
     'refuses the occupancy "%s"',
     (text) => {
-      expect(parseOccupancy(text)).toHaveProperty('error');
+      expect(readPartyText(text)).toHaveProperty('error');
     },
   );
 

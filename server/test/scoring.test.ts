@@ -1,3 +1,4 @@
+import { KEY_FEATURES } from '@mirvo/contracts/features';
 import { describe, expect, it } from 'vitest';
 import { scoreProperty, type ScoreInput } from '../src/catalogue/scoring.js';
 
@@ -78,16 +79,7 @@ describe('family score', () => {
       childrenReviewsMeanRating: 10,
     });
     expect(everything.kidz).toBe(100);
-    expect(everything.keyFeatures).toEqual([
-      'key_feature_booking',
-      'key_feature_resorts',
-      'key_feature_beach_front',
-      'key_feature_water_park',
-      'key_feature_pool',
-      'key_feature_many_features',
-      'key_feature_many_reviews',
-      'key_feature_hotel_class',
-      'key_feature_large_rooms',
-    ]);
+    // Every reason, in the order of the shared list.
+    expect(everything.keyFeatures).toEqual(KEY_FEATURES);
   });
 });

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toEuros } from '../src/rates/currency.js';
-import { SORT_KEYS } from '../src/search/request.js';
+import { POOL_FEATURES } from '@mirvo/contracts/features';
+import { SORT_KEYS } from '@mirvo/contracts/search';
+import { DEFAULT_STAY_TYPES, STAY_TYPE_IDS } from '@mirvo/contracts/stayTypes';
 import { allPages, getJson, STAY, testApp, type Json } from './helpers.js';
 
 let app: FastifyInstance;
@@ -119,9 +121,8 @@ describe('the addresses the app writes', () => {
   // the default stay types, the typed text, the filter switches, the stay, the unavailable switch
   // and the device measure.
   const start = 'mirvoScore=0&roomSize=0&maxPrice=0';
-  const defaultTypes =
-    'accids=204%2C216%2C205%2C203%2C212%2C206%2C201%2C219%2C208%2C223%2C221%2C214%2C215%2C210%2C224';
-  const typeIds = [204, 216, 205, 203, 212, 206, 201, 219, 208, 223, 221, 214, 215, 210, 224];
+  const typeIds: number[] = DEFAULT_STAY_TYPES.flatMap((type) => STAY_TYPE_IDS[type]);
+  const defaultTypes = `accids=${typeIds.join('%2C')}`;
   const switchesOff = [
     'family_rooms',
     'beach_front',
@@ -134,8 +135,7 @@ describe('the addresses the app writes', () => {
   ]
     .map((key) => `${key}=false`)
     .join('&');
-  const pools = (r: Json) =>
-    r.features.some((f: string) => ['swimming_pool', 'outdoor_swimming_pool', 'pool'].includes(f));
+  const pools = (r: Json) => r.features.some((f: string) => (POOL_FEATURES as readonly string[]).includes(f));
   const cases: { name: string; query: string; keep: (r: Json) => boolean; priced: boolean }[] = [
     {
       name: 'a typed city from the home screen',

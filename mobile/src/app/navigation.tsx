@@ -22,6 +22,9 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { DestinationsScreen } from '../screens/destinations/DestinationsScreen';
 import { FavoritesScreen } from '../screens/favorites/FavoritesScreen';
 import { SharedShortlistScreen } from '../screens/favorites/SharedShortlistScreen';
+import { GalleryScreen, galleryOptions } from '../screens/property/GalleryScreen';
+import { PoisScreen } from '../screens/property/PoisScreen';
+import { ReviewsScreen } from '../screens/property/ReviewsScreen';
 import { SplashScreen } from './SplashScreen';
 import type {
   AlertsStackParamList,
@@ -75,9 +78,9 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Home" component={HomeScreen} options={rootOptions('index.window_title')} />
         <Main.Screen name="Results" component={ResultsScreen} options={resultsHeaderOptions} />
         <Main.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
-        <Main.Screen name="Reviews" component={PlaceholderScreen} options={fromRoute(reviewsTitle)} />
-        <Main.Screen name="Pois" component={PlaceholderScreen} options={fromRoute(poisTitle)} />
-        <Main.Screen name="Gallery" component={PlaceholderScreen} options={propertyTitle} />
+        <Main.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
+        <Main.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
+        <Main.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
         <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />
@@ -155,7 +158,7 @@ export function buildRootDrawer(): React.ComponentType {
         <MessagesStack.Screen name="MessagesProperty" component={PlaceholderScreen} options={propertyTitle} />
         <MessagesStack.Screen
           name="MessagesReviews"
-          component={PlaceholderScreen}
+          component={ReviewsScreen}
           options={fromRoute(reviewsTitle)}
         />
       </MessagesStack.Navigator>

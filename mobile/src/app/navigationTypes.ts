@@ -1,8 +1,18 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { PropertyRouteParams, ResultsParams } from '../search/PropertyQueries';
+import type { PoiRecord, PropertyRecord } from '../search/records';
 
 /** Parameters that a screen receives; screens of later work refine their own. */
 export type AnyParams = Record<string, unknown> | undefined;
+
+/** The full review list of one property, whose `reviews` are loaded. */
+export type ReviewsRouteParams = { property: PropertyRecord };
+
+/** The places near one property, in the property page's order. */
+export type PoisRouteParams = { property: PropertyRecord; pois: PoiRecord[] };
+
+/** The photos of one property, opened at the photo at `index` of its `images`. */
+export type GalleryRouteParams = { property: PropertyRecord; index: number };
 
 export type ErrorKey = 'network' | 'empty' | 'gps';
 
@@ -12,9 +22,9 @@ export type MainStackParamList = {
   Home: undefined;
   Results: ResultsParams;
   Property: PropertyRouteParams;
-  Reviews: AnyParams;
-  Pois: AnyParams;
-  Gallery: AnyParams;
+  Reviews: ReviewsRouteParams;
+  Pois: PoisRouteParams;
+  Gallery: GalleryRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
   Map: AnyParams;
   MessagesMain: { messageId?: string; propertyId?: string } | undefined;
@@ -43,7 +53,7 @@ export type AlertsStackParamList = {
 export type MessagesStackParamList = {
   Messages: undefined;
   MessagesProperty: PropertyRouteParams;
-  MessagesReviews: AnyParams;
+  MessagesReviews: ReviewsRouteParams;
 };
 
 export type PrivacyStackParamList = { Privacy: undefined };

@@ -1,3 +1,4 @@
+import { FEATURE_KEYS } from '@mirvo/contracts/features';
 // A stand-in for the language module: two languages, a switch that notifies its listeners
 // the way the real initialisation does, and a lookup that shows the key when it has no text.
 jest.mock('../i18n/Localization', () => {
@@ -97,18 +98,18 @@ describe('feature catalogue', () => {
     const filterable = Object.entries(Constants.FEATURES)
       .filter(([, entry]) => 'isFilterable' in entry && entry.isFilterable)
       .map(([key]) => key);
-    expect(filterable).toEqual([
-      'family_rooms',
-      'outdoor_swimming_pool',
-      'pool',
-      'beach_front',
-      'water_park',
-      'entertainment_staff',
-      'pets_allowed',
-      'indoor_play_area',
-      'child_services',
-      'children_playground',
-    ]);
+    // Every family feature but the seven a property shows without offering a filter.
+    const withoutSwitch = [
+      'swimming_pool',
+      'children_tv',
+      'kid_meals',
+      'children_books',
+      'board_games',
+      'baby_safety_gates',
+      'game_room',
+    ];
+    expect(filterable).toEqual(FEATURE_KEYS.filter((key) => !withoutSwitch.includes(key)));
+    expect(filterable).toHaveLength(10);
   });
 
   it('tells apart glyphs of the same name in the two icon sets', () => {

@@ -1,3 +1,4 @@
+import { APP_HEADERS } from '@mirvo/contracts/headers';
 import type { DeviceDetails } from '../platform/deviceInfoTypes';
 
 // The store outlives module resets, as the phone's storage outlives a run of the application.
@@ -52,21 +53,7 @@ function storeMock() {
     .keyValueStore;
 }
 
-const HEADER_NAMES = [
-  'Content-Type',
-  'X-Device-Id',
-  'X-Phone-Id',
-  'X-Country',
-  'X-Phone-Brand',
-  'X-Model',
-  'X-Timezone',
-  'X-Unique-Id',
-  'X-App-Version',
-  'X-Build-Version',
-  'X-Bundle-Identifier',
-  'X-Mirvo-Language',
-  'X-Mirvo-Locale',
-];
+const HEADER_NAMES = [...APP_HEADERS];
 
 beforeEach(() => {
   mockStore.clear();

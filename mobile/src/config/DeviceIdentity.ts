@@ -1,3 +1,4 @@
+import { DEVICE_HEADER, LANGUAGE_HEADER, LOCALE_HEADER, type AppHeader } from '@mirvo/contracts/headers';
 import { language, locale } from '../i18n/Localization';
 import { deviceDetails, deviceUniqueIdentifier } from '../platform/deviceInfo';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -78,7 +79,7 @@ export function getUniqueId(): string {
 
 /** The header set of every request to the backend, built afresh so that a language
  * switch shows in the next request. */
-export function deviceHeaders(): Record<string, string> {
+export function deviceHeaders(): Record<AppHeader, string> {
   const device = deviceDetails();
   return {
     'Content-Type': 'application/json',
@@ -88,11 +89,11 @@ export function deviceHeaders(): Record<string, string> {
     'X-Phone-Brand': device.brand,
     'X-Model': device.model,
     'X-Timezone': device.timeZone,
-    'X-Unique-Id': getUniqueId(),
+    [DEVICE_HEADER]: getUniqueId(),
     'X-App-Version': device.appVersion,
     'X-Build-Version': device.buildNumber,
     'X-Bundle-Identifier': device.bundleId,
-    'X-Mirvo-Language': language() ?? '',
-    'X-Mirvo-Locale': locale(),
+    [LANGUAGE_HEADER]: language() ?? '',
+    [LOCALE_HEADER]: locale(),
   };
 }

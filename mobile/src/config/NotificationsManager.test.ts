@@ -1,3 +1,4 @@
+import { PUSH_TAG } from '@mirvo/contracts/headers';
 import type { PushClient, PushHandlers } from '../platform/pushTypes';
 
 const mockSettings = { oneSignalAppId: '5e6f7a8b-1c2d-4e3f-8a9b-0c1d2e3f4a5b' };
@@ -53,7 +54,7 @@ describe('registration', () => {
     expect(second).toBe(first);
     expect(client.initialize).toHaveBeenCalledTimes(1);
     expect(client.initialize).toHaveBeenCalledWith('5e6f7a8b-1c2d-4e3f-8a9b-0c1d2e3f4a5b');
-    expect(client.addTag).toHaveBeenCalledWith('x-unique-id', 'device-0001');
+    expect(client.addTag).toHaveBeenCalledWith(PUSH_TAG, 'device-0001');
     expect(client.setInFocusDisplaying).toHaveBeenCalledWith(2);
     expect(client.addEventListeners).toHaveBeenCalledTimes(1);
     const lines = (console.log as jest.Mock).mock.calls.map(([line]) => line);

@@ -1,3 +1,4 @@
+import { PUSH_TAG } from '@mirvo/contracts/headers';
 import type { AppNavigation } from '../app/navigationTypes';
 import { pushClient } from '../platform/pushClient';
 import type { OpenedNotification, PushIds } from '../platform/pushTypes';
@@ -54,7 +55,7 @@ export class NotificationsManager {
     }
     console.log('Subscribing to OneSignal...');
     pushClient.initialize(settings.oneSignalAppId);
-    pushClient.addTag('x-unique-id', getUniqueId());
+    pushClient.addTag(PUSH_TAG, getUniqueId());
     console.log('In Focus display set to 2');
     pushClient.setInFocusDisplaying(2);
     console.log('Subscribed to OneSignal successfully...');

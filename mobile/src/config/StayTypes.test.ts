@@ -1,29 +1,17 @@
+import { DEFAULT_STAY_TYPES, STAY_TYPES } from '@mirvo/contracts/stayTypes';
 import { accomodationTypeIds, defaultTypes, keyTypes, StayTypes } from './StayTypes';
 
 describe('StayTypes', () => {
   it('lists the eight stay types with houses second', () => {
-    expect(keyTypes()).toEqual([
-      'apartments',
-      'houses',
-      'country_houses',
-      'bed_and_breakfasts',
-      'hotels',
-      'hostels',
-      'resorts',
-      'other',
-    ]);
+    expect(keyTypes()).toEqual(STAY_TYPES);
+    expect(keyTypes()).toHaveLength(8);
+    expect(keyTypes()[1]).toBe('houses');
   });
 
   it('starts a new search with every type but houses, hotels first', () => {
-    expect(defaultTypes()).toEqual([
-      'hotels',
-      'hostels',
-      'resorts',
-      'apartments',
-      'bed_and_breakfasts',
-      'country_houses',
-      'other',
-    ]);
+    expect(defaultTypes()).toEqual(DEFAULT_STAY_TYPES);
+    expect([...defaultTypes()].sort()).toEqual(STAY_TYPES.filter((type) => type !== 'houses').sort());
+    expect(defaultTypes()[0]).toBe('hotels');
   });
 
   it.each([

@@ -21,6 +21,8 @@ function leaves(tree: CatalogueTree, prefix = ''): Map<string, string> {
 const ADDED_KEYS = [
   'general.load_failed',
   'general.retry',
+  'alerts.history.label',
+  'alerts.history.lowest',
   'favorites.share',
   'favorites.share_title',
   'favorites.share_message',
@@ -33,6 +35,33 @@ const ADDED_KEYS = [
   'favorites.shared_title',
   'favorites.shared_intro',
   'favorites.shared_gone',
+];
+
+/** Every text that takes values, with the names of its placeholders. */
+const PLACEHOLDER_ROWS: [string, string[]][] = [
+  ['index.error', ['error']],
+  ['index.favorites_total', ['total']],
+  ['index.child', ['ordinal']],
+  ['results.title', ['resultsCount']],
+  ['results.titleWithLocation', ['resultsCount', 'location']],
+  ['property.review', ['childrenReviewsCount']],
+  ['property.reviews', ['childrenReviewsCount']],
+  ['property.bookingReviews', ['reviewsCount']],
+  ['property.size', ['size']],
+  ['property.sizes', ['min', 'max']],
+  ['property.price', ['price']],
+  ['property.price_was', ['price']],
+  ['property.price_now', ['price']],
+  ['property.day_stay', ['amount']],
+  ['property.days_stay', ['amount']],
+  ['reviews.title', ['reviewsCount']],
+  ['alerts.query', ['checkin', 'nights', 'adults', 'kids']],
+  ['alerts.query_single', ['checkin', 'nights', 'adults', 'kids']],
+  ['pois.link', ['count']],
+  ['pois.title', ['count']],
+  ['alerts.history.label', ['count', 'lowest', 'latest']],
+  ['alerts.history.lowest', ['price', 'date']],
+  ['favorites.shared_until', ['date']],
 ];
 
 const english = leaves(en);
@@ -61,29 +90,7 @@ describe('the two catalogues', () => {
     expect(empty).toEqual([]);
   });
 
-  it.each([
-    ['index.error', ['error']],
-    ['index.favorites_total', ['total']],
-    ['index.child', ['ordinal']],
-    ['results.title', ['resultsCount']],
-    ['results.titleWithLocation', ['resultsCount', 'location']],
-    ['property.review', ['childrenReviewsCount']],
-    ['property.reviews', ['childrenReviewsCount']],
-    ['property.bookingReviews', ['reviewsCount']],
-    ['property.size', ['size']],
-    ['property.sizes', ['min', 'max']],
-    ['property.price', ['price']],
-    ['property.price_was', ['price']],
-    ['property.price_now', ['price']],
-    ['property.day_stay', ['amount']],
-    ['property.days_stay', ['amount']],
-    ['reviews.title', ['reviewsCount']],
-    ['alerts.query', ['checkin', 'nights', 'adults', 'kids']],
-    ['alerts.query_single', ['checkin', 'nights', 'adults', 'kids']],
-    ['pois.link', ['count']],
-    ['pois.title', ['count']],
-    ['favorites.shared_until', ['date']],
-  ])('%s carries exactly the placeholders %j in both languages', (key, names) => {
+  it.each(PLACEHOLDER_ROWS)('%s carries exactly the placeholders %j in both languages', (key, names) => {
     const placeholders = (text: string | undefined) =>
       [...(text ?? '').matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
     expect(placeholders(english.get(key))).toEqual([...names].sort());
@@ -93,8 +100,7 @@ describe('the two catalogues', () => {
   it('use placeholders only in the rows that take values', () => {
     const withPlaceholder = (catalogue: Map<string, string>) =>
       [...catalogue].filter(([, text]) => text.includes('{{')).map(([key]) => key);
-    // The 20 of the first catalogue and the shared-until date of a shortlist link.
-    expect(withPlaceholder(english)).toHaveLength(21);
+    expect(withPlaceholder(english).sort()).toEqual(PLACEHOLDER_ROWS.map(([key]) => key).sort());
     expect(withPlaceholder(spanish)).toEqual(withPlaceholder(english));
   });
 

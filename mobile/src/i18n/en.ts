@@ -241,6 +241,10 @@ export const en = {
       'Use alerts to get notifications when there are new comments or price reductions on your favorite properties. Add properties to your favorites and new alerts will be created magically.',
     none_button: 'Start Searching',
     loading: 'Loading Alerts...',
+    history: {
+      label: 'Price history: {{count}} prices, lowest {{lowest}}, latest {{latest}}',
+      lowest: 'Lowest: {{price}} on {{date}}',
+    },
   },
   messages: {
     title: 'Your Messages',

@@ -241,6 +241,10 @@ export const es = {
       'Puedes usar alertas para recibir avisos de nuevos comentarios o bajadas de precio en tus hoteles favoritos. Añade favoritos y las alertas se crearán automáticamente.',
     none_button: 'Empezar a Buscar',
     loading: 'Cargando Alertas...',
+    history: {
+      label: 'Historial de precios: {{count}} precios, el más bajo {{lowest}}, el último {{latest}}',
+      lowest: 'Más bajo: {{price}} el {{date}}',
+    },
   },
   messages: {
     title: 'Tus Mensajes',

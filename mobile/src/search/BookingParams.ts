@@ -1,3 +1,5 @@
+import { partyEntries, partyText, type BookingQuery, type PartyInfo } from '@mirvo/contracts/party';
+import type { SearchParam } from '@mirvo/contracts/search';
 import { i18nDate } from '../i18n/Localization';
 import {
   addLocalDays,
@@ -11,13 +13,7 @@ import {
 export { nightsBetween, readDateTime, calendarDate } from './dates';
 export type { DateTimeInput } from './dates';
 
-/** The party of a stay. `rooms` and the ages come back as texts when read from a stored query. */
-export interface PartyInfo {
-  rooms: number | string;
-  adults: number;
-  children: number;
-  childrenAges: (number | string)[];
-}
+export type { BookingQuery, PartyInfo };
 
 /** The stay every screen shares. Date-times are values while the app runs and ISO text once stored. */
 export interface BookingInfo {
@@ -33,14 +29,6 @@ export interface RateInfo extends PartyInfo {
   checkin: DateTimeInput | null;
   checkout: DateTimeInput | null;
 }
-
-/** A stay as texts only: what favourites and alerts keep on the server under `query`. */
-export type BookingQuery = {
-  checkin?: string;
-  checkout?: string;
-  no_rooms?: string;
-  room1?: string;
-} & Record<string, string>;
 
 /** Anything that carries a party under `rateInfo`; the stored stay may lack every field. */
 export interface WithParty {
@@ -100,9 +88,7 @@ export function rateInfoFromBookingInfo(stay: StayLike | null | undefined): Rate
 export function occupancyText(party: PartyInfo | null | undefined): string {
   if (!party) return '';
   const adults = Math.max(0, Math.trunc(Number(party.adults) || 0));
-  const entries: string[] = Array.from({ length: adults }, () => 'A');
-  if (Number(party.children) > 0) entries.push(...(party.childrenAges ?? []).map(String));
-  return entries.join(',');
+  return partyText(adults, Number(party.children) > 0 ? (party.childrenAges ?? []) : []);
 }
 
 /** The occupancy text of the party of a stay. */
@@ -169,11 +155,9 @@ export function bookingInfoFromAlert(query?: Partial<BookingQuery> | null): Book
   const now = new Date();
   const checkin = localMidnight(query.checkin) ?? now;
   const checkout = localMidnight(query.checkout) ?? addLocalDays(now, 1);
-  const entries = (query.room1 ?? '').split(',').filter((entry) => entry !== '');
-  const adults = entries.filter((entry) => entry === 'A').length;
-  const ages = entries.filter((entry) => entry !== 'A');
+  const { adults, ages } = partyEntries(query.room1 ?? '');
   const party: PartyInfo =
-    entries.length === 0
+    adults + ages.length === 0
       ? { ...defaultParty(), rooms: query.no_rooms ?? 1 }
       : { rooms: query.no_rooms ?? 1, adults: adults || 2, children: ages.length, childrenAges: ages };
   return datedStay(party, checkin, checkout);
@@ -193,7 +177,13 @@ export function queryStringFromBookingDetails(record: StayLike | null | undefine
   else if (record.checkinDate !== undefined && record.checkinDate !== null)
     dates = stayDates(record.checkinDate, record.checkoutDate);
   if (!dates) return '';
-  return `&checkin=${dates.checkin}&checkout=${dates.checkout}&room1=${occupancyText(party)}&rooms=${party.rooms}`;
+  const values: [SearchParam, string][] = [
+    ['checkin', dates.checkin],
+    ['checkout', dates.checkout],
+    ['room1', occupancyText(party)],
+    ['rooms', String(party.rooms)],
+  ];
+  return values.map(([name, value]) => `&${name}=${value}`).join('');
 }
 
 /** Nights of a stay, counted on the local calendar. */

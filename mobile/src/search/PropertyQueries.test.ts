@@ -1,3 +1,4 @@
+import { DEFAULT_STAY_TYPES } from '@mirvo/contracts/stayTypes';
 import type { RateInfo } from './BookingParams';
 import { bestListing, chooseStoredPicture } from './pictureChoice';
 import type { PropertyRecord } from './records';
@@ -17,15 +18,7 @@ type Engine = typeof import('./PropertyQueries');
 type Store = typeof import('./LocalStore');
 
 const PROPERTIES = `${TEST_SERVER}/properties`;
-const DEFAULT_TYPES = [
-  'hotels',
-  'hostels',
-  'resorts',
-  'apartments',
-  'bed_and_breakfasts',
-  'country_houses',
-  'other',
-];
+const DEFAULT_TYPES = DEFAULT_STAY_TYPES;
 
 function defaultFilter(): Record<string, unknown> {
   return { mirvoScore: 0, ...Object.fromEntries(DEFAULT_TYPES.map((type) => [`types-${type}`, true])) };

@@ -1,3 +1,4 @@
+import { DEFAULT_STAY_TYPES } from '@mirvo/contracts/stayTypes';
 /**
  * @jest-environment node
  *
@@ -94,16 +95,7 @@ function futureStay(): RateInfo {
 }
 
 function defaultFilter(): Record<string, unknown> {
-  const types = [
-    'hotels',
-    'hostels',
-    'resorts',
-    'apartments',
-    'bed_and_breakfasts',
-    'country_houses',
-    'other',
-  ];
-  return { mirvoScore: 0, ...Object.fromEntries(types.map((type) => [`types-${type}`, true])) };
+  return { mirvoScore: 0, ...Object.fromEntries(DEFAULT_STAY_TYPES.map((type) => [`types-${type}`, true])) };
 }
 
 function fresh() {

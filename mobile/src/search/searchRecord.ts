@@ -1,16 +1,8 @@
+import type { SortKey } from '@mirvo/contracts/search';
 import type { RateInfo } from './BookingParams';
 import type { Prediction, PropertyRecord } from './records';
 
-export type SortKey =
-  | 'score'
-  | 'numFeatures'
-  | 'childcomments'
-  | 'roomsize'
-  | 'stars'
-  | 'distance'
-  | 'booking'
-  | 'price'
-  | 'price_desc';
+export type { SortKey };
 
 /**
  * The current search. Its keys keep the order in which they were first added (a key removed and

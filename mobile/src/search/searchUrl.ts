@@ -1,7 +1,11 @@
+import { AVAILABLE_ONLY, type SearchParam } from '@mirvo/contracts/search';
 import { Constants } from '../config/Constants';
 import { i18nMeasure } from '../i18n/Localization';
 import { queryStringFromBookingDetails } from './BookingParams';
 import type { SearchRecord } from './searchRecord';
+
+const MIN_PRICE: SearchParam = 'minPrice';
+const MEASURE: SearchParam = 'measure';
 
 /** Keys of the record that the address carries in another form, or not at all. */
 function isAddressKey(key: string): boolean {
@@ -55,8 +59,8 @@ export function searchQueryText(record: SearchRecord): string {
   }
   let text = pairs.join('&');
   if (record.rateInfo) text += queryStringFromBookingDetails(record);
-  if (record.excludeUnavailable === true) text += '&minPrice=0';
-  text += `&measure=${i18nMeasure()}`;
+  if (record.excludeUnavailable === true) text += `&${MIN_PRICE}=${AVAILABLE_ONLY}`;
+  text += `&${MEASURE}=${i18nMeasure()}`;
   return text;
 }
 

@@ -1,4 +1,5 @@
-import { dayNumber, MAX_NIGHTS, MAX_ROOMS, parseOccupancy, type Stay } from '../rates/stay.js';
+import { MAX_NIGHTS, MAX_ROOMS, readPartyText } from '@mirvo/contracts/party';
+import { dayNumber, type Stay } from '../rates/stay.js';
 
 export interface RoomParty {
   /** The room parameter as it came (room1, room2...). */
@@ -64,7 +65,7 @@ export function readBookingAddress(query: Query): BookingAddress {
   for (const { key } of roomKeys) {
     const value = text(query[key]);
     if (value === null) continue;
-    const occupancy = parseOccupancy(value);
+    const occupancy = readPartyText(value);
     if ('error' in occupancy) {
       partyProblem ??= { kind: 'bad_party', field: key, value };
       continue;

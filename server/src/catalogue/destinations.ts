@@ -1,4 +1,4 @@
-import type { FeatureKey } from './vocabulary.js';
+import type { FeatureKey } from '@mirvo/contracts/features';
 import type { SceneKind } from '../images/scenes.js';
 
 /** A curated collection: which properties belong to it is decided by its rule when the catalogue

@@ -3,7 +3,9 @@ import type { PropertyInput, ReviewInput } from './model.js';
 import { Random } from './random.js';
 import { reviewText } from './reviewTexts.js';
 import { slug } from './text.js';
-import { FEATURE_KEYS, REVIEW_LANGUAGES, stayTypeOf, type StayType } from './vocabulary.js';
+import { FEATURE_KEYS } from '@mirvo/contracts/features';
+import type { StayType } from '@mirvo/contracts/stayTypes';
+import { REVIEW_LANGUAGES, stayTypeOf } from './vocabulary.js';
 
 /** A city as the generator sees it: where to put properties and what to call the town. */
 export interface GeneratorCity {

@@ -1,7 +1,7 @@
 import { haversine, offsetPoint } from '../geo.js';
 import { Random } from './random.js';
 import { slug } from './text.js';
-import { POI_CATEGORIES } from './vocabulary.js';
+import { POI_CATEGORIES, POI_CATEGORY_IDS } from '@mirvo/contracts/pois';
 
 export interface PoiRecord {
   category: number;
@@ -66,14 +66,12 @@ export function generatePois(
   property: { id: number; latitude: number; longitude: number; cityName: string },
 ): PoiRecord[] {
   const random = new Random(seed * 31 + property.id * 17 + 5);
-  const categories = Object.keys(POI_CATEGORIES).map(
-    (id) => [Number(id), FAMILY_WEIGHTS[Number(id)] ?? 0.4] as const,
-  );
+  const categories = POI_CATEGORY_IDS.map((id) => [id, FAMILY_WEIGHTS[id] ?? 0.4] as const);
   const count = random.int(4, 24);
   const pois: PoiRecord[] = [];
   for (let i = 0; i < count; i++) {
     const category = random.weighted(categories);
-    const name = POI_CATEGORIES[category] ?? 'tourist_attractions';
+    const name: string = POI_CATEGORIES[category];
     const label = random.pick(
       NAMES[name] ?? [`${name.split('_').slice(1).join(' ')}`.replace(/^./, (c) => c.toUpperCase())],
     );

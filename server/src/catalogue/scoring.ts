@@ -1,4 +1,5 @@
-import { POOL_FEATURES, stayTypeOf, type KeyFeature } from './vocabulary.js';
+import { POOL_FEATURES, type KeyFeature } from '@mirvo/contracts/features';
+import { stayTypeOf } from './vocabulary.js';
 
 /*
  * MirvoScore: how well a property suits a family, 0 to 100.

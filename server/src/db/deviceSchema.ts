@@ -46,7 +46,11 @@ export interface MessageTable {
   news_key: string;
   push_state: PushState;
   push_attempts: number;
+  /** Whether the message went out in a device's e-mail digest; 'skipped' when it was not for mail. */
+  mail_state: Generated<MailState>;
 }
+
+export type MailState = 'pending' | 'sent' | 'skipped';
 
 export interface OptInTable {
   unique_id: string;
@@ -55,6 +59,37 @@ export interface OptInTable {
   opted_out: number;
   doc: string;
   updated_at: string;
+  /** When the confirmation link was followed; mail goes only to a confirmed address. */
+  confirmed_at: string | null;
+  /** The confirmation mail of the current address: none needed, to be sent, sent, or failed. */
+  confirm_state: Generated<ConfirmState>;
+  confirm_attempts: Generated<number>;
+}
+
+export type ConfirmState = 'none' | 'pending' | 'sent' | 'failed';
+
+export type MailTokenPurpose = 'confirm' | 'unsubscribe';
+
+export interface MailTokenTable {
+  /** SHA-256 of the token in the link, as hex. */
+  token_hash: string;
+  unique_id: string;
+  purpose: MailTokenPurpose;
+  /** The address the link was sent to; it acts on that address only. */
+  email: string;
+  created_at: string;
+}
+
+export interface PriceObservationTable {
+  id: Generated<number>;
+  alert_id: number;
+  /** The stay the price is for, as checkin|checkout|rooms|party. */
+  stay_key: string;
+  observed_at: string;
+  /** Null when the stay was not available. */
+  price: number | null;
+  currency: string | null;
+  available: number;
 }
 
 export interface FeedbackTable {
@@ -83,6 +118,8 @@ export type DeviceTables = {
   alerts: AlertTable;
   messages: MessageTable;
   opt_ins: OptInTable;
+  mail_tokens: MailTokenTable;
+  price_observations: PriceObservationTable;
   feedback: FeedbackTable;
   shortlists: ShortlistTable;
 };

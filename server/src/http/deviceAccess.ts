@@ -1,10 +1,6 @@
+import { DEVICE_HEADER, LANGUAGE_HEADER, MAX_DEVICE_ID } from '@mirvo/contracts/headers';
 import type { FastifyRequest } from 'fastify';
 import { ClientError } from './errors.js';
-
-/** The header in which every app request names its device (the same id keys the device's lists). */
-export const DEVICE_HEADER = 'x-unique-id';
-
-export const MAX_DEVICE_ID = 200;
 
 /**
  * A device's lists are keyed by an id that travels in addresses and bodies, so knowing an id
@@ -13,7 +9,7 @@ export const MAX_DEVICE_ID = 200;
  * equal the one in its X-Unique-Id header.
  */
 export function requireSameDevice(request: FastifyRequest, deviceId: string): void {
-  const header = request.headers[DEVICE_HEADER];
+  const header = request.headers[DEVICE_HEADER.toLowerCase()];
   if (typeof header !== 'string' || header === '') {
     throw new ClientError(
       'X-Unique-Id',
@@ -34,7 +30,7 @@ export function requireSameDevice(request: FastifyRequest, deviceId: string): vo
 
 /** The language the app runs in, from its request headers; null when it names none we know. */
 export function requestLanguage(request: FastifyRequest): 'en' | 'es' | null {
-  const value = request.headers['x-mirvo-language'];
+  const value = request.headers[LANGUAGE_HEADER.toLowerCase()];
   return value === 'en' || value === 'es' ? value : null;
 }
 

@@ -1,3 +1,4 @@
+import { IDENTIFYING_HEADERS as IDENTIFYING_HEADER_NAMES } from '@mirvo/contracts/headers';
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 
 /** Where log lines go; tests pass a collector. */
@@ -7,7 +8,7 @@ export interface LogStream {
 
 // Headers whose values identify a person's phone. The app also writes the unique id into the
 // addresses of a device's lists (/favorites/<id>), so the logged address has them masked too.
-const IDENTIFYING_HEADERS = ['x-unique-id', 'x-phone-id', 'x-device-id'];
+const IDENTIFYING_HEADERS = IDENTIFYING_HEADER_NAMES.map((name) => name.toLowerCase());
 const MASK = '[device]';
 
 /** The address with every identifying header value that it holds, plain or percent-encoded,

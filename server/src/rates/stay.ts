@@ -1,7 +1,6 @@
+import { partyText } from '@mirvo/contracts/party';
+
 const DAY_MS = 86_400_000;
-export const MAX_NIGHTS = 30;
-export const MAX_ROOMS = 20;
-export const MAX_PARTY = 40;
 
 /** A stay as searches and availability requests give it. Dates are calendar days. */
 export interface Stay {
@@ -44,23 +43,7 @@ export function stayNights(stay: Pick<Stay, 'checkin' | 'checkout'>): number[] {
   return nights;
 }
 
-export type OccupancyResult = { adults: number; childrenAges: number[] } | { error: string };
-
-/** Reads an occupancy text: one `A` per adult and each child's age, joined by commas (A,A,5). */
-export function parseOccupancy(text: string): OccupancyResult {
-  const entries = text.split(',').map((entry) => entry.trim());
-  if (entries.length > MAX_PARTY) return { error: `at most ${MAX_PARTY} guests` };
-  let adults = 0;
-  const childrenAges: number[] = [];
-  for (const entry of entries) {
-    if (entry === 'A' || entry === 'a') adults++;
-    else if (/^\d{1,2}$/.test(entry) && Number(entry) <= 17) childrenAges.push(Number(entry));
-    else return { error: `"${entry.slice(0, 20)}" is neither A nor a child's age from 0 to 17` };
-  }
-  if (adults === 0) return { error: 'needs at least one adult (A)' };
-  return { adults, childrenAges };
-}
-
+/** The party text of a stay's party (A,A,5). */
 export function occupancyText(stay: Pick<Stay, 'adults' | 'childrenAges'>): string {
-  return [...Array.from({ length: stay.adults }, () => 'A'), ...stay.childrenAges.map(String)].join(',');
+  return partyText(stay.adults, stay.childrenAges);
 }

@@ -25,3 +25,9 @@ export function stayOfQuery(query: BookingQuery | null | undefined): Stay | null
     throw error;
   }
 }
+
+/** The stay of a stored query as one text, for telling one watched stay from another. */
+export function stayKey(query: BookingQuery | null | undefined): string {
+  if (!query) return '';
+  return [query.checkin, query.checkout, query.no_rooms, query.room1].join('|');
+}

@@ -1,5 +1,5 @@
 import { ClientError } from '../http/errors.js';
-import { MAX_DEVICE_ID } from '../http/deviceAccess.js';
+import { MAX_DEVICE_ID } from '@mirvo/contracts/headers';
 import {
   optionalBookingQuery,
   optionalDestId,

@@ -8,7 +8,8 @@ import {
 } from '../http/deviceAccess.js';
 import { NotFoundError } from '../http/errors.js';
 import { readAlertBody, readImageAddress } from '../records/alert.js';
-import { readObject } from '../records/bodyFields.js';
+import { isObject, readObject } from '../records/bodyFields.js';
+import { stayKey, type BookingQuery } from '../records/bookingQuery.js';
 import { readDeviceId } from '../records/favorite.js';
 import {
   alertDoc,
@@ -18,6 +19,7 @@ import {
   saveAlert,
   updateAlertMember,
 } from '../repositories/alerts.js';
+import { listObservations } from '../repositories/priceHistory.js';
 
 type AlertParams = { uid: string; propertyId: string };
 
@@ -45,6 +47,20 @@ export const notificationsRoutes: FastifyPluginAsync = async (app) => {
       const row = await findAlert(db, request.params.uid, request.params.propertyId);
       if (!row) throw new NotFoundError('propertyId', 'This device has no alert for the property');
       return [alertDoc(row)];
+    },
+  );
+
+  // The prices the watcher saw for the alert's current stay, oldest first; [] without a stay.
+  app.get<{ Params: AlertParams }>(
+    '/notifications/:uid/:propertyId/history',
+    { schema: { params: alertParams } },
+    async (request) => {
+      requireSameDevice(request, request.params.uid);
+      const row = await findAlert(db, request.params.uid, request.params.propertyId);
+      if (!row) throw new NotFoundError('propertyId', 'This device has no alert for the property');
+      const query = alertDoc(row).query;
+      if (!isObject(query)) return [];
+      return listObservations(db, row.id, stayKey(query as BookingQuery));
     },
   );
 

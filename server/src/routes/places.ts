@@ -1,3 +1,4 @@
+import { LANGUAGE_HEADER } from '@mirvo/contracts/headers';
 import type { FastifyPluginAsync } from 'fastify';
 import { normalize } from '../catalogue/text.js';
 import { checkNameText } from '../http/textInput.js';
@@ -36,7 +37,7 @@ export const placesRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const prefix = checkNameText('prefix', request.query.prefix, 100);
       const places = await predictPlaces(app.ctx.db, normalize(prefix), MAX_PREDICTIONS - 1);
-      const language = request.headers['x-mirvo-language'];
+      const language = request.headers[LANGUAGE_HEADER.toLowerCase()];
       return [...places, nearMePrediction(typeof language === 'string' ? language : undefined)];
     },
   );

@@ -1,4 +1,5 @@
-import { featureMask, POOL_FEATURES } from '../catalogue/vocabulary.js';
+import { POOL_FEATURES } from '@mirvo/contracts/features';
+import { featureMask } from '../catalogue/vocabulary.js';
 import type { Db } from '../db/connection.js';
 import { boundingBox, haversine } from '../geo.js';
 import { toEuros } from '../rates/currency.js';

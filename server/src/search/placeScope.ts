@@ -1,6 +1,7 @@
 import { normalize } from '../catalogue/text.js';
 import type { Db } from '../db/connection.js';
-import type { PlaceKind, SearchRequest } from './request.js';
+import type { PlaceKind } from '@mirvo/contracts/search';
+import type { SearchRequest } from './request.js';
 
 /** What part of the catalogue a search looks at, and where its distances are measured from. */
 export interface PlaceScope {

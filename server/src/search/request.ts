@@ -1,25 +1,17 @@
 import { isPropertyIdText } from '../catalogue/propertyId.js';
-import { FEATURE_KEYS, isFeatureKey, POOL_FEATURES, type FeatureKey } from '../catalogue/vocabulary.js';
+import { isFeatureKey, POOL_FEATURES, type FeatureKey } from '@mirvo/contracts/features';
+import {
+  MEASURES,
+  PLACE_KINDS,
+  SEARCH_FEATURE_PARAMS,
+  SORT_KEYS,
+  type PlaceKind,
+  type SortKey,
+} from '@mirvo/contracts/search';
 import { ClientError } from '../http/errors.js';
 import { checkNameText, isPlaceholder } from '../http/textInput.js';
 import { parseStay, stayQueryProperties } from './stayQuery.js';
 import type { Stay } from '../rates/stay.js';
-
-export const SORT_KEYS = [
-  'score',
-  'numFeatures',
-  'childcomments',
-  'roomsize',
-  'stars',
-  'distance',
-  'booking',
-  'price',
-  'price_desc',
-] as const;
-export type SortKey = (typeof SORT_KEYS)[number];
-
-export const PLACE_KINDS = ['city', 'region', 'province', 'country', 'hotel', 'location'] as const;
-export type PlaceKind = (typeof PLACE_KINDS)[number];
 
 export const MAX_PAGE_SIZE = 100;
 export const DEFAULT_PAGE_SIZE = 20;
@@ -27,9 +19,7 @@ export const DEFAULT_RADIUS_M = 50_000;
 export const MAX_RADIUS_M = 1_000_000;
 export const MAX_IDS = 500;
 
-const featureProperties = Object.fromEntries(
-  [...FEATURE_KEYS, 'unknown'].map((key) => [key, { type: 'boolean' }]),
-);
+const featureProperties = Object.fromEntries(SEARCH_FEATURE_PARAMS.map((key) => [key, { type: 'boolean' }]));
 
 /** The search query as the schema checks it; the parser below does what a schema cannot. */
 export const searchQuerySchema = {
@@ -43,7 +33,7 @@ export const searchQuerySchema = {
     countryCode: { type: 'string', maxLength: 20 },
     mirvoScore: { type: 'number', minimum: 0, maximum: 100 },
     roomSize: { type: 'number', minimum: 0, maximum: 100_000 },
-    measure: { type: 'string', enum: ['m2', 'ft2'] },
+    measure: { type: 'string', enum: [...MEASURES] },
     maxPrice: { type: 'number', minimum: 0 },
     minPrice: { type: 'number', minimum: 0 },
     accids: { type: 'string', maxLength: 400, pattern: '^(\\s*\\d{1,5}\\s*(,\\s*\\d{1,5}\\s*)*)?$' },

@@ -1,6 +1,7 @@
 import { ClientError } from '../http/errors.js';
 import { isPlaceholder } from '../http/textInput.js';
-import { dayNumber, MAX_NIGHTS, MAX_ROOMS, parseOccupancy, type Stay } from '../rates/stay.js';
+import { MAX_NIGHTS, MAX_ROOMS, readPartyText } from '@mirvo/contracts/party';
+import { dayNumber, type Stay } from '../rates/stay.js';
 
 /** Reads the stay parameters (checkin, checkout, room1, rooms). No dates means no stay; a party
  * without dates says nothing to price. */
@@ -22,7 +23,7 @@ export function parseStay(query: Record<string, unknown>): Stay | null {
     throw new ClientError('rooms', `rooms must be from 1 to ${MAX_ROOMS}`);
   const occupancy = isPlaceholder(query.room1)
     ? { adults: 2, childrenAges: [] }
-    : parseOccupancy(String(query.room1));
+    : readPartyText(String(query.room1));
   if ('error' in occupancy) throw new ClientError('room1', `room1 ${occupancy.error}`);
   return { checkin, checkout, adults: occupancy.adults, childrenAges: occupancy.childrenAges, rooms };
 }

@@ -1,3 +1,4 @@
+import { PUSH_TAG } from '@mirvo/contracts/headers';
 import type { Secret } from '../settings/secret.js';
 import type { Notifier, PushNotice } from './notifier.js';
 
@@ -24,7 +25,7 @@ export function oneSignalBody(appId: string, notice: PushNotice) {
   return {
     app_id: appId,
     target_channel: 'push',
-    filters: [{ field: 'tag', key: 'x-unique-id', relation: '=', value: notice.uniqueId }],
+    filters: [{ field: 'tag', key: PUSH_TAG, relation: '=', value: notice.uniqueId }],
     // OneSignal needs an English entry; the device's own language is given beside it.
     headings: { en: notice.heading, [notice.language]: notice.heading },
     contents: { en: notice.text, [notice.language]: notice.text },

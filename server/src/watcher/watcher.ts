@@ -3,12 +3,13 @@ import { isPropertyIdText } from '../catalogue/propertyId.js';
 import type { Db } from '../db/connection.js';
 import { deviceDb, type DeviceDb } from '../db/deviceSchema.js';
 import { quoteStay } from '../rates/model.js';
-import { stayOfQuery, type BookingQuery } from '../records/bookingQuery.js';
+import { stayKey, stayOfQuery, type BookingQuery } from '../records/bookingQuery.js';
 import { isObject, type JsonObject } from '../records/bodyFields.js';
 import { toReviewRecord, type ReviewRecord } from '../records/property.js';
 import { alertDoc, alertsAfter, type AlertRow } from '../repositories/alerts.js';
 import { insertMessage, messageDoc, messagesToPush, recordPush } from '../repositories/messages.js';
 import { findOptInLanguage } from '../repositories/optIns.js';
+import { recordObservation } from '../repositories/priceHistory.js';
 import {
   childrenReviews,
   findPropertiesInOrder,
@@ -16,7 +17,8 @@ import {
   type PropertyRow,
 } from '../repositories/properties.js';
 import { summarizeRows } from '../repositories/propertySummaries.js';
-import { checkPrice, checkReviews, type News, type ReviewSeen } from './news.js';
+import { checkPrice, checkReviews, restoreNews, type News, type ReviewSeen } from './news.js';
+import type { MailOutbox } from '../mail/outbox.js';
 import type { Notifier, WatchLog } from './notifier.js';
 import { pushTexts } from './pushTexts.js';
 
@@ -28,6 +30,8 @@ export interface WatchOptions {
   now: Date;
   /** Base of photo addresses for messages about alerts that have no photo of their own. */
   pictureBase: string;
+  /** Mails the run's news to confirmed addresses, one digest per device; no mail without it. */
+  mail?: MailOutbox;
 }
 
 export interface WatchSummary {
@@ -35,6 +39,8 @@ export interface WatchSummary {
   messages: number;
   pushed: number;
   pushFailures: number;
+  mailed: number;
+  mailFailures: number;
 }
 
 const PAGE = 200;
@@ -43,11 +49,6 @@ export const MAX_PUSH_ATTEMPTS = 5;
 
 function newMessageId(): string {
   return randomBytes(12).toString('hex');
-}
-
-function stayKey(query: BookingQuery | null): string {
-  if (!query) return '';
-  return [query.checkin, query.checkout, query.no_rooms, query.room1].join('|');
 }
 
 function readMark(row: AlertRow): ReviewSeen {
@@ -85,10 +86,17 @@ function newsMembers(news: News): JsonObject {
   }
 }
 
-class Run {
+class WatchPass {
   private readonly db: DeviceDb;
   private readonly reviews = new Map<number, ReviewRecord[]>();
-  readonly summary: WatchSummary = { alerts: 0, messages: 0, pushed: 0, pushFailures: 0 };
+  readonly summary: WatchSummary = {
+    alerts: 0,
+    messages: 0,
+    pushed: 0,
+    pushFailures: 0,
+    mailed: 0,
+    mailFailures: 0,
+  };
 
   constructor(private readonly options: WatchOptions) {
     this.db = deviceDb(options.db);
@@ -143,8 +151,15 @@ class Run {
       if (doc.sendOnPrice === true) {
         const stay = stayOfQuery(query);
         if (stay) {
-          const outcome = checkPrice(doc, quoteStay(ratedProperty(property), stay, now));
+          const quote = quoteStay(ratedProperty(property), stay, now);
+          const outcome = checkPrice(doc, quote);
           if (outcome.news) found.push(outcome.news);
+          await recordObservation(trx, row.id, stayKey(query), {
+            date: now.toISOString(),
+            price: quote?.price ?? null,
+            currency: quote?.currency ?? outcome.currency ?? null,
+            available: quote !== null,
+          });
           if (doc.price !== outcome.price || doc.currency !== outcome.currency) {
             doc.price = outcome.price;
             if (outcome.currency !== undefined) doc.currency = outcome.currency;
@@ -246,26 +261,19 @@ class Run {
   }
 }
 
-function restoreNews(kind: string, doc: JsonObject): News {
-  const currency = String(doc.currency ?? '');
-  if (kind === 'new_price') {
-    return { kind, oldPrice: Number(doc.oldPrice), newPrice: Number(doc.newPrice), currency };
-  }
-  if (kind === 'new_availability') return { kind, price: Number(doc.price), currency };
-  const review = isObject(doc.review) ? (doc.review as unknown as ReviewRecord) : null;
-  return {
-    kind: 'new_comments',
-    review: review ?? { rating: 0, title: '', positive: '', negative: '', language: 'en' },
-    fingerprint: '',
-  };
-}
-
 /** One pass of the alert watcher: every alert is priced and looked at for new reviews, the news
- * is stored as messages, then every message still waiting for its push is pushed. */
+ * is stored as messages, then every message still waiting for its push is pushed and, for
+ * devices with a confirmed address, mailed in one digest. */
 export async function runWatch(options: WatchOptions): Promise<WatchSummary> {
-  const run = new Run(options);
+  const run = new WatchPass(options);
   await run.checkAll();
   await run.pushAll();
+  if (options.mail) {
+    await options.mail.retryFailedConfirmations(options.now);
+    const mailed = await options.mail.sendDigests(options.now);
+    run.summary.mailed = mailed.mailed;
+    run.summary.mailFailures = mailed.failed;
+  }
   options.log.info({ ...run.summary }, 'alert watch done');
   return run.summary;
 }

@@ -1,9 +1,13 @@
+import { PARTY_LIMITS } from '@mirvo/contracts/party';
 import type { PartyInfo } from '../../search/BookingParams';
 
-export const ROOMS_RANGE = { min: 1, max: 20 } as const;
-export const ADULTS_RANGE = { min: 1, max: 20 } as const;
-export const CHILDREN_RANGE = { min: 0, max: 17 } as const;
-export const CHILD_AGES: readonly number[] = Array.from({ length: 18 }, (_, age) => age);
+export const ROOMS_RANGE = PARTY_LIMITS.rooms;
+export const ADULTS_RANGE = PARTY_LIMITS.adults;
+export const CHILDREN_RANGE = PARTY_LIMITS.children;
+export const CHILD_AGES: readonly number[] = Array.from(
+  { length: PARTY_LIMITS.childAge.max - PARTY_LIMITS.childAge.min + 1 },
+  (_, n) => PARTY_LIMITS.childAge.min + n,
+);
 export const NEW_CHILD_AGE = 5;
 
 /** The dialog's own values; they start here, not at the stay being edited. */

@@ -1,5 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Constants } from '../../config/Constants';
 import { setTestLanguage } from '../../i18n/testing';
 import type { SearchRecord } from '../../search/searchRecord';
 import { FiltersView } from './FiltersView';
@@ -11,18 +12,10 @@ jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble());
 const { executeQuery } = jest.requireMock('../../search/PropertyQueries') as { executeQuery: jest.Mock };
 const { trackEvent } = jest.requireMock('../../config/Tracking') as { trackEvent: jest.Mock };
 
-const FILTERABLE = [
-  'family_rooms',
-  'outdoor_swimming_pool',
-  'pool',
-  'beach_front',
-  'water_park',
-  'entertainment_staff',
-  'pets_allowed',
-  'indoor_play_area',
-  'child_services',
-  'children_playground',
-];
+// The catalogue decides which features get a switch (its own test pins them); the view shows those.
+const FILTERABLE = Object.entries(Constants.FEATURES)
+  .filter(([, entry]) => 'isFilterable' in entry && entry.isFilterable)
+  .map(([key]) => key);
 
 function record(): SearchRecord {
   return {

@@ -1,19 +1,10 @@
+import { SORT_KEYS, type SortKey } from '@mirvo/contracts/search';
 import { strings } from '../../i18n/Localization';
 
 /** The orders the backend can return a search in, as the sort page lists them. */
-export const SORT_KEYS = [
-  'score',
-  'numFeatures',
-  'childcomments',
-  'roomsize',
-  'stars',
-  'distance',
-  'booking',
-  'price',
-  'price_desc',
-] as const;
+export { SORT_KEYS };
 
-export type SortOption = (typeof SORT_KEYS)[number];
+export type SortOption = SortKey;
 
 /** The labels of the keys, in their order, in the language current now. */
 export function sortLabels(): string[] {

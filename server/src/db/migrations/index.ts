@@ -1,11 +1,13 @@
 import type { Migration } from 'kysely/migration';
 import { catalogueMigration } from './001_catalogue.js';
 import { deviceListsMigration } from './002_device_lists.js';
-import { shortlistsMigration } from './003_shortlists.js';
+import { mailAndPriceHistoryMigration } from './003_mail_and_price_history.js';
+import { shortlistsMigration } from './004_shortlists.js';
 
 /** Every schema change in order; the name decides the order, so new entries get the next number. */
 export const migrations: Record<string, Migration> = {
   '001_catalogue': catalogueMigration,
   '002_device_lists': deviceListsMigration,
-  '003_shortlists': shortlistsMigration,
+  '003_mail_and_price_history': mailAndPriceHistoryMigration,
+  '004_shortlists': shortlistsMigration,
 };

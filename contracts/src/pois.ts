@@ -1,0 +1,53 @@
+/** Point-of-interest categories by the numeric `category` each point of interest carries. */
+export const POI_CATEGORIES = {
+  12: 'amenity_playground',
+  20: 'education_nursery',
+  22: 'education_university',
+  31: 'health_doctors',
+  32: 'health_hospitalemergency',
+  33: 'health_hospital',
+  34: 'health_pharmacy',
+  40: 'landuse_grass',
+  41: 'landuse_hills',
+  105: 'shop_supermarket',
+  107: 'shop_toys',
+  111: 'sport_baseball',
+  112: 'sport_basketball',
+  113: 'sport_bowling',
+  114: 'sport_canoe',
+  115: 'sport_cricket',
+  116: 'sport_diving',
+  117: 'sport_football',
+  121: 'sport_climbing',
+  123: 'sport_iceskating',
+  124: 'sport_leisurecenter',
+  125: 'sport_miniaturgolf',
+  126: 'sport_motorracing',
+  128: 'sport_skating',
+  129: 'sport_skiingdownhill',
+  131: 'sport_soccer',
+  132: 'sport_stadium',
+  133: 'sport_swimming',
+  135: 'sport_waterski',
+  136: 'sport_surfing',
+  137: 'tourist_archaelogical',
+  138: 'tourist_art',
+  139: 'tourist_attractions',
+  142: 'tourist_castle',
+  143: 'tourist_castle2',
+  144: 'tourist_cinema',
+  146: 'tourist_information',
+  148: 'tourist_monument',
+  149: 'tourist_museum',
+  151: 'tourist_ruins',
+  152: 'tourist_theatre',
+  153: 'tourist_themepark',
+  158: 'tourist_zoo',
+  164: 'transport_marina',
+} as const satisfies Record<number, string>;
+
+export type PoiCategoryId = keyof typeof POI_CATEGORIES;
+export type PoiCategoryName = (typeof POI_CATEGORIES)[PoiCategoryId];
+
+/** The category ids, lowest first. */
+export const POI_CATEGORY_IDS = Object.keys(POI_CATEGORIES).map(Number) as PoiCategoryId[];
