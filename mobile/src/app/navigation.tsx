@@ -6,18 +6,20 @@ import React from 'react';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { strings } from '../i18n/Localization';
 import { DrawerPanel } from './DrawerPanel';
 import { ErrorScreen } from './ErrorScreen';
+import { FeedbackScreen } from './FeedbackScreen';
 import { brandHeader, DrawerButton } from './headerOptions';
 import { IntroScreen } from './IntroScreen';
 import { useLanguageVersion } from './LanguageContext';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { poisTitle, propertyTitle as propertyTitleOf, reviewsTitle } from './routeTitles';
-import { resultsHeaderOptions } from '../screens/results/ResultsHeader';
+import { VectorIcon } from '../components/VectorIcon';
+import { resultsHeaderOptions } from '../screens/results/resultsHeaderOptions';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
+import { PropertyMapScreen } from '../screens/property/PropertyMapScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { DestinationsScreen } from '../screens/destinations/DestinationsScreen';
 import { FavoritesScreen } from '../screens/favorites/FavoritesScreen';
@@ -30,6 +32,7 @@ import type {
   AlertsStackParamList,
   DestinationsStackParamList,
   FavoritesStackParamList,
+  FeedbackStackParamList,
   MainStackParamList,
   MessagesStackParamList,
   RootDrawerParamList,
@@ -66,7 +69,7 @@ export function buildRootDrawer(): React.ComponentType {
   const AlertsStack = createStackNavigator<AlertsStackParamList>();
   const MessagesStack = createStackNavigator<MessagesStackParamList>();
   const PrivacyStack = createStackNavigator<ParamListBase>();
-  const FeedbackStack = createStackNavigator<ParamListBase>();
+  const FeedbackStack = createStackNavigator<FeedbackStackParamList>();
   const Drawer = createDrawerNavigator<RootDrawerParamList>();
 
   function AppStack() {
@@ -82,7 +85,7 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
         <Main.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
-        <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
+        <Main.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
         <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />
         <Main.Screen
           name="SharedShortlist"
@@ -184,7 +187,7 @@ export function buildRootDrawer(): React.ComponentType {
       <FeedbackStack.Navigator screenOptions={brandHeader}>
         <FeedbackStack.Screen
           name="Feedback"
-          component={PlaceholderScreen}
+          component={FeedbackScreen}
           options={rootOptions('feedback.title')}
         />
       </FeedbackStack.Navigator>
@@ -193,12 +196,7 @@ export function buildRootDrawer(): React.ComponentType {
 
   const icon =
     (name: string, family: 'material' | 'material-community' = 'material') =>
-    () =>
-      family === 'material' ? (
-        <MaterialIcons name={name as 'home'} size={24} color="#333" />
-      ) : (
-        <MaterialCommunityIcons name={name as 'bell'} size={24} color="#333" />
-      );
+    () => <VectorIcon family={family} name={name} size={24} color="#333" />;
 
   return function RootDrawer() {
     useLanguageVersion();

@@ -23,6 +23,7 @@ const ADDED_KEYS = [
   'general.retry',
   'alerts.history.label',
   'alerts.history.lowest',
+  'feedback.required',
   'favorites.share',
   'favorites.share_title',
   'favorites.share_message',

@@ -1,5 +1,5 @@
 import { AVAILABLE_ONLY, type SearchParam } from '@mirvo/contracts/search';
-import { Constants } from '../config/Constants';
+import { searchAddress } from '../api/addresses';
 import { i18nMeasure } from '../i18n/Localization';
 import { queryStringFromBookingDetails } from './BookingParams';
 import type { SearchRecord } from './searchRecord';
@@ -66,5 +66,5 @@ export function searchQueryText(record: SearchRecord): string {
 
 /** The search address of a record. */
 export function buildSearchUrl(record: SearchRecord): string {
-  return `${Constants.MIRVO_PROPERTIES}?${searchQueryText(record)}`;
+  return searchAddress(searchQueryText(record));
 }

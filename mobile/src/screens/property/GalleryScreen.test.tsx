@@ -9,7 +9,7 @@ import { stackWith } from './testDoubles';
 import { ZoomableImage } from './ZoomableImage';
 import { clampOffset, clampZoom, wheelZoom } from './zoom';
 
-jest.mock('@expo/vector-icons', () => require('../results/testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
 
 const Tracking = jest.requireMock('../../config/Tracking') as { trackScreenView: jest.Mock };
@@ -94,7 +94,7 @@ describe('GalleryScreen', () => {
 });
 
 describe('ZoomableImage', () => {
-  const zoom = () => screen.getByTestId('gallery-image').props.accessibilityValue.now;
+  const zoom = () => screen.getByTestId('zoomable-image').props['aria-valuenow'];
 
   it.each([
     { name: 'a pinch enlarges up to three times', pinch: 5, scale: 3 },

@@ -14,7 +14,7 @@ import {
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { GalleryRouteParams } from '../../app/navigationTypes';
 import { photoAddresses } from '../../search/records';
-import { VectorIcon } from '../results/VectorIcon';
+import { VectorIcon } from '../../components/VectorIcon';
 import { counterText, openingIndex, withoutPhoto, type GalleryPages } from './galleryList';
 import { usePropertyScreenView } from './usePropertyScreenView';
 import { ZoomableImage } from './ZoomableImage';
@@ -106,6 +106,7 @@ export function GalleryScreen({ route }: GalleryScreenProps) {
             onZoomChange={setZoomed}
           />
         )}
+        style={StyleSheet.absoluteFill}
         testID="gallery-pager"
       />
       {counter ? (
@@ -147,7 +148,9 @@ function PageButton({ side, onPress }: { side: 'left' | 'right'; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  // The pager lies over the screen rather than in its flow, so the photos' size never stretches the
+  // screen past the space under the header that they are measured from.
+  screen: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
   counter: {
     position: 'absolute',
     top: 25,

@@ -4,7 +4,7 @@ import { setTestLanguage } from '../../i18n/testing';
 import type { ResultsParams } from '../../search/PropertyQueries';
 import type { PropertyRecord } from '../../search/records';
 import type { SearchHost } from '../../search/SearchHost';
-import { resultsHeaderOptions } from './ResultsHeader';
+import { resultsHeaderOptions } from './resultsHeaderOptions';
 import { pressBack, registerBackHandler } from './resultsBack';
 import { ResultsScreen, type ResultsNavigation } from './ResultsScreen';
 
@@ -14,7 +14,7 @@ jest.mock('../../search/PropertyQueries', () => ({
 }));
 jest.mock('../../config/Tracking', () => ({ trackEvent: jest.fn(), trackScreenView: jest.fn() }));
 jest.mock('../../search/LocalStore', () => ({ isFavorite: () => false, favoriteChanged: jest.fn() }));
-jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => {

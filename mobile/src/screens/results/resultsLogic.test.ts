@@ -1,7 +1,7 @@
 import { setTestLanguage } from '../../i18n/testing';
 import type { SearchRecord } from '../../search/searchRecord';
 import { filtersExist } from './filtersExist';
-import { headerLines } from './resultsHeader';
+import { headerLines } from './headerLines';
 import { buildRateInfo, detailsChanged, staySummary, stayText } from './staySummary';
 
 const HOME_DEFAULT_TYPES = {
