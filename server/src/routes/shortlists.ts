@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { deviceDb } from '../db/deviceSchema.js';
-import { deviceParams, MAX_DEVICE_ID, requireSameDevice } from '../http/deviceAccess.js';
+import { MAX_DEVICE_ID } from '@mirvo/contracts/headers';
+import { SHORTLIST_DAYS, SHORTLIST_ID_PATTERN } from '@mirvo/contracts/shortlists';
+import { deviceParams, requireSameDevice } from '../http/deviceAccess.js';
 import { ClientError, NotFoundError } from '../http/errors.js';
 import { bookingBase, publicBase } from '../http/publicUrl.js';
 import { PAGE_HEADERS } from '../pages/html.js';
@@ -16,13 +18,7 @@ import {
   type StoredShortlist,
 } from '../repositories/shortlists.js';
 import { renderShortlistGonePage, renderShortlistPage } from '../shortlists/page.js';
-import {
-  newShortlistId,
-  SHORTLIST_DAYS,
-  SHORTLIST_ID_PATTERN,
-  sharedItems,
-  shortlistEntries,
-} from '../shortlists/snapshot.js';
+import { newShortlistId, sharedItems, shortlistEntries } from '../shortlists/snapshot.js';
 
 const DAY_MS = 86_400_000;
 const ID = new RegExp(SHORTLIST_ID_PATTERN);

@@ -13,16 +13,11 @@ import { findPropertiesInOrder, ratedProperty } from '../repositories/properties
 import type { ShortlistEntry, StoredShortlist } from '../repositories/shortlists.js';
 import { isPropertyIdText } from '../catalogue/propertyId.js';
 
-/** How long a shared link can be opened. */
-export const SHORTLIST_DAYS = 30;
-
-/** 128 random bits: a link cannot be guessed from another one or from anything the device sends. */
+/** 128 random bits: a link cannot be guessed from another one
+ * or from anything the device sends. */
 export function newShortlistId(): string {
   return randomBytes(16).toString('base64url');
 }
-
-/** The pattern of every id `newShortlistId` makes; anything else is not looked up. */
-export const SHORTLIST_ID_PATTERN = '^[A-Za-z0-9_-]{22}$';
 
 /**
  * The device's favourites in their own order, each with the stay the favourites screen would open

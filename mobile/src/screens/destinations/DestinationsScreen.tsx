@@ -12,7 +12,7 @@ import type { Destination } from '../../search/records';
 import type { SearchHost, SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
 import { destinationTitle } from '../home/homeTiles';
-import { LoadingOverlay } from '../home/LoadingOverlay';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { DestinationItem } from './DestinationItem';
 
 export interface DestinationsNavigation extends SearchHostNavigation {

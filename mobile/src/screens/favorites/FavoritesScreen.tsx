@@ -8,22 +8,22 @@ import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import { LoadFailure } from '../../components/LoadFailure';
 import type { BookingInfo } from '../../search/BookingParams';
-import { isSuccessStatus } from '../../search/http';
+import {
+  deleteFavorite,
+  deviceAlertAddress,
+  deviceFavoriteAddress,
+  deviceFavoritesAddress,
+  getAlert,
+  getFavorites,
+  isSuccessStatus,
+} from '../../api';
 import { removeFavorite } from '../../search/LocalStore';
 import { loadProperty, type PropertyRouteParams } from '../../search/PropertyQueries';
 import type { FavoriteRecord, PropertyRecord } from '../../search/records';
 import type { SearchHost, SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
-import { LoadingOverlay } from '../home/LoadingOverlay';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { FavoriteItem } from './FavoriteItem';
-import {
-  alertAddress,
-  deleteFavorite,
-  favoriteRemovalAddress,
-  favoritesAddress,
-  fetchFavoriteList,
-  fetchPropertyAlerts,
-} from './favoritesApi';
 import { bookingInfoOfAlerts, favoritesFromAnswer } from './favoritesLogic';
 import { ShareBar } from './ShareBar';
 import { useShortlistSharing } from './useShortlistSharing';
@@ -69,8 +69,8 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
 
   const _loadFavorites = useCallback(async () => {
     console.log('Fetching favorites for device ' + getUniqueId() + '... ');
-    console.log('Fetching favorites from: ' + favoritesAddress());
-    const answer = favoritesFromAnswer(await fetchFavoriteList());
+    console.log('Fetching favorites from: ' + deviceFavoritesAddress());
+    const answer = favoritesFromAnswer(await getFavorites());
     if (answer.kind === 'failed') {
       console.log('Error fetching favorites: ' + JSON.stringify({ message: 'No answer' }));
       screen.setState({ isLoadingFavorites: false, favorites: [], loadFailed: true });
@@ -104,8 +104,8 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
       const favorite = screen.getState().favorites?.[index];
       if (!favorite) return;
       trackEvent('FavoriteClicked', 'Click', { label: favorite.uri, value: 1 });
-      console.log('Fetching from uri: ' + alertAddress(favorite.propertyId));
-      const result = await fetchPropertyAlerts(favorite.propertyId);
+      console.log('Fetching from uri: ' + deviceAlertAddress(favorite.propertyId));
+      const result = await getAlert(favorite.propertyId);
       if (result.kind !== 'ok') {
         console.log('Error: ' + result.error.message);
         await loadProperty(propertyHost, favorite.propertyId, undefined, _navigateToProperty);
@@ -136,15 +136,11 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
   const _onFavoritesRemoved = useCallback(
     async (record: FavoriteRecord) => {
       console.log('Removing favorite: ' + JSON.stringify(record));
-      const target = {
-        ...record,
-        _id: String(record.id ?? record.propertyId),
-        title: String(record.title ?? ''),
-      };
+      const target = { _id: String(record.id ?? record.propertyId), title: record.title, uri: record.uri };
       void removeFavorite(target);
       console.log('Removing favorite item: ' + JSON.stringify(target));
       trackEvent('FavoriteRemoved', 'Click', { label: record.title, value: 1 });
-      console.log('Sending delete request to: ' + favoriteRemovalAddress(record.propertyId));
+      console.log('Sending delete request to: ' + deviceFavoriteAddress(record.propertyId));
       const result = await deleteFavorite(record.propertyId);
       if (result.kind === 'network') console.log('Got error: ' + result.error.message);
       else if (isSuccessStatus(result.status))

@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { getSharedShortlist } from '../../api';
 import { useLanguageVersion } from '../../app/LanguageContext';
+import type { MainStackParamList } from '../../app/navigationTypes';
 import { Constants } from '../../config/Constants';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { i18nDate, strings } from '../../i18n/Localization';
@@ -9,11 +11,14 @@ import { bookingInfoFromAlert } from '../../search/BookingParams';
 import { loadProperty, type PropertyRouteParams } from '../../search/PropertyQueries';
 import type { SearchHost, SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
-import { LoadingOverlay } from '../home/LoadingOverlay';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PropertyItem } from '../results/PropertyItem';
 import { stayText } from '../results/staySummary';
-import { fetchSharedShortlist } from './favoritesApi';
-import { readSharedShortlist, type SharedItem, type SharedShortlist } from './shortlist';
+import {
+  readSharedShortlist,
+  type SharedShortlistItem as SharedItem,
+  type SharedShortlist,
+} from './shortlist';
 
 export interface SharedShortlistNavigation extends SearchHostNavigation {
   addListener(event: 'focus', listener: () => void): () => void;
@@ -21,7 +26,7 @@ export interface SharedShortlistNavigation extends SearchHostNavigation {
 
 interface Props {
   navigation: SharedShortlistNavigation;
-  route: { params?: { id?: string } };
+  route: { params?: Partial<MainStackParamList['SharedShortlist']> };
 }
 
 interface SharedState extends SearchHostState {
@@ -50,7 +55,7 @@ export function SharedShortlistScreen({ navigation, route }: Props) {
 
   const load = useCallback(async () => {
     host.setState({ loading: true, problem: null });
-    const result = await fetchSharedShortlist(id);
+    const result = await getSharedShortlist(id);
     const shortlist =
       result.kind === 'ok' && result.status === 200 ? readSharedShortlist(result.value) : null;
     if (shortlist) host.setState({ loading: false, shortlist });

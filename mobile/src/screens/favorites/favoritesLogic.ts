@@ -1,5 +1,5 @@
 import { bookingInfoFromAlert, type BookingInfo, type BookingQuery } from '../../search/BookingParams';
-import type { JsonResult } from '../../search/http';
+import type { JsonResult } from '../../api';
 import type { FavoriteRecord } from '../../search/records';
 
 /** What the list request came to: the favourites, or a failure to say so with a retry. */

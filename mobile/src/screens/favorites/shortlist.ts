@@ -1,29 +1,15 @@
+import {
+  SHORTLIST_ID_PATTERN,
+  type SharedShortlist,
+  type SharedShortlistItem,
+  type ShortlistLink,
+} from '@mirvo/contracts/shortlists';
 import type { BookingQuery } from '../../search/BookingParams';
 import type { PropertyRecord } from '../../search/records';
 
-/** A link of this device to a copy of its favourites. */
-export interface ShortlistLink {
-  id: string;
-  /** The backend's page, for anyone. */
-  url: string;
-  /** The same list in the web app, when the backend knows its address. */
-  appUrl: string | null;
-  count: number;
-  expiresAt: string;
-}
+export type { SharedShortlist, SharedShortlistItem, ShortlistLink };
 
-export interface SharedItem {
-  property: PropertyRecord;
-  query: BookingQuery | null;
-}
-
-export interface SharedShortlist {
-  id: string;
-  expiresAt: string;
-  items: SharedItem[];
-}
-
-const SHORTLIST_ID = /^[A-Za-z0-9_-]{22}$/;
+const SHORTLIST_ID = new RegExp(SHORTLIST_ID_PATTERN);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -40,6 +26,7 @@ export function readShortlistLink(value: unknown): ShortlistLink | null {
     url: value.url,
     appUrl: isWebAddress(value.appUrl) ? value.appUrl : null,
     count: typeof value.count === 'number' ? value.count : 0,
+    createdAt: typeof value.createdAt === 'string' ? value.createdAt : '',
     expiresAt: typeof value.expiresAt === 'string' ? value.expiresAt : '',
   };
 }
@@ -58,6 +45,7 @@ export function readSharedShortlist(value: unknown): SharedShortlist | null {
     .map((item) => ({
       property: item.property as PropertyRecord,
       query: isRecord(item.query) ? (item.query as BookingQuery) : null,
+      bookingUrl: typeof item.bookingUrl === 'string' ? item.bookingUrl : '',
     }));
   return { id: value.id, expiresAt: typeof value.expiresAt === 'string' ? value.expiresAt : '', items };
 }

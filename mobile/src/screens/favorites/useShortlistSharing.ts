@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { deleteShortlist, getShortlists, isSuccessStatus, postShortlist } from '../../api';
 import { trackEvent } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
-import { isSuccessStatus } from '../../search/http';
 import { shareLink } from '../../platform/share';
-import { createShortlist, fetchShortlists, withdrawShortlist } from './favoritesApi';
 import { readShortlistLink, readShortlistLinks, type ShortlistLink } from './shortlist';
 
 export interface ShortlistSharing {
@@ -27,7 +26,7 @@ export function useShortlistSharing(): ShortlistSharing {
 
   useEffect(() => {
     mounted.current = true;
-    void fetchShortlists().then((result) => {
+    void getShortlists().then((result) => {
       if (!mounted.current) return;
       if (result.kind === 'ok' && isSuccessStatus(result.status)) setLinks(readShortlistLinks(result.value));
       else console.log('Could not fetch the shared links: ' + JSON.stringify(result));
@@ -40,7 +39,7 @@ export function useShortlistSharing(): ShortlistSharing {
   const share = useCallback(async () => {
     setBusy(true);
     setNotice(null);
-    const result = await createShortlist();
+    const result = await postShortlist();
     const link =
       result.kind === 'ok' && isSuccessStatus(result.status) ? readShortlistLink(result.value) : null;
     if (!link) {
@@ -68,7 +67,7 @@ export function useShortlistSharing(): ShortlistSharing {
     setBusy(true);
     setNotice(null);
     const current = linksRef.current;
-    const results = await Promise.all(current.map((link) => withdrawShortlist(link.id)));
+    const results = await Promise.all(current.map((link) => deleteShortlist(link.id)));
     const kept = current.filter((_link, i) => {
       const result = results[i];
       return !(result?.kind === 'ok' && isSuccessStatus(result.status));
