@@ -6,8 +6,7 @@ import { readForm, type FormValues } from '../components/formModel';
 import { Constants } from '../config/Constants';
 import { trackEvent, trackScreenView } from '../config/Tracking';
 import { strings } from '../i18n/Localization';
-import { failureText, isSuccessStatus } from '../search/http';
-import { sendFeedback } from './feedbackApi';
+import { failureText, isSuccessStatus, postFeedback } from '../api';
 import { feedbackBody, FEEDBACK_FIELDS, type FeedbackField } from './feedbackForm';
 import { useLanguageVersion } from './LanguageContext';
 import { MessageBar } from './MessageBar';
@@ -83,7 +82,7 @@ export function FeedbackScreen() {
     setInvalid([]);
     const body = feedbackBody(reading.values);
     console.log(JSON.stringify(body));
-    const answer = sendFeedback(body);
+    const answer = postFeedback(body);
     trackEvent('FeedbackSent', 'Click');
     void answer.then((result) => {
       if (!mounted.current) return;

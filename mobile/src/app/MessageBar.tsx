@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { VectorIcon } from '../components/VectorIcon';
 
 export const SUCCESS_COLOR = 'rgba(40,167,69,0.4)';
 export const FAILURE_COLOR = 'rgba(167,0,0,0.4)';
@@ -28,7 +28,7 @@ export function MessageBar({ message, error, opacity, onPress }: Props) {
         <Text style={styles.text} numberOfLines={1}>
           {message}
         </Text>
-        <MaterialIcons name="clear" size={16} color="#fff" />
+        <VectorIcon family="material" name="clear" size={16} color="#fff" />
       </Pressable>
     </Animated.View>
   );

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MapView } from './MapView';
 import type { MapMarker } from './mapTypes';
 
-jest.mock('@expo/vector-icons', () => require('../screens/results/testDoubles').iconsDouble());
+jest.mock('../components/iconSets', () => require('../screens/results/testDoubles').iconsDouble());
 
 const REGION = { latitude: 41.38, longitude: 2.17, latitudeDelta: 0.005, longitudeDelta: 0.005 };
 

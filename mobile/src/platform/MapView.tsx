@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import NativeMap, { Marker, UrlTile } from 'react-native-maps';
 import { settings } from '../config/settings';
-import { VectorIcon } from '../screens/results/VectorIcon';
+import { VectorIcon } from '../components/VectorIcon';
 import type { MapViewProps } from './mapTypes';
 
 export type { MapCoordinate, MapMarker, MapRegion, MapViewProps } from './mapTypes';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '../config/settings';
-import { VectorIcon } from '../screens/results/VectorIcon';
+import { VectorIcon } from '../components/VectorIcon';
 import type { MapMarker, MapRegion, MapViewProps } from './mapTypes';
 
 export type { MapCoordinate, MapMarker, MapRegion, MapViewProps } from './mapTypes';

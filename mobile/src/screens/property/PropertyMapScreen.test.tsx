@@ -12,7 +12,7 @@ jest.mock('../../search/LocalStore', () => ({
   isFavorite: jest.fn(() => false),
   favoriteChanged: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('@expo/vector-icons', () => require('../results/testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
 jest.mock('../../config/Tracking', () => ({ trackScreenView: jest.fn(), trackEvent: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
