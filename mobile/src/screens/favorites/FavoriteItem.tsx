@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { VectorIcon } from '../../components/VectorIcon';
 import { saveFavorite } from '../../search/LocalStore';
 import type { FavoriteRecord, PropertyRecord } from '../../search/records';
 import { starCount } from '../results/cardFormat';
@@ -58,7 +58,14 @@ function FavoriteRow({ item, index, onPressItem, onFavoritesRemoved }: FavoriteI
                 {text(item.title)}
               </Text>
               {Array.from({ length: stars }, (_, i) => (
-                <MaterialIcons key={i} name="star" size={14} color="#FFD700" testID="favorite-star" />
+                <VectorIcon
+                  family="material"
+                  key={i}
+                  name="star"
+                  size={14}
+                  color="#FFD700"
+                  testID="favorite-star"
+                />
               ))}
             </View>
             <Text style={styles.location} numberOfLines={2} testID="favorite-location">
@@ -73,7 +80,7 @@ function FavoriteRow({ item, index, onPressItem, onFavoritesRemoved }: FavoriteI
               accessibilityLabel="remove favorite"
               testID="favorite-remove"
             >
-              <MaterialIcons name="favorite" size={32} color={REMOVE_HEART} />
+              <VectorIcon family="material" name="favorite" size={32} color={REMOVE_HEART} />
             </Pressable>
             <PercentageRing percent={Number(item.score ?? 0)} radius={17} />
           </View>

@@ -6,7 +6,7 @@ import { FavoritesScreen } from './FavoritesScreen';
 
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
-jest.mock('@expo/vector-icons', () => require('../results/testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());
 jest.mock('../../platform/share', () => ({ shareLink: jest.fn(() => Promise.resolve('copied')) }));
 
 const { trackEvent } = jest.requireMock('../../config/Tracking') as { trackEvent: jest.Mock };
@@ -162,14 +162,14 @@ describe('FavoritesScreen', () => {
   it('removes the only favourite by both of its ids and ends in the empty state', async () => {
     const { calls } = backend({
       [`GET ${FAVORITES}`]: [{ json: [favorite(1)] }, { json: [] }],
-      [`DELETE ${FAVORITES}/pid1`]: { json: { deleted: 1 } },
+      [`DELETE ${FAVORITES}/pid1/`]: { json: { deleted: 1 } },
       [`DELETE ${FAVORITES}/id1/`]: { json: { deleted: 0 } },
     });
     await show();
     fireEvent.press(screen.getByTestId('favorite-remove'));
     await act(() => settle());
     expect(requested(calls)).toEqual(
-      expect.arrayContaining([`DELETE ${FAVORITES}/pid1`, `DELETE ${FAVORITES}/id1/`]),
+      expect.arrayContaining([`DELETE ${FAVORITES}/pid1/`, `DELETE ${FAVORITES}/id1/`]),
     );
     const removedLabels = trackEvent.mock.calls
       .filter(([event]) => event === 'FavoriteRemoved')

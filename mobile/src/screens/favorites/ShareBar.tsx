@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { VectorIcon } from '../../components/VectorIcon';
 import { Constants } from '../../config/Constants';
 import { i18nDate, strings } from '../../i18n/Localization';
 import type { ShortlistLink } from './shortlist';
@@ -25,7 +25,7 @@ export function ShareBar({ link, busy, notice, onShare, onStop }: Props) {
           style={[styles.button, busy && styles.disabled]}
           testID="share-favorites"
         >
-          <MaterialIcons name="share" size={18} color="#fff" />
+          <VectorIcon family="material" name="share" size={18} color="#fff" />
           <Text style={styles.buttonText}>{strings('favorites.share')}</Text>
         </Pressable>
         {busy && <ActivityIndicator color={Constants.MIRVO_COLOR} style={styles.spinner} />}

@@ -6,7 +6,7 @@ import { SharedShortlistScreen } from './SharedShortlistScreen';
 
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
-jest.mock('@expo/vector-icons', () => require('../results/testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());
 
 const SERVER = 'http://localhost:3005';
 const ID = 'Ab3_-Ab3_-Ab3_-Ab3_-Ab';
