@@ -86,7 +86,7 @@ test.describe('favourites and collections', () => {
 
     await openFavorites(page);
     const removed = page.waitForResponse(
-      (r) => r.request().method() === 'DELETE' && r.url().endsWith(`/${added[1]._id}`),
+      (r) => r.request().method() === 'DELETE' && r.url().endsWith(`/${added[1]._id}/`),
     );
     await page.getByTestId('favorite-item').nth(0).getByTestId('favorite-remove').click();
     await removed;
