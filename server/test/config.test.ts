@@ -14,6 +14,7 @@ describe('settings', () => {
       appWebUrl: null,
       dialect: 'sqlite',
     });
+    expect(config.services.apiTls).toBe(false);
     expect(config.dataDir).toBe(`${SERVER_ROOT}/data`);
     expect(config.databaseFile).toBe(`${SERVER_ROOT}/data/mirvo.sqlite`);
   });
@@ -30,7 +31,9 @@ describe('settings', () => {
       PUBLIC_URL: 'https://api.example/',
       APP_WEB_URL: 'https://app.example/',
       SEARCH_CACHE_MB: '0',
+      API_TLS: 'on',
     });
+    expect(config.services.apiTls).toBe(true);
     expect(config).toMatchObject({
       port: 4000,
       bookingPort: 4443,
@@ -54,13 +57,14 @@ describe('settings', () => {
         CORS_ORIGINS: 'not an origin',
         PUBLIC_URL: 'ftp://x',
         APP_WEB_URL: 'javascript:alert(1)',
+        API_TLS: 'yes please',
       });
     } catch (caught) {
       error = caught;
     }
     expect(error).toBeInstanceOf(ConfigError);
     const problems = (error as ConfigError).problems.join('\n');
-    for (const name of ['PORT', 'CATALOGUE_SIZE', 'CORS_ORIGINS', 'PUBLIC_URL', 'APP_WEB_URL'])
+    for (const name of ['PORT', 'CATALOGUE_SIZE', 'CORS_ORIGINS', 'PUBLIC_URL', 'APP_WEB_URL', 'API_TLS'])
       expect(problems).toContain(name);
   });
 });
