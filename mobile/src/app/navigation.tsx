@@ -13,7 +13,6 @@ import { FeedbackScreen } from './FeedbackScreen';
 import { brandHeader, DrawerButton } from './headerOptions';
 import { IntroScreen } from './IntroScreen';
 import { useLanguageVersion } from './LanguageContext';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { poisTitle, propertyTitle as propertyTitleOf, reviewsTitle } from './routeTitles';
 import { VectorIcon } from '../components/VectorIcon';
 import { resultsHeaderOptions } from '../screens/results/resultsHeaderOptions';
