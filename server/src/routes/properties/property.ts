@@ -10,7 +10,7 @@ import {
 } from '../../repositories/properties.js';
 import { parseStay, stayQueryProperties } from '../../search/stayQuery.js';
 import { propertyParams, type PropertyParams } from '../schemas.js';
-import { findPropertyOr404, noSuchProperty } from './found.js';
+import { findPropertyOr404, noSuchProperty } from './propertyOr404.js';
 
 type PropertyQuery = { sync?: boolean; checkin?: string; checkout?: string; room1?: string; rooms?: number };
 

@@ -3,7 +3,7 @@ import { generatePois, type PoiRecord } from '../../catalogue/pois.js';
 import { drawStaticMap } from '../../images/staticmap.js';
 import { parseDoc, type PropertyRow } from '../../repositories/properties.js';
 import { propertyParams, type PropertyParams } from '../schemas.js';
-import { findPropertyOr404 } from './found.js';
+import { findPropertyOr404 } from './propertyOr404.js';
 
 /** Points of interest: those an imported record brought, else the catalogue's own around it. */
 function poisOf(seed: number, row: PropertyRow): PoiRecord[] {
