@@ -2,13 +2,17 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { PlaceData } from './catalogue/places.js';
 import { isCatalogueEmpty, seedCatalogue } from './catalogue/seed.js';
-import type { Config } from './config.js';
+import { serviceBase, type Config } from './config.js';
 import type { AppContext } from './context.js';
 import { migrateToLatest, openDatabase } from './db/connection.js';
 import { registerCors } from './http/cors.js';
 import { ClientError, installErrorHandler } from './http/errors.js';
 import { loggerOptions, type LogStream } from './http/logging.js';
 import { PictureCache } from './images/cache.js';
+import { createMailer } from './mail/mailers.js';
+import type { Mailer } from './mail/mailer.js';
+import { MailOutbox } from './mail/outbox.js';
+import { deviceDb } from './db/deviceSchema.js';
 import { CatalogueIndexProvider } from './search/catalogueIndex.js';
 import { ResponseCache } from './search/responseCache.js';
 import { availabilityRoutes } from './routes/availability.js';
@@ -29,6 +33,8 @@ export interface BuildOptions {
   logStream?: LogStream;
   /** A place data set to seed from instead of the published one (tests). */
   placeData?: PlaceData;
+  /** Sends mail instead of the SMTP server of the settings (or the log without one). */
+  mailer?: Mailer;
 }
 
 /** Builds the service with its database opened and migrated and, on first start, its catalogue
@@ -43,7 +49,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   const db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
-  app.addHook('onClose', async () => db.destroy());
+  let mail: MailOutbox | null = null;
+  // Mails still on their way write down how they went, so they finish before the database closes.
+  app.addHook('onClose', async () => {
+    await mail?.close();
+    await db.destroy();
+  });
   await migrateToLatest(db);
   const now = options.now ?? (() => new Date());
   if ((options.seedIfEmpty ?? true) && (await isCatalogueEmpty(db))) {
@@ -56,12 +67,20 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
   }
 
+  mail = new MailOutbox({
+    db: deviceDb(db),
+    mailer: options.mailer ?? createMailer(config.mail, app.log),
+    linkBase: serviceBase(config),
+    log: app.log,
+  });
+
   const pictureFolder = config.databaseFile === ':memory:' ? null : path.join(config.dataDir, 'pictures');
   const ctx: AppContext = {
     config,
     db,
     now,
     pictures: new PictureCache(pictureFolder),
+    mail,
     catalogueIndex: new CatalogueIndexProvider(db),
     searchCache: new ResponseCache(config.searchCacheBytes, config.searchCacheSeconds * 1000, () =>
       now().getTime(),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildBookingServer } from './booking/server.js';
+import { serviceBase } from './config.js';
 import { loadTlsPair } from './booking/tls.js';
 import { createNotifier } from './watcher/notifiers.js';
 import { startWatchSchedule } from './watcher/schedule.js';
@@ -20,12 +21,13 @@ export async function startBackgroundServices(app: FastifyInstance): Promise<{ s
     notifier,
     log: app.log,
     now: app.ctx.now,
-    pictureBase: config.publicUrl ?? `http://localhost:${config.port}`,
+    pictureBase: serviceBase(config),
     intervalMs: config.services.watchIntervalMs,
+    mail: app.ctx.mail,
   });
   if (config.services.watchIntervalMs > 0) {
     console.log(
-      `Alert watcher every ${Math.round(config.services.watchIntervalMs / 1000)} s, pushes through ${notifier.name}`,
+      `Alert watcher every ${Math.round(config.services.watchIntervalMs / 1000)} s, pushes through ${notifier.name}, mail through ${app.ctx.mail.mailerName}`,
     );
   }
   return {

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readDeviceServiceSettings, type DeviceServiceSettings } from './settings/deviceServices.js';
 import { readHttpAddress } from './settings/httpAddress.js';
+import { readMailSettings, type MailSettings } from './settings/mail.js';
 
 /** Where the server package lives; relative settings are resolved from here so that the
  * service finds its data whether it is started from the repository root or from server/. */
@@ -31,6 +32,8 @@ export interface Config {
   bodyLimit: number;
   /** The alert watcher, push notifications and the booking page. */
   services: DeviceServiceSettings;
+  /** The SMTP server of confirmation mails and digests; without one they are only logged. */
+  mail: MailSettings;
   /** Memory for recent search answers in bytes; 0 turns the cache off. */
   searchCacheBytes: number;
   /** How long a search answer is reused, in seconds. */
@@ -111,6 +114,7 @@ export function loadConfig(env: Env = process.env): Config {
 
   const host = env.HOST?.trim() || '0.0.0.0';
   const services = readDeviceServiceSettings(env, SERVER_ROOT, problems);
+  const mail = readMailSettings(env, problems);
 
   if (problems.length > 0) throw new ConfigError(problems);
   return {
@@ -128,7 +132,14 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel,
     bodyLimit,
     services,
+    mail,
     searchCacheBytes: searchCacheMb * 1024 * 1024,
     searchCacheSeconds,
   };
+}
+
+/** Where the service is reached from outside: PUBLIC_URL, else this machine's API port. Pictures
+ * named in records and links in mails start with it. */
+export function serviceBase(config: Pick<Config, 'publicUrl' | 'port'>): string {
+  return config.publicUrl ?? `http://localhost:${config.port}`;
 }

@@ -1,6 +1,7 @@
 import type { Config } from './config.js';
 import type { Db } from './db/connection.js';
 import type { PictureCache } from './images/cache.js';
+import type { MailOutbox } from './mail/outbox.js';
 import type { CatalogueIndexProvider } from './search/catalogueIndex.js';
 import type { ResponseCache } from './search/responseCache.js';
 
@@ -15,6 +16,8 @@ export interface AppContext {
   searchCache: ResponseCache;
   /** The in-memory index searches run on, kept in step with the database. */
   catalogueIndex: CatalogueIndexProvider;
+  /** Confirmation mails, digests and the links in them. */
+  mail: MailOutbox;
 }
 
 declare module 'fastify' {

@@ -60,7 +60,7 @@ const TEXTS: Record<PageLanguage, PrivacyText> = {
       {
         heading: 'E-mail address, only when you give it',
         paragraphs: [
-          'If you ask for alerts and messages by e-mail, we keep the address you type with the device id and the language of the app, to send you those e-mails in that language. If you decline, we keep only that you declined, so the question is not asked again. Addresses typed into the feedback form are used only to reply to that feedback.',
+          'If you ask for alerts and messages by e-mail, we keep the address you type with the device id and the language of the app, to send you those e-mails in that language. The first e-mail only asks you to confirm the address; nothing else is sent to it until you open its link, and then at most one e-mail each time the alerts are checked. Every e-mail has a link that stops them and makes us forget the address. If you decline, we keep only that you declined, so the question is not asked again. Addresses typed into the feedback form are used only to reply to that feedback.',
         ],
       },
       {
@@ -118,7 +118,7 @@ const TEXTS: Record<PageLanguage, PrivacyText> = {
       {
         heading: 'Correo electrónico, solo si nos lo das',
         paragraphs: [
-          'Si pides recibir las alertas y los mensajes por correo, guardamos la dirección que escribes junto con el identificador del dispositivo y el idioma de la aplicación, para enviarte esos correos en ese idioma. Si lo rechazas, solo guardamos que lo has rechazado, para no volver a preguntarte. Las direcciones escritas en el formulario de comentarios solo se usan para responder a ese comentario.',
+          'Si pides recibir las alertas y los mensajes por correo, guardamos la dirección que escribes junto con el identificador del dispositivo y el idioma de la aplicación, para enviarte esos correos en ese idioma. El primer correo solo te pide confirmar la dirección; no se envía nada más hasta que abras su enlace, y después como mucho un correo cada vez que se revisan las alertas. Cada correo lleva un enlace para dejar de recibirlos, que además nos hace olvidar la dirección. Si lo rechazas, solo guardamos que lo has rechazado, para no volver a preguntarte. Las direcciones escritas en el formulario de comentarios solo se usan para responder a ese comentario.',
         ],
       },
       {

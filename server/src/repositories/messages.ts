@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { DeviceExecutor, MessageTable, PushState } from '../db/deviceSchema.js';
+import type { DeviceExecutor, MailState, MessageTable, PushState } from '../db/deviceSchema.js';
 
 export type MessageRow = Selectable<MessageTable>;
 
@@ -109,5 +109,36 @@ export async function recordPush(db: DeviceExecutor, seq: number, state: PushSta
     .updateTable('messages')
     .set((eb) => ({ push_state: state, push_attempts: eb('push_attempts', '+', 1) }))
     .where('seq', '=', seq)
+    .execute();
+}
+
+/** Messages after `afterSeq` that no digest has taken yet, oldest first. */
+export async function messagesToMail(
+  db: DeviceExecutor,
+  afterSeq: number,
+  limit: number,
+): Promise<MessageRow[]> {
+  return db
+    .selectFrom('messages')
+    .selectAll()
+    .where('mail_state', '=', 'pending')
+    .where('seq', '>', afterSeq)
+    .orderBy('seq')
+    .limit(limit)
+    .execute();
+}
+
+export async function setMailState(db: DeviceExecutor, seqs: number[], state: MailState): Promise<void> {
+  if (seqs.length === 0) return;
+  await db.updateTable('messages').set({ mail_state: state }).where('seq', 'in', seqs).execute();
+}
+
+/** The device's messages stored so far will not be mailed (they came before its address was confirmed). */
+export async function skipPendingMail(db: DeviceExecutor, userId: string): Promise<void> {
+  await db
+    .updateTable('messages')
+    .set({ mail_state: 'skipped' })
+    .where('user_id', '=', userId)
+    .where('mail_state', '=', 'pending')
     .execute();
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { favoritesRoutes } from './favorites.js';
 import { feedbackRoutes } from './feedback.js';
+import { mailRoutes } from './mail.js';
 import { messagesRoutes } from './messages.js';
 import { notificationsRoutes } from './notifications.js';
 import { usersRoutes } from './users.js';
@@ -13,6 +14,7 @@ export const deviceListRoutes: FastifyPluginAsync = async (app) => {
   await app.register(notificationsRoutes);
   await app.register(messagesRoutes);
   await app.register(usersRoutes);
+  await app.register(mailRoutes);
   await app.register(feedbackRoutes);
   await app.register(privacyRoute);
 };

@@ -25,14 +25,22 @@ export const usersRoutes: FastifyPluginAsync = async (app) => {
   app.post('/users', async (request, reply) => {
     requireSameDevice(request, readDeviceId(readObject(request.body)));
     const optIn = readOptInBody(request.body);
-    await saveOptIn(db, {
+    const now = app.ctx.now();
+    const { confirm } = await saveOptIn(db, {
       uniqueId: optIn.uniqueId,
       email: optIn.email,
       language: optIn.language,
       optedOut: optIn.optedOut === true,
       doc: { ...optIn },
-      now: app.ctx.now(),
+      now,
     });
+    // A new address is asked first whether it wants the mails; the answer does not wait for it.
+    if (confirm && optIn.email !== null) {
+      app.ctx.mail.confirmLater(
+        { uniqueId: optIn.uniqueId, email: optIn.email, language: optIn.language },
+        now,
+      );
+    }
     return reply.status(201).send(optIn);
   });
 };

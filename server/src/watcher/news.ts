@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { MessageKind } from '@mirvo/contracts/messages';
 import type { Quote } from '../rates/model.js';
+import { isObject, type JsonObject } from '../records/bodyFields.js';
 import type { ReviewRecord } from '../records/property.js';
 
 /** What an alert can be news of; each becomes one message. */
@@ -91,4 +92,19 @@ export function checkReviews(
   if (today < mark.day) return { news: fresh.slice(0, MAX_REVIEW_NEWS), mark };
   const seen = reviews.filter((review) => review.date?.slice(0, 10) === today).map(reviewFingerprint);
   return { news: fresh.slice(0, MAX_REVIEW_NEWS), mark: { day: today, seen } };
+}
+
+/** The news a stored message tells, read back from its record (for its push and its mail). */
+export function restoreNews(kind: string, doc: JsonObject): News {
+  const currency = String(doc.currency ?? '');
+  if (kind === 'new_price') {
+    return { kind, oldPrice: Number(doc.oldPrice), newPrice: Number(doc.newPrice), currency };
+  }
+  if (kind === 'new_availability') return { kind, price: Number(doc.price), currency };
+  const review = isObject(doc.review) ? (doc.review as unknown as ReviewRecord) : null;
+  return {
+    kind: 'new_comments',
+    review: review ?? { rating: 0, title: '', positive: '', negative: '', language: 'en' },
+    fingerprint: '',
+  };
 }

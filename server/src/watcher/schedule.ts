@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import type { MailOutbox } from '../mail/outbox.js';
 import type { Notifier, WatchLog } from './notifier.js';
 import { runWatch } from './watcher.js';
 
@@ -9,6 +10,7 @@ export interface ScheduleOptions {
   now: () => Date;
   pictureBase: string;
   intervalMs: number;
+  mail?: MailOutbox;
 }
 
 /** Runs the watcher every interval, one run at a time (the next waits for the last to end);

@@ -1,5 +1,8 @@
-import { loadConfig, ConfigError } from '../config.js';
+import { loadConfig, ConfigError, serviceBase } from '../config.js';
 import { migrateToLatest, openDatabase } from '../db/connection.js';
+import { deviceDb } from '../db/deviceSchema.js';
+import { createMailer } from '../mail/mailers.js';
+import { MailOutbox } from '../mail/outbox.js';
 import { createNotifier } from './notifiers.js';
 import type { WatchLog } from './notifier.js';
 import { runWatch } from './watcher.js';
@@ -32,17 +35,30 @@ async function main() {
   try {
     await migrateToLatest(db);
     const notifier = createNotifier(config.services, consoleLog);
-    console.log(`Watching alerts as of ${now.toISOString()} (pushes through ${notifier.name})`);
-    const summary = await runWatch({
-      db,
-      notifier,
+    const mail = new MailOutbox({
+      db: deviceDb(db),
+      mailer: createMailer(config.mail, consoleLog),
+      linkBase: serviceBase(config),
       log: consoleLog,
-      now,
-      pictureBase: config.publicUrl ?? `http://localhost:${config.port}`,
     });
     console.log(
-      `${summary.alerts} alerts checked, ${summary.messages} messages stored, ${summary.pushed} pushes sent, ${summary.pushFailures} failed`,
+      `Watching alerts as of ${now.toISOString()} (pushes through ${notifier.name}, mail through ${mail.mailerName})`,
     );
+    try {
+      const summary = await runWatch({
+        db,
+        notifier,
+        log: consoleLog,
+        now,
+        pictureBase: serviceBase(config),
+        mail,
+      });
+      console.log(
+        `${summary.alerts} alerts checked, ${summary.messages} messages stored, ${summary.pushed} pushes sent, ${summary.pushFailures} failed, ${summary.mailed} digests mailed, ${summary.mailFailures} failed`,
+      );
+    } finally {
+      await mail.close();
+    }
   } finally {
     await db.destroy();
   }

@@ -17,7 +17,8 @@ import {
   type PropertyRow,
 } from '../repositories/properties.js';
 import { summarizeRows } from '../repositories/propertySummaries.js';
-import { checkPrice, checkReviews, type News, type ReviewSeen } from './news.js';
+import { checkPrice, checkReviews, restoreNews, type News, type ReviewSeen } from './news.js';
+import type { MailOutbox } from '../mail/outbox.js';
 import type { Notifier, WatchLog } from './notifier.js';
 import { pushTexts } from './pushTexts.js';
 
@@ -29,6 +30,8 @@ export interface WatchOptions {
   now: Date;
   /** Base of photo addresses for messages about alerts that have no photo of their own. */
   pictureBase: string;
+  /** Mails the run's news to confirmed addresses, one digest per device; no mail without it. */
+  mail?: MailOutbox;
 }
 
 export interface WatchSummary {
@@ -36,6 +39,8 @@ export interface WatchSummary {
   messages: number;
   pushed: number;
   pushFailures: number;
+  mailed: number;
+  mailFailures: number;
 }
 
 const PAGE = 200;
@@ -84,7 +89,14 @@ function newsMembers(news: News): JsonObject {
 class WatchPass {
   private readonly db: DeviceDb;
   private readonly reviews = new Map<number, ReviewRecord[]>();
-  readonly summary: WatchSummary = { alerts: 0, messages: 0, pushed: 0, pushFailures: 0 };
+  readonly summary: WatchSummary = {
+    alerts: 0,
+    messages: 0,
+    pushed: 0,
+    pushFailures: 0,
+    mailed: 0,
+    mailFailures: 0,
+  };
 
   constructor(private readonly options: WatchOptions) {
     this.db = deviceDb(options.db);
@@ -249,26 +261,19 @@ class WatchPass {
   }
 }
 
-function restoreNews(kind: string, doc: JsonObject): News {
-  const currency = String(doc.currency ?? '');
-  if (kind === 'new_price') {
-    return { kind, oldPrice: Number(doc.oldPrice), newPrice: Number(doc.newPrice), currency };
-  }
-  if (kind === 'new_availability') return { kind, price: Number(doc.price), currency };
-  const review = isObject(doc.review) ? (doc.review as unknown as ReviewRecord) : null;
-  return {
-    kind: 'new_comments',
-    review: review ?? { rating: 0, title: '', positive: '', negative: '', language: 'en' },
-    fingerprint: '',
-  };
-}
-
 /** One pass of the alert watcher: every alert is priced and looked at for new reviews, the news
- * is stored as messages, then every message still waiting for its push is pushed. */
+ * is stored as messages, then every message still waiting for its push is pushed and, for
+ * devices with a confirmed address, mailed in one digest. */
 export async function runWatch(options: WatchOptions): Promise<WatchSummary> {
   const run = new WatchPass(options);
   await run.checkAll();
   await run.pushAll();
+  if (options.mail) {
+    await options.mail.retryFailedConfirmations(options.now);
+    const mailed = await options.mail.sendDigests(options.now);
+    run.summary.mailed = mailed.mailed;
+    run.summary.mailFailures = mailed.failed;
+  }
   options.log.info({ ...run.summary }, 'alert watch done');
   return run.summary;
 }

@@ -1,0 +1,55 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { mailLanguage, type MailPageTexts } from '../mail/texts.js';
+import { MAIL_TOKEN_PATTERN } from '../mail/tokens.js';
+import { PAGE_HEADERS } from '../pages/html.js';
+import { pageLanguage } from '../pages/language.js';
+import { renderMailPage } from '../pages/mailPage.js';
+
+type TokenRequest = FastifyRequest<{ Querystring: { token: string } }>;
+
+const tokenQuery = {
+  querystring: {
+    type: 'object',
+    required: ['token'],
+    properties: { token: { type: 'string', minLength: 1, maxLength: 200 } },
+  },
+} as const;
+
+const tokenShape = new RegExp(MAIL_TOKEN_PATTERN);
+
+function page(
+  reply: FastifyReply,
+  status: number,
+  kind: keyof MailPageTexts,
+  language: string | null,
+  request: FastifyRequest,
+) {
+  const shown = language ? mailLanguage(language) : pageLanguage(request.headers['accept-language']);
+  return reply.status(status).headers(PAGE_HEADERS).send(renderMailPage(kind, shown));
+}
+
+/** The links in the service's mails: confirming an address, and unsubscribing it, by opening the
+ * link or (from the mail program, RFC 8058) by a POST to it. */
+export const mailRoutes: FastifyPluginAsync = async (app) => {
+  // A one-click unsubscribe posts "List-Unsubscribe=One-Click"; the token in the address is all
+  // that counts, so the body is read and dropped.
+  for (const type of ['application/x-www-form-urlencoded', 'multipart/form-data', 'text/plain']) {
+    app.addContentTypeParser(type, { parseAs: 'string' }, (_request, _body, done) => done(null, undefined));
+  }
+
+  app.get('/mail/confirm', { schema: tokenQuery }, async (request: TokenRequest, reply) => {
+    const { token } = request.query;
+    const recipient = tokenShape.test(token) ? await app.ctx.mail.confirm(token, app.ctx.now()) : null;
+    if (!recipient) return page(reply, 404, 'unknown', null, request);
+    return page(reply, 200, 'confirmed', recipient.language, request);
+  });
+
+  const unsubscribe = async (request: TokenRequest, reply: FastifyReply) => {
+    const { token } = request.query;
+    const done = tokenShape.test(token) ? await app.ctx.mail.unsubscribe(token, app.ctx.now()) : null;
+    if (!done) return page(reply, 404, 'unknown', null, request);
+    return page(reply, 200, 'unsubscribed', done.language, request);
+  };
+  app.get('/mail/unsubscribe', { schema: tokenQuery }, unsubscribe);
+  app.post('/mail/unsubscribe', { schema: tokenQuery }, unsubscribe);
+};
