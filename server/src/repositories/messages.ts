@@ -134,11 +134,11 @@ export async function setMailState(db: DeviceExecutor, seqs: number[], state: Ma
 }
 
 /** The device's messages stored so far will not be mailed (they came before its address was confirmed). */
-export async function skipPendingMail(db: DeviceExecutor, userId: string): Promise<void> {
+export async function skipPendingMail(db: DeviceExecutor, uniqueId: string): Promise<void> {
   await db
     .updateTable('messages')
     .set({ mail_state: 'skipped' })
-    .where('user_id', '=', userId)
+    .where('unique_id', '=', uniqueId)
     .where('mail_state', '=', 'pending')
     .execute();
 }
