@@ -18,6 +18,10 @@ export const DeviceIdText = Type.String({ minLength: 1, maxLength: MAX_DEVICE_ID
 /** A member that may be left out or sent as null. */
 export const OrNull = <T extends TSchema>(schema: T) => Type.Optional(Type.Union([schema, Type.Null()]));
 
+/** One of a list of texts. */
+export const OneOf = <const T extends readonly string[]>(values: T) =>
+  Type.Unsafe<T[number]>({ type: 'string', enum: [...values] });
+
 /** Path of every property address. */
 export const PropertyParams = Type.Object({ id: PropertyIdText });
 

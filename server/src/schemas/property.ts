@@ -1,7 +1,7 @@
 import { MEASURES } from '@mirvo/contracts/search';
 import type { ImageEntry } from '@mirvo/contracts/records';
 import { Type, type Static } from 'typebox';
-import { OpenObject } from './common.js';
+import { OneOf, OpenObject } from './common.js';
 import { stayParams } from './stay.js';
 
 export const PropertyQuery = Type.Object({ sync: Type.Optional(Type.Boolean()), ...stayParams });
@@ -25,7 +25,7 @@ export const PricedStay = Type.Object({
   rooms: Type.Integer(),
 });
 
-const Measure = Type.Union(MEASURES.map((measure) => Type.Literal(measure)));
+const Measure = OneOf(MEASURES);
 
 /** A property as the app reads, stores and shows it. Members an imported record brought along
  * are kept (additional members), and its photo entries go out as they were imported. */

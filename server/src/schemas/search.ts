@@ -6,6 +6,7 @@ import {
   type SearchParam,
 } from '@mirvo/contracts/search';
 import { Type, type Static, type TBoolean, type TOptional, type TSchema } from 'typebox';
+import { OneOf } from './common.js';
 import { PropertyRecord } from './property.js';
 import { stayParams } from './stay.js';
 
@@ -22,13 +23,13 @@ const searchParams = {
   countryCode: Type.Optional(Type.String({ maxLength: 20 })),
   mirvoScore: Type.Optional(Type.Number({ minimum: 0, maximum: 100 })),
   roomSize: Type.Optional(Type.Number({ minimum: 0, maximum: 100_000 })),
-  measure: Type.Optional(Type.Union(MEASURES.map((measure) => Type.Literal(measure)))),
+  measure: Type.Optional(OneOf(MEASURES)),
   maxPrice: Type.Optional(Type.Number({ minimum: 0 })),
   minPrice: Type.Optional(Type.Number({ minimum: 0 })),
   accids: Type.Optional(
     Type.String({ maxLength: 400, pattern: '^(\\s*\\d{1,5}\\s*(,\\s*\\d{1,5}\\s*)*)?$' }),
   ),
-  sort: Type.Optional(Type.Union(SORT_KEYS.map((key) => Type.Literal(key)))),
+  sort: Type.Optional(OneOf(SORT_KEYS)),
   ...stayParams,
   size: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })),
   from: Type.Optional(Type.String({ maxLength: 64 })),
