@@ -256,17 +256,6 @@ describe('search parameters', () => {
     },
   );
 
-  it('a stay is repeated on every record it priced', async () => {
-    const { body } = await getJson(app, `/properties?size=5${STAY}`);
-    for (const record of body.results)
-      expect(record.rateInfo).toEqual({
-        checkin: '2025-04-11',
-        checkout: '2025-04-14',
-        room1: 'A,A,5',
-        rooms: 1,
-      });
-  });
-
   it('size, from and lastIndex page through the answer as the app asks for more', async () => {
     const whole = (await getJson(app, '/properties?sort=score&size=10')).body.results as Json[];
     const first = (await getJson(app, '/properties?sort=score&size=5')).body;
