@@ -35,6 +35,24 @@ export default tseslint.config(
     },
   },
   {
+    files: ['mobile/**/*.{ts,tsx}'],
+    ignores: ['mobile/src/components/iconSets.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                'Draw icons with components/VectorIcon; only components/iconSets.ts loads the families.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'mobile/jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

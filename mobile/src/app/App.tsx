@@ -1,10 +1,10 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import * as Font from 'expo-font';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
+import { iconFonts } from '../components/iconSets';
 import { Constants } from '../config/Constants';
 import { loadDeviceIdentity } from '../config/DeviceIdentity';
 import { localizationReady } from '../i18n/Localization';
@@ -16,7 +16,7 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 
 /** The icon glyphs come from fonts; loading them first avoids empty boxes on the first screen. */
 function loadIconFonts(): Promise<void> {
-  return Font.loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch((error: unknown) =>
+  return Font.loadAsync(iconFonts).catch((error: unknown) =>
     console.log('Could not load the icon fonts: ' + String(error)),
   );
 }

@@ -5,10 +5,10 @@ import {
   DrawerItemList,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { MaterialIcons } from '@expo/vector-icons';
 import { Constants } from '../config/Constants';
 import { language, strings, switchLanguage } from '../i18n/Localization';
 import { useLanguageVersion } from './LanguageContext';
+import { VectorIcon } from '../components/VectorIcon';
 
 const LANGUAGE_ROWS = [
   { code: 'es', label: 'language.es', log: 'Changing language to Spanish...' },
@@ -40,7 +40,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
             props.navigation.closeDrawer();
           }}
         >
-          <MaterialIcons name="language" size={24} color="#333" />
+          <VectorIcon family="material" name="language" size={24} color="#333" />
           <Text style={styles.rowText}>{strings(row.label)}</Text>
         </Pressable>
       ))}

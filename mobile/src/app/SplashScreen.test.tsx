@@ -10,7 +10,7 @@ function answer(body: unknown, delayMs = 0) {
   return jest.fn(
     () =>
       new Promise<Response>((resolve) =>
-        setTimeout(() => resolve({ json: () => Promise.resolve(body) } as Response), delayMs),
+        setTimeout(() => resolve({ text: () => Promise.resolve(JSON.stringify(body)) } as Response), delayMs),
       ),
   );
 }

@@ -1,13 +1,13 @@
-import { Constants, setRoomRatesEnabled } from '../config/Constants';
-import { deviceHeaders } from '../config/DeviceIdentity';
+import { getFeatureFlags } from '../api';
+import { setRoomRatesEnabled } from '../config/Constants';
 
 /** Asks the backend which features are on. The status is not looked at: any body that
  * reads as JSON with a `features` list counts; everything else leaves the flag off. */
 export async function loadFeatureFlags(): Promise<void> {
   try {
-    const response = await fetch(Constants.MIRVO_FEATURE_FLAGS, { method: 'GET', headers: deviceHeaders() });
-    const body: unknown = await response.json();
-    const features = (body as { features?: unknown } | null)?.features;
+    const result = await getFeatureFlags();
+    if (result.kind !== 'ok') throw result.error;
+    const features = (result.value as { features?: unknown } | null)?.features;
     if (!Array.isArray(features)) throw new Error('The answer has no features list');
     setRoomRatesEnabled(features.includes('room_rates'));
   } catch (error) {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Constants } from '../config/Constants';
+import { VectorIcon } from '../components/VectorIcon';
 
 /** The header bar of every screen but the splash and the tour. */
 export const brandHeader: StackNavigationOptions = {
@@ -22,7 +22,7 @@ export function DrawerButton({ onPress }: { onPress: () => void }) {
       testID="drawer-button"
       style={{ paddingHorizontal: 12 }}
     >
-      <MaterialIcons name="dehaze" size={32} color="#fff" />
+      <VectorIcon family="material" name="dehaze" size={32} color="#fff" />
     </Pressable>
   );
 }

@@ -6,19 +6,23 @@ import React from 'react';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { strings } from '../i18n/Localization';
 import { DrawerPanel } from './DrawerPanel';
 import { ErrorScreen } from './ErrorScreen';
+import { FeedbackScreen } from './FeedbackScreen';
 import { brandHeader, DrawerButton } from './headerOptions';
 import { IntroScreen } from './IntroScreen';
 import { useLanguageVersion } from './LanguageContext';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { poisTitle, propertyTitle as propertyTitleOf, reviewsTitle } from './routeTitles';
-import { resultsHeaderOptions } from '../screens/results/ResultsHeader';
+import { VectorIcon } from '../components/VectorIcon';
+import { resultsHeaderOptions } from '../screens/results/resultsHeaderOptions';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
+import { AlertsScreen } from '../screens/alerts/AlertsScreen';
+import { PropertyMapScreen } from '../screens/property/PropertyMapScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { MessagesScreen } from '../screens/messages/MessagesScreen';
 import { GalleryScreen, galleryOptions } from '../screens/property/GalleryScreen';
 import { PoisScreen } from '../screens/property/PoisScreen';
 import { ReviewsScreen } from '../screens/property/ReviewsScreen';
@@ -27,6 +31,7 @@ import type {
   AlertsStackParamList,
   DestinationsStackParamList,
   FavoritesStackParamList,
+  FeedbackStackParamList,
   MainStackParamList,
   MessagesStackParamList,
   RootDrawerParamList,
@@ -63,7 +68,7 @@ export function buildRootDrawer(): React.ComponentType {
   const AlertsStack = createStackNavigator<AlertsStackParamList>();
   const MessagesStack = createStackNavigator<MessagesStackParamList>();
   const PrivacyStack = createStackNavigator<ParamListBase>();
-  const FeedbackStack = createStackNavigator<ParamListBase>();
+  const FeedbackStack = createStackNavigator<FeedbackStackParamList>();
   const Drawer = createDrawerNavigator<RootDrawerParamList>();
 
   function AppStack() {
@@ -79,8 +84,8 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
         <Main.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
-        <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
-        <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />
+        <Main.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
+        <Main.Screen name="MessagesMain" component={MessagesScreen} options={titled('messages.title')} />
       </Main.Navigator>
     );
   }
@@ -128,12 +133,9 @@ export function buildRootDrawer(): React.ComponentType {
     useLanguageVersion();
     return (
       <AlertsStack.Navigator screenOptions={brandHeader}>
-        <AlertsStack.Screen
-          name="Alerts"
-          component={PlaceholderScreen}
-          options={rootOptions('alerts.title')}
-        />
+        <AlertsStack.Screen name="Alerts" component={AlertsScreen} options={rootOptions('alerts.title')} />
         <AlertsStack.Screen name="AlertsProperty" component={PlaceholderScreen} options={propertyTitle} />
+        <AlertsStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
       </AlertsStack.Navigator>
     );
   }
@@ -144,7 +146,7 @@ export function buildRootDrawer(): React.ComponentType {
       <MessagesStack.Navigator screenOptions={brandHeader}>
         <MessagesStack.Screen
           name="Messages"
-          component={PlaceholderScreen}
+          component={MessagesScreen}
           options={rootOptions('messages.title')}
         />
         <MessagesStack.Screen name="MessagesProperty" component={PlaceholderScreen} options={propertyTitle} />
@@ -153,6 +155,7 @@ export function buildRootDrawer(): React.ComponentType {
           component={ReviewsScreen}
           options={fromRoute(reviewsTitle)}
         />
+        <MessagesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
       </MessagesStack.Navigator>
     );
   }
@@ -176,7 +179,7 @@ export function buildRootDrawer(): React.ComponentType {
       <FeedbackStack.Navigator screenOptions={brandHeader}>
         <FeedbackStack.Screen
           name="Feedback"
-          component={PlaceholderScreen}
+          component={FeedbackScreen}
           options={rootOptions('feedback.title')}
         />
       </FeedbackStack.Navigator>
@@ -185,12 +188,7 @@ export function buildRootDrawer(): React.ComponentType {
 
   const icon =
     (name: string, family: 'material' | 'material-community' = 'material') =>
-    () =>
-      family === 'material' ? (
-        <MaterialIcons name={name as 'home'} size={24} color="#333" />
-      ) : (
-        <MaterialCommunityIcons name={name as 'bell'} size={24} color="#333" />
-      );
+    () => <VectorIcon family={family} name={name} size={24} color="#333" />;
 
   return function RootDrawer() {
     useLanguageVersion();

@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { PropertyMapParams } from '../screens/property/propertyMapState';
 import type { PropertyRouteParams, ResultsParams } from '../search/PropertyQueries';
 import type { PoiRecord, PropertyRecord } from '../search/records';
 
@@ -26,7 +27,7 @@ export type MainStackParamList = {
   Pois: PoisRouteParams;
   Gallery: GalleryRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
-  Map: AnyParams;
+  Map: PropertyMapParams;
   MessagesMain: { messageId?: string; propertyId?: string } | undefined;
 };
 
@@ -46,12 +47,14 @@ export type FavoritesStackParamList = {
 export type AlertsStackParamList = {
   Alerts: undefined;
   AlertsProperty: PropertyRouteParams;
+  ErrorScreen: { error?: ErrorKey } | undefined;
 };
 
 export type MessagesStackParamList = {
-  Messages: undefined;
+  Messages: { messageId?: string; propertyId?: string } | undefined;
   MessagesProperty: PropertyRouteParams;
   MessagesReviews: ReviewsRouteParams;
+  ErrorScreen: { error?: ErrorKey } | undefined;
 };
 
 export type PrivacyStackParamList = { Privacy: undefined };

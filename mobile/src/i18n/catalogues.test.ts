@@ -18,7 +18,14 @@ function leaves(tree: CatalogueTree, prefix = ''): Map<string, string> {
 
 // Texts the app needs beyond the 266 of its first catalogue (failures with a retry, screens added
 // later). Each appears in both catalogues.
-const ADDED_KEYS = ['general.load_failed', 'general.retry', 'alerts.history.label', 'alerts.history.lowest'];
+const ADDED_KEYS = [
+  'general.load_failed',
+  'general.retry',
+  'alerts.history.label',
+  'alerts.history.lowest',
+  'feedback.required',
+  'error.stopped',
+];
 
 /** Every text that takes values, with the names of its placeholders. */
 const PLACEHOLDER_ROWS: [string, string[]][] = [
@@ -63,6 +70,10 @@ describe('the two catalogues', () => {
     const onlySpanish = [...spanish.keys()].filter((key) => !english.has(key));
     expect(onlyEnglish).toEqual(['intro.prev']);
     expect(onlySpanish).toEqual(['intro.back']);
+  });
+
+  it('spell the home headline right', () => {
+    expect(english.get('index.header')).toBe('The Best Accommodation with Kids.');
   });
 
   it('have no empty text apart from the video ids, which are settings', () => {

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { IFRAME_STATES, type VideoPlayerProps } from './videoPlayerTypes';
+import { VectorIcon } from '../components/VectorIcon';
 
 export type { VideoPlayerEvent, VideoPlayerProps } from './videoPlayerTypes';
 
@@ -130,7 +130,7 @@ export function VideoPlayer({ videoId, height, width, onReady, onChangeState, te
           }}
           testID="video-unavailable"
         >
-          <MaterialIcons name="videocam-off" size={48} color="#777" />
+          <VectorIcon family="material" name="videocam-off" size={48} color="#777" />
         </View>
       ) : null}
     </View>

@@ -1,3 +1,4 @@
+import { destinationsAddress, getDestinations } from '../api';
 import { Constants } from '../config/Constants';
 import type { BookingInfo, StayLike } from './BookingParams';
 import {
@@ -9,7 +10,6 @@ import {
   removeFavorite,
   saveFavorite,
 } from './favorites';
-import { requestJson } from './http';
 import { persistedValue } from './persistedValue';
 import { pushRecent } from './recentLists';
 import type { Destination, PropertyRecord, StoredSearch } from './records';
@@ -131,9 +131,8 @@ function notifyChanged(): void {
 }
 
 export async function fetchDestinations(): Promise<void> {
-  const address = Constants.MIRVO_DESTINATIONS;
-  console.log('Fetching destinations from: ' + address);
-  const result = await requestJson(address);
+  console.log('Fetching destinations from: ' + destinationsAddress());
+  const result = await getDestinations();
   if (result.kind === 'ok') {
     destinations = result.value;
     notifyChanged();

@@ -1,365 +1,43 @@
-import { Constants } from '../config/Constants';
-import { accomodationTypeIds } from '../config/StayTypes';
-import { strings } from '../i18n/Localization';
-import { type BookingInfo, queryStringFromBookingDetails, type RateInfo } from './BookingParams';
-import { failureText, type HttpMethod, requestJson } from './http';
-import { lastSearchOperations, searchExecuted } from './LocalStore';
-import { bestListing, chooseStoredPicture } from './pictureChoice';
+import { queryStringFromBookingDetails } from './BookingParams';
+import { loadProperty, updateProperty } from './propertyFetch';
+import type { SearchRecord } from './searchRecord';
 import {
-  jsonCopy,
-  type Destination,
-  type Prediction,
-  type PropertyRecord,
-  type StoredSearch,
-} from './records';
-import type { SearchHost } from './SearchHost';
-import {
-  initialSearchRecord,
-  type SearchFeatures,
-  type SearchRecord,
-  type SearchResponse,
-} from './searchRecord';
+  currentSearch,
+  executeQuery,
+  executeStoredQuery,
+  loadMore,
+  pagingCursor,
+  shownSearchAddress,
+} from './searchState';
 import { buildSearchUrl } from './searchUrl';
+
+/**
+ * The property query engine, gathered from its parts: the current search with its paging
+ * (searchState.ts), the single-property fetch (propertyFetch.ts) and the recording of searches in
+ * the recent list (searchRecording.ts).
+ */
 
 export { buildSearchUrl } from './searchUrl';
 export { queryStringFromBookingDetails };
+export { currentSearch, executeQuery, executeStoredQuery, loadMore, type ResultsParams } from './searchState';
+export {
+  loadProperty,
+  updateProperty,
+  type OnPropertyAnswer,
+  type PropertyRouteParams,
+} from './propertyFetch';
 export type { SearchFeatures, SearchRecord, SearchResponse, SortKey } from './searchRecord';
 export type { SearchHost, SearchHostState } from './SearchHost';
 
-/**
- * The property query engine: one current search (`data`) that every search call changes in place,
- * so a re-run from the results screen (sort, filters, stay) changes only what it hands in; the
- * address of the last search (`query`) that load-more extends; and the paging cursor (`lastId`).
- *
- * A call with a search argument (a typed text, a prediction, a collection's title) is a new search
- * and starts from the start values, so nothing of an unrelated earlier search (a collection's ids,
- * the dates of a stay since cleared, another place's country or position) rides along into it.
- */
-
-/** The parameters of the `Results` route after a successful search. */
-export interface ResultsParams {
-  location: string | undefined;
-  /** A JSON copy of the search record: date-times are ISO text, absent keys left out. */
-  featuresFilter: SearchRecord;
-  excludeUnavailable: boolean | undefined;
-  mirvoScore: number | undefined;
-  roomSize: number | undefined;
-  maxPrice: number | undefined;
-  response: SearchResponse;
-  /** The record's own value, not a copy. */
-  rateInfo: RateInfo | null | undefined;
-  size: number;
-  order: string | undefined;
-}
-
-/** Parameters of the `Property` route opened by a single-property fetch. */
-export interface PropertyRouteParams {
-  property: PropertyRecord;
-  bookingInfo: BookingInfo | undefined;
-}
-
-/** What a caller of `loadProperty` or `updateProperty` gets when the answer arrives. */
-export type OnPropertyAnswer = (
-  response: PropertyRecord,
-  host: SearchHost | undefined,
-  bookingInfo: BookingInfo | undefined,
-) => void;
-
-type AnswerStep = (response: unknown, host: SearchHost | undefined, extra: BookingInfo | undefined) => void;
-
-let data: SearchRecord = initialSearchRecord();
-let query: string | undefined;
-let lastId: string | undefined;
-// Counts the searches run, so that a page of an earlier search that answers late is known.
-let searchRun = 0;
-// The address whose answer is being handled, set just before its answer step runs.
-let answeredAddress: string | undefined;
-
-function isPrediction(search: unknown): search is Prediction {
-  return typeof search === 'object' && search !== null;
-}
-
-/** A deep copy that keeps date-times as values (a JSON copy would turn them into text). */
-function copyRecord<T>(value: T): T {
-  if (value instanceof Date) return new Date(value.getTime()) as T;
-  if (Array.isArray(value)) return value.map(copyRecord) as T;
-  if (value && typeof value === 'object') {
-    const copy: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) copy[key] = copyRecord(member);
-    return copy as T;
-  }
-  return value;
-}
-
-function placeText(prediction: Prediction): string {
-  const title = String(prediction.title ?? '');
-  const marker =
-    prediction.type === 'region' ? ' ({region})' : prediction.type === 'province' ? ' ({province})' : '';
-  const at = marker ? title.indexOf(marker) : -1;
-  return at >= 0 ? title.slice(0, at) : title;
-}
-
-function failed(host: SearchHost | undefined, error: unknown): void {
-  const text = error instanceof Error ? error.message : String(error);
-  if (!host) {
-    console.log('[ERROR] Error running query: ' + text);
-    return;
-  }
-  host.setState({ isLoading: false, message: strings('index.error', { error: text }) });
-  console.log('Displaying error screen...');
-  host.navigation.navigate('ErrorScreen', { error: 'network' });
-}
-
-/** Runs one request: raises the host's flag, and hands any JSON answer to the answer step. */
-async function doExecuteQuery(
-  address: string,
-  host: SearchHost | undefined,
-  extra: BookingInfo | undefined,
-  step: AnswerStep | undefined,
-  method: HttpMethod = 'GET',
-): Promise<void> {
-  host?.setState({ isLoading: true });
-  console.log('******Running query');
-  const result = await requestJson(address, { method });
-  if (result.kind !== 'ok') {
-    failed(host, new Error(failureText(result)));
-    return;
-  }
-  try {
-    step?.(result.value, host, extra);
-  } catch (error) {
-    failed(host, error);
-  }
-}
-
-function navigateToResults(response: SearchResponse, host: SearchHost | undefined): void {
-  // Load more pages the results on screen: a search that failed or found nothing leaves
-  // the address of the shown results in place.
-  query = answeredAddress;
-  lastId = response.last;
-  host?.setState({ isLoading: false, message: '', size: response.size });
-  const params: ResultsParams = {
-    location: data.where,
-    featuresFilter: jsonCopy(data),
-    excludeUnavailable: data.excludeUnavailable,
-    mirvoScore: data.mirvoScore,
-    roomSize: data.roomSize,
-    maxPrice: data.maxPrice,
-    response,
-    rateInfo: data.rateInfo,
-    size: response.size,
-    order: data.sort,
-  };
-  host?.navigation.navigate('Results', params);
-}
-
-function recordSearch(results: PropertyRecord[]): void {
-  const inUse = new Set<string>();
-  for (const entry of lastSearchOperations()) {
-    const image = entry?.searchOp?.image;
-    if (typeof image === 'string') inUse.add(image);
-  }
-  const stored: StoredSearch = jsonCopy({
-    data,
-    title: String(data.where ?? ''),
-    image: chooseStoredPicture(bestListing(results), inUse),
-    countryCode: data.countryCode,
-  });
-  searchExecuted(stored);
-}
-
-function onQueryAnswer(response: unknown, host: SearchHost | undefined): void {
-  console.log('On query callback. Response results: ' + JSON.stringify(response));
-  const results = (response as { results?: unknown } | null)?.results;
-  if (response === null || (Array.isArray(results) && results.length === 0)) {
-    host?.setState({ isLoading: false, message: '' });
-    host?.navigation.navigate('ErrorScreen', { error: 'empty' });
-    return;
-  }
-  if (typeof response !== 'object' || !Array.isArray(results))
-    throw new Error('The answer holds no results list');
-  // Searches around the device's position are not worth a tile of their own.
-  if (!data.latlng) recordSearch(results as PropertyRecord[]);
-  navigateToResults(response as SearchResponse, host);
-}
-
-/**
- * Writes a call into the current search and runs it; on success the search is recorded and
- * `Results` opens, else `ErrorScreen` with "empty" or "network".
- */
-export function executeQuery(
-  host: SearchHost,
-  search?: string | Prediction | null,
-  sort?: string | null,
-  features?: SearchFeatures | null,
-  rateInfo?: RateInfo | null,
-  excludeUnavailable?: boolean | null,
-  destination?: Pick<Destination, 'list'> | null,
-): Promise<void> {
-  console.log('Executing query with features: ' + JSON.stringify(features));
-  console.log('Rate info: ' + JSON.stringify(rateInfo));
-  const searchGiven = (typeof search === 'string' && search !== '') || isPrediction(search);
-  if (searchGiven) {
-    data = initialSearchRecord();
-    delete data.latlng;
-  }
-  data.originalSearch = search;
-  if (typeof search === 'string' && search !== '') {
-    data.where = search;
-    data.place = 'city';
-  } else if (isPrediction(search)) {
-    data.where = placeText(search);
-    data.place = search.type;
-    if (search.latlng) data.latlng = search.latlng;
-    if (search.countryCode) data.countryCode = search.countryCode;
-    else delete data.countryCode;
-  }
-  data.sort = sort || (data.place === 'city' ? 'distance' : 'score');
-
-  const selectedIds: number[] = [];
-  if (features) {
-    for (const key of Object.keys(features)) {
-      const value = features[key];
-      if (key.startsWith('types-')) {
-        console.log('Processing type feature ' + key + ' with value ' + String(value));
-        if (value === true) {
-          data[key] = true;
-          selectedIds.push(...accomodationTypeIds(key.slice('types-'.length)));
-        } else delete features[key];
-      } else if (key === 'pool') {
-        data.outdoor_swimming_pool = value;
-        data.swimming_pool = value;
-      } else if (key !== 'originalSearch') data[key] = value;
-    }
-  }
-  if (rateInfo) data.rateInfo = rateInfo;
-  if (selectedIds.length > 0) data.accids = selectedIds.join(',');
-  console.log('Exclude unavailable? ' + String(excludeUnavailable));
-  data.excludeUnavailable = excludeUnavailable === true;
-  if (destination) data.ids = destination.list;
-
-  console.log('Data: ' + JSON.stringify(data));
-  const address = buildSearchUrl(data);
-  searchRun += 1;
-  console.log('Executing query: ' + address);
-  return doExecuteQuery(address, host, undefined, (response, answerHost) => {
-    answeredAddress = address;
-    onQueryAnswer(response, answerHost);
-  });
-}
-
-/** Runs a recorded search again, with its own sort. The caller sets its `rateInfo` first. */
-export function executeStoredQuery(host: SearchHost, stored: SearchRecord): Promise<void> {
-  data = copyRecord(stored);
-  return executeQuery(host, null, typeof stored.sort === 'string' ? stored.sort : undefined);
-}
-
-function afterLoadMore(response: unknown, host: SearchHost | undefined): void {
-  console.log('Handling load more response');
-  const page = response as Partial<SearchResponse> | null;
-  if (!page || typeof page !== 'object' || !Array.isArray(page.results))
-    throw new Error('The answer holds no results list');
-  lastId = page.last;
-  if (!host) return;
-  host.setState({ listings: [...(host.getState().listings ?? []), ...page.results], isLoading: false });
-}
-
-/** Fetches the next page of the last search and appends it to the host's listings. */
-export function loadMore(host: SearchHost): Promise<void> {
-  const state = host.getState();
-  if (state.isLoading) {
-    console.log('There is an active ongoing query. Skipping load more...');
-    return Promise.resolve();
-  }
-  const count = state.listings?.length ?? 0;
-  const total = state.size ?? 0;
-  console.log('Total: ' + total + '. Current listings length: ' + count);
-  if (count >= total || query === undefined) {
-    console.log('No need to load more. Already got ' + total + ' records');
-    return Promise.resolve();
-  }
-  // The cursor is the server's token: encoded so that a token holding + or & reaches it whole.
-  const from = lastId === undefined ? '' : '&from=' + encodeURIComponent(lastId);
-  const address = query + from + '&lastIndex=' + count;
-  console.log('Executing query load more query: ' + address);
-  const run = searchRun;
-  return doExecuteQuery(address, host, undefined, (response, answerHost) => {
-    // A newer search has replaced the one this page belongs to: its cursor must not
-    // become the cursor of the new results.
-    if (run !== searchRun) {
-      console.log('Dropping a page of an earlier search');
-      answerHost?.setState({ isLoading: false });
-      return;
-    }
-    afterLoadMore(response, answerHost);
-  });
-}
-
-function propertyAddress(id: string | number): string {
-  // The id goes into the path: a slash or question mark in it must not reach another address.
-  return Constants.MIRVO_PROPERTIES + '/' + encodeURIComponent(String(id));
-}
-
-function isPropertyRecord(response: unknown): response is PropertyRecord {
-  return typeof response === 'object' && response !== null && !Array.isArray(response) && '_id' in response;
-}
-
-function navigateToProperty(
-  response: PropertyRecord,
-  host: SearchHost | undefined,
-  bookingInfo: BookingInfo | undefined,
-): void {
-  console.log('Response was: ' + JSON.stringify(response));
-  const params: PropertyRouteParams = { property: response, bookingInfo };
-  host?.navigation.navigate('Property', params);
-}
-
-/** Fetches one property; by default opens `Property` with it and the given stay. */
-export function loadProperty(
-  host: SearchHost | undefined,
-  id: string | number,
-  bookingInfo?: BookingInfo,
-  onLoaded?: OnPropertyAnswer,
-): Promise<void> {
-  const address = propertyAddress(id);
-  console.log('Fetching property: ' + address);
-  const action = onLoaded ?? navigateToProperty;
-  return doExecuteQuery(address, host, bookingInfo, (response, answerHost, extra) => {
-    // An error answer (an unknown id gets 404 with a JSON body) is no property to open.
-    if (!isPropertyRecord(response))
-      throw new Error('The answer holds no property: ' + JSON.stringify(response));
-    action(response, answerHost, extra);
-  });
-}
-
-/** Asks the server to refresh one property (PUT without body); without a host a failure only logs. */
-export function updateProperty(
-  host: SearchHost | undefined,
-  id: string | number,
-  onUpdated?: OnPropertyAnswer,
-): Promise<void> {
-  const address = propertyAddress(id);
-  console.log('Updating property: ' + address);
-  const step: AnswerStep | undefined = onUpdated
-    ? (response, answerHost) => onUpdated(response as PropertyRecord, answerHost, undefined)
-    : undefined;
-  return doExecuteQuery(address, host, undefined, step, 'PUT');
-}
-
-/** The current search; callers read it and do not change it. */
-export function currentSearch(): SearchRecord {
-  return data;
-}
-
 export const PropertyQueries = {
   get data(): SearchRecord {
-    return data;
+    return currentSearch();
   },
   get query(): string | undefined {
-    return query;
+    return shownSearchAddress();
   },
   get lastId(): string | undefined {
-    return lastId;
+    return pagingCursor();
   },
   buildSearchUrl,
   executeQuery,

@@ -1,9 +1,17 @@
-import { Constants } from '../config/Constants';
+import {
+  deleteFavorite,
+  deviceFavoriteAddress,
+  deviceFavoritesAddress,
+  favoritesAddress,
+  getFavorites,
+  isSuccessStatus,
+  type JsonResult,
+  postFavorite,
+} from '../api';
 import { deviceHeaders, getUniqueId } from '../config/DeviceIdentity';
 import { trackEvent } from '../config/Tracking';
 import { asQueryObject, queryStringFromBookingInfo, type StayLike } from './BookingParams';
 import { calendarDate } from './dates';
-import { isSuccessStatus, type JsonResult, requestJson } from './http';
 import type { FavoriteRecord, PropertyRecord } from './records';
 
 /**
@@ -25,11 +33,6 @@ export function readStayWith(read: () => StayLike): void {
 
 type FavoriteTarget = Pick<PropertyRecord, '_id'> & Partial<PropertyRecord>;
 
-function segment(value: unknown): string {
-  // Ids go into a path: a slash or question mark in one must not reach another address.
-  return encodeURIComponent(String(value));
-}
-
 function describe(error: unknown): unknown {
   return error instanceof Error ? { name: error.name, message: error.message } : error;
 }
@@ -43,9 +46,8 @@ export function loadFavorites(): FavoriteRecord[] {
 }
 
 export async function refreshFavorites(): Promise<void> {
-  const address = `${Constants.MIRVO_FAVORITES}/${segment(getUniqueId())}`;
-  console.log('Fetching favorites from: ' + address);
-  const result = await requestJson(address);
+  console.log('Fetching favorites from: ' + deviceFavoritesAddress());
+  const result = await getFavorites();
   if (result.kind === 'ok' && Array.isArray(result.value)) {
     const list = result.value as FavoriteRecord[];
     favorites = new Map(
@@ -71,10 +73,10 @@ function today(): string {
   return calendarDate(new Date());
 }
 
-/** The body of a new favourite, members in the server's order; absent members are left out. */
-export function favoriteBody(property: FavoriteTarget, stay: StayLike): string {
+/** A new favourite, members in the server's order; absent members are left out when it is sent. */
+function favoriteRecord(property: FavoriteTarget, stay: StayLike): object {
   const firstReview = Array.isArray(property.reviews) ? property.reviews[0] : undefined;
-  return JSON.stringify({
+  return {
     propertyId: String(property._id),
     uniqueId: getUniqueId(),
     date: property.reviews && property.reviews.length > 0 ? (firstReview?.date ?? today()) : today(),
@@ -82,7 +84,12 @@ export function favoriteBody(property: FavoriteTarget, stay: StayLike): string {
     price: property.price,
     currency: property.currency,
     dest_id: property.dest_id,
-  });
+  };
+}
+
+/** The body of a new favourite as it is sent. */
+export function favoriteBody(property: FavoriteTarget, stay: StayLike): string {
+  return JSON.stringify(favoriteRecord(property, stay));
 }
 
 /** Logs how the server took a change and reloads the cache; a request that never got through changes nothing. */
@@ -97,9 +104,10 @@ async function afterChange(result: JsonResult, property: FavoriteTarget, done: s
 export async function saveFavorite(property: FavoriteTarget): Promise<void> {
   console.log('Saving favorite ' + property.title);
   console.log('Creating remote favorite notification');
-  const body = favoriteBody(property, storedStay());
+  const record = favoriteRecord(property, storedStay());
+  const body = JSON.stringify(record);
   const headers = deviceHeaders();
-  const address = Constants.MIRVO_FAVORITES;
+  const address = favoritesAddress();
   console.log(
     'Sending POST request to ' +
       address +
@@ -110,7 +118,7 @@ export async function saveFavorite(property: FavoriteTarget): Promise<void> {
       ' with type ' +
       typeof headers,
   );
-  const result = await requestJson(address, { method: 'POST', body });
+  const result = await postFavorite(record);
   await afterChange(result, property, 'created');
 }
 
@@ -119,9 +127,8 @@ export async function removeFavorite(property: FavoriteTarget): Promise<void> {
     'Deleting favorite ' + property.title + '. Favorites: ' + JSON.stringify(Object.fromEntries(favorites)),
   );
   trackEvent('FavoriteRemoved', 'Click', { label: property.uri, value: 1 });
-  const address = `${Constants.MIRVO_FAVORITES}/${segment(getUniqueId())}/${segment(property._id)}/`;
-  console.log('Sending DELETE request to ' + address);
-  const result = await requestJson(address, { method: 'DELETE' });
+  console.log('Sending DELETE request to ' + deviceFavoriteAddress(property._id));
+  const result = await deleteFavorite(property._id);
   await afterChange(result, property, 'deleted');
 }
 

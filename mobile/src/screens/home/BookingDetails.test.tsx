@@ -10,9 +10,9 @@ import type { EditorStay } from './bookingEditor';
 import { BookingDetails } from './BookingDetails';
 import { captureLog, resetStoredStay, shownPickers, storedStay } from './testDoubles';
 
-jest.mock('../../platform/DatePickerModal', () => require('./testDoubles').datePickerDouble());
-jest.mock('../../platform/DropDownPicker', () => require('./testDoubles').dropDownDouble());
-jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble());
+jest.mock('../../components/DatePickerModal', () => require('./testDoubles').datePickerDouble());
+jest.mock('../../components/DropDownPicker', () => require('./testDoubles').dropDownDouble());
+jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 jest.mock('../../search/LocalStore', () => require('./testDoubles').stayStoreDouble());
 
 const NOW = new Date(2024, 5, 10, 12, 0);

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
 import { dateLanguage, strings } from '../../i18n/Localization';
-import { DatePickerModal } from '../../platform/DatePickerModal';
+import { DatePickerModal } from '../../components/DatePickerModal';
 import type { BookingInfo, PartyInfo } from '../../search/BookingParams';
 import { loadBookingInfo, storeBookingInfo } from '../../search/LocalStore';
 import {

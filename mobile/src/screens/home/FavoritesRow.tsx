@@ -1,13 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { strings } from '../../i18n/Localization';
+import { VectorIcon } from '../../components/VectorIcon';
 
 /** The row that leads to the favourites, with their number. */
 export function FavoritesRow({ total, onPress }: { total: number; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID="favorites-row">
-      <MaterialIcons name="favorite" size={24} color="#d3d3d3" />
+      <VectorIcon family="material" name="favorite" size={24} color="#d3d3d3" />
       <Text style={styles.text}>{strings('index.favorites_text')}</Text>
       <Text style={styles.total} testID="favorites-total">
         {total > 0 ? strings('index.favorites_total', { total }) : strings('index.favorites_none')}

@@ -20,14 +20,14 @@ import {
   announceStoreChange,
 } from './testDoubles';
 
-jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
 jest.mock('../../config/NotificationsManager', () => require('./testDoubles').notificationsDouble());
 jest.mock('../../platform/position', () => require('./testDoubles').positionDouble());
 jest.mock('../../platform/VideoPlayer', () => require('./testDoubles').videoPlayerDouble());
-jest.mock('../../platform/DatePickerModal', () => require('./testDoubles').datePickerDouble());
-jest.mock('../../platform/DropDownPicker', () => require('./testDoubles').dropDownDouble());
+jest.mock('../../components/DatePickerModal', () => require('./testDoubles').datePickerDouble());
+jest.mock('../../components/DropDownPicker', () => require('./testDoubles').dropDownDouble());
 jest.mock('../../search/LocalStore', () => require('./testDoubles').localStoreDouble());
 jest.mock('../../search/PropertyQueries', () => ({
   executeQuery: jest.fn(async () => undefined),

@@ -28,7 +28,7 @@ import { FavoritesRow } from './FavoritesRow';
 import { createHomeActions } from './homeActions';
 import { createStateBox, homeSearchHost, initialHomeState, PLAYER_HEIGHT_READY } from './homeState';
 import { destinationTiles, lastSearchedTiles, propertyTiles } from './homeTiles';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { requestLocationPermission } from './locationPermission';
 import { loadRecommendations } from './nearbyHotels';
 import { createPlaceSearch } from './placeSearch';
@@ -203,7 +203,7 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
           </View>
         </TouchableWithoutFeedback>
       </ScrollView>
-      <LoadingOverlay visible={state.isLoading} text={strings('general.loading')} />
+      <LoadingOverlay visible={state.isLoading} />
     </View>
   );
 }

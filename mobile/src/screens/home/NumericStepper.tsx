@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { Constants } from '../../config/Constants';
+import { VectorIcon } from '../../components/VectorIcon';
 
 export interface NumericStepperProps {
   value: number;
@@ -27,7 +27,7 @@ export function NumericStepper({ value, minimum, maximum, step = 1, onChange, te
         style={[styles.button, !canLower && styles.disabled]}
         testID={testID && `${testID}-minus`}
       >
-        <MaterialIcons name="remove" size={20} color="#fff" />
+        <VectorIcon family="material" name="remove" size={20} color="#fff" />
       </Pressable>
       <Text style={styles.value} testID={testID && `${testID}-value`}>
         {value}
@@ -41,7 +41,7 @@ export function NumericStepper({ value, minimum, maximum, step = 1, onChange, te
         style={[styles.button, !canRaise && styles.disabled]}
         testID={testID && `${testID}-plus`}
       >
-        <MaterialIcons name="add" size={20} color="#fff" />
+        <VectorIcon family="material" name="add" size={20} color="#fff" />
       </Pressable>
     </View>
   );

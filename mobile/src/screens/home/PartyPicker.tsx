@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
 import { strings } from '../../i18n/Localization';
-import { DropDownPicker } from '../../platform/DropDownPicker';
+import { DialogFrame } from '../../components/DialogFrame';
+import { DropDownPicker } from '../../components/DropDownPicker';
 import type { PartyInfo } from '../../search/BookingParams';
 import { NumericStepper } from './NumericStepper';
 import {
@@ -52,61 +53,53 @@ export function PartyPicker({ isVisible = false, onCancel, onConfirm }: PartyPic
   );
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} testID="party-picker-backdrop">
-        {/* Taps inside the dialog must not reach the backdrop. */}
-        <Pressable style={styles.dialog} onPress={() => undefined} testID="party-picker">
-          <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-            {STEPPERS.map(({ key, label, range, change }) =>
-              row(
-                strings(label),
-                <NumericStepper
-                  testID={`stepper-${key}`}
-                  value={values[key]}
-                  minimum={range.min}
-                  maximum={range.max}
-                  onChange={(count) => setValues((current) => change(current, count))}
-                />,
-                key,
-              ),
-            )}
-            <View style={styles.separator} />
-            {values.childrenAges.map((age, index) =>
-              row(
-                strings('index.child', { ordinal: index + 1 }),
-                <DropDownPicker
-                  testID={`child-age-${index + 1}`}
-                  selectedValue={age}
-                  values={CHILD_AGES}
-                  onValueChange={(picked) => setValues((current) => withAge(current, index, picked))}
-                />,
-                `age-${index}`,
-              ),
-            )}
-          </ScrollView>
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.buttonText}>{strings('index.cancel').toUpperCase()}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onConfirm(partyOf(values))}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{strings('index.apply').toUpperCase()}</Text>
-            </Pressable>
-          </View>
+    <DialogFrame onCancel={onCancel} testID="party-picker" style={styles.dialog}>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        {STEPPERS.map(({ key, label, range, change }) =>
+          row(
+            strings(label),
+            <NumericStepper
+              testID={`stepper-${key}`}
+              value={values[key]}
+              minimum={range.min}
+              maximum={range.max}
+              onChange={(count) => setValues((current) => change(current, count))}
+            />,
+            key,
+          ),
+        )}
+        <View style={styles.separator} />
+        {values.childrenAges.map((age, index) =>
+          row(
+            strings('index.child', { ordinal: index + 1 }),
+            <DropDownPicker
+              testID={`child-age-${index + 1}`}
+              selectedValue={age}
+              values={CHILD_AGES}
+              onValueChange={(picked) => setValues((current) => withAge(current, index, picked))}
+            />,
+            `age-${index}`,
+          ),
+        )}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+          <Text style={styles.buttonText}>{strings('index.cancel').toUpperCase()}</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onConfirm(partyOf(values))}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{strings('index.apply').toUpperCase()}</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', alignItems: 'center' },
   dialog: {
-    backgroundColor: '#fff',
-    borderRadius: 6,
     padding: 16,
     width: 340,
     maxWidth: '92%',

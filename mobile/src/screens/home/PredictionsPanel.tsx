@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import type { Prediction } from '../../search/records';
 import { predictionGlyph, predictionLabel } from './predictions';
+import { VectorIcon } from '../../components/VectorIcon';
 
 export const PANEL_WIDTH = 270;
 
@@ -20,7 +20,7 @@ export function renderPredictionRow(prediction: Prediction, onPress: (prediction
       style={styles.row}
       testID="prediction-row"
     >
-      <MaterialIcons name={predictionGlyph(prediction.type)} size={16} color="#fff" />
+      <VectorIcon family="material" name={predictionGlyph(prediction.type)} size={16} color="#fff" />
       <Text style={styles.label}>{predictionLabel(prediction)}</Text>
     </Pressable>
   );

@@ -2,7 +2,7 @@ import React, { createRef, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SearchBox, type SearchBoxHandle } from './SearchBox';
 
-jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 
 /** An owner that keeps the text, as the home screen does. */
 function Owner({ onCleared, onFocus }: { onCleared: () => void; onFocus?: () => void }) {

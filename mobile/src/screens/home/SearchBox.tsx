@@ -10,7 +10,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { type MaterialGlyph, VectorIcon } from '../../components/VectorIcon';
 
 /** Options that go to the platform's text input unchanged. */
 type PassedOn = Pick<
@@ -34,7 +34,7 @@ export interface SearchBoxProps extends PassedOn {
   onChangeText?: (text: string) => void;
   onInputCleared?: () => void;
   onFocus?: () => void;
-  clearButtonIcon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  clearButtonIcon?: MaterialGlyph;
   clearButtonColor?: string;
   clearButtonSize?: number;
   clearButtonStyle?: StyleProp<ViewStyle>;
@@ -106,7 +106,12 @@ export const SearchBox = forwardRef<SearchBoxHandle, SearchBoxProps>(function Se
           style={[styles.clear, clearButtonStyle]}
           testID={`${testID}-clear`}
         >
-          <MaterialIcons name={clearButtonIcon} size={clearButtonSize} color={clearButtonColor} />
+          <VectorIcon
+            family="material"
+            name={clearButtonIcon}
+            size={clearButtonSize}
+            color={clearButtonColor}
+          />
         </Pressable>
       ) : null}
       <TextInput

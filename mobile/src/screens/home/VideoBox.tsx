@@ -1,11 +1,11 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { Constants } from '../../config/Constants';
 import { settings } from '../../config/settings';
 import { strings } from '../../i18n/Localization';
 import { VideoPlayer } from '../../platform/VideoPlayer';
 import type { VideoActivity } from './videoIntro';
+import { VectorIcon } from '../../components/VectorIcon';
 
 export const READY_RESIZE_MS = 500;
 
@@ -36,7 +36,7 @@ export function VideoBox({ height, onActivity, onReadyResize }: VideoBoxProps) {
           onPress={() => onActivity({ state: 'close' })}
           testID="video-close"
         >
-          <MaterialIcons name="close" size={24} color={Constants.MIRVO_COLOR} />
+          <VectorIcon family="material" name="close" size={24} color={Constants.MIRVO_COLOR} />
         </Pressable>
       </View>
       <VideoPlayer

@@ -1,24 +1,10 @@
-import { Constants } from '../../config/Constants';
-import { accomodationTypeIds } from '../../config/StayTypes';
+import { getNearbyHotels, nearbyHotelsAddress } from '../../api';
 import { getCurrentPosition } from '../../platform/position';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { requestJson } from '../../search/http';
 import type { PropertyRecord } from '../../search/records';
 
 export const LATLNG_KEY = 'latlng';
 export const MAX_RECOMMENDED = 10;
-
-/** The nearby search: well-scored hotels within 200 km, best first. */
-export function nearbyAddress(latlng: string): string {
-  return (
-    Constants.MIRVO_PROPERTIES +
-    '?latlng=' +
-    latlng +
-    '&mirvoScore=70&accids=' +
-    accomodationTypeIds('hotels').join(',') +
-    '&size=10&sort=score&distance=200000'
-  );
-}
 
 async function storedLatlng(): Promise<string | null> {
   try {
@@ -40,9 +26,8 @@ export async function loadLatlng(
   onLoaded: (recommended: PropertyRecord[]) => void,
 ): Promise<void> {
   console.log('Loading latlng results. Latlng: ' + latlng + ' from disk? ' + fromStore);
-  const address = nearbyAddress(latlng);
-  console.log('Sending query to ' + address);
-  const result = await requestJson(address);
+  console.log('Sending query to ' + nearbyHotelsAddress(latlng));
+  const result = await getNearbyHotels(latlng);
   const body = result.kind === 'ok' ? result.value : undefined;
   const results = (body as { results?: unknown } | null | undefined)?.results;
   if (Array.isArray(results)) {

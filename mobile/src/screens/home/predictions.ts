@@ -1,6 +1,5 @@
-import { Constants } from '../../config/Constants';
+import { getPredictions } from '../../api';
 import { i18nCountry, strings } from '../../i18n/Localization';
-import { requestJson } from '../../search/http';
 import type { Prediction } from '../../search/records';
 
 export type { Prediction } from '../../search/records';
@@ -24,13 +23,9 @@ export function predictionGlyph(type: string): 'hotel' | 'gps-fixed' | 'location
   return 'location-on';
 }
 
-export function predictionsAddress(prefix: string): string {
-  return Constants.MIRVO_PLACES + '?prefix=' + encodeURIComponent(prefix);
-}
-
 /** The server's predictions for a prefix; null when the request failed or sent no list. */
 export async function fetchPredictions(prefix: string): Promise<Prediction[] | null> {
-  const result = await requestJson(predictionsAddress(prefix));
+  const result = await getPredictions(prefix);
   if (result.kind !== 'ok') {
     console.log('Could not load predictions: ' + result.error.message);
     return null;

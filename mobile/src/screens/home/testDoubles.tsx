@@ -4,8 +4,8 @@
  */
 import React from 'react';
 import { Text } from 'react-native';
-import type { DatePickerModalProps } from '../../platform/DatePickerModal';
-import type { DropDownPickerProps } from '../../platform/DropDownPicker';
+import type { DatePickerModalProps } from '../../components/DatePickerModal';
+import type { DropDownPickerProps } from '../../components/DropDownPicker';
 import type { BookingInfo } from '../../search/BookingParams';
 import type { VideoPlayerProps } from '../../platform/videoPlayerTypes';
 

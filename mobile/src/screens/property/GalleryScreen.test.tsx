@@ -9,7 +9,7 @@ import { stackWith } from './testDoubles';
 import { ZoomableImage } from './ZoomableImage';
 import { clampOffset, clampZoom, wheelZoom } from './zoom';
 
-jest.mock('@expo/vector-icons', () => require('../results/testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
 
 const Tracking = jest.requireMock('../../config/Tracking') as { trackScreenView: jest.Mock };
@@ -65,6 +65,17 @@ describe('GalleryScreen', () => {
     expect(log).toHaveBeenCalledWith('Detected an error with image http://img/3.jpg');
   });
 
+  it('says so and offers the photos again when every photo failed', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await show(0, { ...property, images: ['http://img/only.jpg'] });
+    await act(async () => fireEvent(screen.getByTestId('gallery-image'), 'error', { nativeEvent: {} }));
+    expect(screen.queryByTestId('gallery-counter')).toBeNull();
+    expect(screen.getByText("Couldn't load this. Please try again.")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('gallery-failure-retry')));
+    expect(counter()).toBe('1 / 1');
+    log.mockRestore();
+  });
+
   it('follows the pages the reader scrolls to', async () => {
     await show(0);
     await act(async () =>
@@ -94,7 +105,7 @@ describe('GalleryScreen', () => {
 });
 
 describe('ZoomableImage', () => {
-  const zoom = () => screen.getByTestId('gallery-image').props.accessibilityValue.now;
+  const zoom = () => screen.getByTestId('zoomable-image').props['aria-valuenow'];
 
   it.each([
     { name: 'a pinch enlarges up to three times', pinch: 5, scale: 3 },

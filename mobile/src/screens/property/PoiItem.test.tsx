@@ -5,7 +5,7 @@ import type { PoiRecord } from '../../search/records';
 import { PoiItem } from './PoiItem';
 import { addressText, byDistance, webAddress, wheelchairText } from './poiFormat';
 
-jest.mock('@expo/vector-icons', () => require('../results/testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
 jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(() => Promise.resolve(true)) }));
 

@@ -5,7 +5,7 @@ import { trackEvent } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import { openUrl } from '../../platform/urlOpener';
 import type { PoiRecord } from '../../search/records';
-import { VectorIcon } from '../results/VectorIcon';
+import { VectorIcon } from '../../components/VectorIcon';
 import { addressText, distanceText, poiCategory, webAddress, wheelchairText } from './poiFormat';
 
 export interface PoiItemProps {

@@ -5,7 +5,7 @@ import type { PoiRecord, PropertyRecord } from '../../search/records';
 import { PoisScreen } from './PoisScreen';
 import { stackWith } from './testDoubles';
 
-jest.mock('@expo/vector-icons', () => require('../results/testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
 
 const Tracking = jest.requireMock('../../config/Tracking') as { trackScreenView: jest.Mock };

@@ -5,7 +5,7 @@ import type { ReviewRecord } from '../../search/records';
 import { ReviewItem } from './ReviewItem';
 import { reviewAge } from './reviewFormat';
 
-jest.mock('@expo/vector-icons', () => require('../results/testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());
 
 const review = (overrides: Partial<ReviewRecord> = {}): ReviewRecord => ({
   rating: 9.2,

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
 import type { ReviewRecord } from '../../search/records';
-import { VectorIcon } from '../results/VectorIcon';
+import { VectorIcon } from '../../components/VectorIcon';
 import { reviewAge } from './reviewFormat';
 
 export interface ReviewItemProps {

@@ -2,7 +2,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useWheel } from '../../platform/wheel';
-import { clampOffset, clampZoom, doubleTapZoom, wheelZoom, type Offset } from './zoom';
+import { clampOffset, clampZoom, doubleTapZoom, MAX_ZOOM, MIN_ZOOM, wheelZoom, type Offset } from './zoom';
 
 export interface ZoomableImageProps {
   uri: string;
@@ -81,7 +81,15 @@ export function ZoomableImage({ uri, width, height, onError, onZoomChange }: Zoo
 
   return (
     <GestureDetector gesture={gesture}>
-      <View ref={target} style={[styles.page, { width, height }]} collapsable={false} testID="zoomable-image">
+      <View
+        ref={target}
+        style={[styles.page, { width, height }]}
+        collapsable={false}
+        aria-valuemin={MIN_ZOOM}
+        aria-valuemax={MAX_ZOOM}
+        aria-valuenow={scale}
+        testID="zoomable-image"
+      >
         <Image
           source={{ uri }}
           resizeMode="contain"
@@ -92,7 +100,6 @@ export function ZoomableImage({ uri, width, height, onError, onZoomChange }: Zoo
             transform: [{ translateX: offset.x }, { translateY: offset.y }, { scale }],
           }}
           testID="gallery-image"
-          accessibilityValue={{ min: 0.5, max: 3, now: scale }}
         />
       </View>
     </GestureDetector>

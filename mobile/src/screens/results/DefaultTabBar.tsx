@@ -1,8 +1,8 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { Constants } from '../../config/Constants';
 import { strings } from '../../i18n/Localization';
+import { VectorIcon } from '../../components/VectorIcon';
 
 export interface DefaultTabBarProps {
   /** The label key of each tab, in order. */
@@ -56,7 +56,7 @@ export function DefaultTabBar({
             testID={`tab-${tab}`}
           >
             <View style={styles.content}>
-              <MaterialIcons name={icons[tab] as 'map'} size={16} color={color} />
+              <VectorIcon family="material" name={icons[tab]} size={16} color={color} />
               <Text style={[styles.label, { color, fontWeight: weight }]}>{strings(tab)}</Text>
               {tab === FILTER_TAB && circle && <View style={styles.circle} testID="filters-dot" />}
             </View>

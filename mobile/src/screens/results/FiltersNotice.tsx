@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { strings } from '../../i18n/Localization';
+import { VectorIcon } from '../../components/VectorIcon';
 
 export const NOTICE_SHOWN_MS = 5000;
 export const NOTICE_FADE_MS = 500;
@@ -50,7 +50,7 @@ export function FiltersNotice({ filtersExist }: { filtersExist: boolean }) {
         <Text style={styles.text} numberOfLines={1}>
           {strings('results.alert')}
         </Text>
-        <MaterialIcons name="clear" size={18} color="#fff" />
+        <VectorIcon family="material" name="clear" size={18} color="#fff" />
       </Pressable>
     </Animated.View>
   );

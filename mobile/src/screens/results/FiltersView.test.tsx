@@ -7,7 +7,7 @@ import { FiltersView } from './FiltersView';
 
 jest.mock('../../search/PropertyQueries', () => ({ executeQuery: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../config/Tracking', () => ({ trackEvent: jest.fn(), trackScreenView: jest.fn() }));
-jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 
 const { executeQuery } = jest.requireMock('../../search/PropertyQueries') as { executeQuery: jest.Mock };
 const { trackEvent } = jest.requireMock('../../config/Tracking') as { trackEvent: jest.Mock };

@@ -7,8 +7,8 @@ import { executeQuery } from '../../search/PropertyQueries';
 import type { SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import type { SearchRecord } from '../../search/searchRecord';
 import { useHostStore } from '../../search/useSearchHost';
-import { LoadingOverlay } from './LoadingOverlay';
-import { VectorIcon } from './VectorIcon';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { VectorIcon } from '../../components/VectorIcon';
 
 export interface FiltersViewProps {
   navigation: SearchHostNavigation;

@@ -1,11 +1,11 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { isFavorite } from '../../search/LocalStore';
 import type { PropertyRecord } from '../../search/records';
 import { starCount } from './cardFormat';
 import { CARD_PICTURE, GradientImage } from './GradientImage';
 import { PercentageRing } from './PercentageRing';
+import { VectorIcon } from '../../components/VectorIcon';
 
 export const HEART_ON = '#C92228';
 export const HEART_OFF = '#b5b5b5';
@@ -43,7 +43,14 @@ export function PropertyCardHeader({ item, imageUri, onPress, onError, onFavorit
             </Text>
             <View style={styles.stars} testID="property-stars">
               {Array.from({ length: stars }, (_, i) => (
-                <MaterialIcons key={i} name="star" size={14} color="#FFD700" testID="property-star" />
+                <VectorIcon
+                  family="material"
+                  key={i}
+                  name="star"
+                  size={14}
+                  color="#FFD700"
+                  testID="property-star"
+                />
               ))}
             </View>
           </View>
@@ -56,7 +63,12 @@ export function PropertyCardHeader({ item, imageUri, onPress, onError, onFavorit
               accessibilityState={{ selected: favorite }}
               testID="favorite-heart"
             >
-              <MaterialIcons name="favorite" size={32} color={favorite ? HEART_ON : HEART_OFF} />
+              <VectorIcon
+                family="material"
+                name="favorite"
+                size={32}
+                color={favorite ? HEART_ON : HEART_OFF}
+              />
             </Pressable>
             <View style={styles.scores}>
               {item.score !== undefined && item.score !== null && (

@@ -11,7 +11,7 @@ jest.mock('./PropertyCardHeader', () => ({
   },
 }));
 jest.mock('../../search/LocalStore', () => ({ isFavorite: () => false, favoriteChanged: jest.fn() }));
-jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 
 const first: PropertyRecord = { _id: 'a', title: 'A', images: [] };
 const second: PropertyRecord = { _id: 'b', title: 'B', images: [] };

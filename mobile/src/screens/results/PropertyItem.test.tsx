@@ -11,7 +11,7 @@ jest.mock('../../search/LocalStore', () => ({
   isFavorite: jest.fn(() => false),
   favoriteChanged: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
 
 const LocalStore = jest.requireMock('../../search/LocalStore') as {

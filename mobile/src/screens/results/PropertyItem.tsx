@@ -1,6 +1,5 @@
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { Constants } from '../../config/Constants';
 import { favoriteChanged } from '../../search/LocalStore';
 import { photoAddresses, type PropertyRecord } from '../../search/records';
@@ -8,7 +7,7 @@ import { cardBackground, distanceText, priceLine, roomSizeText } from './cardFor
 import { featureIcons } from './featureIcons';
 import { PropertyCardHeader } from './PropertyCardHeader';
 import { useRecoveringImage } from './useRecoveringImage';
-import { VectorIcon } from './VectorIcon';
+import { VectorIcon } from '../../components/VectorIcon';
 
 export interface PropertyItemProps {
   item: PropertyRecord;
@@ -64,12 +63,12 @@ function PropertyCard({ item, index, onPressItem, showRateInfo = false }: Proper
         <View style={styles.facts}>
           {comments > 0 && (
             <Text style={styles.fact} testID="property-comments">
-              <MaterialIcons name="comment" size={14} color="#777" /> {comments}
+              <VectorIcon family="material" name="comment" size={14} color="#777" /> {comments}
             </Text>
           )}
           {size !== undefined && (
             <Text style={styles.fact} testID="property-size">
-              <MaterialIcons name="hotel" size={14} color="#777" /> {size}
+              <VectorIcon family="material" name="hotel" size={14} color="#777" /> {size}
             </Text>
           )}
         </View>

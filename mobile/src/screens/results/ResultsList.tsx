@@ -2,7 +2,7 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import type { PropertyRecord } from '../../search/records';
 import { FiltersNotice } from './FiltersNotice';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PropertyItem } from './PropertyItem';
 
 interface Props {

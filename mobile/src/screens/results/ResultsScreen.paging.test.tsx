@@ -16,7 +16,7 @@ jest.mock('../../search/LocalStore', () => ({
   isFavorite: () => false,
   favoriteChanged: jest.fn(),
 }));
-jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 /** The editor reports its stay when built, and a later check-in when "later check-in" is pressed. */
 jest.mock('../home/BookingDetails', () => {
   const { Pressable, Text } = jest.requireActual('react-native');

@@ -4,7 +4,7 @@ import { setTestLanguage } from '../../i18n/testing';
 import type { ResultsParams } from '../../search/PropertyQueries';
 import type { PropertyRecord } from '../../search/records';
 import type { SearchHost } from '../../search/SearchHost';
-import { resultsHeaderOptions } from './ResultsHeader';
+import { resultsHeaderOptions } from './resultsHeaderOptions';
 import { pressBack, registerBackHandler } from './resultsBack';
 import { ResultsScreen, type ResultsNavigation } from './ResultsScreen';
 
@@ -14,7 +14,7 @@ jest.mock('../../search/PropertyQueries', () => ({
 }));
 jest.mock('../../config/Tracking', () => ({ trackEvent: jest.fn(), trackScreenView: jest.fn() }));
 jest.mock('../../search/LocalStore', () => ({ isFavorite: () => false, favoriteChanged: jest.fn() }));
-jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble());
+jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => void) => {
@@ -178,6 +178,32 @@ describe('ResultsScreen', () => {
       expect(stayButtonText()).toBe('');
     },
   );
+
+  it.each([
+    { name: 'no stay', rateInfo: undefined, claims: false },
+    {
+      name: 'a party without dates',
+      rateInfo: { rooms: 1, adults: 2, children: 1, childrenAges: [5], checkin: null, checkout: null },
+      claims: false,
+    },
+    {
+      name: 'a check-in without a check-out',
+      rateInfo: {
+        rooms: 1,
+        adults: 2,
+        children: 1,
+        childrenAges: [5],
+        checkin: new Date(2031, 7, 5, 10),
+        checkout: null,
+      },
+      claims: false,
+    },
+    { name: 'a dated stay', rateInfo: params().rateInfo, claims: true },
+  ])('cards claim availability only for a search that carried both dates: $name', ({ rateInfo, claims }) => {
+    renderResults(params({ rateInfo }));
+    expect(screen.queryByText('No Availability') !== null).toBe(claims);
+    expect(screen.getByText('From: € 99')).toBeTruthy();
+  });
 
   it('opens the property of a pressed card', () => {
     const { navigation } = renderResults();

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
+import { searchCarriesStay } from '../../search/BookingParams';
 import { executeQuery, loadMore } from '../../search/PropertyQueries';
 import { jsonCopy } from '../../search/records';
 import type { SearchHost } from '../../search/SearchHost';
@@ -11,9 +12,11 @@ import { DefaultTabBar } from './DefaultTabBar';
 import { FiltersView } from './FiltersView';
 import { openHome, registerBackHandler, type HomeNavigation } from './resultsBack';
 import { ResultsList } from './ResultsList';
+import { ResultsMap } from './ResultsMap';
 import {
   initialResultsState,
   LIST_TAB,
+  MAP_TAB,
   RESULTS_TABS,
   type ResultsRouteParams,
   type ResultsState,
@@ -147,8 +150,8 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
     );
   }, [host, reloadHost, params]);
 
-  // A stay of null is no stay: its cards cannot claim that a property has no availability.
-  const showRateInfo = state.rateInfo !== undefined && state.rateInfo !== null;
+  // Without both dates the backend priced nothing, so no card may claim that a property has no availability.
+  const showRateInfo = searchCarriesStay(state.rateInfo);
 
   const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
     switch (tab.key) {
@@ -174,8 +177,7 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
           />
         );
       default:
-        // The map of the results comes with its own page; until then the tab is empty.
-        return <View style={styles.page} testID="results-map-page" />;
+        return <ResultsMap navigation={host.navigation} response={params.response} />;
     }
   };
 
@@ -185,6 +187,8 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
         navigationState={{ index: state.tab, routes: ROUTES }}
         onIndexChange={_onTabChange}
         renderScene={renderScene}
+        // On the map a swipe pans the map; the tabs still change pages.
+        swipeEnabled={state.tab !== MAP_TAB}
         initialLayout={{ width: Dimensions.get('window').width }}
         renderTabBar={(bar) => (
           <DefaultTabBar
@@ -239,5 +243,4 @@ export function ResultsScreen({ navigation, route }: ResultsScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  page: { flex: 1, backgroundColor: '#fff' },
 });

@@ -5,7 +5,7 @@ import { executeQuery } from '../../search/PropertyQueries';
 import type { PropertyRecord } from '../../search/records';
 import type { SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { keyOfLabel, markedLabel, sortLabels } from './sortOptions';
 
 export interface SortViewProps {

@@ -1,5 +1,4 @@
-import { Constants } from '../../config/Constants';
-import { requestJson } from '../../search/http';
+import { getProperty, propertyAddress } from '../../api';
 import { photoAddresses, type PropertyRecord } from '../../search/records';
 
 /** An item fetches its property at most this many times in its lifetime. */
@@ -51,11 +50,6 @@ function errorJson(error: unknown): string {
   return JSON.stringify(error instanceof Error ? { name: error.name, message: error.message } : error);
 }
 
-function propertyAddress(id: string): string {
-  // The id goes into the path: a slash or question mark in it must not reach another address.
-  return Constants.MIRVO_PROPERTIES + '/' + encodeURIComponent(id);
-}
-
 /**
  * The one rule by which a list item whose picture fails to load fetches its property again and
  * switches to the next of its pictures, with a bounded number of attempts.
@@ -73,9 +67,8 @@ export async function recoverPropertyImage(
     console.log('Reached max retries. Will not try to load more images');
     return { kind: 'exhausted' };
   }
-  const address = propertyAddress(item.propertyId);
-  console.log('Fetching property: ' + address);
-  const result = await requestJson(address);
+  console.log('Fetching property: ' + propertyAddress(item.propertyId));
+  const result = await getProperty(item.propertyId);
   try {
     if (result.kind !== 'ok') throw result.error;
     const fetched = result.value as PropertyRecord | null;

@@ -1,6 +1,6 @@
 /**
  * Stand-ins for the tests of this folder. Install with
- * `jest.mock('@expo/vector-icons', () => require('./testDoubles').iconsDouble())`.
+ * `jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble())`.
  */
 import React from 'react';
 import { Text } from 'react-native';
@@ -14,7 +14,7 @@ interface IconProps {
 
 /** Icons that draw their glyph name at once: the real ones load a font and update after the test. */
 export function iconsDouble() {
-  const actual = jest.requireActual('@expo/vector-icons');
+  const actual = jest.requireActual('../../components/iconSets');
   const make = (family: string, glyphMap: Record<string, number>) => {
     const Icon = ({ name, color, testID }: IconProps) => (
       <Text testID={testID} style={{ color }} accessibilityHint={family}>

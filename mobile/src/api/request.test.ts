@@ -1,7 +1,7 @@
-import { isSuccessStatus, requestJson } from './http';
-import { fakeFetch } from './testDoubles';
+import { isSuccessStatus, requestJson } from './request';
+import { fakeFetch } from '../search/testDoubles';
 
-jest.mock('../config/DeviceIdentity', () => require('./testDoubles').deviceIdentityDouble());
+jest.mock('../config/DeviceIdentity', () => require('../search/testDoubles').deviceIdentityDouble());
 
 describe('requestJson', () => {
   it('sends the method, the body and the device header set', async () => {

@@ -1,16 +1,16 @@
 import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../i18n/Localization';
+import { strings } from '../i18n/Localization';
 
-/** A modal overlay with a spinner and "Loading..." while a search runs. */
-export function LoadingOverlay({ visible }: { visible: boolean }) {
+/** A modal overlay with a spinner and a text ("Loading..." unless told) while a request runs. */
+export function LoadingOverlay({ visible, text }: { visible: boolean; text?: string }) {
   if (!visible) return null;
   return (
     <Modal transparent animationType="none" visible onRequestClose={() => undefined}>
       <View style={styles.backdrop} testID="loading-overlay">
         <View style={styles.box}>
           <ActivityIndicator size="large" color="#fff" />
-          <Text style={styles.text}>{strings('general.loading')}</Text>
+          <Text style={styles.text}>{text ?? strings('general.loading')}</Text>
         </View>
       </View>
     </Modal>

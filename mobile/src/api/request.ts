@@ -1,7 +1,7 @@
 import { deviceHeaders } from '../config/DeviceIdentity';
 
 /**
- * The one place where search/ talks HTTP. Every request carries the device header set; callers
+ * The one place where the app talks HTTP. Every request carries the device header set; callers
  * switch on the tag of the result instead of catching. The status is reported but not judged:
  * most callers count any JSON body as an answer, and the favourites service only logs the status.
  */

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import type { IconFamily } from '../../config/Constants';
+import { MaterialCommunityIcons, MaterialIcons } from './iconSets';
+import type { IconFamily } from '../config/Constants';
 
 /**
  * Glyphs that the catalogue names but the installed community set has renamed; without the
@@ -12,6 +12,9 @@ const COMMUNITY_ALIASES: Readonly<Record<string, string>> = {
   face: 'face-man',
   'library-books': 'bookshelf',
 };
+
+/** A glyph name of the Material Icons family. */
+export type MaterialGlyph = keyof typeof MaterialIcons.glyphMap;
 
 export function communityGlyph(name: string): string {
   return MaterialCommunityIcons.glyphMap && !(name in MaterialCommunityIcons.glyphMap)

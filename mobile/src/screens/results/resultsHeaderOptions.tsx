@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Constants } from '../../config/Constants';
 import { pressBack } from './resultsBack';
-import { headerLines } from './resultsHeader';
+import { headerLines } from './headerLines';
 import type { ResultsRouteParams } from './resultsState';
+import { VectorIcon } from '../../components/VectorIcon';
 
 export function ResultsHeaderTitle({ params }: { params: ResultsRouteParams | undefined }) {
   const lines = headerLines(params?.featuresFilter, params?.response?.size);
@@ -30,7 +30,7 @@ export function ResultsBackButton({ routeKey }: { routeKey: string }) {
       testID="results-back"
       style={styles.back}
     >
-      <MaterialIcons name="arrow-back" size={24} color="#fff" />
+      <VectorIcon family="material" name="arrow-back" size={24} color="#fff" />
     </Pressable>
   );
 }

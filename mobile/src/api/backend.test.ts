@@ -1,0 +1,201 @@
+import * as api from '.';
+import type { JsonResult } from './request';
+import { fakeFetch, TEST_DEVICE_ID, TEST_SERVER } from '../search/testDoubles';
+
+jest.mock('../config/Constants', () => require('../search/testDoubles').constantsDouble());
+jest.mock('../config/DeviceIdentity', () => require('../search/testDoubles').deviceIdentityDouble());
+jest.mock('../i18n/Localization', () => require('../search/testDoubles').localizationDouble());
+
+const S = TEST_SERVER;
+const D = TEST_DEVICE_ID;
+
+const stay = {
+  rateInfo: { rooms: 1, adults: 2, children: 1, childrenAges: [5] },
+  checkinDate: new Date(2027, 6, 1, 12),
+  checkoutDate: new Date(2027, 6, 8, 12),
+};
+const alert = { propertyId: 'p1', uniqueId: D, sendOnPrice: true, watchedBy: 'kept' };
+const optIn = { uniqueId: D, email: 'a@b.c', language: 'en', optedOut: null };
+
+describe('backend requests', () => {
+  it.each<{
+    name: string;
+    call: () => Promise<JsonResult>;
+    method: string;
+    url: string;
+    body?: unknown;
+  }>([
+    { name: 'feature flags', call: () => api.getFeatureFlags(), method: 'GET', url: `${S}/features` },
+    {
+      name: 'a search page as addressed',
+      call: () =>
+        api.getSearchPage(api.nextPageAddress(api.searchAddress('where=Rome&sort=score'), 'k+1&x', 20)),
+      method: 'GET',
+      url: `${S}/properties?where=Rome&sort=score&from=k%2B1%26x&lastIndex=20`,
+    },
+    {
+      name: 'nearby hotels',
+      call: () => api.getNearbyHotels('40.4,-3.7'),
+      method: 'GET',
+      url: `${S}/properties?latlng=40.4,-3.7&mirvoScore=70&accids=204&size=10&sort=score&distance=200000`,
+    },
+    { name: 'one property', call: () => api.getProperty('p1'), method: 'GET', url: `${S}/properties/p1` },
+    {
+      name: 'one property refreshed first',
+      call: () => api.getProperty(7, { sync: true }),
+      method: 'GET',
+      url: `${S}/properties/7?sync=true`,
+    },
+    {
+      name: 'a property refresh',
+      call: () => api.refreshProperty('p1'),
+      method: 'PUT',
+      url: `${S}/properties/p1`,
+    },
+    { name: 'reviews', call: () => api.getReviews('p1'), method: 'GET', url: `${S}/properties/p1/reviews` },
+    {
+      name: 'points of interest',
+      call: () => api.getPois('p1'),
+      method: 'GET',
+      url: `${S}/properties/p1/pois`,
+    },
+    {
+      name: 'availability for a stay',
+      call: () => api.getAvailability(301, stay),
+      method: 'GET',
+      url: `${S}/availability?hotel_ids=301&checkin=2027-07-01&checkout=2027-07-08&room1=A,A,5&rooms=1`,
+    },
+    {
+      name: 'availability without a stay',
+      call: () => api.getAvailability('301', null),
+      method: 'GET',
+      url: `${S}/availability?hotel_ids=301`,
+    },
+    {
+      name: 'predictions of an encoded prefix',
+      call: () => api.getPredictions('São Paulo&x'),
+      method: 'GET',
+      url: `${S}/places?prefix=S%C3%A3o%20Paulo%26x`,
+    },
+    { name: 'collections', call: () => api.getDestinations(), method: 'GET', url: `${S}/destinations` },
+    { name: 'favourites', call: () => api.getFavorites(), method: 'GET', url: `${S}/favorites/${D}` },
+    {
+      name: 'a new favourite',
+      call: () => api.postFavorite({ propertyId: 'p1', uniqueId: D }),
+      method: 'POST',
+      url: `${S}/favorites`,
+      body: { propertyId: 'p1', uniqueId: D },
+    },
+    {
+      name: 'a favourite removed, with the closing slash',
+      call: () => api.deleteFavorite('p1'),
+      method: 'DELETE',
+      url: `${S}/favorites/${D}/p1/`,
+    },
+    { name: 'alerts', call: () => api.getAlerts(), method: 'GET', url: `${S}/notifications/${D}` },
+    { name: 'one alert', call: () => api.getAlert('p1'), method: 'GET', url: `${S}/notifications/${D}/p1` },
+    {
+      name: 'a whole alert with members the server added',
+      call: () => api.postAlert(alert),
+      method: 'POST',
+      url: `${S}/notifications`,
+      body: alert,
+    },
+    {
+      name: "an alert's photo, under the record's ids",
+      call: () => api.patchAlertImage({ uniqueId: 'other-device', propertyId: 'p1' }, 'http://img/2.png'),
+      method: 'PATCH',
+      url: `${S}/notifications/other-device/p1`,
+      body: { imageUri: 'http://img/2.png' },
+    },
+    {
+      name: 'an alert removed',
+      call: () => api.deleteAlert('p1'),
+      method: 'DELETE',
+      url: `${S}/notifications/${D}/p1`,
+    },
+    {
+      name: "an alert's price history",
+      call: () => api.getAlertHistory('p/1'),
+      method: 'GET',
+      url: `${S}/notifications/${D}/p%2F1/history`,
+    },
+    { name: 'messages', call: () => api.getMessages(), method: 'GET', url: `${S}/messages/${D}` },
+    {
+      name: 'a message removed by its property',
+      call: () => api.deleteMessage('p1'),
+      method: 'DELETE',
+      url: `${S}/messages/${D}/p1`,
+    },
+    {
+      name: "a message's photo, under the record's user",
+      call: () => api.patchMessageImage({ userId: 'u9', propertyId: 'p1' }, 'http://img/3.png'),
+      method: 'PATCH',
+      url: `${S}/messages/u9/p1`,
+      body: { image: 'http://img/3.png' },
+    },
+    {
+      name: "a message's photo, on a record without a user",
+      call: () => api.patchMessageImage({ propertyId: 'p1' }, 'http://img/3.png'),
+      method: 'PATCH',
+      url: `${S}/messages/${D}/p1`,
+      body: { image: 'http://img/3.png' },
+    },
+    { name: 'the e-mail preference', call: () => api.getOptIn(), method: 'GET', url: `${S}/users/${D}` },
+    {
+      name: 'a new e-mail preference',
+      call: () => api.postOptIn(optIn),
+      method: 'POST',
+      url: `${S}/users`,
+      body: optIn,
+    },
+    {
+      name: 'feedback',
+      call: () => api.postFeedback({ name: 'Ana', comments: 'Lovely' }),
+      method: 'POST',
+      url: `${S}/feedback`,
+      body: { name: 'Ana', comments: 'Lovely' },
+    },
+  ])('$name', async ({ call, method, url, body }) => {
+    const { calls } = fakeFetch(() => ({ json: [] }));
+    await expect(call()).resolves.toMatchObject({ kind: 'ok', value: [] });
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatchObject({ method, url, headers: { 'X-Unique-Id': D } });
+    expect(calls[0]?.body === undefined ? undefined : JSON.parse(calls[0].body)).toEqual(body);
+  });
+
+  it.each([
+    ['a slash and a question mark', 'a/b?c', `${S}/properties/a%2Fb%3Fc/reviews`],
+    ['a dot segment', '..', `${S}/properties/%2E%2E/reviews`],
+    ['dots inside an id', 'a..b', `${S}/properties/a..b/reviews`],
+  ])('an id with %s stays inside its own path segment', async (_name, id, url) => {
+    const { calls } = fakeFetch(() => ({ json: [] }));
+    await api.getReviews(id);
+    expect(calls[0]?.url).toBe(url);
+  });
+
+  it('passes the failure kinds through without throwing', async () => {
+    fakeFetch(() => ({ networkError: 'Network request failed' }));
+    await expect(api.getMessages()).resolves.toMatchObject({ kind: 'network' });
+    fakeFetch(() => ({ text: '<html>', status: 502 }));
+    await expect(api.getAlert('p1')).resolves.toMatchObject({ kind: 'bad-data', status: 502 });
+  });
+});
+
+describe('addresses that are not requests', () => {
+  it.each([
+    ['the map picture', () => api.staticMapAddress('p 1'), `${S}/properties/p%201/staticmap`],
+    [
+      'the booking page with a stay',
+      () => api.bookingPageAddress('p1', 'checkin=2027-07-01&checkout=2027-07-08&no_rooms=1&room1=A,A'),
+      'https://api.test:3443/book?id=p1&checkin=2027-07-01&checkout=2027-07-08&no_rooms=1&room1=A,A',
+    ],
+    [
+      'the booking page without a stay',
+      () => api.bookingPageAddress('p1', null),
+      'https://api.test:3443/book?id=p1',
+    ],
+  ])('%s', (_name, build, expected) => {
+    expect(build()).toBe(expected);
+  });
+});

@@ -1,0 +1,115 @@
+import type { StayLike } from '../search/BookingParams';
+import type { AlertRecord, OptInRecord } from '../search/records';
+import * as address from './addresses';
+import { type JsonResult, requestJson } from './request';
+
+/**
+ * One function per backend request. Each sends the device header set and answers a `JsonResult`:
+ * `ok` with the parsed body and the status whenever the body reads as JSON (an error status
+ * included: callers decide what a status means to them), `network` when no answer came, and
+ * `bad-data` when the body is not JSON. None of them throws.
+ *
+ * To add a request: write its address in addresses.ts, then a function here that names the
+ * method and, for a body, hands over the record (it is sent as JSON).
+ */
+
+type Id = string | number;
+
+function send(
+  url: string,
+  method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+  record?: unknown,
+): Promise<JsonResult> {
+  return requestJson(url, { method, ...(record === undefined ? {} : { body: JSON.stringify(record) }) });
+}
+
+/** The feature flags: `{ features: string[] }`. */
+export const getFeatureFlags = (): Promise<JsonResult> => requestJson(address.featureFlagsAddress());
+
+/** A search page, from `searchAddress` or `nextPageAddress`: `{ results, size, last }`. */
+export const getSearchPage = (searchAddress: string): Promise<JsonResult> => requestJson(searchAddress);
+
+/** The hotels close to a position: a search answer. */
+export const getNearbyHotels = (latlng: string): Promise<JsonResult> =>
+  requestJson(address.nearbyHotelsAddress(latlng));
+
+/** One property record; with `sync` the server refreshes it first and adds its `reviews`. */
+export const getProperty = (id: Id, options: { sync?: boolean } = {}): Promise<JsonResult> =>
+  requestJson(address.propertyAddress(id, options));
+
+/** Asks the server to refresh a property; the answer carries nothing the app needs. */
+export const refreshProperty = (id: Id): Promise<JsonResult> => send(address.propertyAddress(id), 'PUT');
+
+/** The property's reviews: a list. */
+export const getReviews = (id: Id): Promise<JsonResult> => requestJson(address.reviewsAddress(id));
+
+/** The property's points of interest: `{ results }`. */
+export const getPois = (id: Id): Promise<JsonResult> => requestJson(address.poisAddress(id));
+
+/** The offers for a stay at one property (its `dest_id`): a list, empty when nothing is free. */
+export const getAvailability = (
+  destId: Id | undefined,
+  stay: StayLike | null | undefined,
+): Promise<JsonResult> => requestJson(address.availabilityAddress(destId, stay));
+
+/** Place suggestions for a typed prefix: a list. */
+export const getPredictions = (prefix: string): Promise<JsonResult> =>
+  requestJson(address.predictionsAddress(prefix));
+
+/** The curated collections: a list. */
+export const getDestinations = (): Promise<JsonResult> => requestJson(address.destinationsAddress());
+
+/** The device's favourites: a list. */
+export const getFavorites = (): Promise<JsonResult> => requestJson(address.deviceFavoritesAddress());
+
+/** Stores a favourite (the server makes an alert for it too). */
+export const postFavorite = (favorite: object): Promise<JsonResult> =>
+  send(address.favoritesAddress(), 'POST', favorite);
+
+export const deleteFavorite = (propertyId: Id): Promise<JsonResult> =>
+  send(address.deviceFavoriteAddress(propertyId), 'DELETE');
+
+/** The device's alerts: a list. */
+export const getAlerts = (): Promise<JsonResult> => requestJson(address.deviceAlertsAddress());
+
+/** The device's alert for one property: a list whose first entry is it, or status 404 for none. */
+export const getAlert = (propertyId: Id): Promise<JsonResult> =>
+  requestJson(address.deviceAlertAddress(propertyId));
+
+/** Stores a whole alert, new or changed; members the server added go back with it. */
+export const postAlert = (alert: AlertRecord): Promise<JsonResult> =>
+  send(address.alertsAddress(), 'POST', alert);
+
+/** Stores the photo an alert row shows, under the ids the record holds. */
+export const patchAlertImage = (
+  alert: Pick<AlertRecord, 'uniqueId' | 'propertyId'>,
+  imageUri: string | undefined,
+) => send(address.alertAddress(alert.uniqueId, alert.propertyId), 'PATCH', { imageUri });
+
+export const deleteAlert = (propertyId: Id): Promise<JsonResult> =>
+  send(address.deviceAlertAddress(propertyId), 'DELETE');
+
+/** The prices seen for the stay of the device's alert on a property: a list, oldest first. */
+export const getAlertHistory = (propertyId: Id): Promise<JsonResult> =>
+  requestJson(address.deviceAlertHistoryAddress(propertyId));
+
+/** The device's messages: a list in display order. */
+export const getMessages = (): Promise<JsonResult> => requestJson(address.deviceMessagesAddress());
+
+/** Removes the device's message about a property. */
+export const deleteMessage = (propertyId: Id): Promise<JsonResult> =>
+  send(address.deviceMessageAddress(propertyId), 'DELETE');
+
+/** Stores the photo a message row shows, under the ids the record holds. */
+export const patchMessageImage = (message: { userId?: Id; propertyId: Id }, image: string | undefined) =>
+  send(address.messageAddress(message.userId, message.propertyId), 'PATCH', { image });
+
+/** The device's e-mail preference: a success status means it has one. */
+export const getOptIn = (): Promise<JsonResult> => requestJson(address.deviceOptInAddress());
+
+export const postOptIn = (optIn: OptInRecord): Promise<JsonResult> =>
+  send(address.optInsAddress(), 'POST', optIn);
+
+/** Sends the feedback form; a JSON answer means it arrived. */
+export const postFeedback = (feedback: object): Promise<JsonResult> =>
+  send(address.feedbackAddress(), 'POST', feedback);

@@ -1,0 +1,7 @@
+/**
+ * The app's one way to the backend: the addresses, one function per request, and the result
+ * type at the HTTP edge. Screens, views and services import from here and never call `fetch`.
+ */
+export * from './addresses';
+export * from './backend';
+export { failureText, isSuccessStatus, type JsonResult } from './request';

@@ -1,0 +1,67 @@
+import { getProperty, propertyAddress, refreshProperty } from '../api';
+import type { BookingInfo } from './BookingParams';
+import { type AnswerStep, runHostRequest } from './hostRequest';
+import type { PropertyRecord } from './records';
+import type { SearchHost } from './SearchHost';
+
+/** Parameters of the `Property` route opened by a single-property fetch. */
+export interface PropertyRouteParams {
+  property: PropertyRecord;
+  bookingInfo: BookingInfo | undefined;
+}
+
+/** What a caller of `loadProperty` or `updateProperty` gets when the answer arrives. */
+export type OnPropertyAnswer = (
+  response: PropertyRecord,
+  host: SearchHost | undefined,
+  bookingInfo: BookingInfo | undefined,
+) => void;
+
+function isPropertyRecord(response: unknown): response is PropertyRecord {
+  return typeof response === 'object' && response !== null && !Array.isArray(response) && '_id' in response;
+}
+
+function navigateToProperty(
+  response: PropertyRecord,
+  host: SearchHost | undefined,
+  bookingInfo: BookingInfo | undefined,
+): void {
+  console.log('Response was: ' + JSON.stringify(response));
+  const params: PropertyRouteParams = { property: response, bookingInfo };
+  host?.navigation.navigate('Property', params);
+}
+
+/** Fetches one property; by default opens `Property` with it and the given stay. */
+export function loadProperty(
+  host: SearchHost | undefined,
+  id: string | number,
+  bookingInfo?: BookingInfo,
+  onLoaded?: OnPropertyAnswer,
+): Promise<void> {
+  console.log('Fetching property: ' + propertyAddress(id));
+  const action = onLoaded ?? navigateToProperty;
+  return runHostRequest(
+    () => getProperty(id),
+    host,
+    bookingInfo,
+    (response, answerHost, extra) => {
+      // An error answer (an unknown id gets 404 with a JSON body) is no property to open.
+      if (!isPropertyRecord(response))
+        throw new Error('The answer holds no property: ' + JSON.stringify(response));
+      action(response, answerHost, extra);
+    },
+  );
+}
+
+/** Asks the server to refresh one property (PUT without body); without a host a failure only logs. */
+export function updateProperty(
+  host: SearchHost | undefined,
+  id: string | number,
+  onUpdated?: OnPropertyAnswer,
+): Promise<void> {
+  console.log('Updating property: ' + propertyAddress(id));
+  const step: AnswerStep | undefined = onUpdated
+    ? (response, answerHost) => onUpdated(response as PropertyRecord, answerHost, undefined)
+    : undefined;
+  return runHostRequest(() => refreshProperty(id), host, undefined, step);
+}
