@@ -21,6 +21,7 @@ export function MapView({ initialRegion, markers, testID }: MapViewProps) {
               key={marker.key}
               coordinate={marker.coordinate}
               pinColor={marker.color}
+              zIndex={marker.raised ? 1 : 0}
               title={marker.title}
               onPress={marker.onPress}
               testID={marker.testID}
@@ -29,6 +30,7 @@ export function MapView({ initialRegion, markers, testID }: MapViewProps) {
             <Marker
               key={marker.key}
               coordinate={marker.coordinate}
+              zIndex={marker.raised ? 1 : 0}
               title={marker.title}
               onPress={marker.onPress}
               testID={marker.testID}

@@ -12,6 +12,7 @@ export type { MapCoordinate, MapMarker, MapRegion, MapViewProps } from './mapTyp
 const PIN_WIDTH = 24;
 const PIN_HEIGHT = 36;
 const MAX_ZOOM = 19;
+const RAISED_Z = 1000;
 // Without tiles the markers stand on this, a colour close to a map's land.
 const PLAIN_BACKGROUND = '#e8e4da';
 
@@ -67,6 +68,8 @@ function LeafletMarker({ map, marker }: { map: L.Map; marker: MapMarker }) {
   const { size, anchor } = markerBox(marker);
   const [width, height] = size;
   const title = marker.title ?? '';
+  const raised = marker.raised === true;
+  const made = useRef<L.Marker | null>(null);
 
   useEffect(() => {
     const placed = L.marker([latitude, longitude], {
@@ -82,13 +85,19 @@ function LeafletMarker({ map, marker }: { map: L.Map; marker: MapMarker }) {
     }).addTo(map);
     placed.on('click', () => onPress.current?.());
     setElement(placed.getElement() ?? null);
+    made.current = placed;
     return () => {
       placed.remove();
+      made.current = null;
       setElement(null);
     };
     // The anchor follows from the size.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map, latitude, longitude, width, height, title]);
+
+  useEffect(() => {
+    made.current?.setZIndexOffset(raised ? RAISED_Z : 0);
+  }, [element, raised]);
 
   return element ? createPortal(<MarkerFace marker={marker} />, element) : null;
 }

@@ -19,6 +19,8 @@ interface MarkerBase {
   /** A short text for screen readers and the pointer's tooltip. */
   title?: string;
   onPress?: () => void;
+  /** Drawn above the other markers, so that a chosen one is never hidden under its neighbours. */
+  raised?: boolean;
   testID?: string;
 }
 

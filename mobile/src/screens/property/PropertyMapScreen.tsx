@@ -89,6 +89,7 @@ export function PropertyMapScreen({ navigation, route }: PropertyMapScreenProps)
         icon: poiIcon(poi),
         size: POI_MARKER_SIZE,
         color: poiMarkerColor(index, selectedMarker),
+        raised: index === selectedMarker,
         title: poi.name,
         onPress: () => _onPoiMarkerPress(index),
         testID: `property-map-poi-${index}`,
