@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLanguageVersion } from '../../app/LanguageContext';
 import { Constants } from '../../config/Constants';
-import { dateLanguage, strings } from '../../i18n/Localization';
+import { dateLanguage, i18nDate, strings } from '../../i18n/Localization';
 import { DatePickerModal } from '../../components/DatePickerModal';
 import type { BookingInfo, PartyInfo } from '../../search/BookingParams';
 import { loadBookingInfo, storeBookingInfo } from '../../search/LocalStore';
@@ -54,7 +55,8 @@ export function BookingDetails({ bookingInfo, onStateChanged, showHeader = false
 
   const _handleCheckinDatePicked = (date: Date) => {
     change(pickCheckin(stay, date));
-    setOpen(null);
+    // A check-in is half a stay: the check-out calendar follows.
+    setOpen('checkout');
   };
   const _handleCheckoutDatePicked = (date: Date) => {
     change(pickCheckout(stay, date));
@@ -92,7 +94,8 @@ export function BookingDetails({ bookingInfo, onStateChanged, showHeader = false
           testID="checkin-box"
         >
           <Text style={styles.boxText}>
-            {strings('index.checkin')}: {stay.checkinDate ? stay.checkinDateStr : strings('index.nodate')}
+            {strings('index.checkin')}:{' '}
+            {stay.checkinDate ? i18nDate(stay.checkinDate) : strings('index.nodate')}
           </Text>
         </Pressable>
         <Pressable
@@ -102,7 +105,8 @@ export function BookingDetails({ bookingInfo, onStateChanged, showHeader = false
           testID="checkout-box"
         >
           <Text style={styles.boxText}>
-            {strings('index.checkout')}: {stay.checkoutDate ? stay.checkoutDateStr : strings('index.nodate')}
+            {strings('index.checkout')}:{' '}
+            {stay.checkoutDate ? i18nDate(stay.checkoutDate) : strings('index.nodate')}
           </Text>
         </Pressable>
       </View>
@@ -154,6 +158,7 @@ export function BookingDetails({ bookingInfo, onStateChanged, showHeader = false
       />
       <PartyPicker
         isVisible={open === 'party'}
+        party={stay.rateInfo}
         onCancel={() => setOpen(null)}
         onConfirm={_handleOptionalBookingInfo}
       />
