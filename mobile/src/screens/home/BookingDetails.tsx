@@ -35,6 +35,8 @@ type OpenPicker = 'checkin' | 'checkout' | 'party' | null;
  * when it is created; the `bookingInfo` property is read only then.
  */
 export function BookingDetails({ bookingInfo, onStateChanged, showHeader = false }: BookingDetailsProps) {
+  // The dates on screen are written in the current language, so a switch draws them again.
+  useLanguageVersion();
   const given = useRef(bookingInfo !== undefined);
   const [stay, setStay] = useState<EditorStay>(() => openStay(bookingInfo, localStay));
   const [open, setOpen] = useState<OpenPicker>(null);
