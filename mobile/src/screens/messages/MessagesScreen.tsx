@@ -64,7 +64,8 @@ export function MessagesScreen({
   const listVersion = useRef(0);
   const mounted = useRef(true);
   // The messages screen of the main stack opens the property there; the drawer's in its own stack.
-  const propertyRoute = route.name === 'MessagesMain' ? 'Property' : 'MessagesProperty';
+  const propertyRoute: 'Property' | 'MessagesProperty' =
+    route.name === 'MessagesMain' ? 'Property' : 'MessagesProperty';
 
   const scrollTo = useCallback((index: number) => {
     setTimeout(() => {
