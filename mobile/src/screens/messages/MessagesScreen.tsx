@@ -112,6 +112,17 @@ export function MessagesScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A notification opened while this screen is already shown hands it a new message id: the
+  // navigator updates the route instead of opening a second list.
+  const notifiedId = route.params?.messageId;
+  const firstId = useRef(notifiedId);
+  useEffect(() => {
+    if (notifiedId === firstId.current) return;
+    firstId.current = notifiedId;
+    host.setState({ isLoadingMessages: true });
+    void _loadMessages(notifiedId);
+  }, [notifiedId, host, _loadMessages]);
+
   const _onPressItem = useCallback(
     (index: number) => {
       const message = host.getState().messages?.[index];
