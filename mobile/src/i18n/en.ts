@@ -44,7 +44,7 @@ export const en = {
   },
   index: {
     window_title: 'Mirvo - Travel with Kids',
-    header: 'The Best Acccomodation with Kids.',
+    header: 'The Best Accommodation with Kids.',
     search_title: 'Where would you like to go?',
     search_go: 'Search',
     error: 'Ups. Some unexpected error happened: {{error}}',
@@ -172,6 +172,8 @@ export const en = {
     alert_added: 'Alert added successfully',
     price_alert_reductions: 'Tap to receive alerts if the price goes down',
     price_alert_availability: 'Tap to receive alerts if becomes available',
+    alert_failed: 'The alert could not be created. Please try again.',
+    prices_failed: "Couldn't check the prices. Please try again.",
     keyFeatures: {
       title: 'What is Outstanding',
       key_feature_booking: 'This property has a high score at booking.com which is always a guarantee.',
@@ -244,6 +246,7 @@ export const en = {
     none_button: 'Start Searching',
   },
   error: {
+    stopped: 'Mirvo stopped because of an error. Please restart the application.',
     title: 'Oops!',
     header: 'Oops!',
     network: "Couldn't access the server. Please check your Wifi or data internet connection.",

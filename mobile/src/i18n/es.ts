@@ -172,6 +172,8 @@ export const es = {
     alert_added: 'Alerta añadida con éxito',
     price_alert_reductions: 'Tap y te aviseramos si el precio baja',
     price_alert_availability: 'Tap y te avisaremos cuando haya disponibilidad',
+    alert_failed: 'No se ha podido crear la alerta. Inténtalo de nuevo.',
+    prices_failed: 'No se han podido consultar los precios. Inténtalo de nuevo.',
     keyFeatures: {
       title: 'Destacado',
       key_feature_booking: 'Este alojamiento está muy valorado en booking.com lo cual es una garantía.',
@@ -244,6 +246,7 @@ export const es = {
     none_button: 'Empezar a Buscar',
   },
   error: {
+    stopped: 'Mirvo se ha detenido por un error. Vuelve a abrir la aplicación, por favor.',
     title: 'Ups!',
     header: 'Ups!',
     network: 'No se ha podido acceder al servidor. ¿Puede ser que no estén los datos o Wifi activados?',
