@@ -37,7 +37,7 @@ export type PushState = 'pending' | 'sent' | 'failed';
 export interface MessageTable {
   seq: Generated<number>;
   id: string;
-  user_id: string;
+  unique_id: string;
   property_id: string;
   kind: string;
   doc: string;
