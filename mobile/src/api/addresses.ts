@@ -108,6 +108,13 @@ export const deviceOptInAddress = (): string => deviceList(Constants.MIRVO_USERS
 
 export const feedbackAddress = (): string => Constants.MIRVO_FEEDBACK;
 
+/** Where the device makes, lists and withdraws the links of its shared favourites. */
+export const shortlistsAddress = (): string => Constants.MIRVO_SHORTLISTS;
+export const deviceShortlistsAddress = (): string => deviceList(Constants.MIRVO_SHORTLISTS);
+export const deviceShortlistAddress = (id: Id): string => deviceList(Constants.MIRVO_SHORTLISTS, id);
+/** A shared list as anyone with its link reads it: no device id goes with it. */
+export const sharedShortlistAddress = (id: Id): string => `${Constants.MIRVO_SHARED}/${segment(id)}/items`;
+
 /**
  * The booking page, opened in the system browser: the property id and, when the stay gives one,
  * the booking query string.
