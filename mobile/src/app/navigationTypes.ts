@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { PropertyMapParams } from '../screens/property/propertyMapState';
 import type { PropertyRouteParams, ResultsParams } from '../search/PropertyQueries';
@@ -25,6 +26,12 @@ export type PropertyChildRoutes = {
   Gallery: GalleryRouteParams;
 };
 
+/** How the property page moves on: only to routes that every stack showing the page holds. */
+export interface PropertyPageNavigation {
+  navigate<R extends keyof PropertyChildRoutes>(route: R, params: PropertyChildRoutes[R]): void;
+  setOptions(options: { headerRight?: () => ReactNode }): void;
+}
+
 export type MainStackParamList = {
   Splash: undefined;
   Intro: undefined;
@@ -37,6 +44,8 @@ export type MainStackParamList = {
   ErrorScreen: { error?: ErrorKey } | undefined;
   Map: PropertyMapParams;
   MessagesMain: { messageId?: string; propertyId?: string } | undefined;
+  /** A list shared by link: the web app opened at /shortlist/<id>. */
+  SharedShortlist: { id: string };
 };
 
 export type DestinationsStackParamList = {
