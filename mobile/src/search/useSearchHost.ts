@@ -1,14 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
-import type { SearchHost, SearchHostNavigation, SearchHostState } from './SearchHost';
+import type { SearchHost, SearchHostNavigation, SearchHostState, TypedSearchHost } from './SearchHost';
 
-/** A search host whose state is the screen's own, wider state. */
-export interface TypedSearchHost<S extends SearchHostState> extends Omit<
-  SearchHost,
-  'getState' | 'setState'
-> {
-  getState(): S;
-  setState(patch: Partial<S>): void;
-}
+export type { TypedSearchHost } from './SearchHost';
 
 export interface HostStore<S extends SearchHostState> {
   host: TypedSearchHost<S>;
