@@ -1,3 +1,4 @@
+import type { AppNavigation } from '../app/navigationTypes';
 import type { PropertyRecord } from './records';
 
 /**
@@ -29,9 +30,7 @@ export interface SearchHostState {
   listings?: PropertyRecord[];
 }
 
-export interface SearchHostNavigation {
-  navigate(route: string, params?: object): void;
-}
+export type SearchHostNavigation = Pick<AppNavigation, 'navigate'>;
 
 export interface SearchHost {
   getState(): SearchHostState;

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
+import type { NavigateArgs, RouteName } from '../app/navigationTypes';
 import type { SearchHost, SearchHostNavigation, SearchHostState, TypedSearchHost } from './SearchHost';
 
 export type { TypedSearchHost } from './SearchHost';
@@ -41,7 +42,10 @@ export function useHostStore<S extends SearchHostState>(
         redraw();
       },
       navigation: {
-        navigate: (route: string, params?: object) => navigationRef.current.navigate(route, params),
+        // Every call goes to the latest navigation with its own route and parameters, which the
+        // declared type has already checked.
+        navigate: ((...[route, params]: NavigateArgs<RouteName>) =>
+          navigationRef.current.navigate(route, params)) as SearchHostNavigation['navigate'],
       },
     }),
     [],

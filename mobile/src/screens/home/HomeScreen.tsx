@@ -21,7 +21,7 @@ import {
   onLocalStoreChanged,
   localStoreReady,
 } from '../../search/LocalStore';
-import type { SearchHostNavigation } from '../../search/SearchHost';
+import type { AppNavigation } from '../../app/navigationTypes';
 import { useHostStore } from '../../search/useSearchHost';
 import { BookingDetails } from './BookingDetails';
 import type { EditorStay } from './bookingEditor';
@@ -44,9 +44,7 @@ export { requestLocationPermission } from './locationPermission';
 const INPUT_BORDER = '#8E24AA';
 const MESSAGE_COLOR = 'red';
 
-export interface HomeNavigation extends SearchHostNavigation {
-  addListener(event: 'focus', listener: () => void): () => void;
-}
+export type HomeNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
 export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
   useLanguageVersion();
