@@ -7,7 +7,10 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 // The suite drives the exported web app (mobile/dist, built by `npm run build:web`)
 // against the real backend on a fresh database with a small seeded catalogue.
 const root = join(import.meta.dirname, '..');
-const dataDir = mkdtempSync(join(tmpdir(), 'mirvo-e2e-'));
+// The runner and its workers each read this file: the folder is made once and handed on through the
+// environment, so that a test can look into the database the server writes.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'mirvo-e2e-'));
+const dataDir = process.env.E2E_DATA_DIR;
 // Ports of their own, so that the suite runs beside a backend started with `npm start`;
 // the web page is told where its backend is when it is served.
 export const apiPort = Number(process.env.E2E_API_PORT ?? 3105);

@@ -40,6 +40,8 @@ const config: ExpoConfig = {
       youtubeIdEn: env('EXPO_PUBLIC_YOUTUBE_ID_EN'),
       youtubeIdEs: env('EXPO_PUBLIC_YOUTUBE_ID_ES'),
       skipTracking: env('EXPO_PUBLIC_SKIP_TRACKING'),
+      mapTileUrl: env('EXPO_PUBLIC_MAP_TILE_URL'),
+      mapTileAttribution: env('EXPO_PUBLIC_MAP_TILE_ATTRIBUTION'),
     },
   },
 };

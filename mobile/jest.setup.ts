@@ -7,3 +7,23 @@ require('react-native-gesture-handler/jestSetup');
 // Modules write their progress to the console log line by line; tests that check a line
 // spy on it themselves, and the rest of the run stays readable.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+// The phone map is a native view; under test it draws as plain views that keep their props, so
+// that every screen holding a map can be rendered.
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const stand = (name: string) => {
+    const Stand = (props: Record<string, unknown>) =>
+      React.createElement(View, { ...props, testID: props.testID ?? name });
+    Stand.displayName = name;
+    return Stand;
+  };
+  const MapView = stand('native-map');
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker: stand('native-marker'),
+    UrlTile: stand('native-url-tile'),
+  };
+});

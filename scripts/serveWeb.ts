@@ -28,6 +28,8 @@ function settingsFromEnv(): PageSettings {
     MIRVO_BOOKING_PORT: 'bookingPort',
     MIRVO_PRIVACY_URL: 'privacyUrl',
     MIRVO_VIDEO_ID: 'videoId',
+    MIRVO_MAP_TILE_URL: 'mapTileUrl',
+    MIRVO_MAP_TILE_ATTRIBUTION: 'mapTileAttribution',
   };
   const out: PageSettings = {};
   for (const [env, key] of Object.entries(names)) {

@@ -185,6 +185,17 @@ export interface MessageRecord extends UnknownMembers {
   notification?: ({ query?: BookingQuery } & UnknownMembers) | null;
 }
 
+/** One price the service's watcher saw for an alert's stay; the alert's price history is a list
+ * of these, oldest first. */
+export interface PriceObservation {
+  /** When it was seen, ISO 8601 in UTC. */
+  date: string;
+  /** Null when the stay could not be had. */
+  price: number | null;
+  currency: string | null;
+  available: boolean;
+}
+
 /** A device's answer to the e-mail question, as it is sent and stored. */
 export interface OptInRecord {
   uniqueId: string;

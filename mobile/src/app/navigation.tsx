@@ -9,6 +9,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { strings, type TextKey } from '../i18n/Localization';
 import { DrawerPanel } from './DrawerPanel';
 import { ErrorScreen } from './ErrorScreen';
+import { FeedbackScreen } from './FeedbackScreen';
 import { brandHeader, DrawerButton } from './headerOptions';
 import { IntroScreen } from './IntroScreen';
 import { useLanguageVersion } from './LanguageContext';
@@ -18,6 +19,7 @@ import { VectorIcon } from '../components/VectorIcon';
 import { resultsHeaderOptions } from '../screens/results/resultsHeaderOptions';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
+import { PropertyMapScreen } from '../screens/property/PropertyMapScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { GalleryScreen, galleryOptions } from '../screens/property/GalleryScreen';
 import { PoisScreen } from '../screens/property/PoisScreen';
@@ -27,6 +29,7 @@ import type {
   AlertsStackParamList,
   DestinationsStackParamList,
   FavoritesStackParamList,
+  FeedbackStackParamList,
   MainStackParamList,
   MessagesStackParamList,
   RootDrawerParamList,
@@ -63,7 +66,7 @@ export function buildRootDrawer(): React.ComponentType {
   const AlertsStack = createStackNavigator<AlertsStackParamList>();
   const MessagesStack = createStackNavigator<MessagesStackParamList>();
   const PrivacyStack = createStackNavigator<ParamListBase>();
-  const FeedbackStack = createStackNavigator<ParamListBase>();
+  const FeedbackStack = createStackNavigator<FeedbackStackParamList>();
   const Drawer = createDrawerNavigator<RootDrawerParamList>();
 
   function AppStack() {
@@ -79,7 +82,7 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
         <Main.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
-        <Main.Screen name="Map" component={PlaceholderScreen} options={titled('map.title')} />
+        <Main.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
         <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />
       </Main.Navigator>
     );
@@ -176,7 +179,7 @@ export function buildRootDrawer(): React.ComponentType {
       <FeedbackStack.Navigator screenOptions={brandHeader}>
         <FeedbackStack.Screen
           name="Feedback"
-          component={PlaceholderScreen}
+          component={FeedbackScreen}
           options={rootOptions('feedback.title')}
         />
       </FeedbackStack.Navigator>

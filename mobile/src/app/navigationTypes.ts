@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { PropertyMapParams } from '../screens/property/propertyMapState';
 import type { PropertyRouteParams, ResultsParams } from '../search/routeParams';
 import type { PoiRecord, PropertyRecord } from '../search/records';
 
@@ -26,7 +27,7 @@ export type MainStackParamList = {
   Pois: PoisRouteParams;
   Gallery: GalleryRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
-  Map: AnyParams;
+  Map: PropertyMapParams;
   MessagesMain: { messageId?: string; propertyId?: string } | undefined;
 };
 

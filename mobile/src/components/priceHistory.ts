@@ -1,12 +1,6 @@
-/** One price the backend's watcher saw for an alert's stay (GET /notifications/:uid/:propertyId/history). */
-export interface PriceObservation {
-  /** When it was seen, ISO 8601 in UTC. */
-  date: string;
-  /** Null when the stay could not be had. */
-  price: number | null;
-  currency: string | null;
-  available: boolean;
-}
+import type { PriceObservation } from '@mirvo/contracts/records';
+
+export type { PriceObservation };
 
 export interface ChartPoint {
   x: number;

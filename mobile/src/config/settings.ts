@@ -20,6 +20,11 @@ export interface Settings {
   videoId: string;
   youtubeIds: { en: string; es: string };
   skipTracking: boolean;
+  /** The map tiles' address, with {z}, {x} and {y} (and optionally {s}); empty draws the markers
+   * on a plain background. Used by the web map; phones draw their platform's own map. */
+  mapTileUrl: string;
+  /** The credit line the tile provider asks for, shown in a corner of the web map. */
+  mapTileAttribution: string;
 }
 
 type RawSettings = Partial<Record<string, string | undefined>>;
@@ -72,6 +77,8 @@ export function buildSettings(raw: RawSettings): Settings {
     youtubeIds: { en: raw.youtubeIdEn ?? '', es: raw.youtubeIdEs ?? '' },
     // Without analytics keys there is nobody to send to, so tracking is off by default.
     skipTracking: flag(raw.skipTracking) ?? (webAnalyticsId === '' && eventAnalyticsKey === ''),
+    mapTileUrl: raw.mapTileUrl ?? '',
+    mapTileAttribution: raw.mapTileAttribution ?? '',
   };
 }
 

@@ -18,7 +18,13 @@ function leaves(tree: CatalogueTree, prefix = ''): Map<string, string> {
 
 // Texts the app needs beyond the 266 of its first catalogue (failures with a retry, screens added
 // later). Each appears in both catalogues.
-const ADDED_KEYS = ['general.load_failed', 'general.retry', 'alerts.history.label', 'alerts.history.lowest'];
+const ADDED_KEYS = [
+  'general.load_failed',
+  'general.retry',
+  'alerts.history.label',
+  'alerts.history.lowest',
+  'feedback.required',
+];
 
 /** Every text that takes values, with the names of its placeholders. */
 const PLACEHOLDER_ROWS: [string, string[]][] = [

@@ -213,6 +213,7 @@ export const en = {
     name: 'Name:',
     email: 'Email (optional):',
     description: 'Message:',
+    required: 'Please fill this in.',
   },
   alerts: {
     title: 'Your Alerts',

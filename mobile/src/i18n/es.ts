@@ -213,6 +213,7 @@ export const es = {
     name: 'Nombre:',
     email: 'Correo electrónico:',
     description: 'Mensaje:',
+    required: 'Rellena este campo.',
   },
   alerts: {
     title: 'Tus Alertas',

@@ -1,12 +1,5 @@
+import type { PriceObservation } from '@mirvo/contracts/records';
 import type { DeviceExecutor } from '../db/deviceSchema.js';
-
-/** One price the watcher saw for an alert's stay; `price` is null when the stay was not available. */
-export interface PriceObservation {
-  date: string;
-  price: number | null;
-  currency: string | null;
-  available: boolean;
-}
 
 /** The most observations an answer holds: with an hourly watcher that is six weeks. */
 export const MAX_OBSERVATIONS = 1000;

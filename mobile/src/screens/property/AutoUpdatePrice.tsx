@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Constants } from '../../config/Constants';
 import { strings } from '../../i18n/Localization';
 import { stayNights, type BookingInfo } from '../../search/BookingParams';
-import { fetchAvailability } from './propertyApi';
+import { getAvailability } from '../../api';
+import { readAvailability } from './availability';
 import { priceText, type PriceState } from './priceLine';
 
 export type { PriceState } from './priceLine';
@@ -77,7 +78,8 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate }: AutoUpdatePr
     if (!first && !retry) console.log('Reloading booking info');
     const request = ++latestRequest.current;
     const stay = bookingInfo;
-    void fetchAvailability(dest_id, stay).then((answer) => {
+    void getAvailability(dest_id, stay).then((result) => {
+      const answer = readAvailability(result);
       // Only the answer to the latest stay may speak: a late answer for a stay that is no longer
       // shown would put another stay's price beside this one.
       if (!mounted.current || request !== latestRequest.current) return;

@@ -65,6 +65,17 @@ describe('GalleryScreen', () => {
     expect(log).toHaveBeenCalledWith('Detected an error with image http://img/3.jpg');
   });
 
+  it('says so and offers the photos again when every photo failed', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await show(0, { ...property, images: ['http://img/only.jpg'] });
+    await act(async () => fireEvent(screen.getByTestId('gallery-image'), 'error', { nativeEvent: {} }));
+    expect(screen.queryByTestId('gallery-counter')).toBeNull();
+    expect(screen.getByText("Couldn't load this. Please try again.")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('gallery-failure-retry')));
+    expect(counter()).toBe('1 / 1');
+    log.mockRestore();
+  });
+
   it('follows the pages the reader scrolls to', async () => {
     await show(0);
     await act(async () =>

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { GalleryRouteParams } from '../../app/navigationTypes';
+import { LoadFailure } from '../../components/LoadFailure';
 import { photoAddresses } from '../../search/records';
 import { VectorIcon } from '../../components/VectorIcon';
 import { counterText, openingIndex, withoutPhoto, type GalleryPages } from './galleryList';
@@ -79,7 +80,17 @@ export function GalleryScreen({ route }: GalleryScreenProps) {
     setPages((current) => ({ ...current, index: target }));
   };
 
+  // Every photo failed: say so and offer them all once more rather than leave a black page.
+  const _onRetry = () => setPages({ imgList: photoAddresses(property), index: 0 });
+
   const counter = counterText(pages);
+  if (pages.imgList.length === 0) {
+    return (
+      <View style={[styles.screen, styles.empty]} testID="gallery-screen">
+        <LoadFailure onRetry={_onRetry} testID="gallery-failure" />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen} onLayout={_onLayout} testID="gallery-screen">
       <FlatList
@@ -151,6 +162,7 @@ const styles = StyleSheet.create({
   // The pager lies over the screen rather than in its flow, so the photos' size never stretches the
   // screen past the space under the header that they are measured from.
   screen: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  empty: { justifyContent: 'center', backgroundColor: '#fff' },
   counter: {
     position: 'absolute',
     top: 25,

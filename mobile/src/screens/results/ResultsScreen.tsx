@@ -11,9 +11,11 @@ import { DefaultTabBar } from './DefaultTabBar';
 import { FiltersView } from './FiltersView';
 import { openHome, registerBackHandler, type HomeNavigation } from './resultsBack';
 import { ResultsList } from './ResultsList';
+import { ResultsMap } from './ResultsMap';
 import {
   initialResultsState,
   LIST_TAB,
+  MAP_TAB,
   RESULTS_TABS,
   type ResultsRouteParams,
   type ResultsState,
@@ -172,8 +174,7 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
           />
         );
       default:
-        // The map of the results comes with its own page; until then the tab is empty.
-        return <View style={styles.page} testID="results-map-page" />;
+        return <ResultsMap navigation={host.navigation} response={params.response} />;
     }
   };
 
@@ -183,6 +184,8 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
         navigationState={{ index: state.tab, routes: ROUTES }}
         onIndexChange={_onTabChange}
         renderScene={renderScene}
+        // On the map a swipe pans the map; the tabs still change pages.
+        swipeEnabled={state.tab !== MAP_TAB}
         initialLayout={{ width: Dimensions.get('window').width }}
         renderTabBar={(bar) => (
           <DefaultTabBar
@@ -237,5 +240,4 @@ export function ResultsScreen({ navigation, route }: ResultsScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  page: { flex: 1, backgroundColor: '#fff' },
 });

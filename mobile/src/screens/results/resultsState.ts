@@ -20,6 +20,7 @@ export const RESULTS_TABS = [
 ] as const;
 
 export const LIST_TAB = 0;
+export const MAP_TAB = 3;
 
 export interface ResultsState extends SearchHostState {
   tab: number;

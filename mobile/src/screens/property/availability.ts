@@ -1,5 +1,4 @@
-import { failureText, getAvailability } from '../../api';
-import type { StayLike } from '../../search/BookingParams';
+import { failureText, type JsonResult } from '../../api';
 import type { AvailabilityOffer } from '../../search/records';
 
 export type AvailabilityAnswer =
@@ -9,12 +8,8 @@ function isOffer(value: unknown): value is AvailabilityOffer {
   return value !== null && typeof value === 'object';
 }
 
-/** What the stay costs at one property: the offers (empty when nothing is available) or a failure. */
-export async function fetchAvailability(
-  destId: number | string | undefined,
-  stay: StayLike | null | undefined,
-): Promise<AvailabilityAnswer> {
-  const result = await getAvailability(destId, stay);
+/** The offers of an availability answer (empty when nothing is free), or why there are none to read. */
+export function readAvailability(result: JsonResult): AvailabilityAnswer {
   if (result.kind !== 'ok') return { kind: 'failed', reason: failureText(result) };
   if (!Array.isArray(result.value)) return { kind: 'failed', reason: 'the answer is not a list' };
   return { kind: 'offers', offers: result.value.filter(isOffer) };
