@@ -26,7 +26,7 @@ test.describe('home screen', () => {
     page,
   }) => {
     await openHome(page);
-    await expect(page.getByText('The Best Acccomodation with Kids.')).toBeVisible();
+    await expect(page.getByText('The Best Accommodation with Kids.')).toBeVisible();
     await expect(page.getByText('Optional Data:')).toBeVisible();
     await expect(page.getByText('Our Collections')).toBeVisible();
     await expect(page.getByText('You do not have any favorites yet')).toBeVisible();
@@ -81,7 +81,7 @@ test.describe('home screen', () => {
     await typePlace(page, 'Barc');
     await expect(panel).toBeVisible();
     // The headline above the input is background, out of the panel's way.
-    await page.getByText('The Best Acccomodation with Kids.').click();
+    await page.getByText('The Best Accommodation with Kids.').click();
     await expect(panel).toHaveCount(0);
     await expect(input).toHaveValue('Barc');
 

@@ -107,12 +107,19 @@ test.describe('privacy page and uncaught errors', () => {
     await page.screenshot({ path: 'test-results/shell-privacy-en.png' });
   });
 
-  test('a non-fatal uncaught error leaves the screen as it was', async ({ page }) => {
+  test('a non-fatal uncaught error is logged by the handler and leaves the screen as it was', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
     await page.goto('/');
     await expect(page.getByText(HOME_TITLE_EN).first()).toBeVisible();
     await page.evaluate(() => {
       window.dispatchEvent(new ErrorEvent('error', { error: new Error('not fatal') }));
     });
+    await expect
+      .poll(() => lines)
+      .toContain('[ERROR] An error has happened. Name: Error. Message: not fatal. Fatal: false');
     await expect(page.getByText(HOME_TITLE_EN).first()).toBeVisible();
   });
 });

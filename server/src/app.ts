@@ -1,5 +1,6 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { TlsPair } from './booking/tls.js';
 import type { PlaceData } from './catalogue/places.js';
 import { isCatalogueEmpty, seedCatalogue } from './catalogue/seed.js';
 import { serviceBase, type Config } from './config.js';
@@ -33,6 +34,8 @@ export interface BuildOptions {
   logStream?: LogStream;
   /** A place data set to seed from instead of the published one (tests). */
   placeData?: PlaceData;
+  /** Certificate and key when the API speaks HTTPS. */
+  tls?: TlsPair | null;
   /** Sends mail instead of the SMTP server of the settings (or the log without one). */
   mailer?: Mailer;
 }
@@ -44,6 +47,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: config.bodyLimit,
+    ...(options.tls ? { https: { cert: options.tls.cert, key: options.tls.key } } : {}),
     // Long query strings are refused before they reach a route.
     routerOptions: { maxParamLength: 200 },
   });

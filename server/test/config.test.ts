@@ -13,6 +13,7 @@ describe('settings', () => {
       publicUrl: null,
       dialect: 'sqlite',
     });
+    expect(config.services.apiTls).toBe(false);
     expect(config.dataDir).toBe(`${SERVER_ROOT}/data`);
     expect(config.databaseFile).toBe(`${SERVER_ROOT}/data/mirvo.sqlite`);
   });
@@ -28,7 +29,9 @@ describe('settings', () => {
       FEATURES: '',
       PUBLIC_URL: 'https://api.example/',
       SEARCH_CACHE_MB: '0',
+      API_TLS: 'on',
     });
+    expect(config.services.apiTls).toBe(true);
     expect(config).toMatchObject({
       port: 4000,
       bookingPort: 4443,
@@ -50,13 +53,14 @@ describe('settings', () => {
         CATALOGUE_SIZE: '0',
         CORS_ORIGINS: 'not an origin',
         PUBLIC_URL: 'ftp://x',
+        API_TLS: 'yes please',
       });
     } catch (caught) {
       error = caught;
     }
     expect(error).toBeInstanceOf(ConfigError);
     const problems = (error as ConfigError).problems.join('\n');
-    for (const name of ['PORT', 'CATALOGUE_SIZE', 'CORS_ORIGINS', 'PUBLIC_URL'])
+    for (const name of ['PORT', 'CATALOGUE_SIZE', 'CORS_ORIGINS', 'PUBLIC_URL', 'API_TLS'])
       expect(problems).toContain(name);
   });
 });

@@ -84,6 +84,10 @@ export const deviceAlertAddress = (propertyId: Id): string =>
 export const alertAddress = (uniqueId: Id, propertyId: Id): string =>
   `${Constants.MIRVO_NOTIFICATIONS}/${segment(uniqueId)}/${segment(propertyId)}`;
 
+/** The prices the server has seen for the stay the device's alert on a property watches. */
+export const deviceAlertHistoryAddress = (propertyId: Id): string =>
+  deviceList(Constants.MIRVO_NOTIFICATIONS, propertyId) + '/history';
+
 export const deviceMessagesAddress = (): string => deviceList(Constants.MIRVO_MESSAGES);
 /** The device's message about a property: messages are removed by property, not by their own id. */
 export const deviceMessageAddress = (propertyId: Id): string =>

@@ -114,6 +114,12 @@ describe('backend requests', () => {
       method: 'DELETE',
       url: `${S}/notifications/${D}/p1`,
     },
+    {
+      name: "an alert's price history",
+      call: () => api.getAlertHistory('p/1'),
+      method: 'GET',
+      url: `${S}/notifications/${D}/p%2F1/history`,
+    },
     { name: 'messages', call: () => api.getMessages(), method: 'GET', url: `${S}/messages/${D}` },
     {
       name: 'a message removed by its property',

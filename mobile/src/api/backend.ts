@@ -89,6 +89,10 @@ export const patchAlertImage = (
 export const deleteAlert = (propertyId: Id): Promise<JsonResult> =>
   send(address.deviceAlertAddress(propertyId), 'DELETE');
 
+/** The prices seen for the stay of the device's alert on a property: a list, oldest first. */
+export const getAlertHistory = (propertyId: Id): Promise<JsonResult> =>
+  requestJson(address.deviceAlertHistoryAddress(propertyId));
+
 /** The device's messages: a list in display order. */
 export const getMessages = (): Promise<JsonResult> => requestJson(address.deviceMessagesAddress());
 

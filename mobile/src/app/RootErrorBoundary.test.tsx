@@ -1,13 +1,19 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { CommonActions, DrawerActions, NavigationContainer } from '@react-navigation/native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import { handleUncaughtError } from './globalErrorHandler';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
+import { setTestLanguage } from '../i18n/testing';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
-const Root = createStackNavigator();
+// The root is a drawer, as in the app; it animates through reanimated, whose native half is not there under test.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+const Root = createDrawerNavigator();
 const Main = createStackNavigator();
 
 const Home = () => <Text>home</Text>;
@@ -26,6 +32,18 @@ function MainStack({ errorScreen }: { errorScreen: React.ComponentType }) {
   );
 }
 
+const Favourites = createStackNavigator();
+const FavouriteList = () => <Text>favourite list</Text>;
+const FavouriteProperty = () => <Text>favourite property</Text>;
+function FavouritesStack() {
+  return (
+    <Favourites.Navigator initialRouteName="Favorites">
+      <Favourites.Screen name="Favorites" component={FavouriteList} />
+      <Favourites.Screen name="Property" component={FavouriteProperty} />
+    </Favourites.Navigator>
+  );
+}
+
 function renderApp(errorScreen: React.ComponentType = ErrorPage) {
   const App = () => <MainStack errorScreen={errorScreen} />;
   render(
@@ -33,6 +51,7 @@ function renderApp(errorScreen: React.ComponentType = ErrorPage) {
       <RootErrorBoundary onFatalError={(error) => handleUncaughtError(error, true)}>
         <Root.Navigator screenOptions={{ headerShown: false }}>
           <Root.Screen name="App" component={App} />
+          <Root.Screen name="Favorites" component={FavouritesStack} />
         </Root.Navigator>
       </RootErrorBoundary>
     </NavigationContainer>,
@@ -42,10 +61,11 @@ function renderApp(errorScreen: React.ComponentType = ErrorPage) {
 const openResults = () =>
   act(() => navigationRef.dispatch(CommonActions.navigate('App', { screen: 'Results' })));
 
-function mainRoutes() {
-  const app = navigationRef.getRootState()?.routes[0];
-  return app?.state?.routes?.map((r) => ({ name: r.name, params: r.params }));
+function stackRoutes(entry: string) {
+  const stack = navigationRef.getRootState()?.routes.find((route) => route.name === entry);
+  return stack?.state?.routes?.map((r) => ({ name: r.name, params: r.params }));
 }
+const mainRoutes = () => stackRoutes('App');
 
 describe('RootErrorBoundary', () => {
   let log: jest.SpyInstance;
@@ -67,11 +87,48 @@ describe('RootErrorBoundary', () => {
     expect(mainRoutes()).toEqual([{ name: 'ErrorScreen', params: undefined }]);
   });
 
-  it('gives up with a plain text when even the error screen keeps failing', () => {
-    renderApp(Broken);
+  it.each([
+    { language: 'en', text: 'Mirvo stopped because of an error. Please restart the application.' },
+    { language: 'es', text: 'Mirvo se ha detenido por un error. Vuelve a abrir la aplicación, por favor.' },
+  ])(
+    'gives up with a plain text in $language when even the error screen keeps failing',
+    ({ language, text }) => {
+      setTestLanguage(language);
+      renderApp(Broken);
+      openResults();
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+
+  it('ends every fatal error of a run on the error screen when they come apart', () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    renderApp();
+    for (let round = 1; round <= 4; round += 1) {
+      act(() => navigationRef.dispatch(CommonActions.navigate('App', { screen: 'Home' })));
+      openResults();
+      expect(screen.getByText('error page')).toBeTruthy();
+      expect(mainRoutes()).toEqual([{ name: 'ErrorScreen', params: undefined }]);
+      now += 60_000;
+    }
+  });
+
+  it('resets the main stack only: the other drawer entries keep their screens', () => {
+    renderApp();
+    act(() =>
+      navigationRef.dispatch(
+        CommonActions.navigate('Favorites', { screen: 'Property', params: { id: 'p7' } }),
+      ),
+    );
+    expect(screen.getByText('favourite property')).toBeTruthy();
+    const favouritesBefore = stackRoutes('Favorites');
+    expect(favouritesBefore).toContainEqual({ name: 'Property', params: { id: 'p7' } });
     openResults();
-    expect(
-      screen.getByText('Mirvo stopped because of an error. Please restart the application.'),
-    ).toBeTruthy();
+    expect(screen.getByText('error page')).toBeTruthy();
+    expect(mainRoutes()).toEqual([{ name: 'ErrorScreen', params: undefined }]);
+    // Back on the favourites entry, its stack still shows the property above the list.
+    act(() => navigationRef.dispatch(DrawerActions.jumpTo('Favorites')));
+    expect(screen.getByText('favourite property')).toBeTruthy();
+    expect(stackRoutes('Favorites')).toEqual(favouritesBefore);
   });
 });

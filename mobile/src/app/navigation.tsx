@@ -19,8 +19,10 @@ import { VectorIcon } from '../components/VectorIcon';
 import { resultsHeaderOptions } from '../screens/results/resultsHeaderOptions';
 import { ResultsScreen } from '../screens/results/ResultsScreen';
 import { PrivacyScreen } from './PrivacyScreen';
+import { AlertsScreen } from '../screens/alerts/AlertsScreen';
 import { PropertyMapScreen } from '../screens/property/PropertyMapScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { MessagesScreen } from '../screens/messages/MessagesScreen';
 import { GalleryScreen, galleryOptions } from '../screens/property/GalleryScreen';
 import { PoisScreen } from '../screens/property/PoisScreen';
 import { ReviewsScreen } from '../screens/property/ReviewsScreen';
@@ -83,7 +85,7 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         <Main.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
-        <Main.Screen name="MessagesMain" component={PlaceholderScreen} options={titled('messages.title')} />
+        <Main.Screen name="MessagesMain" component={MessagesScreen} options={titled('messages.title')} />
       </Main.Navigator>
     );
   }
@@ -131,12 +133,9 @@ export function buildRootDrawer(): React.ComponentType {
     useLanguageVersion();
     return (
       <AlertsStack.Navigator screenOptions={brandHeader}>
-        <AlertsStack.Screen
-          name="Alerts"
-          component={PlaceholderScreen}
-          options={rootOptions('alerts.title')}
-        />
+        <AlertsStack.Screen name="Alerts" component={AlertsScreen} options={rootOptions('alerts.title')} />
         <AlertsStack.Screen name="AlertsProperty" component={PlaceholderScreen} options={propertyTitle} />
+        <AlertsStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
       </AlertsStack.Navigator>
     );
   }
@@ -147,7 +146,7 @@ export function buildRootDrawer(): React.ComponentType {
       <MessagesStack.Navigator screenOptions={brandHeader}>
         <MessagesStack.Screen
           name="Messages"
-          component={PlaceholderScreen}
+          component={MessagesScreen}
           options={rootOptions('messages.title')}
         />
         <MessagesStack.Screen name="MessagesProperty" component={PlaceholderScreen} options={propertyTitle} />
@@ -156,6 +155,7 @@ export function buildRootDrawer(): React.ComponentType {
           component={ReviewsScreen}
           options={fromRoute(reviewsTitle)}
         />
+        <MessagesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
       </MessagesStack.Navigator>
     );
   }

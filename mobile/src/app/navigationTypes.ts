@@ -47,12 +47,14 @@ export type FavoritesStackParamList = {
 export type AlertsStackParamList = {
   Alerts: undefined;
   AlertsProperty: PropertyRouteParams;
+  ErrorScreen: { error?: ErrorKey } | undefined;
 };
 
 export type MessagesStackParamList = {
-  Messages: undefined;
+  Messages: { messageId?: string; propertyId?: string } | undefined;
   MessagesProperty: PropertyRouteParams;
   MessagesReviews: ReviewsRouteParams;
+  ErrorScreen: { error?: ErrorKey } | undefined;
 };
 
 export type PrivacyStackParamList = { Privacy: undefined };

@@ -48,22 +48,34 @@ describe('buildSettings', () => {
 });
 
 describe('the app config', () => {
-  const load = (variant: string | undefined) => {
-    const before = process.env.APP_VARIANT;
-    if (variant === undefined) delete process.env.APP_VARIANT;
-    else process.env.APP_VARIANT = variant;
+  const setEnv = (name: string, value: string | undefined) => {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  };
+  const load = (variant: string | undefined, privacyUrl?: string) => {
+    const before = { variant: process.env.APP_VARIANT, privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL };
+    setEnv('APP_VARIANT', variant);
+    setEnv('EXPO_PUBLIC_PRIVACY_URL', privacyUrl);
     let raw: Record<string, string | undefined> = {};
-    jest.isolateModules(() => {
-      raw = require('../../app.config').default.extra.settings;
-    });
-    process.env.APP_VARIANT = before;
+    try {
+      jest.isolateModules(() => {
+        raw = require('../../app.config').default.extra.settings;
+      });
+    } finally {
+      setEnv('APP_VARIANT', before.variant);
+      setEnv('EXPO_PUBLIC_PRIVACY_URL', before.privacyUrl);
+    }
     return buildSettings(raw);
   };
 
   it('keeps plain HTTP for local development and uses HTTPS in a release build', () => {
     expect(load(undefined).apiScheme).toBe('http');
-    const release = load('release');
+    const release = load('release', 'https://example.org/privacy.html');
     expect(release.apiScheme).toBe('https');
-    expect(release.privacyUrl.startsWith('https://')).toBe(true);
+    expect(release.privacyUrl).toBe('https://example.org/privacy.html');
+  });
+
+  it('refuses a release build without a privacy page of its own', () => {
+    expect(() => load('release')).toThrow(/EXPO_PUBLIC_PRIVACY_URL is not set/);
   });
 });

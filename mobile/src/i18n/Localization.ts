@@ -2,8 +2,8 @@ import i18next from 'i18next';
 import { deviceLocaleTag } from '../platform/deviceLocale';
 import { keyValueStore } from '../platform/keyValueStore';
 import { countryName, registerCountryTables } from './countries';
-import { applyDateLanguage, formatDisplayDate, type DateLanguage } from './dates';
 import type { CatalogueKeys } from './catalogue';
+import { applyDateLanguage, formatDisplayDate, formatTimeAgo, type DateLanguage } from './dates';
 import { en } from './en';
 import { es } from './es';
 import { formatPrice, formatRoomSize, measureFor, type AreaUnit, type PriceInput } from './formats';
@@ -149,6 +149,11 @@ export function i18nMeasure(): AreaUnit {
 
 export function i18nDate(date: Date | string | number): string {
   return formatDisplayDate(date, state.dateLanguage);
+}
+
+/** How long ago a date-time was, in the date language. */
+export function i18nTimeAgo(date: Date | string | number | null | undefined): string {
+  return formatTimeAgo(date, state.dateLanguage);
 }
 
 async function applyStoredPreference(): Promise<void> {

@@ -24,6 +24,7 @@ const ADDED_KEYS = [
   'alerts.history.label',
   'alerts.history.lowest',
   'feedback.required',
+  'error.stopped',
 ];
 
 /** Every text that takes values, with the names of its placeholders. */
@@ -69,6 +70,10 @@ describe('the two catalogues', () => {
     const onlySpanish = [...spanish.keys()].filter((key) => !english.has(key));
     expect(onlyEnglish).toEqual(['intro.prev']);
     expect(onlySpanish).toEqual(['intro.back']);
+  });
+
+  it('spell the home headline right', () => {
+    expect(english.get('index.header')).toBe('The Best Accommodation with Kids.');
   });
 
   it('have no empty text apart from the video ids, which are settings', () => {

@@ -18,3 +18,14 @@ export function formatDisplayDate(date: Date | string | number, language: DateLa
 }
 
 export { dayjs };
+
+/** How long ago a date-time was, in words ("2 hours ago", "hace 2 horas"); empty for no date. */
+export function formatTimeAgo(
+  date: Date | string | number | null | undefined,
+  language: DateLanguage,
+  now: Date = new Date(),
+): string {
+  if (date === null || date === undefined || date === '') return '';
+  const when = dayjs(date);
+  return when.isValid() ? when.locale(language).from(now) : '';
+}

@@ -44,7 +44,7 @@ export const en = {
   },
   index: {
     window_title: 'Mirvo - Travel with Kids',
-    header: 'The Best Acccomodation with Kids.',
+    header: 'The Best Accommodation with Kids.',
     search_title: 'Where would you like to go?',
     search_go: 'Search',
     error: 'Ups. Some unexpected error happened: {{error}}',
@@ -244,6 +244,7 @@ export const en = {
     none_button: 'Start Searching',
   },
   error: {
+    stopped: 'Mirvo stopped because of an error. Please restart the application.',
     title: 'Oops!',
     header: 'Oops!',
     network: "Couldn't access the server. Please check your Wifi or data internet connection.",

@@ -244,6 +244,7 @@ export const es = {
     none_button: 'Empezar a Buscar',
   },
   error: {
+    stopped: 'Mirvo se ha detenido por un error. Vuelve a abrir la aplicación, por favor.',
     title: 'Ups!',
     header: 'Ups!',
     network: 'No se ha podido acceder al servidor. ¿Puede ser que no estén los datos o Wifi activados?',

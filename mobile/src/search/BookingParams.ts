@@ -186,6 +186,12 @@ export function queryStringFromBookingDetails(record: StayLike | null | undefine
   return values.map(([name, value]) => `&${name}=${value}`).join('');
 }
 
+/** Whether a search with this stay asks for prices: only a party with both dates does, so only then
+ * can a missing price mean that a property has no availability. */
+export function searchCarriesStay(rateInfo: RateInfo | null | undefined): boolean {
+  return queryStringFromBookingDetails({ rateInfo }) !== '';
+}
+
 /** Nights of a stay, counted on the local calendar. */
 export function stayNights(stay: StayLike | null | undefined): number {
   return nightsBetween(stay?.checkinDate, stay?.checkoutDate);

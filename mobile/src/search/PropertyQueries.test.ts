@@ -227,6 +227,41 @@ describe('re-runs and new searches', () => {
     expect(query).toContain('&checkin=2024-07-10&checkout=2024-07-14&room1=A,A,5&rooms=1');
   });
 
+  it.each([
+    {
+      name: 'Pool and Outdoor switched off',
+      change: { pool: false, outdoor_swimming_pool: false },
+      sent: 'outdoor_swimming_pool=false&swimming_pool=false',
+    },
+    {
+      name: 'Pool off, Outdoor on',
+      change: { pool: false, outdoor_swimming_pool: true },
+      sent: 'outdoor_swimming_pool=true&swimming_pool=false',
+    },
+    {
+      name: 'Pool left on, Outdoor switched off',
+      change: { outdoor_swimming_pool: false },
+      sent: 'outdoor_swimming_pool=true&swimming_pool=true',
+    },
+  ])(
+    'the Pool switch is kept in the results record and its re-run sends what the switches say: $name',
+    async ({ change, sent }) => {
+      const { engine, host, navigate, calls } = startRun();
+      await engine.executeQuery(host, 'Nice', undefined, { ...defaultFilter(), pool: true });
+      const { featuresFilter } = navigate.mock.calls[0][1];
+      // What the filters tab shows when it opens again: the Pool switch on, no hidden key set.
+      expect(featuresFilter.pool).toBe(true);
+      expect(featuresFilter).not.toHaveProperty('swimming_pool');
+      expect(featuresFilter).not.toHaveProperty('outdoor_swimming_pool');
+      Object.assign(featuresFilter, change);
+      await engine.executeQuery(host, null, null, featuresFilter, null, false);
+      const query = queryPart(lastUrl(calls));
+      expect(query).toContain(sent);
+      expect(query.match(/swimming_pool=/g)).toHaveLength(2);
+      expect(query).not.toContain('&pool=');
+    },
+  );
+
   it('the filter view re-run brings back the stay of the copy when it hands in no stay', async () => {
     const { engine, host, navigate, calls } = startRun();
     await engine.executeQuery(host, 'Paris', undefined, defaultFilter(), juneStay());

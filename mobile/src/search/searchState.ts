@@ -136,9 +136,6 @@ export function executeQuery(
           data[key] = true;
           selectedIds.push(...accomodationTypeIds(key.slice('types-'.length)));
         } else delete features[key];
-      } else if (key === 'pool') {
-        data.outdoor_swimming_pool = value;
-        data.swimming_pool = value;
       } else if (key !== 'originalSearch') data[key] = value;
     }
   }

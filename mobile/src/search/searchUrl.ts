@@ -48,11 +48,29 @@ export function encodeComponent(text: string): string {
   }
 }
 
+/** The pool keys that the Pool switch stands for: any pool, so both kinds. The record keeps the
+ * switch itself, so that the filters show what the search was made with. */
+const POOL_KEYS = ['outdoor_swimming_pool', 'swimming_pool'];
+
+function poolPairs(record: SearchRecord): string[] {
+  const anyPool = record.pool === true;
+  return [
+    `outdoor_swimming_pool=${anyPool || record.outdoor_swimming_pool === true}`,
+    `swimming_pool=${anyPool || record.swimming_pool === true}`,
+  ];
+}
+
 /** The query part of the search address of a record. */
 export function searchQueryText(record: SearchRecord): string {
   const pairs: string[] = [];
+  const poolSwitch = typeof record.pool === 'boolean';
   for (const key of Object.keys(record)) {
     if (!isAddressKey(key)) continue;
+    if (poolSwitch && key === 'pool') {
+      pairs.push(...poolPairs(record));
+      continue;
+    }
+    if (poolSwitch && POOL_KEYS.includes(key)) continue;
     const text = valueText(record[key]);
     if (text === undefined) continue;
     pairs.push(`${key}=${encodeComponent(text)}`);

@@ -17,7 +17,10 @@ const KEY_NAME = 'booking-key.pem';
  * for this machine that is made once and kept in the data folder, so a browser that was told to
  * trust it keeps trusting it. The key file is readable by its owner only.
  */
-export async function loadTlsPair(settings: DeviceServiceSettings, dataDir: string): Promise<TlsPair> {
+export async function loadTlsPair(
+  settings: Pick<DeviceServiceSettings, 'tls'>,
+  dataDir: string,
+): Promise<TlsPair> {
   if (settings.tls) {
     return {
       cert: fs.readFileSync(settings.tls.certFile, 'utf8'),

@@ -11,8 +11,11 @@ export interface DeviceServiceSettings {
   watchIntervalMs: number;
   /** OneSignal application and REST key; pushes are only logged when they are not set. */
   oneSignal: { appId: string; restKey: Secret } | null;
-  /** A certificate and key of the booking page; a self-signed pair is made when not set. */
+  /** A certificate and key of the booking page (and of the API when it speaks HTTPS); a
+   * self-signed pair is made when not set. */
   tls: { certFile: string; keyFile: string } | null;
+  /** Whether the API itself speaks HTTPS, with the booking page's pair. */
+  apiTls: boolean;
   /** Where the properties' own pages live; relative `uri`s of the catalogue are resolved against it. */
   sourceUrl: string;
 }
@@ -63,7 +66,12 @@ export function readDeviceServiceSettings(env: Env, root: string, problems: stri
     }
   }
 
+  const rawApiTls = env.API_TLS?.trim().toLowerCase() || 'off';
+  if (rawApiTls !== 'on' && rawApiTls !== 'off')
+    problems.push(`API_TLS must be "on" or "off" (got "${env.API_TLS}")`);
+  const apiTls = rawApiTls === 'on';
+
   const sourceUrl = readHttpAddress(env, 'BOOKING_SOURCE_URL', 'https://www.booking.com', problems);
 
-  return { watchIntervalMs, oneSignal, tls, sourceUrl };
+  return { watchIntervalMs, oneSignal, tls, apiTls, sourceUrl };
 }

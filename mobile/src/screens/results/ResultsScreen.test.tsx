@@ -179,6 +179,32 @@ describe('ResultsScreen', () => {
     },
   );
 
+  it.each([
+    { name: 'no stay', rateInfo: undefined, claims: false },
+    {
+      name: 'a party without dates',
+      rateInfo: { rooms: 1, adults: 2, children: 1, childrenAges: [5], checkin: null, checkout: null },
+      claims: false,
+    },
+    {
+      name: 'a check-in without a check-out',
+      rateInfo: {
+        rooms: 1,
+        adults: 2,
+        children: 1,
+        childrenAges: [5],
+        checkin: new Date(2031, 7, 5, 10),
+        checkout: null,
+      },
+      claims: false,
+    },
+    { name: 'a dated stay', rateInfo: params().rateInfo, claims: true },
+  ])('cards claim availability only for a search that carried both dates: $name', ({ rateInfo, claims }) => {
+    renderResults(params({ rateInfo }));
+    expect(screen.queryByText('No Availability') !== null).toBe(claims);
+    expect(screen.getByText('From: € 99')).toBeTruthy();
+  });
+
   it('opens the property of a pressed card', () => {
     const { navigation } = renderResults();
     fireEvent.press(screen.getAllByTestId('property-item')[1]);

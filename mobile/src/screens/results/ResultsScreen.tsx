@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
+import { searchCarriesStay } from '../../search/BookingParams';
 import { executeQuery, loadMore } from '../../search/PropertyQueries';
 import { jsonCopy } from '../../search/records';
 import type { SearchHost } from '../../search/SearchHost';
@@ -147,8 +148,8 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
     );
   }, [host, reloadHost, params]);
 
-  // A stay of null is no stay: its cards cannot claim that a property has no availability.
-  const showRateInfo = state.rateInfo !== undefined && state.rateInfo !== null;
+  // Without both dates the backend priced nothing, so no card may claim that a property has no availability.
+  const showRateInfo = searchCarriesStay(state.rateInfo);
 
   const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
     switch (tab.key) {

@@ -179,4 +179,46 @@ describe('stay summary', () => {
     expect(detailsChanged(august, { ...august, checkinDate: new Date(august.checkinDate) })).toBe(false);
     expect(detailsChanged(august, changed)).toBe(true);
   });
+
+  it.each([
+    {
+      name: 'a check-in corrected to another time of the same day',
+      latest: { ...august, checkinDate: new Date(2024, 7, 5, 16, 42, 7, 311) },
+      changed: false,
+    },
+    {
+      name: 'the same stay with its display texts in another language',
+      latest: { ...august, checkinDateStr: 'lun., 5 de agosto' },
+      changed: false,
+    },
+    {
+      name: 'ages read back as texts',
+      latest: { ...august, rateInfo: { ...august.rateInfo, childrenAges: ['5'] } },
+      changed: false,
+    },
+    { name: 'another check-in day', latest: changed, changed: true },
+    {
+      name: 'another check-out day',
+      latest: { ...august, checkoutDate: new Date(2024, 7, 13, 10) },
+      changed: true,
+    },
+    { name: 'a cleared check-out', latest: { ...august, checkoutDate: null }, changed: true },
+    {
+      name: 'another adult',
+      latest: { ...august, rateInfo: { ...august.rateInfo, adults: 3 } },
+      changed: true,
+    },
+    {
+      name: 'another child age',
+      latest: { ...august, rateInfo: { ...august.rateInfo, childrenAges: [6] } },
+      changed: true,
+    },
+    {
+      name: 'another room',
+      latest: { ...august, rateInfo: { ...august.rateInfo, rooms: 2 } },
+      changed: true,
+    },
+  ])('sees a change of stay only in the party or the calendar dates: $name', ({ latest, changed: want }) => {
+    expect(detailsChanged(august, latest as typeof august)).toBe(want);
+  });
 });

@@ -1,6 +1,8 @@
 import { dateLanguage, dayjs, strings } from '../../i18n/Localization';
 import {
+  calendarDate,
   rateInfoFromBookingInfo,
+  readDateTime,
   type BookingInfo,
   type DateTimeInput,
   type PartyInfo,
@@ -65,10 +67,29 @@ export function buildRateInfo(details: BookingDetailsRecord | null | undefined):
   return rateInfo;
 }
 
-/** Whether the editor's latest record differs from its first, field by field. */
+/** What makes a stay another stay: its party and its calendar dates. The editor corrects a past
+ * check-in to the moment it opens, so the time of day differs on every opening while the stay
+ * does not. */
+function staySignature(record: BookingDetailsRecord | undefined): string | null {
+  if (!record) return null;
+  const party = record.rateInfo;
+  const dayOf = (date: DateTimeInput | null | undefined) => {
+    const value = readDateTime(date);
+    return value ? calendarDate(value) : null;
+  };
+  return JSON.stringify({
+    party: party
+      ? [Number(party.rooms), party.adults, party.children, (party.childrenAges ?? []).map(Number)]
+      : null,
+    checkin: dayOf(record.checkinDate),
+    checkout: dayOf(record.checkoutDate),
+  });
+}
+
+/** Whether the editor's latest record is another stay than its first. */
 export function detailsChanged(
   first: BookingDetailsRecord | undefined,
   latest: BookingDetailsRecord | undefined,
 ) {
-  return JSON.stringify(first) !== JSON.stringify(latest);
+  return staySignature(first) !== staySignature(latest);
 }

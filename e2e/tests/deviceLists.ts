@@ -1,0 +1,154 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// The ports the suite configuration gives its backend.
+const apiPort = Number(process.env.E2E_API_PORT ?? 3105);
+const bookingPort = Number(process.env.E2E_BOOKING_PORT ?? 3543);
+
+/** The backend the suite runs, reached from the test itself to set up a device's lists. */
+export const API = `http://localhost:${apiPort}`;
+
+const root = join(import.meta.dirname, '..', '..');
+const run = promisify(execFile);
+
+export interface Listing {
+  _id: string;
+  title: string;
+  dest_id?: number | string;
+  price?: number | null;
+  currency?: string;
+  images?: (string | { uri: string })[];
+}
+
+export interface Stay {
+  checkin: string;
+  checkout: string;
+  room1: string;
+}
+
+export function calendarDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A stay of `nights` nights starting `daysAhead` days from today, for two adults and a child of 5. */
+export function futureStay(daysAhead: number, nights: number): Stay {
+  const start = new Date();
+  start.setDate(start.getDate() + daysAhead);
+  const end = new Date(start);
+  end.setDate(end.getDate() + nights);
+  return { checkin: calendarDay(start), checkout: calendarDay(end), room1: 'A,A,5' };
+}
+
+export const deviceHeaders = (uniqueId: string) => ({
+  'Content-Type': 'application/json',
+  'X-Unique-Id': uniqueId,
+});
+
+/** A fresh device for each test, and the tour already done. */
+export async function startAsDevice(page: Page, uniqueId: string, language?: 'es'): Promise<void> {
+  await page.addInitScript(
+    ([id, lang]) => {
+      window.localStorage.setItem('intro', 'true');
+      window.localStorage.setItem('uniqueId', id as string);
+      if (lang) window.localStorage.setItem('preferred-language', lang);
+    },
+    [uniqueId, language],
+  );
+}
+
+/** Listings of a search priced for the stay, cheapest last. */
+export async function pricedListings(
+  request: APIRequestContext,
+  uniqueId: string,
+  stay: Stay,
+): Promise<Listing[]> {
+  const address =
+    `${API}/properties?where=Spain&size=20&checkin=${stay.checkin}&checkout=${stay.checkout}` +
+    `&room1=${stay.room1}&rooms=1`;
+  const answer = await request.get(address, { headers: deviceHeaders(uniqueId) });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { results: Listing[] };
+  const priced = body.results.filter((listing) => typeof listing.price === 'number' && listing.price > 0);
+  expect(priced.length).toBeGreaterThan(2);
+  return priced;
+}
+
+export function firstImage(listing: Listing): string | undefined {
+  const first = listing.images?.[0];
+  return typeof first === 'string' ? first : first?.uri;
+}
+
+/** Stores an alert as the property page makes one, with whatever price the test wants it to remember. */
+export async function createAlert(
+  request: APIRequestContext,
+  uniqueId: string,
+  listing: Listing,
+  stay: Stay,
+  stored: { price: number | null; currency?: string },
+): Promise<void> {
+  const answer = await request.post(`${API}/notifications`, {
+    headers: deviceHeaders(uniqueId),
+    data: {
+      propertyId: listing._id,
+      uniqueId,
+      date: calendarDay(new Date()),
+      query: { checkin: stay.checkin, checkout: stay.checkout, no_rooms: '1', room1: stay.room1 },
+      rateInfo: { rooms: 1, adults: 2, children: 1, childrenAges: [5] },
+      price: stored.price,
+      currency: stored.currency ?? listing.currency,
+      dest_id: listing.dest_id,
+      sendOnPrice: true,
+      sendOnComment: false,
+      title: listing.title,
+      imageUri: firstImage(listing),
+    },
+  });
+  expect(answer.status()).toBeLessThan(300);
+}
+
+export async function alertsOf(
+  request: APIRequestContext,
+  uniqueId: string,
+): Promise<Record<string, unknown>[]> {
+  const answer = await request.get(`${API}/notifications/${uniqueId}`, { headers: deviceHeaders(uniqueId) });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Record<string, unknown>[];
+}
+
+/**
+ * One pass of the alert watcher on the suite's database, as of `now`; the output names how many
+ * alerts were checked and messages stored.
+ */
+export async function watchOnce(now: Date): Promise<string> {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir) throw new Error('E2E_DATA_DIR is not set: the watcher needs the suite database');
+  const { stdout } = await run(
+    'npm',
+    ['run', '-s', 'watch-once', '-w', 'server', '--', `--now=${now.toISOString()}`],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: String(apiPort),
+        BOOKING_PORT: String(bookingPort),
+        CATALOGUE_SIZE: '600',
+        SEED: '7',
+        WATCH_INTERVAL_MS: '0',
+      },
+      timeout: 60_000,
+    },
+  );
+  return stdout;
+}
+
+export async function openDrawerEntry(page: Page, label: string): Promise<void> {
+  await page.getByTestId('drawer-button').filter({ visible: true }).first().click();
+  // The drawer slides in before its entries take taps.
+  await page.waitForTimeout(600);
+  await page.getByTestId('drawer-entries').getByText(label, { exact: true }).click();
+  await page.waitForTimeout(600);
+}

@@ -1,0 +1,188 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { patchAlertImage, postAlert } from '../../api';
+import { AlertPriceHistory } from '../../components/AlertPriceHistory';
+import { VectorIcon } from '../../components/VectorIcon';
+import { cutTitle } from '../../components/cutTitle';
+import { Constants } from '../../config/Constants';
+import { settings } from '../../config/settings';
+import { strings } from '../../i18n/Localization';
+import { type BookingInfo, newBookingInfo, stayNights } from '../../search/BookingParams';
+import type { AlertRecord } from '../../search/records';
+import { watchedStayText } from '../../search/watchedStay';
+import { BookingDetails } from '../home/BookingDetails';
+import { AutoUpdatePrice, type PriceState } from '../property/AutoUpdatePrice';
+import { useRecoveringImage } from '../results/useRecoveringImage';
+import { applyStay, forgetPrice, priceDiffers, priceSwitchLabelKey, rowStart } from './alertRecord';
+
+export interface AlertItemProps {
+  /** Changed in place by the row and sent whole. */
+  item: AlertRecord;
+  index: number;
+  onPressItem: (index: number, stay: BookingInfo | undefined) => void;
+  onAlertRemoved: (record: AlertRecord) => void;
+}
+
+const PHOTO_HEIGHT = 180;
+
+/** One alert: its two notice switches, the watched stay with its price and editor, and its photo. */
+export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertItemProps) {
+  const start = useRef(rowStart(item)).current;
+  const [alertBookingInfo, setAlertBookingInfo] = useState<BookingInfo | undefined>(start.stay);
+  const [sendOnComment, setSendOnComment] = useState(item.sendOnComment === true);
+  const [sendOnPrice, setSendOnPrice] = useState(item.sendOnPrice === true);
+  const [showAlertOptions, setShowAlertOptions] = useState(start.showEditor);
+
+  const storeImage = useCallback(
+    async (choice: string | undefined) => {
+      if (choice === undefined) return;
+      // Later sends of the whole record carry the photo that loads, not the broken one.
+      item.imageUri = choice;
+      await patchAlertImage(item, choice);
+    },
+    [item],
+  );
+  const { imageUri, onImageError } = useRecoveringImage(item.imageUri, item.propertyId, storeImage, false);
+
+  const _sendOnComments = (value: boolean) => {
+    item.sendOnComment = value;
+    setSendOnComment(value);
+    void postAlert(item);
+  };
+
+  const _sendOnPrice = (value: boolean) => {
+    item.sendOnPrice = value;
+    setSendOnPrice(value);
+    if (item.query) {
+      forgetPrice(item);
+      void postAlert(item);
+      setShowAlertOptions(false);
+      return;
+    }
+    if (value) {
+      // The user picks the stay to watch; the alert is sent with the first price of that stay.
+      setAlertBookingInfo(newBookingInfo());
+      setShowAlertOptions(true);
+      return;
+    }
+    // Without a stay there is no price answer to carry the change, so it goes now.
+    void postAlert(item);
+  };
+
+  const _update = (state: PriceState) => {
+    if (!priceDiffers(item, state.price)) return;
+    item.price = state.price;
+    item.currency = state.currency;
+    void postAlert(item);
+  };
+
+  const _onBookingDetailsStateChanged = (stay: BookingInfo) => {
+    applyStay(item, stay);
+    setAlertBookingInfo(stay);
+  };
+
+  const _onShowOrCloseNotificationDetails = () => setShowAlertOptions((open) => !open);
+  const _onImagePress = () => onPressItem(index, alertBookingInfo);
+
+  return (
+    <View style={styles.row} testID="alert-item">
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={1} testID="alert-title">
+          {cutTitle(item.title)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="remove"
+          onPress={() => onAlertRemoved(item)}
+          hitSlop={8}
+          testID="alert-remove"
+        >
+          <VectorIcon family="material" name="close" size={24} color="grey" />
+        </Pressable>
+      </View>
+      <Pressable onPress={_onImagePress} testID="alert-photo">
+        <Image
+          source={{ uri: imageUri || settings.placeholderImageUrl }}
+          style={styles.photo}
+          resizeMode="cover"
+          onError={onImageError}
+          testID="alert-image"
+        />
+      </Pressable>
+      <View style={styles.switchLine}>
+        <Text style={styles.label}>{strings('alerts.comments')}</Text>
+        <Switch value={sendOnComment} onValueChange={_sendOnComments} testID="alert-comments-switch" />
+      </View>
+      <View style={styles.switchLine}>
+        <Text style={styles.label} testID="alert-price-label">
+          {strings(priceSwitchLabelKey(item))}
+        </Text>
+        <Switch value={sendOnPrice} onValueChange={_sendOnPrice} testID="alert-price-switch" />
+      </View>
+      {sendOnPrice ? (
+        <View style={styles.stayLine}>
+          <View style={styles.stayTexts}>
+            {item.query ? (
+              <Text style={styles.stayText} testID="alert-stay">
+                {watchedStayText(item.query, stayNights(alertBookingInfo))}
+              </Text>
+            ) : null}
+            {alertBookingInfo ? (
+              <AutoUpdatePrice bookingInfo={alertBookingInfo} dest_id={item.dest_id} onUpdate={_update} />
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={_onShowOrCloseNotificationDetails}
+            hitSlop={8}
+            testID="alert-editor-toggle"
+          >
+            {showAlertOptions ? (
+              <VectorIcon family="material" name="close" size={16} color={Constants.MIRVO_COLOR} />
+            ) : (
+              <Text style={styles.change}>{strings('alerts.change')}</Text>
+            )}
+          </Pressable>
+        </View>
+      ) : null}
+      {sendOnPrice && item.query ? (
+        <View style={styles.history}>
+          <AlertPriceHistory propertyId={item.propertyId} />
+        </View>
+      ) : null}
+      {showAlertOptions && sendOnPrice ? (
+        <BookingDetails
+          bookingInfo={alertBookingInfo}
+          onStateChanged={_onBookingDetailsStateChanged}
+          showHeader={false}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#fff', paddingBottom: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#48BBEC', marginRight: 8 },
+  photo: { height: PHOTO_HEIGHT, width: '100%' },
+  switchLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingTop: 8,
+  },
+  label: { flex: 1, fontSize: 15, color: '#333', marginRight: 8 },
+  stayLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 6 },
+  stayTexts: { flex: 1, marginRight: 8 },
+  stayText: { fontSize: 14, color: '#555', marginBottom: 2 },
+  history: { paddingHorizontal: 10 },
+  change: { color: Constants.MIRVO_COLOR, fontSize: 14, fontWeight: 'bold' },
+});
