@@ -6,6 +6,7 @@ import {
   readDateTime,
   room1FromBookingInfo,
 } from '../../search/BookingParams';
+import type { TextKey } from '../../i18n/Localization';
 import type { AlertRecord } from '../../search/records';
 
 /**
@@ -14,7 +15,7 @@ import type { AlertRecord } from '../../search/records';
  */
 
 /** The label of the price switch: price drops once the alert knows a price, else availability. */
-export function priceSwitchLabelKey(record: Pick<AlertRecord, 'price' | 'query'>): string {
+export function priceSwitchLabelKey(record: Pick<AlertRecord, 'price' | 'query'>): TextKey {
   if (record.price !== undefined && record.price !== null && record.price !== 0) return 'alerts.prices';
   return record.query ? 'alerts.notavailable' : 'alerts.availability';
 }
