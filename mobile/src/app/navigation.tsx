@@ -25,6 +25,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { MessagesScreen } from '../screens/messages/MessagesScreen';
 import { GalleryScreen, galleryOptions } from '../screens/property/GalleryScreen';
 import { PoisScreen } from '../screens/property/PoisScreen';
+import { PropertyScreen } from '../screens/property/PropertyScreen';
 import { ReviewsScreen } from '../screens/property/ReviewsScreen';
 import { SplashScreen } from './SplashScreen';
 import type {
@@ -56,7 +57,11 @@ function fromRoute(title: (params: object | undefined) => string): Options {
   return ({ route }) => ({ title: title(route.params) });
 }
 
-const propertyTitle = fromRoute(propertyTitleOf);
+/** The property page scrolls inside its card, so that its booking button stays in view on the web too. */
+const propertyPage: Options = ({ route }) => ({
+  title: propertyTitleOf(route.params),
+  cardStyle: { flex: 1, overflow: 'hidden' },
+});
 
 const noHeader: StackNavigationOptions = { headerShown: false };
 
@@ -79,7 +84,7 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="Intro" component={IntroScreen} options={noHeader} />
         <Main.Screen name="Home" component={HomeScreen} options={rootOptions('index.window_title')} />
         <Main.Screen name="Results" component={ResultsScreen} options={resultsHeaderOptions} />
-        <Main.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
+        <Main.Screen name="Property" component={PropertyScreen} options={propertyPage} />
         <Main.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
         <Main.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
         <Main.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
@@ -104,7 +109,16 @@ export function buildRootDrawer(): React.ComponentType {
           component={ResultsScreen}
           options={resultsHeaderOptions}
         />
-        <DestinationsStack.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
+        <DestinationsStack.Screen name="Property" component={PropertyScreen} options={propertyPage} />
+        {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
+        <DestinationsStack.Screen
+          name="Reviews"
+          component={ReviewsScreen}
+          options={fromRoute(reviewsTitle)}
+        />
+        <DestinationsStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
+        <DestinationsStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
+        <DestinationsStack.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
         <DestinationsStack.Screen
           name="ErrorScreen"
           component={ErrorScreen}
@@ -123,7 +137,12 @@ export function buildRootDrawer(): React.ComponentType {
           component={PlaceholderScreen}
           options={rootOptions('favorites.title')}
         />
-        <FavoritesStack.Screen name="Property" component={PlaceholderScreen} options={propertyTitle} />
+        <FavoritesStack.Screen name="Property" component={PropertyScreen} options={propertyPage} />
+        {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
+        <FavoritesStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
+        <FavoritesStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
+        <FavoritesStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
+        <FavoritesStack.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
         <FavoritesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
       </FavoritesStack.Navigator>
     );
@@ -134,8 +153,13 @@ export function buildRootDrawer(): React.ComponentType {
     return (
       <AlertsStack.Navigator screenOptions={brandHeader}>
         <AlertsStack.Screen name="Alerts" component={AlertsScreen} options={rootOptions('alerts.title')} />
-        <AlertsStack.Screen name="AlertsProperty" component={PlaceholderScreen} options={propertyTitle} />
+        <AlertsStack.Screen name="AlertsProperty" component={PropertyScreen} options={propertyPage} />
         <AlertsStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
+        {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
+        <AlertsStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
+        <AlertsStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
+        <AlertsStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
+        <AlertsStack.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
       </AlertsStack.Navigator>
     );
   }
@@ -149,13 +173,18 @@ export function buildRootDrawer(): React.ComponentType {
           component={MessagesScreen}
           options={rootOptions('messages.title')}
         />
-        <MessagesStack.Screen name="MessagesProperty" component={PlaceholderScreen} options={propertyTitle} />
+        <MessagesStack.Screen name="MessagesProperty" component={PropertyScreen} options={propertyPage} />
         <MessagesStack.Screen
           name="MessagesReviews"
           component={ReviewsScreen}
           options={fromRoute(reviewsTitle)}
         />
         <MessagesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
+        {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
+        <MessagesStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
+        <MessagesStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
+        <MessagesStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
+        <MessagesStack.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
       </MessagesStack.Navigator>
     );
   }

@@ -17,6 +17,14 @@ export type GalleryRouteParams = { property: PropertyRecord; index: number };
 
 export type ErrorKey = 'network' | 'empty' | 'gps';
 
+/** What the property page opens, in every stack that shows the page. */
+export type PropertyChildRoutes = {
+  Reviews: ReviewsRouteParams;
+  Pois: PoisRouteParams;
+  Map: PropertyMapParams;
+  Gallery: GalleryRouteParams;
+};
+
 export type MainStackParamList = {
   Splash: undefined;
   Intro: undefined;
@@ -36,26 +44,26 @@ export type DestinationsStackParamList = {
   SearchResults: ResultsParams;
   Property: PropertyRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
-};
+} & PropertyChildRoutes;
 
 export type FavoritesStackParamList = {
   Favorites: undefined;
   Property: PropertyRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
-};
+} & PropertyChildRoutes;
 
 export type AlertsStackParamList = {
   Alerts: undefined;
   AlertsProperty: PropertyRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
-};
+} & PropertyChildRoutes;
 
 export type MessagesStackParamList = {
   Messages: { messageId?: string; propertyId?: string } | undefined;
   MessagesProperty: PropertyRouteParams;
   MessagesReviews: ReviewsRouteParams;
   ErrorScreen: { error?: ErrorKey } | undefined;
-};
+} & PropertyChildRoutes;
 
 export type PrivacyStackParamList = { Privacy: undefined };
 export type FeedbackStackParamList = { Feedback: undefined };

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { getAlertHistory } from '../api';
 import { dateLanguage } from '../i18n/Localization';
 import { PriceHistoryChart, type PriceObservation } from './PriceHistoryChart';
+import { priceObservations } from './priceHistory';
 
 /**
  * The price history of the device's alert on a property, asked once when the row shows. It is an
@@ -16,7 +17,7 @@ export function AlertPriceHistory({ propertyId }: { propertyId: string }) {
     void getAlertHistory(propertyId).then((result) => {
       if (!mounted) return;
       if (result.kind === 'ok' && Array.isArray(result.value))
-        setObservations(result.value as PriceObservation[]);
+        setObservations(priceObservations(result.value));
       else console.log('Could not load the price history of ' + propertyId);
     });
     return () => {

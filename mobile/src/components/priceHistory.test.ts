@@ -1,4 +1,4 @@
-import { layoutPriceHistory, type PriceObservation } from './priceHistory';
+import { layoutPriceHistory, priceObservations, type PriceObservation } from './priceHistory';
 
 const BOX = { width: 220, height: 60, padding: 10 };
 
@@ -62,5 +62,20 @@ describe('layoutPriceHistory', () => {
       BOX,
     );
     expect(layout.points).toEqual([{ x: 110, y: 30, price: 200, date: '2025-03-10T09:00:00.000Z' }]);
+  });
+});
+
+describe('priceObservations', () => {
+  const good = seen('2025-03-10', 200);
+  it.each([
+    ['a list of observations', [good, seen('2025-03-11', null)], 2],
+    ['an answer that is not a list', { error: 'not_found' }, 0],
+    [
+      'entries of the wrong shape',
+      [good, null, 'x', { ...good, price: '200' }, { ...good, available: 1 }],
+      1,
+    ],
+  ])('keeps only the observations of %s', (_name, body, count) => {
+    expect(priceObservations(body)).toHaveLength(count);
   });
 });

@@ -2,6 +2,23 @@ import type { PriceObservation } from '@mirvo/contracts/records';
 
 export type { PriceObservation };
 
+function isObservation(entry: unknown): entry is PriceObservation {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const { date, price, currency, available } = entry as Record<string, unknown>;
+  return (
+    typeof date === 'string' &&
+    (typeof price === 'number' || price === null) &&
+    (typeof currency === 'string' || currency === null) &&
+    typeof available === 'boolean'
+  );
+}
+
+/** The observations of a history answer; entries that are not observations are left out, and an
+ * answer that is not a list gives none. */
+export function priceObservations(body: unknown): PriceObservation[] {
+  return Array.isArray(body) ? body.filter(isObservation) : [];
+}
+
 export interface ChartPoint {
   x: number;
   y: number;

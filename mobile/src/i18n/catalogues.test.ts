@@ -25,6 +25,8 @@ const ADDED_KEYS = [
   'alerts.history.lowest',
   'feedback.required',
   'error.stopped',
+  'property.alert_failed',
+  'property.prices_failed',
 ];
 
 /** Every text that takes values, with the names of its placeholders. */

@@ -172,6 +172,8 @@ export const en = {
     alert_added: 'Alert added successfully',
     price_alert_reductions: 'Tap to receive alerts if the price goes down',
     price_alert_availability: 'Tap to receive alerts if becomes available',
+    alert_failed: 'The alert could not be created. Please try again.',
+    prices_failed: "Couldn't check the prices. Please try again.",
     keyFeatures: {
       title: 'What is Outstanding',
       key_feature_booking: 'This property has a high score at booking.com which is always a guarantee.',

@@ -172,6 +172,8 @@ export const es = {
     alert_added: 'Alerta añadida con éxito',
     price_alert_reductions: 'Tap y te aviseramos si el precio baja',
     price_alert_availability: 'Tap y te avisaremos cuando haya disponibilidad',
+    alert_failed: 'No se ha podido crear la alerta. Inténtalo de nuevo.',
+    prices_failed: 'No se han podido consultar los precios. Inténtalo de nuevo.',
     keyFeatures: {
       title: 'Destacado',
       key_feature_booking: 'Este alojamiento está muy valorado en booking.com lo cual es una garantía.',

@@ -1,0 +1,20 @@
+import React from 'react';
+import { Pressable } from 'react-native';
+import { VectorIcon } from '../../components/VectorIcon';
+
+/** The header's heart: filled while the favourites cache holds the property. */
+export function PropertyHeaderHeart({ filled, onPress }: { filled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      style={{ paddingHorizontal: 14 }}
+      accessibilityRole="button"
+      accessibilityLabel="favorite"
+      aria-selected={filled}
+      testID="header-heart"
+    >
+      <VectorIcon family="material" name={filled ? 'favorite' : 'favorite-border'} size={26} color="#fff" />
+    </Pressable>
+  );
+}
