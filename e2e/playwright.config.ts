@@ -48,6 +48,8 @@ export default defineConfig({
         CATALOGUE_SIZE: '600',
         SEED: '7',
         WATCH_INTERVAL_MS: '0',
+        // A shared shortlist's page links to the same list in the web app.
+        APP_WEB_URL: `http://localhost:${webPort}`,
       },
       stdout: 'ignore',
       stderr: 'pipe',

@@ -20,18 +20,60 @@ if (process.argv.includes('--rebuild') || !existsSync(join(dist, 'index.html')))
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const children: ChildProcess[] = [];
-const backend = spawn('npm', ['run', 'start', '-w', 'server'], { cwd: root, stdio: 'inherit' });
-children.push(backend);
+// The backend runs in a process group of its own: `npm run` starts it through a shell and tsx,
+// and a signal to the npm wrapper alone would leave the server running. Stopping signals the
+// whole group, and kills it if it has not gone within a few seconds.
+const STOP_GRACE_MS = 4000;
+const backend: ChildProcess = spawn('npm', ['run', 'start', '-w', 'server'], {
+  cwd: root,
+  stdio: 'inherit',
+  detached: true,
+});
+let stopping = false;
+
+function signalBackend(signal: NodeJS.Signals): void {
+  if (backend.pid === undefined) return;
+  try {
+    process.kill(-backend.pid, signal);
+  } catch {
+    // The group has already gone.
+  }
+}
+
 backend.on('exit', (code) => {
+  if (stopping) return;
   console.log(`The backend stopped (${code ?? 'signal'}).`);
+  signalBackend('SIGKILL');
   process.exit(code ?? 1);
 });
 
-const stopAll = (code: number) => {
-  for (const child of children) child.kill('SIGTERM');
+async function stopAll(code: number): Promise<never> {
+  if (!stopping) {
+    stopping = true;
+    const exited = new Promise<void>((resolve) => {
+      if (backend.exitCode !== null || backend.signalCode !== null) resolve();
+      else backend.once('exit', () => resolve());
+    });
+    signalBackend('SIGTERM');
+    const timer = setTimeout(() => signalBackend('SIGKILL'), STOP_GRACE_MS);
+    await exited;
+    clearTimeout(timer);
+    // Whatever the wrapper left behind in the group goes with it.
+    signalBackend('SIGKILL');
+  }
   process.exit(code);
-};
+}
+
+// From here on the backend runs, so no signal may end this process without it.
+const stop = () => void stopAll(0);
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+process.on('SIGHUP', stop);
+// A wrapper that dies without passing its signal on leaves this process to init: stop too.
+const parentAtStart = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentAtStart) stop();
+}, 500).unref();
 
 // The page is told where the backend listens, so other ports need no rebuild.
 const pageSettings: Record<string, string> = {};
@@ -44,7 +86,7 @@ try {
 } catch (error) {
   // The backend is already running; it must not outlive a start that failed.
   console.error(`Could not serve the web app on port ${webPort}: ${String(error)}`);
-  stopAll(1);
+  await stopAll(1);
 }
 console.log('');
 console.log(`Mirvo is running. Open http://localhost:${webPort} in a browser.`);
@@ -52,7 +94,3 @@ console.log(
   `The API listens on http://localhost:${apiPort}, the booking page on https://localhost:${bookingPort}.`,
 );
 console.log('Press Ctrl-C to stop.');
-
-const stop = () => stopAll(0);
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

@@ -190,30 +190,42 @@ test.describe('property page', () => {
       await new Promise((resolve) => setTimeout(resolve, 700));
       await route.continue();
     });
-    await page$(page).getByTestId('checkout-box').click();
-    const days = page
-      .getByTestId('checkout-picker')
-      .locator('[data-testid^="day-"]:not([aria-disabled="true"])');
-    const answered = page.waitForResponse(
-      (r) => r.url().includes('/availability?') && r.url().includes(`hotel_ids=${listing.dest_id}`),
-    );
-    await days.nth(3).click();
-    await expect(page.getByTestId('loading-overlay')).toContainText('Checking Prices...');
-    await shot(page, 'property-prices-overlay-en.png');
-    const response = await answered;
+    /** Picks the check-out `n` nights after check-in; resolves with the page's own availability answer. */
+    const pickCheckout = async (n: number) => {
+      await page$(page).getByTestId('checkout-box').click();
+      const days = page
+        .getByTestId('checkout-picker')
+        .locator('[data-testid^="day-"]:not([aria-disabled="true"])');
+      const answered = page.waitForResponse(
+        (r) => r.url().includes('/availability?') && r.url().includes(`hotel_ids=${listing.dest_id}`),
+      );
+      await days.nth(n - 1).click();
+      await expect(page.getByTestId('loading-overlay')).toContainText('Checking Prices...');
+      await shot(page, 'property-prices-overlay-en.png');
+      const response = await answered;
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      return { asked: new URL(response.url()), offers: (await response.json()) as unknown[] };
+    };
+
+    // Not every stay is free: longer stays first, down to one night, until one is priced.
+    let answer = await pickCheckout(4);
+    await shot(page, 'property-after-first-change-en.png');
+    for (let nights = 3; nights >= 1 && answer.offers.length === 0; nights -= 1) {
+      await expect(page$(page).getByTestId('auto-update-price-text')).toHaveText('No Availability');
+      answer = await pickCheckout(nights);
+    }
+    expect(answer.offers.length).toBeGreaterThan(0);
     const stay = await page.evaluate(() => JSON.parse(window.localStorage.getItem('bookingInfo') ?? '{}'));
-    const asked = new URL(response.url());
-    expect(asked.searchParams.get('checkout')).toBe(localDate(new Date(stay.checkoutDate)));
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    const offers = (await response.json()) as { price: number }[];
+    expect(answer.asked.searchParams.get('checkout')).toBe(localDate(new Date(stay.checkoutDate)));
     const nights = Math.round(
-      (new Date(asked.searchParams.get('checkout')!).getTime() -
-        new Date(asked.searchParams.get('checkin')!).getTime()) /
+      (new Date(answer.asked.searchParams.get('checkout')!).getTime() -
+        new Date(answer.asked.searchParams.get('checkin')!).getTime()) /
         86_400_000,
     );
     const price = page$(page).getByTestId('auto-update-price-text');
-    if (offers.length > 0) await expect(price).toContainText(`(${nights} night${nights === 1 ? '' : 's'})`);
-    else await expect(price).toHaveText('No Availability');
+    await expect(price).toContainText('From: ');
+    await expect(price).toContainText(`(${nights} night${nights === 1 ? '' : 's'})`);
+    await expect(page$(page).getByTestId('alert-offer')).toContainText('if the price goes down');
     await shot(page, 'property-new-price-en.png');
   });
 });

@@ -7,8 +7,10 @@ import { serviceBase, type Config } from './config.js';
 import type { AppContext } from './context.js';
 import { migrateToLatest, openDatabase } from './db/connection.js';
 import { registerCors } from './http/cors.js';
+import { requireDevice } from './http/deviceAccess.js';
 import { ClientError, installErrorHandler } from './http/errors.js';
 import { loggerOptions, type LogStream } from './http/logging.js';
+import { requestValidators } from './http/validation.js';
 import { PictureCache } from './images/cache.js';
 import { createMailer } from './mail/mailers.js';
 import type { Mailer } from './mail/mailer.js';
@@ -20,8 +22,11 @@ import { availabilityRoutes } from './routes/availability.js';
 import { destinationsRoutes } from './routes/destinations.js';
 import { deviceListRoutes } from './routes/deviceLists.js';
 import { featuresRoutes } from './routes/features.js';
+import { feedbackRoutes } from './routes/feedback.js';
 import { imageRoutes } from './routes/images.js';
+import { mailRoutes } from './routes/mail.js';
 import { placesRoutes } from './routes/places.js';
+import { privacyRoute } from './routes/privacy.js';
 import { propertiesRoutes } from './routes/properties/index.js';
 
 export interface BuildOptions {
@@ -47,6 +52,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: config.bodyLimit,
+    schemaController: requestValidators(),
     ...(options.tls ? { https: { cert: options.tls.cert, key: options.tls.key } } : {}),
     // Long query strings are refused before they reach a route.
     routerOptions: { maxParamLength: 200 },
@@ -106,6 +112,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   installErrorHandler(app);
+  requireDevice(app);
   await registerCors(app, config.corsOrigins);
   await app.register(featuresRoutes);
   await app.register(propertiesRoutes);
@@ -114,5 +121,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(destinationsRoutes);
   await app.register(imageRoutes);
   await app.register(deviceListRoutes);
+  await app.register(mailRoutes);
+  await app.register(feedbackRoutes);
+  await app.register(privacyRoute);
   return app;
 }

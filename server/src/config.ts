@@ -27,6 +27,8 @@ export interface Config {
   features: string[];
   /** Base of absolute picture addresses; when absent it is taken from the request's Host. */
   publicUrl: string | null;
+  /** The web app's address, for the "open in the app" link of a shared shortlist; none when unset. */
+  appWebUrl: string | null;
   logLevel: string;
   /** Largest accepted request body in bytes. */
   bodyLimit: number;
@@ -108,6 +110,7 @@ export function loadConfig(env: Env = process.env): Config {
   }
 
   const publicUrl = readHttpAddress(env, 'PUBLIC_URL', null, problems);
+  const appWebUrl = readHttpAddress(env, 'APP_WEB_URL', null, problems);
 
   const logLevel = env.LOG_LEVEL?.trim() || 'info';
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
@@ -129,6 +132,7 @@ export function loadConfig(env: Env = process.env): Config {
     corsOrigins,
     features,
     publicUrl,
+    appWebUrl,
     logLevel,
     bodyLimit,
     services,

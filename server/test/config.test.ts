@@ -11,6 +11,7 @@ describe('settings', () => {
       corsOrigins: null,
       features: ['room_rates'],
       publicUrl: null,
+      appWebUrl: null,
       dialect: 'sqlite',
     });
     expect(config.services.apiTls).toBe(false);
@@ -28,6 +29,7 @@ describe('settings', () => {
       CORS_ORIGINS: 'https://a.example, http://b.example:8080',
       FEATURES: '',
       PUBLIC_URL: 'https://api.example/',
+      APP_WEB_URL: 'https://app.example/',
       SEARCH_CACHE_MB: '0',
       API_TLS: 'on',
     });
@@ -41,6 +43,7 @@ describe('settings', () => {
       corsOrigins: ['https://a.example', 'http://b.example:8080'],
       features: [],
       publicUrl: 'https://api.example',
+      appWebUrl: 'https://app.example',
       searchCacheBytes: 0,
     });
   });
@@ -53,6 +56,7 @@ describe('settings', () => {
         CATALOGUE_SIZE: '0',
         CORS_ORIGINS: 'not an origin',
         PUBLIC_URL: 'ftp://x',
+        APP_WEB_URL: 'javascript:alert(1)',
         API_TLS: 'yes please',
       });
     } catch (caught) {
@@ -60,7 +64,7 @@ describe('settings', () => {
     }
     expect(error).toBeInstanceOf(ConfigError);
     const problems = (error as ConfigError).problems.join('\n');
-    for (const name of ['PORT', 'CATALOGUE_SIZE', 'CORS_ORIGINS', 'PUBLIC_URL', 'API_TLS'])
+    for (const name of ['PORT', 'CATALOGUE_SIZE', 'CORS_ORIGINS', 'PUBLIC_URL', 'APP_WEB_URL', 'API_TLS'])
       expect(problems).toContain(name);
   });
 });

@@ -245,7 +245,7 @@ describe('messages', () => {
   const message = async (uid: string, propertyId: string, id: string, createdAt: string) =>
     insertMessage(db(), {
       id,
-      userId: uid,
+      uniqueId: uid,
       propertyId,
       kind: 'new_price',
       newsKey: `test:${id}`,
@@ -368,7 +368,7 @@ describe('access: a request only reaches the lists of the device that sends it',
     });
     await insertMessage(deviceDb(app.ctx.db), {
       id: 'owner-msg',
-      userId: 'owner',
+      uniqueId: 'owner',
       propertyId: '1',
       kind: 'new_price',
       newsKey: 'test:owner-msg',

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { toEuros } from '../src/rates/currency.js';
 import { POOL_FEATURES } from '@mirvo/contracts/features';
 import { SORT_KEYS } from '@mirvo/contracts/search';
 import { DEFAULT_STAY_TYPES, STAY_TYPE_IDS } from '@mirvo/contracts/stayTypes';
 import { allPages, getJson, STAY, testApp, type Json } from './helpers.js';
+import { SORT_ORDERS } from './searchOrders.js';
 
 let app: FastifyInstance;
 let catalogue: Json[];
@@ -23,7 +23,6 @@ afterAll(async () => {
 });
 
 const ids = (records: Json[]) => records.map((record) => record._id as string);
-const byId = (a: Json, b: Json) => Number(a._id) - Number(b._id);
 
 describe('filters', () => {
   const cases: { name: string; query: string; keep: (record: Json) => boolean; none?: true }[] = [
@@ -237,26 +236,7 @@ describe('near me', () => {
 });
 
 describe('sort orders', () => {
-  const euros = (r: Json) => (r.price === null ? null : toEuros(r.price, r.currency));
-  const orders: Record<(typeof SORT_KEYS)[number], (a: Json, b: Json) => number> = {
-    score: (a, b) => b.mirvoScore.kidz - a.mirvoScore.kidz || byId(a, b),
-    numFeatures: (a, b) => b.features.length - a.features.length || byId(a, b),
-    childcomments: (a, b) => b.childrenReviewsCount - a.childrenReviewsCount || byId(a, b),
-    roomsize: (a, b) => b.sizes.max - a.sizes.max || byId(a, b),
-    stars: (a, b) => Number(b.hotel_class || 0) - Number(a.hotel_class || 0) || byId(a, b),
-    booking: (a, b) => b.score - a.score || byId(a, b),
-    distance: (a, b) => a.distance - b.distance || byId(a, b),
-    price: (a, b) => {
-      const [pa, pb] = [euros(a), euros(b)];
-      if (pa === null || pb === null) return pa === pb ? byId(a, b) : pa === null ? 1 : -1;
-      return pa - pb || byId(a, b);
-    },
-    price_desc: (a, b) => {
-      const [pa, pb] = [euros(a), euros(b)];
-      if (pa === null || pb === null) return pa === pb ? byId(a, b) : pa === null ? 1 : -1;
-      return pb - pa || byId(a, b);
-    },
-  };
+  const orders = SORT_ORDERS;
 
   it.each(SORT_KEYS.map((key) => ({ key })))('$key: pages follow the order, ties by id', async ({ key }) => {
     const { pages, size } = await allPages(

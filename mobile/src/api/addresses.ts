@@ -1,3 +1,4 @@
+import type { SearchParam } from '@mirvo/contracts/search';
 import { Constants } from '../config/Constants';
 import { getUniqueId } from '../config/DeviceIdentity';
 import { accomodationTypeIds } from '../config/StayTypes';
@@ -22,6 +23,11 @@ function deviceList(base: string, ...ids: Id[]): string {
   return [base, getUniqueId(), ...ids].map((part, at) => (at === 0 ? part : segment(part))).join('/');
 }
 
+/** Search parameters by their shared names (a misspelt one fails the type check), values as given. */
+function searchParams(pairs: readonly (readonly [SearchParam, string | number])[]): string {
+  return pairs.map(([name, value]) => `${name}=${value}`).join('&');
+}
+
 export const featureFlagsAddress = (): string => Constants.MIRVO_FEATURE_FLAGS;
 
 /** A search: the query text as the query engine writes it (record keys, stay, measure). */
@@ -32,20 +38,20 @@ export const searchAddress = (queryText: string): string => `${Constants.MIRVO_P
  * number of listings already shown.
  */
 export function nextPageAddress(search: string, cursor: string | undefined, shown: number): string {
-  const from = cursor === undefined ? '' : '&from=' + encodeURIComponent(cursor);
-  return search + from + '&lastIndex=' + shown;
+  const from = cursor === undefined ? [] : [['from', encodeURIComponent(cursor)] as const];
+  return search + '&' + searchParams([...from, ['lastIndex', shown]]);
 }
 
 /** Well-scored hotels within 200 km of a position ("latitude,longitude", sent as it is). */
 export function nearbyHotelsAddress(latlng: string): string {
-  return (
-    Constants.MIRVO_PROPERTIES +
-    '?latlng=' +
-    latlng +
-    '&mirvoScore=70&accids=' +
-    accomodationTypeIds('hotels').join(',') +
-    '&size=10&sort=score&distance=200000'
-  );
+  return `${Constants.MIRVO_PROPERTIES}?${searchParams([
+    ['latlng', latlng],
+    ['mirvoScore', 70],
+    ['accids', accomodationTypeIds('hotels').join(',')],
+    ['size', 10],
+    ['sort', 'score'],
+    ['distance', 200_000],
+  ])}`;
 }
 
 /** One property; `sync` asks the server to refresh it before it answers. */
@@ -101,6 +107,13 @@ export const optInsAddress = (): string => Constants.MIRVO_USERS;
 export const deviceOptInAddress = (): string => deviceList(Constants.MIRVO_USERS);
 
 export const feedbackAddress = (): string => Constants.MIRVO_FEEDBACK;
+
+/** Where the device makes, lists and withdraws the links of its shared favourites. */
+export const shortlistsAddress = (): string => Constants.MIRVO_SHORTLISTS;
+export const deviceShortlistsAddress = (): string => deviceList(Constants.MIRVO_SHORTLISTS);
+export const deviceShortlistAddress = (id: Id): string => deviceList(Constants.MIRVO_SHORTLISTS, id);
+/** A shared list as anyone with its link reads it: no device id goes with it. */
+export const sharedShortlistAddress = (id: Id): string => `${Constants.MIRVO_SHARED}/${segment(id)}/items`;
 
 /**
  * The booking page, opened in the system browser: the property id and, when the stay gives one,

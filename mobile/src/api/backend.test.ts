@@ -156,6 +156,26 @@ describe('backend requests', () => {
       url: `${S}/feedback`,
       body: { name: 'Ana', comments: 'Lovely' },
     },
+    {
+      name: 'a new shared link of the favourites',
+      call: () => api.postShortlist(),
+      method: 'POST',
+      url: `${S}/shortlists`,
+      body: { uniqueId: D },
+    },
+    { name: 'the shared links', call: () => api.getShortlists(), method: 'GET', url: `${S}/shortlists/${D}` },
+    {
+      name: 'a withdrawal of a shared link',
+      call: () => api.deleteShortlist('Ab3_-Ab3_-Ab3_-Ab3_-Ab'),
+      method: 'DELETE',
+      url: `${S}/shortlists/${D}/Ab3_-Ab3_-Ab3_-Ab3_-Ab`,
+    },
+    {
+      name: 'a shared list, by its link id only',
+      call: () => api.getSharedShortlist('a/b'),
+      method: 'GET',
+      url: `${S}/shared/a%2Fb/items`,
+    },
   ])('$name', async ({ call, method, url, body }) => {
     const { calls } = fakeFetch(() => ({ json: [] }));
     await expect(call()).resolves.toMatchObject({ kind: 'ok', value: [] });

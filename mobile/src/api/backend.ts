@@ -1,5 +1,6 @@
 import type { StayLike } from '../search/BookingParams';
 import type { AlertRecord, OptInRecord } from '../search/records';
+import { getUniqueId } from '../config/DeviceIdentity';
 import * as address from './addresses';
 import { type JsonResult, requestJson } from './request';
 
@@ -113,3 +114,18 @@ export const postOptIn = (optIn: OptInRecord): Promise<JsonResult> =>
 /** Sends the feedback form; a JSON answer means it arrived. */
 export const postFeedback = (feedback: object): Promise<JsonResult> =>
   send(address.feedbackAddress(), 'POST', feedback);
+
+/** Makes a read-only copy of the device's favourites under a new link: the link's record. */
+export const postShortlist = (): Promise<JsonResult> =>
+  send(address.shortlistsAddress(), 'POST', { uniqueId: getUniqueId() });
+
+/** The device's links that can still be opened, the latest first. */
+export const getShortlists = (): Promise<JsonResult> => requestJson(address.deviceShortlistsAddress());
+
+/** Withdraws a link: it no longer opens for anyone. */
+export const deleteShortlist = (id: string): Promise<JsonResult> =>
+  send(address.deviceShortlistAddress(id), 'DELETE');
+
+/** A list someone shared: `{ id, expiresAt, items }`, or status 404 once it is gone. */
+export const getSharedShortlist = (id: string): Promise<JsonResult> =>
+  requestJson(address.sharedShortlistAddress(id));

@@ -4,6 +4,9 @@ import { isRoomRatesEnabled } from '../config/Constants';
 import { keyValueStore } from '../platform/keyValueStore';
 import { SplashScreen } from './SplashScreen';
 
+let mockStartPath: string | null = null;
+jest.mock('../platform/startAddress', () => ({ startPath: () => mockStartPath }));
+
 type Reset = jest.Mock<void, [{ index: number; routes: { name: string }[] }]>;
 
 function answer(body: unknown, delayMs = 0) {
@@ -38,6 +41,7 @@ describe('SplashScreen', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     await keyValueStore.removeItem('intro');
+    mockStartPath = null;
   });
   afterEach(() => jest.useRealTimers());
 
@@ -52,6 +56,40 @@ describe('SplashScreen', () => {
     expect(reset).not.toHaveBeenCalled();
     await advance(1);
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: target }] });
+  });
+
+  const LIST_ID = 'Ab3_-Ab3_-Ab3_-Ab3_-Ab';
+  it.each([
+    {
+      name: 'a shared list opens over home, even on a first start',
+      path: `/shortlist/${LIST_ID}`,
+      stored: null,
+      shared: true,
+    },
+    {
+      name: 'a shared list with a closing slash',
+      path: `/shortlist/${LIST_ID}/`,
+      stored: 'true',
+      shared: true,
+    },
+    {
+      name: 'an address that names no list id goes home',
+      path: '/shortlist/short',
+      stored: 'true',
+      shared: false,
+    },
+    { name: 'any other address goes home', path: `/other/${LIST_ID}`, stored: 'true', shared: false },
+  ])('$name', async ({ path, stored, shared }) => {
+    mockStartPath = path;
+    if (stored) await keyValueStore.setItem('intro', stored);
+    global.fetch = answer({ features: [] }) as unknown as typeof fetch;
+    const reset = await renderSplash();
+    await advance(1000);
+    expect(reset).toHaveBeenCalledWith(
+      shared
+        ? { index: 1, routes: [{ name: 'Home' }, { name: 'SharedShortlist', params: { id: LIST_ID } }] }
+        : { index: 0, routes: [{ name: 'Home' }] },
+    );
   });
 
   it.each([

@@ -4,6 +4,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Constants } from '../config/Constants';
 import { strings } from '../i18n/Localization';
 import { keyValueStore } from '../platform/keyValueStore';
+import { startPath } from '../platform/startAddress';
+import { shortlistIdFromPath } from '../screens/favorites/shortlist';
 import { useNativeDriver } from '../platform/runtime';
 import { loadFeatureFlags } from './featureFlags';
 import type { MainStackParamList } from './navigationTypes';
@@ -33,6 +35,15 @@ export function SplashScreen({ navigation }: Props) {
       console.log('Resetting stack and redirecting to appropriate destination...');
       const target = intro.current ? 'Home' : 'Intro';
       console.log('Redirecting from Splash screen...');
+      // Opened at a shared list's address, the list comes first, with the home screen behind it.
+      const shared = shortlistIdFromPath(startPath());
+      if (shared) {
+        navigation.reset({
+          index: 1,
+          routes: [{ name: 'Home' }, { name: 'SharedShortlist', params: { id: shared } }],
+        });
+        return;
+      }
       navigation.reset({ index: 0, routes: [{ name: target }] });
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);

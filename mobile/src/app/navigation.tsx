@@ -13,7 +13,6 @@ import { FeedbackScreen } from './FeedbackScreen';
 import { brandHeader, DrawerButton } from './headerOptions';
 import { IntroScreen } from './IntroScreen';
 import { useLanguageVersion } from './LanguageContext';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { poisTitle, propertyTitle as propertyTitleOf, reviewsTitle } from './routeTitles';
 import { VectorIcon } from '../components/VectorIcon';
 import { resultsHeaderOptions } from '../screens/results/resultsHeaderOptions';
@@ -22,6 +21,9 @@ import { PrivacyScreen } from './PrivacyScreen';
 import { AlertsScreen } from '../screens/alerts/AlertsScreen';
 import { PropertyMapScreen } from '../screens/property/PropertyMapScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { DestinationsScreen } from '../screens/destinations/DestinationsScreen';
+import { FavoritesScreen } from '../screens/favorites/FavoritesScreen';
+import { SharedShortlistScreen } from '../screens/favorites/SharedShortlistScreen';
 import { MessagesScreen } from '../screens/messages/MessagesScreen';
 import { GalleryScreen, galleryOptions } from '../screens/property/GalleryScreen';
 import { PoisScreen } from '../screens/property/PoisScreen';
@@ -91,6 +93,11 @@ export function buildRootDrawer(): React.ComponentType {
         <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
         <Main.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
         <Main.Screen name="MessagesMain" component={MessagesScreen} options={titled('messages.title')} />
+        <Main.Screen
+          name="SharedShortlist"
+          component={SharedShortlistScreen}
+          options={titled('favorites.shared_title')}
+        />
       </Main.Navigator>
     );
   }
@@ -101,7 +108,7 @@ export function buildRootDrawer(): React.ComponentType {
       <DestinationsStack.Navigator screenOptions={brandHeader}>
         <DestinationsStack.Screen
           name="Destinations"
-          component={PlaceholderScreen}
+          component={DestinationsScreen}
           options={rootOptions('destinations.title')}
         />
         <DestinationsStack.Screen
@@ -134,7 +141,7 @@ export function buildRootDrawer(): React.ComponentType {
       <FavoritesStack.Navigator screenOptions={brandHeader}>
         <FavoritesStack.Screen
           name="Favorites"
-          component={PlaceholderScreen}
+          component={FavoritesScreen}
           options={rootOptions('favorites.title')}
         />
         <FavoritesStack.Screen name="Property" component={PropertyScreen} options={propertyPage} />

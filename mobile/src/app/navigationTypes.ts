@@ -37,6 +37,8 @@ export type MainStackParamList = {
   ErrorScreen: { error?: ErrorKey } | undefined;
   Map: PropertyMapParams;
   MessagesMain: { messageId?: string; propertyId?: string } | undefined;
+  /** A list shared by link: the web app opened at /shortlist/<id>. */
+  SharedShortlist: { id: string };
 };
 
 export type DestinationsStackParamList = {

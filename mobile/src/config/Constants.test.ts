@@ -65,6 +65,8 @@ describe('endpoints', () => {
     ['MIRVO_NOTIFICATIONS', '/notifications'],
     ['MIRVO_MESSAGES', '/messages'],
     ['MIRVO_USERS', '/users'],
+    ['MIRVO_SHORTLISTS', '/shortlists'],
+    ['MIRVO_SHARED', '/shared'],
   ] as const)('%s is the server base followed by %s', (name, path) => {
     expect(Constants[name]).toBe('https://api.example.test:3005' + path);
   });

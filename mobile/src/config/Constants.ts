@@ -39,6 +39,8 @@ export const Constants = {
   MIRVO_NOTIFICATIONS: `${MIRVO_SERVER}/notifications`,
   MIRVO_MESSAGES: `${MIRVO_SERVER}/messages`,
   MIRVO_USERS: `${MIRVO_SERVER}/users`,
+  MIRVO_SHORTLISTS: `${MIRVO_SERVER}/shortlists`,
+  MIRVO_SHARED: `${MIRVO_SERVER}/shared`,
   ONE_SIGNAL_APP_ID: settings.oneSignalAppId,
   MIRVO_COLOR: '#841584',
   MIRVO_COLOR_LIGHT: '#d67cd6',

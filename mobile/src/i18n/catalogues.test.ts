@@ -27,6 +27,18 @@ const ADDED_KEYS = [
   'error.stopped',
   'property.alert_failed',
   'property.prices_failed',
+  'favorites.share',
+  'favorites.share_title',
+  'favorites.share_message',
+  'favorites.share_copied',
+  'favorites.share_failed',
+  'favorites.shared_until',
+  'favorites.share_stop',
+  'favorites.share_stopped',
+  'favorites.share_stop_failed',
+  'favorites.shared_title',
+  'favorites.shared_intro',
+  'favorites.shared_gone',
 ];
 
 /** Every text that takes values, with the names of its placeholders. */
@@ -53,6 +65,7 @@ const PLACEHOLDER_ROWS: [string, string[]][] = [
   ['pois.title', ['count']],
   ['alerts.history.label', ['count', 'lowest', 'latest']],
   ['alerts.history.lowest', ['price', 'date']],
+  ['favorites.shared_until', ['date']],
 ];
 
 const english = leaves(en);

@@ -21,6 +21,8 @@ export function constantsDouble() {
       MIRVO_NOTIFICATIONS: `${TEST_SERVER}/notifications`,
       MIRVO_MESSAGES: `${TEST_SERVER}/messages`,
       MIRVO_USERS: `${TEST_SERVER}/users`,
+      MIRVO_SHORTLISTS: `${TEST_SERVER}/shortlists`,
+      MIRVO_SHARED: `${TEST_SERVER}/shared`,
       MAX_LAST_SEEN: 10,
       MAX_LAST_SEARCHED: 10,
     },

@@ -1,8 +1,7 @@
-import { formatPrice } from '../pages/format.js';
+import { formatDay, formatPrice } from '../pages/format.js';
 import { escapeHtml, pageShell, safeWebAddress } from '../pages/html.js';
 import type { PageLanguage } from '../pages/language.js';
 import type { Quote } from '../rates/model.js';
-import { dayNumber } from '../rates/stay.js';
 import type { BookingAddress } from './address.js';
 import { BOOKING_TEXTS } from './texts.js';
 
@@ -20,18 +19,6 @@ export interface BookingPageModel {
   property: BookingProperty;
   /** Undefined when there was no stay to price, null when the stay is not available. */
   quote: Quote | null | undefined;
-}
-
-function formatDay(date: string, locale: string): string {
-  const day = dayNumber(date);
-  if (day === null) return date;
-  return new Intl.DateTimeFormat(locale, {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-    timeZone: 'UTC',
-  }).format(new Date(day * 86_400_000));
 }
 
 function row(label: string, value: string): string {

@@ -37,7 +37,7 @@ export type PushState = 'pending' | 'sent' | 'failed';
 export interface MessageTable {
   seq: Generated<number>;
   id: string;
-  user_id: string;
+  unique_id: string;
   property_id: string;
   kind: string;
   doc: string;
@@ -101,6 +101,17 @@ export interface FeedbackTable {
   created_at: string;
 }
 
+/** A read-only copy of a device's favourites, shared by a link. The id is the link's only key, so
+ * it is random and long; the device id stays here and never leaves with the copy. */
+export interface ShortlistTable {
+  id: string;
+  unique_id: string;
+  /** The shared favourites in the device's order, each with its stay, as JSON. */
+  doc: string;
+  created_at: string;
+  expires_at: string;
+}
+
 // A type rather than an interface: `withTables` wants a record type with an index signature.
 export type DeviceTables = {
   favorites: FavoriteTable;
@@ -110,6 +121,7 @@ export type DeviceTables = {
   mail_tokens: MailTokenTable;
   price_observations: PriceObservationTable;
   feedback: FeedbackTable;
+  shortlists: ShortlistTable;
 };
 
 export type DeviceDb = Kysely<Database & DeviceTables>;

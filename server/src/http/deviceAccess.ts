@@ -1,31 +1,69 @@
-import { DEVICE_HEADER, LANGUAGE_HEADER, MAX_DEVICE_ID } from '@mirvo/contracts/headers';
-import type { FastifyRequest } from 'fastify';
+import { DEVICE_HEADER, LANGUAGE_HEADER } from '@mirvo/contracts/headers';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ClientError } from './errors.js';
+
+/** Where a device-scoped route finds the id of the device whose lists it touches: a path
+ * parameter or a member of the JSON body. */
+export type DeviceIdPlace = `params.${string}` | `body.${string}`;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Declared by every route that reads or changes a device's lists (see requireDevice). */
+    device?: DeviceIdPlace;
+  }
+}
+
+/** Path parameters that name a device; a route with one must declare where its device is. */
+const DEVICE_PARAMS = [':uid', ':userId', ':uniqueId'];
+
+function forbidden(message: string): ClientError {
+  return new ClientError('X-Unique-Id', message, 403, 'forbidden');
+}
+
+function deviceIdOf(request: FastifyRequest, place: DeviceIdPlace): string {
+  const [part, name] = place.split('.') as ['params' | 'body', string];
+  const holder = part === 'params' ? request.params : request.body;
+  const value =
+    typeof holder === 'object' && holder !== null ? (holder as Record<string, unknown>)[name] : undefined;
+  if (typeof value !== 'string' || value.trim() === '') {
+    if (part === 'body' && (typeof holder !== 'object' || holder === null || Array.isArray(holder)))
+      throw new ClientError('body', 'body must be a JSON object');
+    throw new ClientError(name, `${name} must be a text that is not empty`);
+  }
+  return value;
+}
 
 /**
  * A device's lists are keyed by an id that travels in addresses and bodies, so knowing an id
  * would be enough to read or remove someone else's favourites, alerts, messages and e-mail
  * address. A request may only touch the lists of the device that sends it: the id it names must
- * equal the one in its X-Unique-Id header.
+ * equal the one in its X-Unique-Id header. Every route that names a device declares where
+ * (`config: { device: 'params.uid' }`), and this check runs before anything else reads the
+ * request; a route that names a device in its path without declaring it is refused at start.
  */
-export function requireSameDevice(request: FastifyRequest, deviceId: string): void {
-  const header = request.headers[DEVICE_HEADER.toLowerCase()];
-  if (typeof header !== 'string' || header === '') {
-    throw new ClientError(
-      'X-Unique-Id',
-      'The X-Unique-Id header is required for this request',
-      403,
-      'forbidden',
-    );
-  }
-  if (header !== deviceId) {
-    throw new ClientError(
-      'X-Unique-Id',
-      'X-Unique-Id does not match the device of this request',
-      403,
-      'forbidden',
-    );
-  }
+export function requireDevice(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    const place = route.config?.device;
+    const named = DEVICE_PARAMS.some((param) => route.url.split('/').includes(param));
+    if (named && place === undefined)
+      throw new Error(
+        `${String(route.method)} ${route.url} names a device but does not declare config.device`,
+      );
+    if (place?.startsWith('params.') && !route.url.split('/').includes(`:${place.slice('params.'.length)}`))
+      throw new Error(
+        `${String(route.method)} ${route.url} declares its device at ${place}, which it has not`,
+      );
+  });
+
+  app.addHook('preValidation', async (request) => {
+    const place = request.routeOptions.config.device;
+    if (place === undefined) return;
+    const deviceId = deviceIdOf(request, place);
+    const header = request.headers[DEVICE_HEADER.toLowerCase()];
+    if (typeof header !== 'string' || header === '')
+      throw forbidden('The X-Unique-Id header is required for this request');
+    if (header !== deviceId) throw forbidden('X-Unique-Id does not match the device of this request');
+  });
 }
 
 /** The language the app runs in, from its request headers; null when it names none we know. */
@@ -33,17 +71,3 @@ export function requestLanguage(request: FastifyRequest): 'en' | 'es' | null {
   const value = request.headers[LANGUAGE_HEADER.toLowerCase()];
   return value === 'en' || value === 'es' ? value : null;
 }
-
-const deviceParam = { type: 'string', minLength: 1, maxLength: MAX_DEVICE_ID } as const;
-const propertyParam = { type: 'string', minLength: 1, maxLength: 64 } as const;
-
-/** Path schema of an address that names a device as `:uid`. */
-export const deviceParams = { type: 'object', required: ['uid'], properties: { uid: deviceParam } } as const;
-
-/** Path schema of an address that names a device (as `:uid` unless told otherwise) and a property. */
-export const devicePropertyParams = (device = 'uid') =>
-  ({
-    type: 'object',
-    required: [device, 'propertyId'],
-    properties: { [device]: deviceParam, propertyId: propertyParam },
-  }) as const;

@@ -41,6 +41,16 @@ function fieldOf(issue: ValidationIssue | undefined, context: string | undefined
   return path || context || 'request';
 }
 
+/** What a schema failure says, after the field it names. */
+function problemOf(issue: ValidationIssue | undefined, context: string | undefined): string {
+  if (issue?.keyword === 'additionalProperties') {
+    return context === 'querystring'
+      ? 'is not a parameter this address takes'
+      : 'is not a member this body takes';
+  }
+  return issue?.message ?? 'is not valid';
+}
+
 /** One error handler for the whole service: client mistakes become 4xx JSON naming the field,
  * anything else a 500 that tells nothing about the inside. */
 export function installErrorHandler(app: FastifyInstance) {
@@ -57,7 +67,7 @@ export function installErrorHandler(app: FastifyInstance) {
       return reply.status(400).send({
         error: 'invalid_request',
         field,
-        message: `${field} ${issue?.message ?? 'is not valid'}`,
+        message: `${field} ${problemOf(issue, fastifyError.validationContext)}`,
       } satisfies ErrorBody);
     }
     const status = fastifyError.statusCode ?? 500;

@@ -11,3 +11,10 @@ export function publicBase(request: FastifyRequest, publicUrl: string | null, po
   const safeHost = host && HOST_PATTERN.test(host) ? host : `localhost:${port}`;
   return `${request.protocol}://${safeHost}`;
 }
+
+/** The base of booking page addresses: the same host as the API's public address (the setting,
+ * else the one the client used), on the booking page's own secure port. */
+export function bookingBase(request: FastifyRequest, publicUrl: string | null, bookingPort: number): string {
+  const api = new URL(publicBase(request, publicUrl, bookingPort));
+  return `https://${api.hostname}:${bookingPort}`;
+}

@@ -144,7 +144,7 @@ export class MailOutbox {
       const page = await messagesToMail(db, after, PAGE);
       if (page.length === 0) break;
       after = page[page.length - 1]?.seq ?? after;
-      for (const row of page) byDevice.set(row.user_id, [...(byDevice.get(row.user_id) ?? []), row]);
+      for (const row of page) byDevice.set(row.unique_id, [...(byDevice.get(row.unique_id) ?? []), row]);
     }
     const recipients = await confirmedOptIns(db, [...byDevice.keys()]);
     const result = { mailed: 0, failed: 0 };

@@ -42,6 +42,8 @@ export function pageShell(options: {
   title: string;
   heading: string;
   body: string;
+  /** Rules of this page beside the shared ones. */
+  style?: string;
 }): string {
   return `<!doctype html>
 <html lang="${escapeHtml(options.language)}">
@@ -50,7 +52,7 @@ export function pageShell(options: {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
 <title>${escapeHtml(options.title)}</title>
-<style>${PAGE_STYLE}</style>
+<style>${PAGE_STYLE}${options.style ?? ''}</style>
 </head>
 <body>
 <header>${escapeHtml(options.heading)}</header>

@@ -1,72 +1,26 @@
-import { ClientError } from '../http/errors.js';
 import type { Quote } from '../rates/model.js';
-import {
-  isObject,
-  optionalBookingQuery,
-  optionalBoolean,
-  optionalDestId,
-  optionalNumberOrNull,
-  optionalText,
-  readObject,
-  requiredPropertyId,
-  type JsonObject,
-} from './bodyFields.js';
-import { optionalCurrency, readDeviceId, type FavoriteBody } from './favorite.js';
+import type { AlertDoc, AlertBody as PostedAlert } from '../schemas/deviceLists.js';
+import type { JsonObject } from './bodyFields.js';
+import type { FavoriteBody } from './favorite.js';
 import type { PropertySummary } from './propertySummary.js';
 
 export interface AlertBody {
   uniqueId: string;
   propertyId: string;
   /** The whole record as it will be stored, members we do not model included. */
-  doc: JsonObject;
-}
-
-const MAX_IMAGE_ADDRESS = 2048;
-
-export function readImageAddress(body: JsonObject, field: string, name = field): string {
-  const value = body[field];
-  if (typeof value !== 'string' || value.trim() === '' || value.length > MAX_IMAGE_ADDRESS) {
-    throw new ClientError(
-      name,
-      `${name} must be a picture address of at most ${MAX_IMAGE_ADDRESS} characters`,
-    );
-  }
-  return value;
+  doc: AlertDoc;
 }
 
 /**
- * Checks the members of an alert that the service reads (the watcher prices `query`, compares
- * `price` and follows the two switches) and keeps every other member as it came. The device and
- * the property are the record's key and are stored as texts.
+ * The alert of a checked body, kept whole: the device and the property are the record's key and
+ * are stored as texts, and a photo sent as an images entry is stored as its address.
  */
-export function readAlertBody(value: unknown): AlertBody {
-  const body = readObject(value);
-  const uniqueId = readDeviceId(body);
-  const propertyId = requiredPropertyId(body);
-  optionalBookingQuery(body);
-  optionalNumberOrNull(body, 'price');
-  optionalCurrency(body);
-  optionalDestId(body, 'dest_id');
-  optionalBoolean(body, 'sendOnPrice');
-  optionalBoolean(body, 'sendOnComment');
-  optionalText(body, 'date', 40);
-  optionalText(body, 'title', 500);
-  const imageUri = alertImage(body);
-  if (body.rateInfo !== undefined && body.rateInfo !== null && !isObject(body.rateInfo)) {
-    throw new ClientError('rateInfo', 'rateInfo must be an object, or null');
-  }
-  const doc: JsonObject = { ...body, propertyId, uniqueId };
-  if (imageUri !== undefined) doc.imageUri = imageUri;
+export function alertOfBody(body: PostedAlert): AlertBody {
+  const uniqueId = body.uniqueId;
+  const propertyId = String(body.propertyId);
+  const doc: AlertDoc = { ...body, propertyId, uniqueId };
+  if (typeof body.imageUri === 'object' && body.imageUri !== null) doc.imageUri = body.imageUri.uri;
   return { uniqueId, propertyId, doc };
-}
-
-/** The photo of a new alert is the property's first `images` entry, which an imported property
- * may hold as an object with a `uri`; the alert row needs the address itself. */
-function alertImage(body: JsonObject): string | null | undefined {
-  const value = body.imageUri;
-  if (value === undefined || value === null) return value;
-  if (isObject(value) && typeof value.uri === 'string') return readImageAddress(value, 'uri', 'imageUri');
-  return readImageAddress(body, 'imageUri');
 }
 
 /** The alert a new favourite brings along: the favourite's stay, watched for price and comments.

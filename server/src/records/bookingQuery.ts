@@ -1,9 +1,9 @@
 import { ClientError } from '../http/errors.js';
 import type { Stay } from '../rates/stay.js';
 import { parseStay } from '../search/stayQuery.js';
-import type { QueryValue } from './bodyFields.js';
+import type { StoredQuery } from '../schemas/deviceLists.js';
 
-export type BookingQuery = Record<string, QueryValue>;
+export type BookingQuery = StoredQuery;
 
 /**
  * The stay of a favourite's or an alert's `query` (checkin, checkout, no_rooms, room1...); null

@@ -1,19 +1,10 @@
-import { ClientError } from '../http/errors.js';
-import { MAX_DEVICE_ID } from '@mirvo/contracts/headers';
-import {
-  optionalBookingQuery,
-  optionalDestId,
-  optionalNumberOrNull,
-  optionalText,
-  readObject,
-  requiredPropertyId,
-  requiredText,
-  type JsonObject,
-} from './bodyFields.js';
+import type { Static } from 'typebox';
+import type { FavoriteRecord, FavoriteBody as PostedFavorite } from '../schemas/deviceLists.js';
 import type { BookingQuery } from './bookingQuery.js';
 import type { PropertySummary } from './propertySummary.js';
 import type { StoredFavorite } from '../repositories/favorites.js';
 
+/** A favourite as the service keeps it: the property as text, and only the members it knows. */
 export interface FavoriteBody {
   propertyId: string;
   uniqueId: string;
@@ -24,34 +15,18 @@ export interface FavoriteBody {
   dest_id?: number | string;
 }
 
-export function readDeviceId(body: JsonObject, field = 'uniqueId'): string {
-  return requiredText(body, field, MAX_DEVICE_ID);
-}
-
-export function readFavoriteBody(value: unknown): FavoriteBody {
-  const body = readObject(value);
+/** The favourite of a checked body; members sent as null count as absent. */
+export function favoriteOfBody(body: PostedFavorite): FavoriteBody {
   const favorite: FavoriteBody = {
-    propertyId: requiredPropertyId(body),
-    uniqueId: readDeviceId(body),
-    query: optionalBookingQuery(body) ?? null,
+    propertyId: String(body.propertyId),
+    uniqueId: body.uniqueId,
+    query: body.query ?? null,
   };
-  const date = optionalText(body, 'date', 40);
-  if (date !== undefined) favorite.date = date;
-  const price = optionalNumberOrNull(body, 'price');
-  if (price !== undefined) favorite.price = price;
-  const currency = optionalCurrency(body);
-  if (currency !== undefined) favorite.currency = currency;
-  const destId = optionalDestId(body, 'dest_id');
-  if (destId !== undefined) favorite.dest_id = destId;
+  if (typeof body.date === 'string') favorite.date = body.date;
+  if (body.price !== undefined) favorite.price = body.price;
+  if (typeof body.currency === 'string') favorite.currency = body.currency;
+  if (body.dest_id !== undefined && body.dest_id !== null) favorite.dest_id = body.dest_id;
   return favorite;
-}
-
-export function optionalCurrency(body: JsonObject, field = 'currency'): string | undefined {
-  const value = optionalText(body, field, 3);
-  if (value !== undefined && !/^[A-Z]{3}$/.test(value)) {
-    throw new ClientError(field, `${field} must be a currency code such as EUR`);
-  }
-  return value;
 }
 
 /** What the favourites screen shows of a favourite: the property as it is now when the catalogue
@@ -59,7 +34,7 @@ export function optionalCurrency(body: JsonObject, field = 'currency'): string |
 export function toFavoriteRecord(
   stored: StoredFavorite,
   live: PropertySummary | undefined,
-): Record<string, unknown> {
+): Static<typeof FavoriteRecord> {
   const { property: saved, ...body } = stored.doc as { property?: PropertySummary } & Record<string, unknown>;
   const property = live ?? saved;
   return {

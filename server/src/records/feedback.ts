@@ -1,16 +1,16 @@
-import { optionalText, readObject, requiredText } from './bodyFields.js';
+import type { FeedbackBody } from '../schemas/deviceLists.js';
 
-export interface FeedbackBody {
+export interface Feedback {
   name: string;
   email: string | null;
   description: string;
 }
 
-/** The feedback form: a name and a message are needed; the e-mail address is optional and free. */
-export function readFeedbackBody(value: unknown): FeedbackBody {
-  const body = readObject(value);
-  const name = requiredText(body, 'name', 200).trim();
-  const email = optionalText(body, 'email', 320)?.trim() || null;
-  const description = requiredText(body, 'description', 10_000).trim();
-  return { name, email, description };
+/** The feedback of a checked form, without the blanks around its texts; an empty address is none. */
+export function feedbackOfBody(body: FeedbackBody): Feedback {
+  return {
+    name: body.name.trim(),
+    email: body.email?.trim() || null,
+    description: body.description.trim(),
+  };
 }

@@ -1,15 +1,13 @@
 import type { Quote } from '../rates/model.js';
 import { occupancyText, type Stay } from '../rates/stay.js';
 import { parseDoc, type PropertyRow, type ReviewRow } from '../repositories/properties.js';
+import type { ImageEntry } from '@mirvo/contracts/records';
+import type { PropertyRecord, ReviewRecord } from '../schemas/property.js';
 
-export interface ReviewRecord {
-  rating: number;
-  title: string;
-  date?: string;
-  positive: string;
-  negative: string;
-  language: string;
-}
+export type { ReviewRecord };
+
+/** A property record with the members an imported record brought along. */
+export type PropertyDoc = PropertyRecord & Record<string, unknown>;
 
 export function toReviewRecord(row: ReviewRow): ReviewRecord {
   return {
@@ -37,15 +35,15 @@ export function photoAddresses(base: string, row: Pick<PropertyRow, 'id' | 'imag
 
 /** A property as the app reads it. Members an imported record brought along come first, so the
  * modelled members always win. */
-export function toPropertyRecord(row: PropertyRow, options: RecordOptions): Record<string, unknown> {
+export function toPropertyRecord(row: PropertyRow, options: RecordOptions): PropertyDoc {
   const doc = parseDoc(row);
   const { mirvoScoreFromSource: _fromSource, ...extra } = doc.extra;
-  const record: Record<string, unknown> = {
+  const record: PropertyDoc = {
     ...extra,
     _id: String(row.id),
     title: row.title,
     uri: doc.uri,
-    images: doc.images ?? photoAddresses(options.base, row),
+    images: (doc.images as ImageEntry[] | null) ?? photoAddresses(options.base, row),
     features: doc.features,
     hotel_class: row.hotel_class > 0 ? row.hotel_class : '',
     sizes: doc.sizes,

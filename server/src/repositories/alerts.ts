@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { AlertTable, DeviceExecutor } from '../db/deviceSchema.js';
+import type { AlertDoc } from '../schemas/deviceLists.js';
 
 export type AlertRow = Selectable<AlertTable>;
 
@@ -11,8 +12,9 @@ export interface AlertWrite {
   now: Date;
 }
 
-export function alertDoc(row: Pick<AlertRow, 'doc'>): Record<string, unknown> {
-  return JSON.parse(row.doc) as Record<string, unknown>;
+/** The stored record; its device and property were written with it. */
+export function alertDoc(row: Pick<AlertRow, 'doc'>): AlertDoc {
+  return JSON.parse(row.doc) as AlertDoc;
 }
 
 export async function findAlert(db: DeviceExecutor, uniqueId: string, propertyId: string) {
@@ -91,7 +93,7 @@ export async function updateAlertMember(
   member: string,
   value: unknown,
   now: Date,
-): Promise<Record<string, unknown> | undefined> {
+): Promise<AlertDoc | undefined> {
   return db.transaction().execute(async (trx) => {
     const existing = await findAlert(trx, uniqueId, propertyId);
     if (!existing) return undefined;

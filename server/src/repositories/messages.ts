@@ -5,7 +5,7 @@ export type MessageRow = Selectable<MessageTable>;
 
 export interface NewMessage {
   id: string;
-  userId: string;
+  uniqueId: string;
   propertyId: string;
   kind: string;
   doc: Record<string, unknown>;
@@ -23,7 +23,7 @@ export async function insertMessage(db: DeviceExecutor, message: NewMessage): Pr
     .insertInto('messages')
     .values({
       id: message.id,
-      user_id: message.userId,
+      unique_id: message.uniqueId,
       property_id: message.propertyId,
       kind: message.kind,
       doc: JSON.stringify(message.doc),
@@ -38,11 +38,11 @@ export async function insertMessage(db: DeviceExecutor, message: NewMessage): Pr
 }
 
 /** The device's messages, the newest first. */
-export async function listMessages(db: DeviceExecutor, userId: string): Promise<MessageRow[]> {
+export async function listMessages(db: DeviceExecutor, uniqueId: string): Promise<MessageRow[]> {
   return db
     .selectFrom('messages')
     .selectAll()
-    .where('user_id', '=', userId)
+    .where('unique_id', '=', uniqueId)
     .orderBy('created_at', 'desc')
     .orderBy('seq', 'desc')
     .execute();
@@ -50,12 +50,12 @@ export async function listMessages(db: DeviceExecutor, userId: string): Promise<
 
 export async function deleteMessages(
   db: DeviceExecutor,
-  userId: string,
+  uniqueId: string,
   propertyId: string,
 ): Promise<number> {
   const result = await db
     .deleteFrom('messages')
-    .where('user_id', '=', userId)
+    .where('unique_id', '=', uniqueId)
     .where('property_id', '=', propertyId)
     .executeTakeFirst();
   return Number(result.numDeletedRows);
@@ -64,7 +64,7 @@ export async function deleteMessages(
 /** Gives every message of the device about the property a new photo; answers how many changed. */
 export async function setMessagesImage(
   db: DeviceExecutor,
-  userId: string,
+  uniqueId: string,
   propertyId: string,
   image: string,
 ): Promise<number> {
@@ -72,7 +72,7 @@ export async function setMessagesImage(
     const rows = await trx
       .selectFrom('messages')
       .select(['seq', 'doc'])
-      .where('user_id', '=', userId)
+      .where('unique_id', '=', uniqueId)
       .where('property_id', '=', propertyId)
       .execute();
     for (const row of rows) {
@@ -134,11 +134,11 @@ export async function setMailState(db: DeviceExecutor, seqs: number[], state: Ma
 }
 
 /** The device's messages stored so far will not be mailed (they came before its address was confirmed). */
-export async function skipPendingMail(db: DeviceExecutor, userId: string): Promise<void> {
+export async function skipPendingMail(db: DeviceExecutor, uniqueId: string): Promise<void> {
   await db
     .updateTable('messages')
     .set({ mail_state: 'skipped' })
-    .where('user_id', '=', userId)
+    .where('unique_id', '=', uniqueId)
     .where('mail_state', '=', 'pending')
     .execute();
 }

@@ -1,3 +1,4 @@
+import type { OptInRecord } from '../records/optIn.js';
 import type { Selectable } from 'kysely';
 import type { ConfirmState, DeviceExecutor, OptInTable } from '../db/deviceSchema.js';
 
@@ -13,12 +14,9 @@ export interface OptInWrite {
 }
 
 /** The device's e-mail preference as it was posted; undefined when it has none. */
-export async function findOptIn(
-  db: DeviceExecutor,
-  uniqueId: string,
-): Promise<Record<string, unknown> | undefined> {
+export async function findOptIn(db: DeviceExecutor, uniqueId: string): Promise<OptInRecord | undefined> {
   const row = await findOptInRow(db, uniqueId);
-  return row ? (JSON.parse(row.doc) as Record<string, unknown>) : undefined;
+  return row ? (JSON.parse(row.doc) as OptInRecord) : undefined;
 }
 
 export async function findOptInRow(db: DeviceExecutor, uniqueId: string): Promise<OptInRow | undefined> {

@@ -1,28 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { isPropertyIdText } from '../catalogue/propertyId.js';
 import { ClientError } from '../http/errors.js';
 import { prepareStay, quotePrepared } from '../rates/model.js';
 import { findByDestIds, ratedProperty } from '../repositories/properties.js';
-import { parseStay, stayQueryProperties } from '../search/stayQuery.js';
-
-const MAX_HOTELS = 50;
-
-type AvailabilityQuery = {
-  hotel_ids: string;
-  checkin?: string;
-  checkout?: string;
-  room1?: string;
-  rooms?: number;
-};
-
-const querySchema = {
-  type: 'object',
-  required: ['hotel_ids'],
-  properties: {
-    hotel_ids: { type: 'string', minLength: 1, maxLength: MAX_HOTELS * 12 },
-    ...stayQueryProperties,
-  },
-} as const;
+import { AvailabilityOffer, AvailabilityQuery, MAX_HOTELS } from '../schemas/catalogue.js';
+import { parseStay } from '../search/stayQuery.js';
 
 function parseHotelIds(value: string): number[] {
   const parts = value.split(',').map((part) => part.trim());
@@ -36,10 +19,10 @@ function parseHotelIds(value: string): number[] {
 
 /** Offers for a stay, one per available hotel; an empty list when nothing is available, when the
  * ids are unknown, or when no dates are given (there is nothing to price then). */
-export const availabilityRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: AvailabilityQuery }>(
+export const availabilityRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/availability',
-    { schema: { querystring: querySchema } },
+    { schema: { querystring: AvailabilityQuery, response: { 200: Type.Array(AvailabilityOffer) } } },
     async (request) => {
       const destIds = parseHotelIds(request.query.hotel_ids);
       const stay = parseStay(request.query);

@@ -1,9 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { publicBase } from '../http/publicUrl.js';
 import { listCollections } from '../repositories/destinations.js';
+import { Destination } from '../schemas/catalogue.js';
 
-export const destinationsRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/destinations', async (request) => {
+export const destinationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/destinations', { schema: { response: { 200: Type.Array(Destination) } } }, async (request) => {
     const base = publicBase(request, app.ctx.config.publicUrl, app.ctx.config.port);
     const collections = await listCollections(app.ctx.db);
     return collections.map((collection) => ({

@@ -1,20 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { favoritesRoutes } from './favorites.js';
-import { feedbackRoutes } from './feedback.js';
-import { mailRoutes } from './mail.js';
 import { messagesRoutes } from './messages.js';
 import { notificationsRoutes } from './notifications.js';
 import { usersRoutes } from './users.js';
-import { privacyRoute } from './privacy.js';
+import { shortlistsRoutes } from './shortlists.js';
 
-/** What the service keeps for each device (favourites, alerts, messages, e-mail preference),
- * the feedback form and the privacy page. */
+/** What the service keeps for each device: favourites and their shared links, alerts, messages and
+ * the e-mail preference. Every route here declares where its request names the device. */
 export const deviceListRoutes: FastifyPluginAsync = async (app) => {
   await app.register(favoritesRoutes);
+  await app.register(shortlistsRoutes);
   await app.register(notificationsRoutes);
   await app.register(messagesRoutes);
   await app.register(usersRoutes);
-  await app.register(mailRoutes);
-  await app.register(feedbackRoutes);
-  await app.register(privacyRoute);
 };

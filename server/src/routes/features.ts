@@ -1,5 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { FeaturesAnswer } from '../schemas/catalogue.js';
 
-export const featuresRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/features', async () => ({ features: app.ctx.config.features }));
+export const featuresRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/features', { schema: { response: { 200: FeaturesAnswer } } }, async () => ({
+    features: app.ctx.config.features,
+  }));
 };

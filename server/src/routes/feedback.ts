@@ -1,19 +1,24 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { deviceDb } from '../db/deviceSchema.js';
 import { requestLanguage } from '../http/deviceAccess.js';
-import { readFeedbackBody } from '../records/feedback.js';
+import { feedbackOfBody } from '../records/feedback.js';
 import { insertFeedback } from '../repositories/feedback.js';
+import { FeedbackAnswer, FeedbackBody } from '../schemas/deviceLists.js';
 
-export const feedbackRoutes: FastifyPluginAsync = async (app) => {
+/** The feedback form; anyone may send it, so it names no device. */
+export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = deviceDb(app.ctx.db);
 
-  app.post('/feedback', async (request, reply) => {
-    const feedback = readFeedbackBody(request.body);
-    const id = await insertFeedback(db, {
-      ...feedback,
-      language: requestLanguage(request),
-      now: app.ctx.now(),
-    });
-    return reply.status(201).send({ ok: true, id });
-  });
+  app.post(
+    '/feedback',
+    { schema: { body: FeedbackBody, response: { 201: FeedbackAnswer } } },
+    async (request, reply) => {
+      const id = await insertFeedback(db, {
+        ...feedbackOfBody(request.body),
+        language: requestLanguage(request),
+        now: app.ctx.now(),
+      });
+      return reply.status(201).send({ ok: true, id });
+    },
+  );
 };

@@ -1,25 +1,11 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { COLLECTIONS } from '../catalogue/destinations.js';
-import { PROPERTY_ID_PATTERN } from '../catalogue/propertyId.js';
 import { NotFoundError } from '../http/errors.js';
 import { photoScenes } from '../images/photos.js';
 import { drawPlaceholder, drawScene } from '../images/scenes.js';
 import { findProperty, parseDoc } from '../repositories/properties.js';
-
-const photoParams = {
-  type: 'object',
-  required: ['id', 'n'],
-  properties: {
-    id: { type: 'string', pattern: PROPERTY_ID_PATTERN },
-    n: { type: 'string', pattern: '^[0-9]{1,3}$' },
-  },
-} as const;
-
-const collectionParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[a-z0-9-]{1,64}$' } },
-} as const;
+import { CollectionParams, PhotoParams } from '../schemas/catalogue.js';
 
 function sendPng(reply: FastifyReply, png: Buffer) {
   return reply.type('image/png').header('cache-control', 'public, max-age=604800, immutable').send(png);
@@ -28,37 +14,31 @@ function sendPng(reply: FastifyReply, png: Buffer) {
 /** The pictures the service draws itself: property photos, collection pictures and the
  * placeholder. Only pictures that belong to something are drawn, so the cache cannot be filled
  * with made-up addresses. */
-export const imageRoutes: FastifyPluginAsync = async (app) => {
+export const imageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, pictures } = app.ctx;
 
   app.get('/images/placeholder.png', async (_request, reply) =>
     sendPng(reply, await pictures.get('placeholder', () => drawPlaceholder().toPng())),
   );
 
-  app.get<{ Params: { id: string; n: string } }>(
-    '/images/properties/:id/:n.png',
-    { schema: { params: photoParams } },
-    async (request, reply) => {
-      const row = await findProperty(db, Number(request.params.id));
-      const n = Number(request.params.n);
-      if (!row || n >= row.image_count) throw new NotFoundError('n', 'No such picture');
-      const doc = parseDoc(row);
-      const scene = photoScenes({
-        accommodationTypeId: row.accommodation_type_id,
-        features: doc.features,
-        count: row.image_count,
-      })[n];
-      if (!scene) throw new NotFoundError('n', 'No such picture');
-      const png = await pictures.get(`photos/${row.id}-${n}`, () =>
-        drawScene(scene, row.id * 13 + n).toPng(),
-      );
-      return sendPng(reply, png);
-    },
-  );
+  app.get('/images/properties/:id/:n.png', { schema: { params: PhotoParams } }, async (request, reply) => {
+    const row = await findProperty(db, Number(request.params.id));
+    const n = Number(request.params.n);
+    if (!row || n >= row.image_count) throw new NotFoundError('n', 'No such picture');
+    const doc = parseDoc(row);
+    const scene = photoScenes({
+      accommodationTypeId: row.accommodation_type_id,
+      features: doc.features,
+      count: row.image_count,
+    })[n];
+    if (!scene) throw new NotFoundError('n', 'No such picture');
+    const png = await pictures.get(`photos/${row.id}-${n}`, () => drawScene(scene, row.id * 13 + n).toPng());
+    return sendPng(reply, png);
+  });
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/images/destinations/:id.png',
-    { schema: { params: collectionParams } },
+    { schema: { params: CollectionParams } },
     async (request, reply) => {
       const index = COLLECTIONS.findIndex((collection) => collection.id === request.params.id);
       const collection = COLLECTIONS[index];

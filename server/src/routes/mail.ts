@@ -1,19 +1,16 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { mailLanguage, type MailPageTexts } from '../mail/texts.js';
 import { MAIL_TOKEN_PATTERN } from '../mail/tokens.js';
 import { PAGE_HEADERS } from '../pages/html.js';
 import { pageLanguage } from '../pages/language.js';
 import { renderMailPage } from '../pages/mailPage.js';
 
-type TokenRequest = FastifyRequest<{ Querystring: { token: string } }>;
+const TokenQuery = Type.Object({ token: Type.String({ minLength: 1, maxLength: 200 }) });
 
-const tokenQuery = {
-  querystring: {
-    type: 'object',
-    required: ['token'],
-    properties: { token: { type: 'string', minLength: 1, maxLength: 200 } },
-  },
-} as const;
+type TokenRequest = FastifyRequest<{ Querystring: Static<typeof TokenQuery> }>;
+
+const tokenQuery = { querystring: TokenQuery };
 
 const tokenShape = new RegExp(MAIL_TOKEN_PATTERN);
 

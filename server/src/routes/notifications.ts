@@ -1,16 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { deviceDb } from '../db/deviceSchema.js';
-import {
-  deviceParams,
-  devicePropertyParams,
-  requestLanguage,
-  requireSameDevice,
-} from '../http/deviceAccess.js';
+import { requestLanguage } from '../http/deviceAccess.js';
 import { NotFoundError } from '../http/errors.js';
-import { readAlertBody, readImageAddress } from '../records/alert.js';
-import { isObject, readObject } from '../records/bodyFields.js';
+import { alertOfBody } from '../records/alert.js';
+import { isObject } from '../records/bodyFields.js';
 import { stayKey, type BookingQuery } from '../records/bookingQuery.js';
-import { readDeviceId } from '../records/favorite.js';
 import {
   alertDoc,
   deleteAlert,
@@ -20,30 +15,25 @@ import {
   updateAlertMember,
 } from '../repositories/alerts.js';
 import { listObservations } from '../repositories/priceHistory.js';
-
-type AlertParams = { uid: string; propertyId: string };
-
-const alertParams = devicePropertyParams();
+import { Deleted, DeviceParams, DevicePropertyParams } from '../schemas/common.js';
+import { AlertBody, AlertPhotoBody, AlertRecord, PriceObservation } from '../schemas/deviceLists.js';
 
 /** The device's alerts (the app calls them notifications): one per property, stored whole. */
-export const notificationsRoutes: FastifyPluginAsync = async (app) => {
+export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = deviceDb(app.ctx.db);
+  const ofDevice = { config: { device: 'params.uid' } } as const;
 
-  app.get<{ Params: { uid: string } }>(
+  app.get(
     '/notifications/:uid',
-    { schema: { params: deviceParams } },
-    async (request) => {
-      requireSameDevice(request, request.params.uid);
-      return (await listAlerts(db, request.params.uid)).map(alertDoc);
-    },
+    { ...ofDevice, schema: { params: DeviceParams, response: { 200: Type.Array(AlertRecord) } } },
+    async (request) => (await listAlerts(db, request.params.uid)).map(alertDoc),
   );
 
   // A list of one, as the app reads the first element; 404 tells it there is no alert yet.
-  app.get<{ Params: AlertParams }>(
+  app.get(
     '/notifications/:uid/:propertyId',
-    { schema: { params: alertParams } },
+    { ...ofDevice, schema: { params: DevicePropertyParams, response: { 200: Type.Array(AlertRecord) } } },
     async (request) => {
-      requireSameDevice(request, request.params.uid);
       const row = await findAlert(db, request.params.uid, request.params.propertyId);
       if (!row) throw new NotFoundError('propertyId', 'This device has no alert for the property');
       return [alertDoc(row)];
@@ -51,11 +41,13 @@ export const notificationsRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // The prices the watcher saw for the alert's current stay, oldest first; [] without a stay.
-  app.get<{ Params: AlertParams }>(
+  app.get(
     '/notifications/:uid/:propertyId/history',
-    { schema: { params: alertParams } },
+    {
+      ...ofDevice,
+      schema: { params: DevicePropertyParams, response: { 200: Type.Array(PriceObservation) } },
+    },
     async (request) => {
-      requireSameDevice(request, request.params.uid);
       const row = await findAlert(db, request.params.uid, request.params.propertyId);
       if (!row) throw new NotFoundError('propertyId', 'This device has no alert for the property');
       const query = alertDoc(row).query;
@@ -64,34 +56,44 @@ export const notificationsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post('/notifications', async (request, reply) => {
-    requireSameDevice(request, readDeviceId(readObject(request.body)));
-    const alert = readAlertBody(request.body);
-    const created = await saveAlert(db, { ...alert, language: requestLanguage(request), now: app.ctx.now() });
-    return reply.status(created ? 201 : 200).send(alert.doc);
-  });
-
-  app.delete<{ Params: AlertParams }>(
-    '/notifications/:uid/:propertyId',
-    { schema: { params: alertParams } },
-    async (request) => {
-      requireSameDevice(request, request.params.uid);
-      return { deleted: await deleteAlert(db, request.params.uid, request.params.propertyId) };
+  app.post(
+    '/notifications',
+    {
+      config: { device: 'body.uniqueId' },
+      schema: { body: AlertBody, response: { 200: AlertRecord, 201: AlertRecord } },
+    },
+    async (request, reply) => {
+      const alert = alertOfBody(request.body);
+      const created = await saveAlert(db, {
+        ...alert,
+        language: requestLanguage(request),
+        now: app.ctx.now(),
+      });
+      return reply.status(created ? 201 : 200).send(alert.doc);
     },
   );
 
-  app.patch<{ Params: AlertParams }>(
+  app.delete(
     '/notifications/:uid/:propertyId',
-    { schema: { params: alertParams } },
+    { ...ofDevice, schema: { params: DevicePropertyParams, response: { 200: Deleted } } },
+    async (request) => ({
+      deleted: await deleteAlert(db, request.params.uid, request.params.propertyId),
+    }),
+  );
+
+  app.patch(
+    '/notifications/:uid/:propertyId',
+    {
+      ...ofDevice,
+      schema: { params: DevicePropertyParams, body: AlertPhotoBody, response: { 200: AlertRecord } },
+    },
     async (request) => {
-      requireSameDevice(request, request.params.uid);
-      const imageUri = readImageAddress(readObject(request.body), 'imageUri');
       const doc = await updateAlertMember(
         db,
         request.params.uid,
         request.params.propertyId,
         'imageUri',
-        imageUri,
+        request.body.imageUri,
         app.ctx.now(),
       );
       if (!doc) throw new NotFoundError('propertyId', 'This device has no alert for the property');

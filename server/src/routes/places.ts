@@ -1,8 +1,10 @@
 import { LANGUAGE_HEADER } from '@mirvo/contracts/headers';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { normalize } from '../catalogue/text.js';
 import { checkNameText } from '../http/textInput.js';
 import { predictPlaces, type Prediction } from '../repositories/places.js';
+import { PlacesQuery, Prediction as PredictionSchema } from '../schemas/catalogue.js';
 
 export const MAX_PREDICTIONS = 10;
 
@@ -24,16 +26,10 @@ export function nearMePrediction(language: string | undefined): Prediction {
   };
 }
 
-const querySchema = {
-  type: 'object',
-  required: ['prefix'],
-  properties: { prefix: { type: 'string', minLength: 1, maxLength: 100 } },
-} as const;
-
-export const placesRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { prefix: string } }>(
+export const placesRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/places',
-    { schema: { querystring: querySchema } },
+    { schema: { querystring: PlacesQuery, response: { 200: Type.Array(PredictionSchema) } } },
     async (request) => {
       const prefix = checkNameText('prefix', request.query.prefix, 100);
       const places = await predictPlaces(app.ctx.db, normalize(prefix), MAX_PREDICTIONS - 1);

@@ -1,46 +1,47 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { deviceDb } from '../db/deviceSchema.js';
-import { deviceParams, requireSameDevice } from '../http/deviceAccess.js';
 import { NotFoundError } from '../http/errors.js';
-import { readObject } from '../records/bodyFields.js';
-import { readDeviceId } from '../records/favorite.js';
-import { readOptInBody } from '../records/optIn.js';
+import { optInOfBody } from '../records/optIn.js';
 import { findOptIn, saveOptIn } from '../repositories/optIns.js';
+import { DeviceParams } from '../schemas/common.js';
+import { OptInBody, OptInRecord } from '../schemas/deviceLists.js';
 
 /** The device's e-mail preference: an address to send alerts and messages to, or a "no". */
-export const usersRoutes: FastifyPluginAsync = async (app) => {
+export const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = deviceDb(app.ctx.db);
 
-  app.get<{ Params: { uid: string } }>(
+  app.get(
     '/users/:uid',
-    { schema: { params: deviceParams } },
+    { config: { device: 'params.uid' }, schema: { params: DeviceParams, response: { 200: OptInRecord } } },
     async (request) => {
-      requireSameDevice(request, request.params.uid);
       const optIn = await findOptIn(db, request.params.uid);
       if (!optIn) throw new NotFoundError('uid', 'This device has no e-mail preference');
       return optIn;
     },
   );
 
-  app.post('/users', async (request, reply) => {
-    requireSameDevice(request, readDeviceId(readObject(request.body)));
-    const optIn = readOptInBody(request.body);
-    const now = app.ctx.now();
-    const { confirm } = await saveOptIn(db, {
-      uniqueId: optIn.uniqueId,
-      email: optIn.email,
-      language: optIn.language,
-      optedOut: optIn.optedOut === true,
-      doc: { ...optIn },
-      now,
-    });
-    // A new address is asked first whether it wants the mails; the answer does not wait for it.
-    if (confirm && optIn.email !== null) {
-      app.ctx.mail.confirmLater(
-        { uniqueId: optIn.uniqueId, email: optIn.email, language: optIn.language },
+  app.post(
+    '/users',
+    { config: { device: 'body.uniqueId' }, schema: { body: OptInBody, response: { 201: OptInRecord } } },
+    async (request, reply) => {
+      const optIn = optInOfBody(request.body);
+      const now = app.ctx.now();
+      const { confirm } = await saveOptIn(db, {
+        uniqueId: optIn.uniqueId,
+        email: optIn.email,
+        language: optIn.language,
+        optedOut: optIn.optedOut === true,
+        doc: { ...optIn },
         now,
-      );
-    }
-    return reply.status(201).send(optIn);
-  });
+      });
+      // A new address is asked first whether it wants the mails; the answer does not wait for it.
+      if (confirm && optIn.email !== null) {
+        app.ctx.mail.confirmLater(
+          { uniqueId: optIn.uniqueId, email: optIn.email, language: optIn.language },
+          now,
+        );
+      }
+      return reply.status(201).send(optIn);
+    },
+  );
 };

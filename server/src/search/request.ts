@@ -1,53 +1,14 @@
 import { isPropertyIdText } from '../catalogue/propertyId.js';
 import { isFeatureKey, POOL_FEATURES, type FeatureKey } from '@mirvo/contracts/features';
-import {
-  MEASURES,
-  PLACE_KINDS,
-  SEARCH_FEATURE_PARAMS,
-  SORT_KEYS,
-  type PlaceKind,
-  type SortKey,
-} from '@mirvo/contracts/search';
+import { PLACE_KINDS, type PlaceKind, type SortKey } from '@mirvo/contracts/search';
 import { ClientError } from '../http/errors.js';
 import { checkNameText, isPlaceholder } from '../http/textInput.js';
-import { parseStay, stayQueryProperties } from './stayQuery.js';
+import { MAX_IDS, type SearchQuery } from '../schemas/search.js';
+import { parseStay } from './stayQuery.js';
 import type { Stay } from '../rates/stay.js';
 
-export const MAX_PAGE_SIZE = 100;
 export const DEFAULT_PAGE_SIZE = 20;
 export const DEFAULT_RADIUS_M = 50_000;
-export const MAX_RADIUS_M = 1_000_000;
-export const MAX_IDS = 500;
-
-const featureProperties = Object.fromEntries(SEARCH_FEATURE_PARAMS.map((key) => [key, { type: 'boolean' }]));
-
-/** The search query as the schema checks it; the parser below does what a schema cannot. */
-export const searchQuerySchema = {
-  type: 'object',
-  properties: {
-    where: { type: 'string', maxLength: 200 },
-    place: { type: 'string', maxLength: 40 },
-    latlng: { type: 'string', maxLength: 60 },
-    distance: { type: 'integer', minimum: 1, maximum: MAX_RADIUS_M },
-    ids: { type: 'string', maxLength: MAX_IDS * 12 },
-    countryCode: { type: 'string', maxLength: 20 },
-    mirvoScore: { type: 'number', minimum: 0, maximum: 100 },
-    roomSize: { type: 'number', minimum: 0, maximum: 100_000 },
-    measure: { type: 'string', enum: [...MEASURES] },
-    maxPrice: { type: 'number', minimum: 0 },
-    minPrice: { type: 'number', minimum: 0 },
-    accids: { type: 'string', maxLength: 400, pattern: '^(\\s*\\d{1,5}\\s*(,\\s*\\d{1,5}\\s*)*)?$' },
-    sort: { type: 'string', enum: [...SORT_KEYS] },
-    ...stayQueryProperties,
-    size: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE },
-    from: { type: 'string', maxLength: 64 },
-    lastIndex: { type: 'integer', minimum: 0, maximum: 1_000_000 },
-    originalSearch: { type: 'string' },
-    ...featureProperties,
-  },
-} as const;
-
-export type RawSearchQuery = Record<string, unknown>;
 
 export interface SearchRequest {
   where: string | null;
@@ -74,7 +35,7 @@ export interface SearchRequest {
   after: number | null;
 }
 
-function text(query: RawSearchQuery, key: string): string | null {
+function text(query: SearchQuery, key: keyof SearchQuery): string | null {
   const value = query[key];
   return isPlaceholder(value) ? null : String(value);
 }
@@ -108,7 +69,7 @@ function parseCursor(value: string | null): number | null {
 }
 
 /** Turns the checked query into a search; placeholders the app writes for empty keys count as absent. */
-export function parseSearchQuery(query: RawSearchQuery): SearchRequest {
+export function parseSearchQuery(query: SearchQuery): SearchRequest {
   const whereText = text(query, 'where');
   const where = whereText === null ? null : checkNameText('where', whereText, 200) || null;
 
@@ -161,7 +122,7 @@ export function parseSearchQuery(query: RawSearchQuery): SearchRequest {
     accommodationTypeIds: accids,
     requiredFeatures: anyPool ? requiredFeatures.filter((key) => !pools.includes(key)) : requiredFeatures,
     anyPool,
-    sort: (query.sort as SortKey | undefined) ?? defaultSort,
+    sort: query.sort ?? defaultSort,
     stay: parseStay(query),
     size: Number(query.size ?? DEFAULT_PAGE_SIZE),
     offset: Number(query.lastIndex ?? 0),

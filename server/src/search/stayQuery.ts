@@ -27,10 +27,3 @@ export function parseStay(query: Record<string, unknown>): Stay | null {
   if ('error' in occupancy) throw new ClientError('room1', `room1 ${occupancy.error}`);
   return { checkin, checkout, adults: occupancy.adults, childrenAges: occupancy.childrenAges, rooms };
 }
-
-export const stayQueryProperties = {
-  checkin: { type: 'string', maxLength: 10 },
-  checkout: { type: 'string', maxLength: 10 },
-  room1: { type: 'string', maxLength: 200 },
-  rooms: { type: 'integer', minimum: 1, maximum: MAX_ROOMS },
-} as const;

@@ -178,7 +178,7 @@ class WatchPass {
         const id = newMessageId();
         const stored = await insertMessage(trx, {
           id,
-          userId: row.unique_id,
+          uniqueId: row.unique_id,
           propertyId: row.property_id,
           kind: news.kind,
           newsKey: newsKey(row.id, query, news),
@@ -203,14 +203,14 @@ class WatchPass {
     });
   }
 
-  private async languageOf(userId: string, propertyId: string): Promise<'en' | 'es'> {
+  private async languageOf(uniqueId: string, propertyId: string): Promise<'en' | 'es'> {
     const alert = await this.db
       .selectFrom('alerts')
       .select('language')
-      .where('unique_id', '=', userId)
+      .where('unique_id', '=', uniqueId)
       .where('property_id', '=', propertyId)
       .executeTakeFirst();
-    const language = alert?.language ?? (await findOptInLanguage(this.db, userId));
+    const language = alert?.language ?? (await findOptInLanguage(this.db, uniqueId));
     return language === 'es' ? 'es' : 'en';
   }
 
@@ -226,7 +226,7 @@ class WatchPass {
         const doc = messageDoc(row);
         const notification = isObject(doc.notification) ? doc.notification : {};
         const query = isObject(notification.query) ? notification.query : {};
-        const language = await this.languageOf(row.user_id, row.property_id);
+        const language = await this.languageOf(row.unique_id, row.property_id);
         const texts = pushTexts(
           restoreNews(row.kind, doc),
           {
@@ -237,7 +237,7 @@ class WatchPass {
         );
         try {
           await notifier.send({
-            uniqueId: row.user_id,
+            uniqueId: row.unique_id,
             language,
             ...texts,
             data: { messageId: row.id, propertyId: row.property_id },

@@ -12,11 +12,20 @@ export interface TileModel<T> {
   item: T;
 }
 
-/** The title in the app's language; English when the collection has none in it. */
-export function destinationTitle(destination: Destination): string {
-  const own = destination[`title_${language() ?? 'en'}`];
+/** A text of a collection in the app's language; English when the collection has none in it. */
+function destinationText(destination: Destination, member: 'title' | 'description'): string {
+  const own = destination[`${member}_${language() ?? 'en'}`];
   if (typeof own === 'string' && own !== '') return own;
-  return typeof destination.title_en === 'string' ? destination.title_en : '';
+  const english = destination[`${member}_en`];
+  return typeof english === 'string' ? english : '';
+}
+
+export function destinationTitle(destination: Destination): string {
+  return destinationText(destination, 'title');
+}
+
+export function destinationDescription(destination: Destination): string {
+  return destinationText(destination, 'description');
 }
 
 export function destinationTiles(): TileModel<Destination>[] {

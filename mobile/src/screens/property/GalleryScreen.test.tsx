@@ -155,6 +155,36 @@ describe('ZoomableImage', () => {
   });
 });
 
+describe('ZoomableImage moves', () => {
+  const transform = () => screen.getByTestId('gallery-image').props.style.transform;
+  const pan = (x: number, y: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('gallery-pan'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: x, translationY: y },
+        { state: State.END, translationX: x, translationY: y },
+      ]),
+    );
+
+  it('moves an enlarged photo only as far as its overhang, and leaves one at its size to the pager', async () => {
+    render(<ZoomableImage uri="http://img/1.jpg" width={400} height={800} onError={jest.fn()} />);
+    pan(150, 150);
+    expect(transform()).toEqual([{ translateX: 0 }, { translateY: 0 }, { scale: 1 }]);
+    act(() =>
+      fireGestureHandler(getByGestureTestId('gallery-double-tap'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]),
+    );
+    // The detector takes the gesture of the enlarged photo on its next frame.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    pan(1000, -100);
+    expect(transform()).toEqual([{ translateX: 200 }, { translateY: -100 }, { scale: 2 }]);
+  });
+});
+
 describe('zoom limits', () => {
   it.each([
     [0.1, 0.5],

@@ -20,7 +20,7 @@ const CENTRE: Offset = { x: 0, y: 0 };
  * times its size; a double tap toggles the zoom, and an enlarged photo can be moved.
  */
 export function ZoomableImage({ uri, width, height, onError, onZoomChange }: ZoomableImageProps) {
-  const [scale, setScaleState] = useState(1);
+  const [scale, setScale] = useState(1);
   const [offset, setOffset] = useState<Offset>(CENTRE);
   const live = useRef({ scale: 1, offset: CENTRE, startScale: 1, startOffset: CENTRE });
   const onZoomRef = useRef(onZoomChange);
@@ -36,7 +36,7 @@ export function ZoomableImage({ uri, width, height, onError, onZoomChange }: Zoo
     const offsetNow = clampOffset(nextOffset, scaleNow, size.current);
     live.current.scale = scaleNow;
     live.current.offset = offsetNow;
-    setScaleState(scaleNow);
+    setScale(scaleNow);
     setOffset(offsetNow);
     if (wasZoomed !== scaleNow > 1) onZoomRef.current?.(scaleNow > 1);
   };
@@ -55,6 +55,7 @@ export function ZoomableImage({ uri, width, height, onError, onZoomChange }: Zoo
       .onUpdate((event) => applyRef.current(live.current.startScale * event.scale, live.current.offset));
     // Only an enlarged photo takes one-finger moves; otherwise they page the gallery.
     const pan = Gesture.Pan()
+      .withTestId('gallery-pan')
       .enabled(zoomed)
       .runOnJS(true)
       .minPointers(1)

@@ -2,10 +2,14 @@ import type { Migration } from 'kysely/migration';
 import { catalogueMigration } from './001_catalogue.js';
 import { deviceListsMigration } from './002_device_lists.js';
 import { mailAndPriceHistoryMigration } from './003_mail_and_price_history.js';
+import { deviceIdColumnMigration } from './004_device_id_column.js';
+import { shortlistsMigration } from './005_shortlists.js';
 
 /** Every schema change in order; the name decides the order, so new entries get the next number. */
 export const migrations: Record<string, Migration> = {
   '001_catalogue': catalogueMigration,
   '002_device_lists': deviceListsMigration,
   '003_mail_and_price_history': mailAndPriceHistoryMigration,
+  '004_device_id_column': deviceIdColumnMigration,
+  '005_shortlists': shortlistsMigration,
 };

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { publicBase } from '../../http/publicUrl.js';
 import { quoteStay } from '../../rates/model.js';
 import { toPropertyRecord, toReviewRecord } from '../../records/property.js';
@@ -8,18 +10,16 @@ import {
   refreshProperty,
   type PropertyRow,
 } from '../../repositories/properties.js';
-import { parseStay, stayQueryProperties } from '../../search/stayQuery.js';
-import { propertyParams, type PropertyParams } from '../schemas.js';
-import { findPropertyOr404, noSuchProperty } from './found.js';
+import { PropertyParams } from '../../schemas/common.js';
+import { PropertyQuery, PropertyRecord, ReviewRecord } from '../../schemas/property.js';
+import { parseStay } from '../../search/stayQuery.js';
+import { findPropertyOr404, noSuchProperty } from './propertyOr404.js';
 
-type PropertyQuery = { sync?: boolean; checkin?: string; checkout?: string; room1?: string; rooms?: number };
+const propertyAddress = {
+  schema: { params: PropertyParams, querystring: PropertyQuery, response: { 200: PropertyRecord } },
+};
 
-const propertyQuery = {
-  type: 'object',
-  properties: { sync: { type: 'boolean' }, ...stayQueryProperties },
-} as const;
-
-export const propertyRoutes: FastifyPluginAsync = async (app) => {
+export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.ctx;
 
   async function answer(
@@ -48,25 +48,19 @@ export const propertyRoutes: FastifyPluginAsync = async (app) => {
     return refreshed.row;
   }
 
-  app.get<{ Params: PropertyParams; Querystring: PropertyQuery }>(
-    '/properties/:id',
-    { schema: { params: propertyParams, querystring: propertyQuery } },
-    async (request) => {
-      if (!request.query.sync)
-        return answer(request, await findPropertyOr404(db, request.params.id), request.query, false);
-      return answer(request, await refresh(request.params.id), request.query, true);
-    },
+  app.get('/properties/:id', propertyAddress, async (request) => {
+    if (!request.query.sync)
+      return answer(request, await findPropertyOr404(db, request.params.id), request.query, false);
+    return answer(request, await refresh(request.params.id), request.query, true);
+  });
+
+  app.put('/properties/:id', propertyAddress, async (request) =>
+    answer(request, await refresh(request.params.id), request.query, true),
   );
 
-  app.put<{ Params: PropertyParams; Querystring: PropertyQuery }>(
-    '/properties/:id',
-    { schema: { params: propertyParams, querystring: propertyQuery } },
-    async (request) => answer(request, await refresh(request.params.id), request.query, true),
-  );
-
-  app.get<{ Params: PropertyParams }>(
+  app.get(
     '/properties/:id/reviews',
-    { schema: { params: propertyParams } },
+    { schema: { params: PropertyParams, response: { 200: Type.Array(ReviewRecord) } } },
     async (request) => {
       const row = await findPropertyOr404(db, request.params.id);
       return (await childrenReviews(db, row.id)).map(toReviewRecord);

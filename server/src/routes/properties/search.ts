@@ -1,14 +1,21 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { publicBase } from '../../http/publicUrl.js';
 import { todayNumber } from '../../rates/stay.js';
 import { toPropertyRecord } from '../../records/property.js';
+import { SearchPage, SearchQuery } from '../../schemas/search.js';
 import type { CatalogueIndex } from '../../search/catalogueIndex.js';
 import { runSearch } from '../../search/engine.js';
-import { parseSearchQuery, searchQuerySchema, type RawSearchQuery } from '../../search/request.js';
+import { parseSearchQuery } from '../../search/request.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-export const searchRoute: FastifyPluginAsync = async (app) => {
+/** Sends a page as the bytes the cache keeps (already written through the page's schema). */
+function sendKept(reply: FastifyReply, body: Buffer) {
+  return reply.type(JSON_TYPE).send(body);
+}
+
+export const searchRoute: FastifyPluginAsyncTypebox = async (app) => {
   const { db, searchCache, catalogueIndex, config } = app.ctx;
 
   /** Prices follow the day, picture addresses the host, answers the catalogue's version. */
@@ -16,14 +23,14 @@ export const searchRoute: FastifyPluginAsync = async (app) => {
     return `${index.version} ${todayNumber(app.ctx.now())} ${publicBase(request, config.publicUrl, config.port)} ${request.url}`;
   }
 
-  app.get<{ Querystring: RawSearchQuery }>(
+  app.get(
     '/properties',
     {
-      schema: { querystring: searchQuerySchema },
+      schema: { querystring: SearchQuery, response: { 200: SearchPage } },
       // A known answer goes out before validation: only valid searches are ever kept.
       onRequest: async (request, reply) => {
         const cached = searchCache.get(cacheKey(request, await catalogueIndex.current()));
-        if (cached !== undefined) return reply.type(JSON_TYPE).send(cached);
+        if (cached !== undefined) return sendKept(reply, cached);
       },
     },
     async (request, reply) => {
@@ -36,11 +43,11 @@ export const searchRoute: FastifyPluginAsync = async (app) => {
         toPropertyRecord(hit.row, { base, stay: search.stay, quote: hit.quote, distance: hit.distance }),
       );
       const last = outcome.hits[outcome.hits.length - 1];
-      const body = Buffer.from(
-        JSON.stringify({ results, size: outcome.total, last: last ? String(last.row.id) : null }),
-      );
+      const page: SearchPage = { results, size: outcome.total, last: last ? String(last.row.id) : null };
+      // Written once through the answer's schema and kept as it went out.
+      const body = Buffer.from(reply.serializeInput(page, '200') as string);
       searchCache.set(cacheKey(request, index), body);
-      return reply.type(JSON_TYPE).send(body);
+      return sendKept(reply, body);
     },
   );
 };

@@ -1,0 +1,13 @@
+import { MAX_ROOMS } from '@mirvo/contracts/party';
+import type { STAY_PARAMS } from '@mirvo/contracts/search';
+import { Type, type TSchema } from 'typebox';
+
+type StayParam = (typeof STAY_PARAMS)[number];
+
+/** The stay of a search, an availability request or a property address; parseStay reads it. */
+export const stayParams = {
+  checkin: Type.Optional(Type.String({ maxLength: 10 })),
+  checkout: Type.Optional(Type.String({ maxLength: 10 })),
+  room1: Type.Optional(Type.String({ maxLength: 200 })),
+  rooms: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_ROOMS })),
+} satisfies Record<StayParam, TSchema>;
