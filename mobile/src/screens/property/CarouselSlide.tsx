@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { imageAddress, photoAddresses, type PropertyRecord } from '../../search/records';
-import type { AppNavigation } from '../../app/navigationTypes';
+import type { PropertyPageNavigation } from '../../app/navigationTypes';
 import { slideGeometry } from './slideGeometry';
 
 /** The slide's record: its `illustration` is the photo's address, as text or as a record with `uri`. */
@@ -11,7 +11,7 @@ export interface SlideData {
 
 /** The property screen's own inputs, through which the slide opens the gallery. */
 export interface SlideParentProps {
-  navigation: Pick<AppNavigation, 'navigate'>;
+  navigation: Pick<PropertyPageNavigation, 'navigate'>;
   route: { params?: { property?: PropertyRecord } };
 }
 
