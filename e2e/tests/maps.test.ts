@@ -6,6 +6,11 @@ interface Listing {
   location?: { coordinates?: number[] };
 }
 
+interface Poi {
+  name?: string;
+  location?: { coordinates?: number[] };
+}
+
 interface SearchAnswer {
   results: Listing[];
   size: number;
@@ -30,8 +35,19 @@ async function search(page: Page, place: string): Promise<SearchAnswer> {
   return body;
 }
 
-const located = (listing: Listing) =>
-  Array.isArray(listing.location?.coordinates) && listing.location.coordinates.length === 2;
+const located = (record: { location?: { coordinates?: number[] } }) =>
+  Array.isArray(record.location?.coordinates) && record.location.coordinates.length === 2;
+
+/** From a search, the first result's property page; resolves with the listing and its points. */
+async function openProperty(page: Page, place: string): Promise<{ listing: Listing; pois: Poi[] }> {
+  const answer = await search(page, place);
+  const listing = answer.results[0]!;
+  const poisAnswer = page.waitForResponse((r) => r.url().includes(`/properties/${listing._id}/pois`));
+  await inResults(page).getByTestId('property-item').first().click();
+  const pois = ((await (await poisAnswer).json()) as { results: Poi[] }).results;
+  await expect(page.getByTestId('property-screen')).toBeVisible();
+  return { listing, pois };
+}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(name) });
@@ -65,5 +81,60 @@ test.describe('maps', () => {
     await expect(map.locator(`[data-color="${MIRVO_COLOR}"]`)).toHaveCount(1);
     await expect(map.getByTestId(`results-map-marker-${last}`)).toHaveAttribute('data-color', MIRVO_COLOR);
     await shot(page, 'results-map-en.png');
+  });
+
+  test('the property map from the static map: the property pin, its points, and the card of the tapped marker', async ({
+    page,
+  }) => {
+    const { listing, pois } = await openProperty(page, 'Barcelona');
+    const shown = pois.filter(located).slice(0, 20);
+    expect(shown.length).toBeGreaterThan(1);
+    // The page orders the points by priority and hands the map that order.
+    const firstRow = page
+      .getByTestId('property-screen')
+      .getByTestId('poi-item')
+      .first()
+      .getByTestId('poi-name');
+    const firstName = await firstRow.textContent();
+    await page.getByTestId('static-map').scrollIntoViewIfNeeded();
+    await page.getByTestId('static-map').click();
+    const map = page.getByTestId('property-map');
+    await expect(map).toBeVisible();
+    await expect(map.getByTestId('property-map-property')).toHaveAttribute('data-color', MIRVO_COLOR);
+    await expect(map.locator('[data-testid^="property-map-poi-"]')).toHaveCount(shown.length);
+    // No point is highlighted: every point is purple, and the card is the property's.
+    await expect(
+      map.locator(`[data-testid^="property-map-poi-"][data-color="${MARKER_BLUE_COLOR}"]`),
+    ).toHaveCount(0);
+    const card = map.getByTestId('property-map-card');
+    await expect(card.getByText(listing.title, { exact: true })).toBeVisible();
+    await shot(page, 'property-map-en.png');
+
+    await map.getByTestId('property-map-poi-0').click();
+    await expect(card.getByTestId('poi-name')).toHaveText(firstName ?? '');
+    await expect(map.getByTestId('property-map-poi-0')).toHaveAttribute('data-color', MARKER_BLUE_COLOR);
+    await shot(page, 'property-map-poi-en.png');
+
+    // The property pin brings its card back; the point stays highlighted.
+    await map.getByTestId('property-map-property').click();
+    await expect(card.getByText(listing.title, { exact: true })).toBeVisible();
+    await expect(map.getByTestId('property-map-poi-0')).toHaveAttribute('data-color', MARKER_BLUE_COLOR);
+  });
+
+  test('the property map from the third point of the property page highlights that point', async ({
+    page,
+  }) => {
+    await openProperty(page, 'Barcelona');
+    const rows = page.getByTestId('property-screen').getByTestId('poi-item');
+    await rows.nth(2).scrollIntoViewIfNeeded();
+    const name = await rows.nth(2).getByTestId('poi-name').textContent();
+    await rows.nth(2).click();
+    const map = page.getByTestId('property-map');
+    await expect(map).toBeVisible();
+    await expect(map.getByTestId('property-map-card').getByTestId('poi-name')).toHaveText(name ?? '');
+    await expect(
+      map.locator(`[data-testid^="property-map-poi-"][data-color="${MARKER_BLUE_COLOR}"]`),
+    ).toHaveCount(1);
+    await expect(map.getByTestId('property-map-poi-2')).toHaveAttribute('data-color', MARKER_BLUE_COLOR);
   });
 });

@@ -1,3 +1,4 @@
+import { DEVICE_HEADER, LANGUAGE_HEADER } from '@mirvo/contracts/headers';
 import type { FastifyInstance } from 'fastify';
 import { quoteStay, type Quote } from '../src/rates/model.js';
 import { dayText, todayNumber } from '../src/rates/stay.js';
@@ -5,7 +6,7 @@ import { findPropertiesInOrder, ratedProperty, type PropertyRow } from '../src/r
 
 /** The headers the app sends, for the device `uid`. */
 export function appHeaders(uid: string, language = 'en'): Record<string, string> {
-  return { 'content-type': 'application/json', 'x-unique-id': uid, 'x-mirvo-language': language };
+  return { 'content-type': 'application/json', [DEVICE_HEADER]: uid, [LANGUAGE_HEADER]: language };
 }
 
 export interface PricedStay {

@@ -1,3 +1,4 @@
+import { DEVICE_HEADER } from '@mirvo/contracts/headers';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
@@ -61,7 +62,7 @@ async function startServer(port: number, bookingPort: number): Promise<ChildProc
   throw new Error('the server did not start');
 }
 
-const headers = (uid: string) => ({ 'content-type': 'application/json', 'x-unique-id': uid });
+const headers = (uid: string) => ({ 'content-type': 'application/json', [DEVICE_HEADER]: uid });
 const query = { checkin: '2030-06-01', checkout: '2030-06-04', no_rooms: '1', room1: 'A,A,7' };
 
 describe('durability', () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { APP_HEADERS } from '@mirvo/contracts/headers';
+import { APP_HEADERS, DEVICE_HEADER } from '@mirvo/contracts/headers';
 import { testApp, testConfig, TEST_NOW } from './helpers.js';
 
 let app: FastifyInstance;
@@ -108,7 +108,7 @@ describe('request logs', () => {
       await logged.inject({
         url: '/features',
         headers: {
-          'x-unique-id': 'device-secret-1',
+          [DEVICE_HEADER]: 'device-secret-1',
           'x-phone-id': '+34600111222',
           'x-device-id': 'model-secret',
         },
@@ -116,7 +116,7 @@ describe('request logs', () => {
       // The unique id also stands in the addresses of a device's lists.
       await logged.inject({
         url: '/favorites/device-secret-1',
-        headers: { 'x-unique-id': 'device-secret-1' },
+        headers: { [DEVICE_HEADER]: 'device-secret-1' },
       });
       await logged.inject({
         url: '/features?phone=%2B34600111222',

@@ -127,8 +127,10 @@ describe('e-mail with an SMTP server', () => {
     expect(answer.status).toBe(200);
     expect(answer.type).toContain('text/html');
     expect(answer.body).toContain(page);
-    // A second visit finds the link used up.
-    expect((await open(link)).status).toBe(404);
+    // Opening it again says the same.
+    const again = await open(link);
+    expect(again.status).toBe(200);
+    expect(again.body).toContain(page);
   });
 
   it('sends nothing but the confirmation before the link is followed, then one digest a run', async () => {
@@ -142,15 +144,24 @@ describe('e-mail with an SMTP server', () => {
     expect(sink.to(email)).toHaveLength(1);
 
     // News stored before the confirmation is not mailed afterwards either.
-    expect((await open(linkIn(confirmation as ArrivedMail, '/mail/confirm'))).status).toBe(200);
+    const confirmLink = linkIn(confirmation as ArrivedMail, '/mail/confirm');
+    expect((await open(confirmLink)).status).toBe(200);
     await watch();
     expect(sink.to(email)).toHaveLength(1);
 
-    // Two drops in one run make one mail.
+    // Two drops in one run make one mail; opening the confirmation again in between loses neither.
     await alertWithDrop(uid, stays[0] as PricedStay, 60, 'es');
     await alertWithDrop(uid, stays[1] as PricedStay, 30, 'es');
-    const summary = await watch();
-    expect(summary.mailed).toBeGreaterThanOrEqual(1);
+    const summary = await runWatch({
+      db: app.ctx.db,
+      notifier: silentPush,
+      log: quiet,
+      now: TEST_NOW,
+      pictureBase: PUBLIC_URL,
+    });
+    expect(summary.mailed).toBe(0);
+    expect((await open(confirmLink)).status).toBe(200);
+    expect((await watch()).mailed).toBe(1);
     const mails = await sink.waitFor(email, 2);
     expect(mails).toHaveLength(2);
     const digest = mails[1] as ArrivedMail;

@@ -1,3 +1,4 @@
+import { LANGUAGE_HEADER } from '@mirvo/contracts/headers';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { importRecords } from '../src/catalogue/importer.js';
@@ -19,7 +20,7 @@ afterAll(async () => {
 async function predict(prefix: string, language?: string): Promise<Json[]> {
   const response = await app.inject({
     url: `/places?prefix=${encodeURIComponent(prefix)}`,
-    headers: language === undefined ? {} : { 'x-mirvo-language': language },
+    headers: language === undefined ? {} : { [LANGUAGE_HEADER]: language },
   });
   expect(response.statusCode).toBe(200);
   return response.json();

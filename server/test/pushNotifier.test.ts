@@ -1,3 +1,4 @@
+import { PUSH_TAG } from '@mirvo/contracts/headers';
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
@@ -44,7 +45,7 @@ describe('the OneSignal notifier', () => {
     expect(JSON.parse(String(call?.init.body))).toEqual({
       app_id: APP_ID,
       target_channel: 'push',
-      filters: [{ field: 'tag', key: 'x-unique-id', relation: '=', value: 'device-42' }],
+      filters: [{ field: 'tag', key: PUSH_TAG, relation: '=', value: 'device-42' }],
       headings: { en: notice.heading, es: notice.heading },
       contents: { en: notice.text, es: notice.text },
       data: { messageId: 'm1', propertyId: '7' },

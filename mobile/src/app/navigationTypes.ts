@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { PropertyMapParams } from '../screens/property/propertyMapState';
 import type { PropertyRouteParams, ResultsParams } from '../search/PropertyQueries';
@@ -24,6 +25,12 @@ export type PropertyChildRoutes = {
   Map: PropertyMapParams;
   Gallery: GalleryRouteParams;
 };
+
+/** How the property page moves on: only to routes that every stack showing the page holds. */
+export interface PropertyPageNavigation {
+  navigate<R extends keyof PropertyChildRoutes>(route: R, params: PropertyChildRoutes[R]): void;
+  setOptions(options: { headerRight?: () => ReactNode }): void;
+}
 
 export type MainStackParamList = {
   Splash: undefined;

@@ -11,6 +11,7 @@ const COMMUNITY_ALIASES: Readonly<Record<string, string>> = {
   hotel: 'bed',
   face: 'face-man',
   'library-books': 'bookshelf',
+  pharmacy: 'mortar-pestle-plus',
 };
 
 /** A glyph name of the Material Icons family. */

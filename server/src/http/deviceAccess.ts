@@ -17,7 +17,7 @@ declare module 'fastify' {
 const DEVICE_PARAMS = [':uid', ':userId', ':uniqueId'];
 
 function forbidden(message: string): ClientError {
-  return new ClientError('X-Unique-Id', message, 403, 'forbidden');
+  return new ClientError(DEVICE_HEADER, message, 403, 'forbidden');
 }
 
 function deviceIdOf(request: FastifyRequest, place: DeviceIdPlace): string {

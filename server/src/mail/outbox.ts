@@ -1,6 +1,6 @@
 import type { DeviceDb } from '../db/deviceSchema.js';
 import { isObject } from '../records/bodyFields.js';
-import { deleteMailTokens, findMailToken, insertMailToken } from '../repositories/mailTokens.js';
+import { findMailToken, insertMailToken } from '../repositories/mailTokens.js';
 import {
   messageDoc,
   messagesToMail,
@@ -96,17 +96,16 @@ export class MailOutbox {
     }
   }
 
-  /** Follows a confirmation link; the recipient when the token was ours and the address is still
-   * the device's. Messages stored before are not mailed. */
+  /** Follows a confirmation link (again, too); the recipient when the token was ours and the
+   * address is still the device's. Messages stored before the first visit are not mailed. */
   async confirm(token: string, now: Date): Promise<Recipient | null> {
     const { db } = this.options;
     const owner = await findMailToken(db, hashMailToken(token), 'confirm');
     if (!owner) return null;
     const confirmed = await db.transaction().execute(async (trx) => {
-      if (!(await confirmOptIn(trx, owner.uniqueId, owner.email, now))) return false;
-      await deleteMailTokens(trx, owner.uniqueId, 'confirm');
-      await skipPendingMail(trx, owner.uniqueId);
-      return true;
+      const outcome = await confirmOptIn(trx, owner.uniqueId, owner.email, now);
+      if (outcome === 'confirmed') await skipPendingMail(trx, owner.uniqueId);
+      return outcome !== null;
     });
     if (!confirmed) return null;
     const row = await db

@@ -1,6 +1,7 @@
 import type { OptInRecord } from '../records/optIn.js';
 import type { Selectable } from 'kysely';
 import type { ConfirmState, DeviceExecutor, OptInTable } from '../db/deviceSchema.js';
+import { deleteMailTokens } from './mailTokens.js';
 
 export type OptInRow = Selectable<OptInTable>;
 
@@ -63,6 +64,8 @@ export async function saveOptIn(db: DeviceExecutor, optIn: OptInWrite): Promise<
       .values({ unique_id: optIn.uniqueId, ...values })
       .onConflict((oc) => oc.column('unique_id').doUpdateSet(values))
       .execute();
+    // Links sent to an address the device no longer wants mail at are of no use any more.
+    if (!keepsConfirmed) await deleteMailTokens(trx, optIn.uniqueId, 'confirm');
     return { confirm: confirmState === 'pending' };
   });
 }
@@ -95,23 +98,23 @@ export async function failedConfirmations(db: DeviceExecutor, maxAttempts: numbe
     .execute();
 }
 
-/** Marks the address confirmed when it is still the device's address; true when it is. */
+/** Marks the address confirmed when it is still the device's address: 'confirmed' the first time,
+ * 'already' after that, null when the device no longer has the address. */
 export async function confirmOptIn(
   db: DeviceExecutor,
   uniqueId: string,
   email: string,
   now: Date,
-): Promise<boolean> {
+): Promise<'confirmed' | 'already' | null> {
   const row = await findOptInRow(db, uniqueId);
-  if (!row || row.opted_out !== 0 || row.email !== email) return false;
-  if (row.confirmed_at === null) {
-    await db
-      .updateTable('opt_ins')
-      .set({ confirmed_at: now.toISOString(), confirm_state: 'none' })
-      .where('unique_id', '=', uniqueId)
-      .execute();
-  }
-  return true;
+  if (!row || row.opted_out !== 0 || row.email !== email) return null;
+  if (row.confirmed_at !== null) return 'already';
+  await db
+    .updateTable('opt_ins')
+    .set({ confirmed_at: now.toISOString(), confirm_state: 'none' })
+    .where('unique_id', '=', uniqueId)
+    .execute();
+  return 'confirmed';
 }
 
 /** The device wants no more mail at the address: its preference becomes a "no" and the address is

@@ -28,7 +28,8 @@ beforeEach(() => {
 describe('PoiItem', () => {
   it('shows the icon of its family, name, distance and category name', () => {
     render(<PoiItem item={poi({ category: 34 })} index={0} />);
-    expect(screen.getByTestId('poi-icon')).toHaveTextContent('pharmacy');
+    // The community set has no 'pharmacy' glyph: VectorIcon draws its replacement.
+    expect(screen.getByTestId('poi-icon')).toHaveTextContent('mortar-pestle-plus');
     expect(screen.getByTestId('poi-icon').props.accessibilityHint).toBe('material-community');
     expect(screen.getByTestId('poi-name')).toHaveTextContent('Parque Azul');
     expect(screen.getByTestId('poi-distance')).toHaveTextContent('420 m');

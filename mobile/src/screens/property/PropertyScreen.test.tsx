@@ -156,6 +156,19 @@ function backend(overrides: Routes = {}) {
   });
 }
 
+/** Holds the synchronised fetch back until `release()`; every other request goes to the fake server. */
+function holdSyncAnswer() {
+  const serve = global.fetch;
+  let release: () => void = () => undefined;
+  global.fetch = jest.fn((url: string, init?: RequestInit) => {
+    if (!url.includes('sync=true')) return serve(url, init);
+    return new Promise<Response>((resolve) => {
+      release = () => resolve(serve(url, init));
+    });
+  }) as unknown as typeof fetch;
+  return { release: () => release() };
+}
+
 function callsTo(calls: FakeCall[], method: string, path: string) {
   return calls.filter((c) => c.method === method && c.url.slice(API.length).startsWith(path));
 }
@@ -235,25 +248,36 @@ describe('opening', () => {
   });
 
   it('drops answers that come after the page has closed, but still records the newer record as seen', async () => {
-    let answerSync: (() => void) | undefined;
-    const synced = { ...record(), title: 'Casa Azul renamed', reviews: [] };
-    const { calls } = fakeFetch(() => ({ never: true }));
-    global.fetch = jest.fn(async (url: string) => {
-      calls.push({ url, method: 'GET', body: undefined, headers: {} });
-      if (url.includes('sync=true'))
-        return new Promise<Response>((resolve) => {
-          answerSync = () =>
-            resolve({ status: 200, statusText: 'OK', text: async () => JSON.stringify(synced) } as Response);
-        });
-      return new Promise<Response>(() => undefined);
-    }) as unknown as typeof fetch;
+    backend({
+      'GET /properties/p1?sync=true': { json: { ...record(), title: 'Casa Azul renamed', reviews: [] } },
+    });
+    const sync = holdSyncAnswer();
     const { view } = await open();
     view.unmount();
     await act(async () => {
-      answerSync?.();
+      sync.release();
       await settle();
     });
     expect(lastPropertiesSeen()[0]?.property.title).toBe('Casa Azul renamed');
+  });
+
+  it('keeps the price of a stay change answered before the synchronised record', async () => {
+    const { calls } = backend({
+      'GET /availability': { json: [{ price: 321, hotel_currency_code: 'EUR' }] },
+    });
+    const sync = holdSyncAnswer();
+    await open();
+    fireEvent.press(screen.getByTestId('editor-change'));
+    await act(() => settle());
+    await act(async () => {
+      sync.release();
+      await settle();
+    });
+    // The synchronised record (priced 99 without a stay) brought its reviews but kept the new price.
+    expect(screen.getAllByTestId('review-preview')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('alert-offer'));
+    await act(() => settle());
+    expect(JSON.parse(callsTo(calls, 'POST', '/notifications')[0]!.body!)).toMatchObject({ price: 321 });
   });
 });
 

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer } f
 import { Dimensions, FlatList, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { staticMapAddress } from '../../api';
 import { useLanguageVersion } from '../../app/LanguageContext';
+import type { PropertyPageNavigation } from '../../app/navigationTypes';
 import { strings } from '../../i18n/Localization';
 import type { BookingInfo } from '../../search/BookingParams';
 import { isFavorite, loadBookingInfo } from '../../search/LocalStore';
@@ -30,10 +31,7 @@ import { ReviewsSection } from './ReviewsSection';
 import { usePageStore } from './usePageStore';
 import { usePropertyScreenView } from './usePropertyScreenView';
 
-export interface PropertyNavigation {
-  navigate(route: string, params?: object): void;
-  setOptions(options: object): void;
-}
+export type PropertyNavigation = PropertyPageNavigation;
 
 export interface PropertyScreenProps {
   navigation: PropertyNavigation;

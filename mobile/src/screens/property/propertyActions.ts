@@ -1,3 +1,4 @@
+import type { PropertyPageNavigation } from '../../app/navigationTypes';
 import { getUniqueId } from '../../config/DeviceIdentity';
 import { trackEvent } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
@@ -80,9 +81,7 @@ export function initialPageState(
   };
 }
 
-export interface PageNavigation {
-  navigate(route: string, params?: object): void;
-}
+export type PageNavigation = Pick<PropertyPageNavigation, 'navigate'>;
 
 /** Up to this many points go to the map. */
 export const MAP_POIS = 20;
