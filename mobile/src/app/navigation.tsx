@@ -1,7 +1,7 @@
 // Loading order matters: the language is set up first, then the constants whose feature
 // names come from the catalogue, then the screens, some of which take texts at load.
 import '../i18n/Localization';
-import '../config/Constants';
+import { Constants } from '../config/Constants';
 import React from 'react';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
@@ -232,7 +232,12 @@ export function buildRootDrawer(): React.ComponentType {
       <Drawer.Navigator
         initialRouteName="App"
         drawerContent={(props) => <DrawerPanel {...props} />}
-        screenOptions={{ headerShown: false }}
+        screenOptions={{
+          headerShown: false,
+          // The current entry in the brand's light colour, as the language rows below it.
+          drawerActiveBackgroundColor: Constants.MIRVO_COLOR_LIGHT,
+          drawerActiveTintColor: Constants.MIRVO_COLOR,
+        }}
       >
         <Drawer.Screen name="App" component={AppStack} options={{ drawerIcon: icon('home') }} />
         <Drawer.Screen

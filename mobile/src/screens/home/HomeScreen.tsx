@@ -193,7 +193,8 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
                 onReadyResize={() => box.set({ youtubeHeight: PLAYER_HEIGHT_READY })}
               />
             ) : null}
-            {state.showingPredictions && state.textInputCoords ? (
+            {/* While a search runs, the loading overlay is the one thing over the screen. */}
+            {state.showingPredictions && state.textInputCoords && !state.isLoading ? (
               <PredictionsPanel
                 predictions={state.dataSource}
                 coords={state.textInputCoords}
