@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  type Listing,
   alertsOf,
   API,
   createAlert,
@@ -12,6 +13,8 @@ import {
 } from './deviceLists.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+const cutTitle = (title: string) => (title.length > 37 ? title.slice(0, 37) + '...' : title);
 
 let deviceCount = 0;
 /** A device of its own for each test, so no test sees another's alerts or e-mail answer. */
@@ -52,9 +55,7 @@ test.describe('messages of a fired alert', () => {
     await openList(page, 'Messages');
     const rows = page.getByTestId('message-item');
     await expect(rows).toHaveCount(messages.length);
-    await expect(rows.first().getByTestId('message-title')).toHaveText(
-      first.title.slice(0, 37) + (first.title.length > 37 ? '...' : ''),
-    );
+    await expect(rows.first().getByTestId('message-title')).toHaveText(cutTitle(first.title));
     await expect(rows.first().getByText(/^Was: /)).toBeVisible();
     await expect(rows.first().getByText(/^Now from: /)).toBeVisible();
     await expect(
@@ -68,6 +69,75 @@ test.describe('messages of a fired alert', () => {
     await fetched;
     await expect(page.getByText(first.title, { exact: true }).last()).toBeVisible();
     await shot(page, 'messages-opened-property');
+  });
+});
+
+test.describe('an alert made on a property page', () => {
+  test('fires after a watcher pass, and its message opens the property with the alert stay', async ({
+    page,
+    request,
+  }) => {
+    // Up to a dozen watcher passes, each a command of its own.
+    test.setTimeout(150_000);
+    const device = newDevice('page');
+    const stay = futureStay(45, 3);
+    await startAsDevice(page, device, undefined, stay);
+    await page.goto('/');
+    await page.getByPlaceholder('Where would you like to go?').fill('Spain');
+    const searched = page.waitForResponse(
+      (r) => r.url().includes('/properties?') && !r.url().includes('lastIndex='),
+    );
+    await page.getByText('Search', { exact: true }).click();
+    const { results } = (await (await searched).json()) as { results: Listing[] };
+    const listing = results.find((entry) => typeof entry.price === 'number' && entry.price > 0);
+    expect(listing, 'a listing priced for the stay').toBeDefined();
+    if (!listing) return;
+
+    const cards = page.getByTestId('results-screen').getByTestId('property-item');
+    await cards.filter({ hasText: listing.title }).first().click();
+    const offer = page.getByTestId('alert-offer').filter({ visible: true });
+    await expect(offer).toBeVisible();
+    await offer.click();
+    await expect(page.getByText('Alert added successfully')).toBeVisible();
+    const [alert] = await alertsOf(request, device);
+    expect(alert).toMatchObject({
+      propertyId: listing._id,
+      query: expect.objectContaining({ checkin: stay.checkin, checkout: stay.checkout }),
+    });
+
+    // Prices drift from day to day; within a few days the watched stay gets cheaper than the day before.
+    // The watcher checks every device's alerts, so it is this device's messages that tell.
+    const messagesOfDevice = async () => {
+      const answer = await request.get(`${API}/messages/${device}`, { headers: deviceHeaders(device) });
+      return (await answer.json()) as { propertyId: string; key: string }[];
+    };
+    let passes = 0;
+    while (passes < 12 && (await messagesOfDevice()).length === 0) {
+      passes += 1;
+      await watchOnce(new Date(Date.now() + passes * DAY_MS));
+    }
+    expect((await messagesOfDevice()).length, `a message after ${passes} passes`).toBeGreaterThan(0);
+
+    // The app starts again, as it does when a notification is opened.
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await openDrawerEntry(page, 'Messages');
+    const row = page.getByTestId('message-item').first();
+    await expect(row.getByTestId('message-title')).toHaveText(cutTitle(listing.title));
+    await shot(page, 'messages-from-page-alert');
+
+    // The property page prices the alert's stay, not the one the app keeps.
+    const priced = page.waitForRequest(
+      (r) =>
+        r.url().includes('/availability?') &&
+        r.url().includes(`checkin=${stay.checkin}&checkout=${stay.checkout}`),
+    );
+    await row.getByTestId('message-photo').click();
+    await priced;
+    await expect(
+      page.getByText(listing.title, { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
+    await shot(page, 'messages-opened-property-page');
   });
 });
 

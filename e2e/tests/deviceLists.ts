@@ -47,15 +47,36 @@ export const deviceHeaders = (uniqueId: string) => ({
   'X-Unique-Id': uniqueId,
 });
 
-/** A fresh device for each test, and the tour already done. */
-export async function startAsDevice(page: Page, uniqueId: string, language?: 'es'): Promise<void> {
+/** The stay the app keeps between runs, as the local store writes it. */
+function storedStay(stay: Stay): string {
+  const at = (day: string) => new Date(`${day}T12:00:00`).toISOString();
+  return JSON.stringify({
+    rateInfo: { rooms: 1, adults: 2, children: 1, childrenAges: [5] },
+    checkinDate: at(stay.checkin),
+    checkinDateStr: stay.checkin,
+    checkoutDate: at(stay.checkout),
+    checkoutDateStr: stay.checkout,
+  });
+}
+
+/** A fresh device for each test, and the tour already done; with a stay, the app starts with it. */
+export async function startAsDevice(
+  page: Page,
+  uniqueId: string,
+  language?: 'es',
+  stay?: Stay,
+): Promise<void> {
   await page.addInitScript(
-    ([id, lang]) => {
+    ([id, lang, stayText]) => {
+      // Init scripts run again on every reload; only the first visit starts from these values.
+      if (window.sessionStorage.getItem('device-started')) return;
+      window.sessionStorage.setItem('device-started', 'true');
       window.localStorage.setItem('intro', 'true');
       window.localStorage.setItem('uniqueId', id as string);
       if (lang) window.localStorage.setItem('preferred-language', lang);
+      if (stayText) window.localStorage.setItem('bookingInfo', stayText);
     },
-    [uniqueId, language],
+    [uniqueId, language, stay ? storedStay(stay) : undefined],
   );
 }
 

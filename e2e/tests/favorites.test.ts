@@ -151,6 +151,17 @@ test.describe('favourites and collections', () => {
     await expect(visitor.getByTestId('shortlist-score').first()).toContainText('MirvoScore');
     await visitor.screenshot({ path: test.info().outputPath('shortlist-page-en.png'), fullPage: true });
 
+    // A visitor whose browser speaks Spanish reads the same list in Spanish.
+    const spanish = await browser.newContext({ locale: 'es-ES' });
+    const lector = await spanish.newPage();
+    await lector.goto(link.url);
+    await expect(lector.getByRole('heading', { name: 'Una lista familiar de Mirvo' })).toBeVisible();
+    await expect(lector.getByTestId('shortlist-stay').first()).toContainText(
+      'Habitaciones: 1 · 2 adultos, 1 niño (5 años)',
+    );
+    await lector.screenshot({ path: test.info().outputPath('shortlist-page-es.png'), fullPage: true });
+    await spanish.close();
+
     await visitor.addInitScript(() => window.localStorage.setItem('intro', 'true'));
     await visitor.getByTestId('shortlist-app-link').click();
     await expect(visitor).toHaveURL(link.appUrl);

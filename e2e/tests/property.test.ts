@@ -228,6 +228,42 @@ test.describe('property page', () => {
     await expect(page$(page).getByTestId('alert-offer')).toContainText('if the price goes down');
     await shot(page, 'property-new-price-en.png');
   });
+
+  test('opened from the favourites, its places and photos open in the same stack, and back returns to it', async ({
+    page,
+  }) => {
+    const listing = await openProperty(page, 'Paris', 'en', 4);
+    const saved = page.waitForResponse(
+      (r) => r.url().endsWith('/favorites') && r.request().method() === 'POST',
+    );
+    await page$(page).getByTestId('page-heart').click();
+    expect((await saved).status()).toBe(201);
+
+    await goBack(page);
+    await page.getByTestId('results-back').click();
+    await page.getByTestId('drawer-button').first().click();
+    await page.waitForTimeout(600);
+    await page.getByTestId('drawer-entries').getByText('Favorites', { exact: true }).click();
+    const item = page.getByTestId('favorite-item').filter({ hasText: listing.title });
+    await expect(item).toBeVisible();
+    await item.click();
+    // The main stack's page stays mounted behind the drawer entry: this is the one in view.
+    const shown = page.getByTestId('property-screen').filter({ visible: true });
+    await expect(shown.getByTestId('property-title')).toHaveText(listing.title);
+    await expect(shown.getByTestId('pois-link')).toBeVisible();
+    await shown.getByTestId('pois-link').click();
+    await expect(page.getByTestId('pois-screen').filter({ visible: true })).toBeVisible();
+    await shot(page, 'favorites-stack-pois-en.png');
+    await goBack(page);
+    await expect(shown.getByTestId('property-title')).toHaveText(listing.title);
+
+    await shown.getByTestId('carousel-slide').first().click();
+    await expect(page.getByTestId('gallery-counter').filter({ visible: true })).toHaveText(/^1 \/ \d+$/);
+    await shot(page, 'favorites-stack-gallery-en.png');
+    await goBack(page);
+    await expect(shown.getByTestId('property-title')).toHaveText(listing.title);
+    await expect(page.getByTestId('favorites-list')).not.toBeInViewport();
+  });
 });
 
 function localDate(date: Date): string {

@@ -11,6 +11,8 @@ import { validate } from './emailAddress';
 
 export { validate } from './emailAddress';
 
+const QUESTIONS = { alerts: 'email.alerts.why', messages: 'email.messages.why' } as const;
+
 export interface EmailOptInProps {
   /** The list the box stands above; it chooses the question. */
   parent: 'alerts' | 'messages';
@@ -83,7 +85,7 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
   if (loading || found) return null;
   return (
     <View style={styles.box} testID="email-opt-in">
-      <Text style={styles.question}>{strings(`email.${parent}.why`)}</Text>
+      <Text style={styles.question}>{strings(QUESTIONS[parent])}</Text>
       {errorMessage !== undefined ? (
         <Text style={styles.error} testID="email-opt-in-error">
           {errorMessage}

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { patchAlertImage, postAlert } from '../../api';
 import { AlertPriceHistory } from '../../components/AlertPriceHistory';
@@ -27,7 +27,7 @@ const PHOTO_HEIGHT = 180;
 
 /** One alert: its two notice switches, the watched stay with its price and editor, and its photo. */
 export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertItemProps) {
-  const start = useRef(rowStart(item)).current;
+  const [start] = useState(() => rowStart(item));
   const [alertBookingInfo, setAlertBookingInfo] = useState<BookingInfo | undefined>(start.stay);
   const [sendOnComment, setSendOnComment] = useState(item.sendOnComment === true);
   const [sendOnPrice, setSendOnPrice] = useState(item.sendOnPrice === true);

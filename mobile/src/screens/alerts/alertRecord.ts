@@ -14,7 +14,9 @@ import type { AlertRecord } from '../../search/records';
  */
 
 /** The label of the price switch: price drops once the alert knows a price, else availability. */
-export function priceSwitchLabelKey(record: Pick<AlertRecord, 'price' | 'query'>): string {
+export function priceSwitchLabelKey(
+  record: Pick<AlertRecord, 'price' | 'query'>,
+): 'alerts.prices' | 'alerts.notavailable' | 'alerts.availability' {
   if (record.price !== undefined && record.price !== null && record.price !== 0) return 'alerts.prices';
   return record.query ? 'alerts.notavailable' : 'alerts.availability';
 }

@@ -176,6 +176,34 @@ describe('MessagesScreen scrolling to a notified message', () => {
   });
 });
 
+describe('MessagesScreen opened again from a notification', () => {
+  it('loads the list anew and scrolls to the newly named message', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    const nav = fakeNavigation();
+    const view = render(
+      <MessagesScreen
+        navigation={nav.navigation}
+        route={{ name: 'MessagesMain', params: { messageId: 'm-1' } }}
+      />,
+    );
+    await act(() => settle());
+    act(() => jest.advanceTimersByTime(SCROLL_DELAY_MS));
+    expect(scrollToIndex.mock.calls.map(([options]) => options.index)).toEqual([0]);
+
+    view.rerender(
+      <MessagesScreen
+        navigation={nav.navigation}
+        route={{ name: 'MessagesMain', params: { messageId: 'm-2' } }}
+      />,
+    );
+    await act(() => settle());
+    act(() => jest.advanceTimersByTime(SCROLL_DELAY_MS));
+    expect(listLoads()).toBe(2);
+    expect(scrollToIndex.mock.calls.map(([options]) => options.index)).toEqual([0, 1]);
+  });
+});
+
 describe('MessagesScreen removal and opening', () => {
   it.each([
     { name: 'a success status', answer: { json: { deleted: 1 } } as FakeAnswer },

@@ -64,7 +64,8 @@ export function MessagesScreen({
   const listVersion = useRef(0);
   const mounted = useRef(true);
   // The messages screen of the main stack opens the property there; the drawer's in its own stack.
-  const propertyRoute = route.name === 'MessagesMain' ? 'Property' : 'MessagesProperty';
+  const propertyRoute: 'Property' | 'MessagesProperty' =
+    route.name === 'MessagesMain' ? 'Property' : 'MessagesProperty';
 
   const scrollTo = useCallback((index: number) => {
     setTimeout(() => {
@@ -110,6 +111,17 @@ export function MessagesScreen({
     // Subscribed and loaded once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A notification opened while this screen is already shown hands it a new message id: the
+  // navigator updates the route instead of opening a second list.
+  const notifiedId = route.params?.messageId;
+  const firstId = useRef(notifiedId);
+  useEffect(() => {
+    if (notifiedId === firstId.current) return;
+    firstId.current = notifiedId;
+    host.setState({ isLoadingMessages: true });
+    void _loadMessages(notifiedId);
+  }, [notifiedId, host, _loadMessages]);
 
   const _onPressItem = useCallback(
     (index: number) => {

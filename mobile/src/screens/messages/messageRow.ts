@@ -12,6 +12,10 @@ export function messageStayText(message: Pick<MessageRecord, 'notification'>): s
 }
 
 /** A price of the message in its currency, as a catalogue text such as "Was: € 120". */
-export function messagePrice(key: string, price: number | undefined, currency: string | undefined): string {
+export function messagePrice(
+  key: 'property.price_was' | 'property.price_now' | 'property.price',
+  price: number | undefined,
+  currency: string | undefined,
+): string {
   return strings(key, { price: i18nPrice({ price, currency }) ?? '' });
 }
