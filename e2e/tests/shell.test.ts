@@ -64,6 +64,18 @@ test.describe('with the tour done', () => {
       boxes.push((await entry.boundingBox())?.y ?? -1);
     }
     expect([...boxes].sort((a, b) => a - b)).toEqual(boxes);
+    // The current entry is marked in the brand's light colour, as the current language row is.
+    const marked = await page
+      .getByTestId('drawer-entries')
+      .getByText('App', { exact: true })
+      .evaluate((label) => {
+        for (let node: Element | null = label; node; node = node.parentElement) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return null;
+      });
+    expect(marked).toBe('rgb(214, 124, 214)');
     await expect(page.getByText('Spanish')).toBeVisible();
     await expect(page.getByText('English')).toBeVisible();
     await page.screenshot({ path: 'test-results/shell-drawer-en.png' });

@@ -3,11 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { trackScreenView } from '../config/Tracking';
 import { strings } from '../i18n/Localization';
-import type { ErrorKey } from './navigationTypes';
+import type { AppNavigation, ErrorKey } from './navigationTypes';
 import { useLanguageVersion } from './LanguageContext';
 
 interface Props {
-  navigation: { setOptions(options: object): void };
+  navigation: Pick<AppNavigation, 'setOptions'>;
   route: { params?: { error?: ErrorKey } };
 }
 

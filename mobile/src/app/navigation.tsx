@@ -1,12 +1,12 @@
 // Loading order matters: the language is set up first, then the constants whose feature
 // names come from the catalogue, then the screens, some of which take texts at load.
 import '../i18n/Localization';
-import '../config/Constants';
+import { Constants } from '../config/Constants';
 import React from 'react';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { strings } from '../i18n/Localization';
+import { strings, type TextKey } from '../i18n/Localization';
 import { DrawerPanel } from './DrawerPanel';
 import { ErrorScreen } from './ErrorScreen';
 import { FeedbackScreen } from './FeedbackScreen';
@@ -43,14 +43,14 @@ import type {
 type Options = StackNavigationOptions | ((props: { route: { params?: object } }) => StackNavigationOptions);
 
 /** A drawer entry's root screen: its title and the menu glyph that opens the drawer. */
-function rootOptions(titleKey: string) {
+function rootOptions(titleKey: TextKey) {
   return ({ navigation }: { navigation: { dispatch(action: object): void } }): StackNavigationOptions => ({
     title: strings(titleKey),
     headerLeft: () => <DrawerButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />,
   });
 }
 
-function titled(titleKey: string): Options {
+function titled(titleKey: TextKey): Options {
   return () => ({ title: strings(titleKey) });
 }
 
@@ -232,7 +232,12 @@ export function buildRootDrawer(): React.ComponentType {
       <Drawer.Navigator
         initialRouteName="App"
         drawerContent={(props) => <DrawerPanel {...props} />}
-        screenOptions={{ headerShown: false }}
+        screenOptions={{
+          headerShown: false,
+          // The current entry in the brand's light colour, as the language rows below it.
+          drawerActiveBackgroundColor: Constants.MIRVO_COLOR_LIGHT,
+          drawerActiveTintColor: Constants.MIRVO_COLOR,
+        }}
       >
         <Drawer.Screen name="App" component={AppStack} options={{ drawerIcon: icon('home') }} />
         <Drawer.Screen

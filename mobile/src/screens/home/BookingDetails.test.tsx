@@ -5,7 +5,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setTestLanguage } from '../../i18n/testing';
-import type { BookingInfo } from '../../search/BookingParams';
+import { room1FromBookingInfo, type BookingInfo } from '../../search/BookingParams';
 import type { EditorStay } from './bookingEditor';
 import { BookingDetails } from './BookingDetails';
 import { captureLog, resetStoredStay, shownPickers, storedStay } from './testDoubles';
@@ -113,6 +113,19 @@ describe('BookingDetails creation', () => {
   });
 });
 
+describe('BookingDetails dates on screen', () => {
+  it('are written from the dates in the current language, not from the texts stored with the stay', () => {
+    resetStoredStay(stayOf(at(12), at(14)));
+    const onStateChanged = jest.fn();
+    render(<BookingDetails onStateChanged={onStateChanged} />);
+    expect(screen.getByTestId('checkin-box')).toHaveTextContent('Check-in: Wed, June 12');
+    act(() => setTestLanguage('es'));
+    screen.rerender(<BookingDetails onStateChanged={onStateChanged} />);
+    expect(screen.getByTestId('checkin-box')).toHaveTextContent('Entrada: mié., 12 junio');
+    expect(screen.getByTestId('checkout-box')).toHaveTextContent('Salida: vie., 14 junio');
+  });
+});
+
 describe('BookingDetails date pickers', () => {
   it.each([
     { name: 'on the check-out day at a later hour', picked: at(14, 18), checkout: at(15, 18) },
@@ -128,6 +141,8 @@ describe('BookingDetails date pickers', () => {
     expect(time(last.checkoutDate)).toBe(checkout.getTime());
     expect(storedStay.value.checkoutDate).toEqual(checkout);
     expect(shownPickers['checkin-picker']).toBeUndefined();
+    // The check-out calendar follows, at the day after the new check-in or later.
+    expect(shownPickers['checkout-picker']).toBeDefined();
   });
 
   it('a picked check-out is taken as it is, stored and reported', () => {
@@ -216,19 +231,35 @@ describe('PartyPicker in the editor', () => {
       .queryAllByTestId(/^child-age-/)
       .map((node) => node.props.children);
 
-  it('starts at its own values, grows the ages with fives and keeps the first age when shrinking', () => {
+  it("opens at the stay's rooms, adults and each child's age, grows the ages with fives and keeps the first when shrinking", () => {
     resetStoredStay(stayOf(at(12), at(14)));
     renderEditor();
     fireEvent.press(screen.getByTestId('party-box'));
-    expect(dialog().getByTestId('stepper-rooms-value').props.children).toBe(1);
-    expect(dialog().getByTestId('stepper-adults-value').props.children).toBe(2);
-    expect(ages()).toEqual(['5']);
+    expect(dialog().getByTestId('stepper-rooms-value').props.children).toBe(2);
+    expect(dialog().getByTestId('stepper-adults-value').props.children).toBe(3);
+    expect(dialog().getByTestId('stepper-children-value').props.children).toBe(2);
+    expect(ages()).toEqual(['4', '9']);
     fireEvent(dialog().getByTestId('child-age-1'), 'valueChange', 8);
     press('stepper-children-plus', 2);
-    expect(ages()).toEqual(['8', '5', '5']);
-    expect(dialog().getByText('Age child 3:')).toBeTruthy();
-    press('stepper-children-minus', 2);
+    expect(ages()).toEqual(['8', '9', '5', '5']);
+    expect(dialog().getByText('Age child 4:')).toBeTruthy();
+    press('stepper-children-minus', 3);
     expect(ages()).toEqual(['8']);
+  });
+
+  it.each([
+    { name: 'numbers', rateInfo: party() },
+    // A stay read back from a stored query keeps its rooms and ages as texts.
+    { name: 'texts from a stored query', rateInfo: party({ rooms: '2', childrenAges: ['4', '9'] }) },
+  ])('Apply without a change hands back the same party ($name)', ({ rateInfo }) => {
+    resetStoredStay(stayOf(at(12), at(14), rateInfo as BookingInfo['rateInfo']));
+    const reports = renderEditor();
+    fireEvent.press(screen.getByTestId('party-box'));
+    fireEvent.press(dialog().getByText('APPLY'));
+    const applied = reports[reports.length - 1].rateInfo;
+    expect(applied).toEqual({ rooms: 2, adults: 3, children: 2, childrenAges: [4, 9] });
+    expect(room1FromBookingInfo({ rateInfo: applied })).toBe(room1FromBookingInfo({ rateInfo }));
+    expect(time(reports[reports.length - 1].checkinDate)).toBe(at(12).getTime());
   });
 
   it('applies its values to the stay, stores and reports them', () => {
@@ -250,7 +281,7 @@ describe('PartyPicker in the editor', () => {
     expect([text('party-rooms'), text('party-adults'), text('party-children')]).toEqual(['3', '1', '2']);
   });
 
-  it('cancel leaves the stay, and reopening shows the values last set in the dialog', () => {
+  it("cancel leaves the stay, and reopening shows the stay's party again", () => {
     resetStoredStay(stayOf(at(12), at(14)));
     const reports = renderEditor();
     fireEvent.press(screen.getByTestId('party-box'));
@@ -263,7 +294,7 @@ describe('PartyPicker in the editor', () => {
 
     fireEvent.press(screen.getByTestId('party-box'));
     expect(dialog().getByTestId('stepper-adults-value').props.children).toBe(3);
-    expect(ages()).toEqual(['3']);
+    expect(ages()).toEqual(['4', '9']);
   });
 
   it('keeps the steppers within their limits', () => {

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLanguageVersion } from '../../app/LanguageContext';
 import { Constants } from '../../config/Constants';
-import { dateLanguage, strings } from '../../i18n/Localization';
+import { dateLanguage, i18nDate, strings } from '../../i18n/Localization';
 import { DatePickerModal } from '../../components/DatePickerModal';
 import type { BookingInfo, PartyInfo } from '../../search/BookingParams';
 import { loadBookingInfo, storeBookingInfo } from '../../search/LocalStore';
@@ -34,6 +35,8 @@ type OpenPicker = 'checkin' | 'checkout' | 'party' | null;
  * when it is created; the `bookingInfo` property is read only then.
  */
 export function BookingDetails({ bookingInfo, onStateChanged, showHeader = false }: BookingDetailsProps) {
+  // The dates on screen are written in the current language, so a switch draws them again.
+  useLanguageVersion();
   const given = useRef(bookingInfo !== undefined);
   const [stay, setStay] = useState<EditorStay>(() => openStay(bookingInfo, localStay));
   const [open, setOpen] = useState<OpenPicker>(null);
@@ -54,7 +57,8 @@ export function BookingDetails({ bookingInfo, onStateChanged, showHeader = false
 
   const _handleCheckinDatePicked = (date: Date) => {
     change(pickCheckin(stay, date));
-    setOpen(null);
+    // A check-in is half a stay: the check-out calendar follows.
+    setOpen('checkout');
   };
   const _handleCheckoutDatePicked = (date: Date) => {
     change(pickCheckout(stay, date));
@@ -92,7 +96,8 @@ export function BookingDetails({ bookingInfo, onStateChanged, showHeader = false
           testID="checkin-box"
         >
           <Text style={styles.boxText}>
-            {strings('index.checkin')}: {stay.checkinDate ? stay.checkinDateStr : strings('index.nodate')}
+            {strings('index.checkin')}:{' '}
+            {stay.checkinDate ? i18nDate(stay.checkinDate) : strings('index.nodate')}
           </Text>
         </Pressable>
         <Pressable
@@ -102,7 +107,8 @@ export function BookingDetails({ bookingInfo, onStateChanged, showHeader = false
           testID="checkout-box"
         >
           <Text style={styles.boxText}>
-            {strings('index.checkout')}: {stay.checkoutDate ? stay.checkoutDateStr : strings('index.nodate')}
+            {strings('index.checkout')}:{' '}
+            {stay.checkoutDate ? i18nDate(stay.checkoutDate) : strings('index.nodate')}
           </Text>
         </Pressable>
       </View>
@@ -154,6 +160,7 @@ export function BookingDetails({ bookingInfo, onStateChanged, showHeader = false
       />
       <PartyPicker
         isVisible={open === 'party'}
+        party={stay.rateInfo}
         onCancel={() => setOpen(null)}
         onConfirm={_handleOptionalBookingInfo}
       />

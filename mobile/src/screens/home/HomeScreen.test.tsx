@@ -330,6 +330,29 @@ describe('HomeScreen place search', () => {
     expect(screen.getByTestId('search-box-input').props.value).toBe('Par');
   });
 
+  it('keeps the predictions under the loading overlay while a search runs', async () => {
+    const server = deferredFetch();
+    await renderHome();
+    fireEvent.changeText(screen.getByTestId('search-box-input'), 'Par');
+    fireEvent(screen.getByTestId('search-row'), 'layout', {
+      nativeEvent: { layout: { x: 12, y: 60, width: 380, height: 44 } },
+    });
+    server.find('prefix=Par').answer([city]);
+    await act(() => settle());
+    expect(screen.getByTestId('predictions-panel')).toBeTruthy();
+    // The engine raises the screen's loading flag and the answer is slow to come.
+    jest.mocked(executeQuery).mockImplementationOnce(async (host) => {
+      host.setState({ isLoading: true });
+      await new Promise(() => undefined);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('search-go'));
+      await settle();
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('predictions-panel')).toBeNull();
+  });
+
   it('shows the predictions for the typed text and searches the picked one with the editor stay', async () => {
     const server = deferredFetch();
     await renderHome();

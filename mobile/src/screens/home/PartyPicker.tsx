@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
-import { strings } from '../../i18n/Localization';
+import { strings, type TextKey } from '../../i18n/Localization';
 import { DialogFrame } from '../../components/DialogFrame';
 import { DropDownPicker } from '../../components/DropDownPicker';
 import type { PartyInfo } from '../../search/BookingParams';
@@ -10,8 +10,8 @@ import {
   ADULTS_RANGE,
   CHILD_AGES,
   CHILDREN_RANGE,
-  initialPartyValues,
   partyOf,
+  partyValuesOf,
   type PartyValues,
   ROOMS_RANGE,
   withAge,
@@ -20,7 +20,7 @@ import {
 
 interface StepperRow {
   key: 'rooms' | 'adults' | 'children';
-  label: string;
+  label: TextKey;
   range: { min: number; max: number };
   change: (values: PartyValues, count: number) => PartyValues;
 }
@@ -33,16 +33,23 @@ const STEPPERS: readonly StepperRow[] = [
 
 export interface PartyPickerProps {
   isVisible?: boolean;
+  /** The party of the stay being edited: every opening starts from it. */
+  party?: PartyInfo | null;
   onCancel: () => void;
   onConfirm: (party: PartyInfo) => void;
 }
 
 /**
- * The party dialog. Its values are its own: they start at the default party, not at the stay being
- * edited, and stay from one opening to the next while the dialog lives (it is kept mounted).
+ * The party dialog. Each opening shows the party of the stay being edited (the default party for a
+ * stay without one), so Apply without a change hands the same party back.
  */
-export function PartyPicker({ isVisible = false, onCancel, onConfirm }: PartyPickerProps) {
-  const [values, setValues] = useState<PartyValues>(initialPartyValues);
+export function PartyPicker({ isVisible = false, party, onCancel, onConfirm }: PartyPickerProps) {
+  const [values, setValues] = useState<PartyValues>(() => partyValuesOf(party));
+  const [shown, setShown] = useState(isVisible);
+  if (shown !== isVisible) {
+    setShown(isVisible);
+    if (isVisible) setValues(partyValuesOf(party));
+  }
   if (!isVisible) return null;
 
   const row = (label: string, child: React.ReactNode, key: string) => (

@@ -22,6 +22,27 @@ export function initialPartyValues(): PartyValues {
   return { rooms: 1, adults: 2, children: 1, childrenAges: [NEW_CHILD_AGE] };
 }
 
+function whole(value: number | string | undefined, fallback: number): number {
+  const n = Math.trunc(Number(value));
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** The dialog's values for a stay's party (ages read back from a stored query are texts); the
+ * default party when the stay has none. */
+export function partyValuesOf(party: PartyInfo | null | undefined): PartyValues {
+  if (!party) return initialPartyValues();
+  const ages = (party.childrenAges ?? []).map((age) => whole(age, NEW_CHILD_AGE));
+  return withChildren(
+    {
+      rooms: whole(party.rooms, 1),
+      adults: whole(party.adults, 2),
+      children: ages.length,
+      childrenAges: ages,
+    },
+    whole(party.children, ages.length),
+  );
+}
+
 /** A new number of children: new children are five, and the ages of the first ones stay. */
 export function withChildren(values: PartyValues, children: number): PartyValues {
   const ages = values.childrenAges.slice(0, children);

@@ -25,9 +25,7 @@ import { SortView } from './SortView';
 import { StayPanel } from './StayPanel';
 import { buildRateInfo, detailsChanged, staySummary, type BookingDetailsRecord } from './staySummary';
 
-export interface ResultsNavigation extends HomeNavigation {
-  navigate(route: string, params?: object): void;
-}
+export type ResultsNavigation = HomeNavigation;
 
 export interface ResultsScreenProps {
   navigation: ResultsNavigation;
