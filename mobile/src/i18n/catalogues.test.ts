@@ -25,6 +25,8 @@ const ADDED_KEYS = [
   'alerts.history.lowest',
   'feedback.required',
   'error.stopped',
+  'error.server',
+  'results.load_more_failed',
   'property.alert_failed',
   'property.prices_failed',
   'favorites.share',

@@ -96,6 +96,7 @@ export const en = {
     unknown: 'Unknown',
   },
   results: {
+    load_more_failed: "Couldn't load more",
     title: '{{resultsCount}} results',
     titleWithLocation: '{{resultsCount}} results at {{location}}',
     properties: 'Results',
@@ -258,6 +259,7 @@ export const en = {
     none_button: 'Start Searching',
   },
   error: {
+    server: 'Mirvo is having a problem right now. Please try again in a moment.',
     stopped: 'Mirvo stopped because of an error. Please restart the application.',
     title: 'Oops!',
     header: 'Oops!',

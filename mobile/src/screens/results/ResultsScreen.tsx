@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -11,6 +11,7 @@ import { type TypedSearchHost, useHostStore } from '../../search/useSearchHost';
 import { DefaultTabBar } from './DefaultTabBar';
 import { FiltersView } from './FiltersView';
 import { openHome, registerBackHandler, type HomeNavigation } from './resultsBack';
+import { ResultsHeaderTitle } from './resultsHeaderOptions';
 import { ResultsList } from './ResultsList';
 import { ResultsMap } from './ResultsMap';
 import {
@@ -27,6 +28,7 @@ import { buildRateInfo, detailsChanged, staySummary, type BookingDetailsRecord }
 
 export interface ResultsNavigation extends HomeNavigation {
   navigate(route: string, params?: object): void;
+  setOptions?(options: object): void;
 }
 
 export interface ResultsScreenProps {
@@ -113,9 +115,22 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
   );
 
   const _handleLoadMore = useCallback(() => {
+    // After a failed page the list waits for the parent's Retry rather than asking on every scroll.
+    if (host.getState().loadMoreFailed === true) return;
     console.log('Handling load more...');
     void loadMore(pagingHost);
-  }, [pagingHost]);
+  }, [host, pagingHost]);
+
+  const _retryLoadMore = useCallback(() => void loadMore(pagingHost), [pagingHost]);
+
+  // An empty page ends the list early: the header then counts what can be reached.
+  const promised = params.response?.size;
+  useLayoutEffect(() => {
+    if (promised === undefined || state.size >= promised) return;
+    navigation.setOptions?.({
+      headerTitle: () => <ResultsHeaderTitle params={params} reachable={state.size} />,
+    });
+  }, [navigation, params, promised, state.size]);
 
   const _onBookingDetailsStateChanged = useCallback(
     (record: BookingDetailsRecord) => {
@@ -164,6 +179,8 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
             filtersExist={state.filtersExist}
             onPressItem={_onPressItem}
             onEndReached={_handleLoadMore}
+            loadMoreFailed={state.loadMoreFailed === true}
+            onRetryLoadMore={_retryLoadMore}
           />
         );
       case 'results.order':
