@@ -5,11 +5,11 @@ import { hasRetry, runRetry } from '../search/retry';
 import { useFocusEffect } from '@react-navigation/native';
 import { trackScreenView } from '../config/Tracking';
 import { strings } from '../i18n/Localization';
-import type { ErrorScreenParams } from './navigationTypes';
+import type { AppNavigation, ErrorScreenParams } from './navigationTypes';
 import { useLanguageVersion } from './LanguageContext';
 
 interface Props {
-  navigation: { setOptions(options: object): void; goBack(): void; canGoBack?(): boolean };
+  navigation: Pick<AppNavigation, 'setOptions' | 'goBack'> & { canGoBack?(): boolean };
   route: { params?: ErrorScreenParams };
 }
 

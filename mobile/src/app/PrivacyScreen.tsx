@@ -6,9 +6,10 @@ import { trackEvent, trackScreenView } from '../config/Tracking';
 import { strings } from '../i18n/Localization';
 import { WebPage } from '../platform/WebPage';
 import { useLanguageVersion } from './LanguageContext';
+import type { AppNavigation } from './navigationTypes';
 
 interface Props {
-  navigation: { setOptions(options: object): void };
+  navigation: Pick<AppNavigation, 'setOptions'>;
 }
 
 export function PrivacyScreen({ navigation }: Props) {

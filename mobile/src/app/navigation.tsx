@@ -6,7 +6,7 @@ import React from 'react';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { strings } from '../i18n/Localization';
+import { strings, type TextKey } from '../i18n/Localization';
 import { DrawerPanel } from './DrawerPanel';
 import { ErrorScreen } from './ErrorScreen';
 import { FeedbackScreen } from './FeedbackScreen';
@@ -43,14 +43,14 @@ import type {
 type Options = StackNavigationOptions | ((props: { route: { params?: object } }) => StackNavigationOptions);
 
 /** A drawer entry's root screen: its title and the menu glyph that opens the drawer. */
-function rootOptions(titleKey: string) {
+function rootOptions(titleKey: TextKey) {
   return ({ navigation }: { navigation: { dispatch(action: object): void } }): StackNavigationOptions => ({
     title: strings(titleKey),
     headerLeft: () => <DrawerButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />,
   });
 }
 
-function titled(titleKey: string): Options {
+function titled(titleKey: TextKey): Options {
   return () => ({ title: strings(titleKey) });
 }
 

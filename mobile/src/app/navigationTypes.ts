@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { PropertyMapParams } from '../screens/property/propertyMapState';
-import type { PropertyRouteParams, ResultsParams } from '../search/PropertyQueries';
+import type { PropertyRouteParams, ResultsParams } from '../search/routeParams';
 import type { PoiRecord, PropertyRecord } from '../search/records';
 
 /** Parameters that a screen receives; screens of later work refine their own. */
@@ -93,21 +93,40 @@ export type RootDrawerParamList = {
   Feedback: NavigatorScreenParams<FeedbackStackParamList> | undefined;
 };
 
-/** Every route name of every stack: screens shared by several stacks navigate by name. */
-export type AnyRouteName =
-  | keyof MainStackParamList
-  | keyof DestinationsStackParamList
-  | keyof FavoritesStackParamList
-  | keyof AlertsStackParamList
-  | keyof MessagesStackParamList
-  | keyof PrivacyStackParamList
-  | keyof FeedbackStackParamList;
+/**
+ * Every route of every navigator with its parameters. A screen shared by several stacks navigates
+ * by name, and the navigator that holds the name (its own stack first, then the drawer) opens it;
+ * a name held by two stacks takes the same parameters in both.
+ */
+export type AppRouteParams = MainStackParamList &
+  DestinationsStackParamList &
+  FavoritesStackParamList &
+  AlertsStackParamList &
+  MessagesStackParamList &
+  PrivacyStackParamList &
+  FeedbackStackParamList &
+  RootDrawerParamList;
 
-/** The navigation surface that screens and the search engine use. */
+export type RouteName = keyof AppRouteParams;
+
+/** A route and its parameters, which may be left out only where the route takes none. */
+export type NavigateArgs<R extends RouteName> = undefined extends AppRouteParams[R]
+  ? [route: R, params?: AppRouteParams[R]]
+  : [route: R, params: AppRouteParams[R]];
+
+/**
+ * The navigation surface that screens and the search engine use: every route name and its
+ * parameters are checked against the lists above. Screens take the part they call.
+ */
 export interface AppNavigation {
-  navigate(name: string, params?: object): void;
+  navigate<R extends RouteName>(...args: NavigateArgs<R>): void;
+  /** Back down the stack to a route already on it. */
+  popTo<R extends RouteName>(...args: NavigateArgs<R>): void;
   goBack(): void;
-  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
-  openDrawer?(): void;
-  closeDrawer?(): void;
+  reset(state: { index: number; routes: { name: RouteName; params?: object }[] }): void;
+  getState(): { routeNames?: readonly string[] } | undefined;
+  addListener(event: 'focus', listener: () => void): () => void;
+  setOptions(options: object): void;
+  openDrawer(): void;
+  closeDrawer(): void;
 }

@@ -11,8 +11,10 @@ jest.mock('../i18n/Localization', () => {
   };
   const listeners: (() => void)[] = [];
   let current = 'en';
+  const lookup = (key: string) => texts[current][key] ?? key;
   return {
-    strings: (key: string) => texts[current][key] ?? key,
+    strings: lookup,
+    lookupText: lookup,
     onLocaleInitialised: (listener: () => void) => {
       listeners.push(listener);
       return () => undefined;

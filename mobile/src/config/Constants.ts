@@ -1,4 +1,4 @@
-import { onLocaleInitialised, strings } from '../i18n/Localization';
+import { lookupText, onLocaleInitialised } from '../i18n/Localization';
 import {
   createFeatureCatalogue,
   KEY_FEATURE_ICONS,
@@ -62,7 +62,8 @@ export const Constants = {
 function fillFeatureNames(): void {
   const features = Constants.FEATURES as Record<string, { name: string }>;
   for (const key of Object.keys(features)) {
-    features[key].name = strings(`features.${key}`);
+    // The score's entry has no text of its own, so its name is its key.
+    features[key].name = lookupText(`features.${key}`);
   }
 }
 

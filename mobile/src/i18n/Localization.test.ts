@@ -1,4 +1,5 @@
 type LocalizationModule = typeof import('./Localization');
+type TextKey = import('./Localization').TextKey;
 
 // The phone's storage outlives the module instances that a "restart" creates.
 const disk = new Map<string, string>();
@@ -237,7 +238,7 @@ describe('strings', () => {
     ['en', 'features.pets_allowed', {}, 'Pets Allowed'],
   ])('in %s, %s with %j gives %j', (code, key, values, text) => {
     l10n.switchLanguage(code);
-    expect(l10n.strings(key, values)).toBe(text);
+    expect(l10n.strings(key as TextKey, values)).toBe(text);
   });
 
   it.each([
@@ -249,7 +250,7 @@ describe('strings', () => {
     'a:b',
   ])('shows the key %j that no catalogue holds', (key) => {
     l10n.switchLanguage('es');
-    expect(l10n.strings(key)).toBe(key);
+    expect(l10n.strings(key as TextKey)).toBe(key);
   });
 
   it('gives the settings value of the video id, even an empty one', () => {

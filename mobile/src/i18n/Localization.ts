@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { deviceLocaleTag } from '../platform/deviceLocale';
 import { keyValueStore } from '../platform/keyValueStore';
 import { countryName, registerCountryTables } from './countries';
+import type { CatalogueKeys } from './catalogue';
 import { applyDateLanguage, formatDisplayDate, formatTimeAgo, type DateLanguage } from './dates';
 import { en } from './en';
 import { es } from './es';
@@ -10,6 +11,10 @@ import { readLocaleTag } from './localeTag';
 
 export { dayjs } from './dates';
 export { currencySymbols } from './formats';
+
+/** A key of the catalogues: the English one, which every other follows, and the one key that
+ * only the Spanish catalogue holds (its tour's back label). */
+export type TextKey = CatalogueKeys<typeof en> | CatalogueKeys<typeof es>;
 
 const PREFERRED_LANGUAGE = 'preferred-language';
 
@@ -60,7 +65,13 @@ void lookup.init({
 
 /** The catalogue text of a dotted key in the current lookup locale, placeholders such as
  * "{{error}}" filled from `values`. A key that no catalogue holds shows as itself. */
-export function strings(key: string, values?: Record<string, string | number>): string {
+export function strings(key: TextKey, values?: Record<string, string | number>): string {
+  return lookupText(key, values);
+}
+
+/** The text of a key made from data (a catalogue entry's name, a value the server sent), which
+ * the catalogues may not hold: such a key shows as itself, as with `strings`. */
+export function lookupText(key: string, values?: Record<string, string | number>): string {
   // `replace` keeps caller values apart from lookup options, so a value named like an
   // option (`lng`, `count`) is still just a value.
   return lookup.t(key, { lng: state.lookupLocale, replace: values ?? {} });

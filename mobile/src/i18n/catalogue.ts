@@ -3,3 +3,8 @@
 export interface CatalogueTree {
   [name: string]: string | CatalogueTree;
 }
+
+/** The dotted keys of the texts of a catalogue. */
+export type CatalogueKeys<T> = {
+  [K in keyof T & string]: T[K] extends string ? K : `${K}.${CatalogueKeys<T[K]>}`;
+}[keyof T & string];

@@ -19,13 +19,9 @@ import { buildSearchUrl } from './searchUrl';
 
 export { buildSearchUrl } from './searchUrl';
 export { queryStringFromBookingDetails };
-export { currentSearch, executeQuery, executeStoredQuery, loadMore, type ResultsParams } from './searchState';
-export {
-  loadProperty,
-  updateProperty,
-  type OnPropertyAnswer,
-  type PropertyRouteParams,
-} from './propertyFetch';
+export { currentSearch, executeQuery, executeStoredQuery, loadMore } from './searchState';
+export type { PropertyRouteParams, ResultsParams } from './routeParams';
+export { loadProperty, updateProperty, type OnPropertyAnswer } from './propertyFetch';
 export type { SearchFeatures, SearchRecord, SearchResponse, SortKey } from './searchRecord';
 export type { SearchHost, SearchHostState } from './SearchHost';
 

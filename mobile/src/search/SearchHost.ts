@@ -1,3 +1,4 @@
+import type { AppNavigation } from '../app/navigationTypes';
 import type { PropertyRecord } from './records';
 
 /**
@@ -31,9 +32,7 @@ export interface SearchHostState {
   loadMoreFailed?: boolean;
 }
 
-export interface SearchHostNavigation {
-  navigate(route: string, params?: object): void;
-}
+export type SearchHostNavigation = Pick<AppNavigation, 'navigate'>;
 
 export interface SearchHost {
   getState(): SearchHostState;
@@ -41,20 +40,29 @@ export interface SearchHost {
   navigation: SearchHostNavigation;
 }
 
+/** A search host whose state is the screen's own, wider state. */
+export interface TypedSearchHost<S extends SearchHostState> extends Omit<
+  SearchHost,
+  'getState' | 'setState'
+> {
+  getState(): S;
+  setState(patch: Partial<S>): void;
+}
+
 /**
  * A host over a plain state object, for screens that keep their search state outside React state
  * (and for tests): `onChange` is called after every patch so the screen can re-render.
  */
-export function createSearchHost(
+export function createSearchHost<S extends SearchHostState = SearchHostState>(
   navigation: SearchHostNavigation,
-  initial: SearchHostState = {},
-  onChange?: (state: SearchHostState) => void,
-): SearchHost & { state: SearchHostState } {
+  initial: S = {} as S,
+  onChange?: (state: S) => void,
+): TypedSearchHost<S> & { state: S } {
   const host = {
     state: { ...initial },
     navigation,
     getState: () => host.state,
-    setState: (patch: Partial<SearchHostState>) => {
+    setState: (patch: Partial<S>) => {
       host.state = { ...host.state, ...patch };
       onChange?.(host.state);
     },

@@ -2,13 +2,8 @@ import { getProperty, propertyAddress, refreshProperty } from '../api';
 import type { BookingInfo } from './BookingParams';
 import { type AnswerStep, runHostRequest } from './hostRequest';
 import type { PropertyRecord } from './records';
+import type { PropertyRouteParams } from './routeParams';
 import type { SearchHost } from './SearchHost';
-
-/** Parameters of the `Property` route opened by a single-property fetch. */
-export interface PropertyRouteParams {
-  property: PropertyRecord;
-  bookingInfo: BookingInfo | undefined;
-}
 
 /** What a caller of `loadProperty` or `updateProperty` gets when the answer arrives. */
 export type OnPropertyAnswer = (

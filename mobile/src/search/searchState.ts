@@ -2,6 +2,7 @@ import { getSearchPage, nextPageAddress } from '../api';
 import { accomodationTypeIds } from '../config/StayTypes';
 import type { RateInfo } from './BookingParams';
 import { runHostRequest } from './hostRequest';
+import type { ResultsParams } from './routeParams';
 import type { Destination, Prediction, PropertyRecord } from './records';
 import { jsonCopy } from './records';
 import { recordSearch } from './searchRecording';
@@ -23,22 +24,6 @@ import { buildSearchUrl } from './searchUrl';
  * and starts from the start values, so nothing of an unrelated earlier search (a collection's ids,
  * the dates of a stay since cleared, another place's country or position) rides along into it.
  */
-
-/** The parameters of the `Results` route after a successful search. */
-export interface ResultsParams {
-  location: string | undefined;
-  /** A JSON copy of the search record: date-times are ISO text, absent keys left out. */
-  featuresFilter: SearchRecord;
-  excludeUnavailable: boolean | undefined;
-  mirvoScore: number | undefined;
-  roomSize: number | undefined;
-  maxPrice: number | undefined;
-  response: SearchResponse;
-  /** The record's own value, not a copy. */
-  rateInfo: RateInfo | null | undefined;
-  size: number;
-  order: string | undefined;
-}
 
 let data: SearchRecord = initialSearchRecord();
 let query: string | undefined;

@@ -30,10 +30,11 @@ export function constantsDouble() {
 }
 
 export function localizationDouble() {
+  const lookup = (key: string, values?: Record<string, string | number>) =>
+    values ? `${key} ${JSON.stringify(values)}` : key;
   return {
-    strings: jest.fn((key: string, values?: Record<string, string | number>) =>
-      values ? `${key} ${JSON.stringify(values)}` : key,
-    ),
+    strings: jest.fn(lookup),
+    lookupText: jest.fn(lookup),
     i18nDate: jest.fn((date: Date | string | number) => `shown ${new Date(date).toDateString()}`),
     i18nMeasure: jest.fn(() => 'm2'),
     language: jest.fn(() => 'en'),

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useSearchHost } from './useSearchHost';
+import type { ResultsParams } from './routeParams';
 
 describe('useSearchHost', () => {
   it('renders every patch and reads the current state between renders', () => {
@@ -23,7 +24,7 @@ describe('useSearchHost', () => {
       { initialProps: { nav: { navigate: first } } },
     );
     rerender({ nav: { navigate: second } });
-    result.current[1].navigation.navigate('Results', { size: 1 });
+    result.current[1].navigation.navigate('Results', { size: 1 } as ResultsParams);
     expect(second).toHaveBeenCalledWith('Results', { size: 1 });
     expect(first).not.toHaveBeenCalled();
 

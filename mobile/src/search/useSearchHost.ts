@@ -1,14 +1,8 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
-import type { SearchHost, SearchHostNavigation, SearchHostState } from './SearchHost';
+import type { NavigateArgs, RouteName } from '../app/navigationTypes';
+import type { SearchHost, SearchHostNavigation, SearchHostState, TypedSearchHost } from './SearchHost';
 
-/** A search host whose state is the screen's own, wider state. */
-export interface TypedSearchHost<S extends SearchHostState> extends Omit<
-  SearchHost,
-  'getState' | 'setState'
-> {
-  getState(): S;
-  setState(patch: Partial<S>): void;
-}
+export type { TypedSearchHost } from './SearchHost';
 
 export interface HostStore<S extends SearchHostState> {
   host: TypedSearchHost<S>;
@@ -48,7 +42,10 @@ export function useHostStore<S extends SearchHostState>(
         redraw();
       },
       navigation: {
-        navigate: (route: string, params?: object) => navigationRef.current.navigate(route, params),
+        // Every call goes to the latest navigation with its own route and parameters, which the
+        // declared type has already checked.
+        navigate: ((...[route, params]: NavigateArgs<RouteName>) =>
+          navigationRef.current.navigate(route, params)) as SearchHostNavigation['navigate'],
       },
     }),
     [],

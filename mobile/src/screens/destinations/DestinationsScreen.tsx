@@ -4,7 +4,7 @@ import { useLanguageVersion } from '../../app/LanguageContext';
 import { openInMainStack, searchFromOtherStack } from '../../app/mainStack';
 import { Constants } from '../../config/Constants';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
-import { strings } from '../../i18n/Localization';
+import { lookupText, strings } from '../../i18n/Localization';
 import { newQueryRateInfo } from '../../search/BookingParams';
 import { destinationList, fetchDestinations, onLocalStoreChanged } from '../../search/LocalStore';
 import { executeQuery } from '../../search/PropertyQueries';
@@ -94,7 +94,8 @@ export function DestinationsScreen({ navigation }: { navigation: DestinationsNav
       <View style={styles.emptyBody} testID="destinations-empty">
         <Image source={require('../../../Resources/mirvo-icon.png')} style={styles.icon} />
         <Text style={styles.emptyTitle}>{strings('destinations.none_title')}</Text>
-        <Text style={styles.emptyText}>{strings('destinations.none_description')}</Text>
+        {/* No catalogue holds this key, so the lookup shows the key itself. */}
+        <Text style={styles.emptyText}>{lookupText('destinations.none_description')}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={_onSearchPressed}

@@ -21,12 +21,13 @@ import {
   onLocalStoreChanged,
   localStoreReady,
 } from '../../search/LocalStore';
-import type { SearchHostNavigation } from '../../search/SearchHost';
+import type { AppNavigation } from '../../app/navigationTypes';
+import { useHostStore } from '../../search/useSearchHost';
 import { BookingDetails } from './BookingDetails';
 import type { EditorStay } from './bookingEditor';
 import { FavoritesRow } from './FavoritesRow';
 import { createHomeActions } from './homeActions';
-import { createStateBox, homeSearchHost, initialHomeState, PLAYER_HEIGHT_READY } from './homeState';
+import { type HomeState, hostBox, initialHomeState, PLAYER_HEIGHT_READY } from './homeState';
 import { destinationTiles, lastSearchedTiles, propertyTiles } from './homeTiles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { requestLocationPermission } from './locationPermission';
@@ -43,9 +44,7 @@ export { requestLocationPermission } from './locationPermission';
 const INPUT_BORDER = '#8E24AA';
 const MESSAGE_COLOR = 'red';
 
-export interface HomeNavigation extends SearchHostNavigation {
-  addListener(event: 'focus', listener: () => void): () => void;
-}
+export type HomeNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
 export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
   useLanguageVersion();
@@ -53,21 +52,12 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
   // The collections and the favourites count may arrive after the first draw.
   useEffect(() => onLocalStoreChanged(rerender), []);
   const mounted = useRef(true);
-  // Answers arrive after later renders; the box always holds the state as it is now.
-  const box = useMemo(
-    () =>
-      createStateBox(initialHomeState(), () => {
-        if (mounted.current) rerender();
-      }),
-    [],
-  );
+  // Answers arrive after later renders; the host always holds the state as it is now.
+  const { host } = useHostStore<HomeState>(navigation, initialHomeState);
+  const box = useMemo(() => hostBox(host), [host]);
+  const nav = host.navigation;
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
-  const nav = useMemo<SearchHostNavigation>(
-    () => ({ navigate: (route, params) => navigationRef.current.navigate(route, params) }),
-    [],
-  );
-  const host = useMemo(() => homeSearchHost(box, nav), [box, nav]);
   const buildRateInfo = useCallback((): RateInfo | null => rateInfoFromBookingInfo(box.get().stay), [box]);
   const search = useMemo(
     () => createPlaceSearch({ box, host, navigation: nav, buildRateInfo }),

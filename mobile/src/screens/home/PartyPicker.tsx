@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
-import { strings } from '../../i18n/Localization';
+import { strings, type TextKey } from '../../i18n/Localization';
 import { DialogFrame } from '../../components/DialogFrame';
 import { DropDownPicker } from '../../components/DropDownPicker';
 import type { PartyInfo } from '../../search/BookingParams';
@@ -20,7 +20,7 @@ import {
 
 interface StepperRow {
   key: 'rooms' | 'adults' | 'children';
-  label: string;
+  label: TextKey;
   range: { min: number; max: number };
   change: (values: PartyValues, count: number) => PartyValues;
 }

@@ -1,7 +1,7 @@
 import type { PropertyRecord } from '../../search/records';
 import type { Prediction } from '../../search/records';
 import type { SearchFeatures } from '../../search/PropertyQueries';
-import type { SearchHost, SearchHostNavigation } from '../../search/SearchHost';
+import type { SearchHostState, TypedSearchHost } from '../../search/SearchHost';
 import type { EditorStay } from './bookingEditor';
 import { newDefaultFilter } from './defaultFilter';
 
@@ -57,27 +57,7 @@ export interface StateBox<S> {
   set(patch: Partial<S>): void;
 }
 
-export function createStateBox<S>(initial: S, onChange?: (state: S) => void): StateBox<S> {
-  let state = initial;
-  return {
-    get: () => state,
-    set: (patch) => {
-      state = { ...state, ...patch };
-      onChange?.(state);
-    },
-  };
-}
-
-/** The home screen as the query engine's host: its loading flag and message are the screen's. */
-export function homeSearchHost(box: StateBox<HomeState>, navigation: SearchHostNavigation): SearchHost {
-  return {
-    getState: () => ({ isLoading: box.get().isLoading, message: box.get().message }),
-    setState: (patch) => {
-      const update: Partial<HomeState> = {};
-      if (patch.isLoading !== undefined) update.isLoading = patch.isLoading;
-      if (patch.message !== undefined) update.message = patch.message;
-      box.set(update);
-    },
-    navigation,
-  };
+/** The home screen's state as the handlers read and write it: the search host's own. */
+export function hostBox<S extends SearchHostState>(host: TypedSearchHost<S>): StateBox<S> {
+  return { get: () => host.getState(), set: (patch) => host.setState(patch) };
 }

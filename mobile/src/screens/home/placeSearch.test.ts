@@ -4,7 +4,8 @@ import { getCurrentPosition, hasPositionService } from '../../platform/position'
 import { executeQuery } from '../../search/PropertyQueries';
 import type { Prediction } from '../../search/records';
 import { settle } from '../../search/testDoubles';
-import { createStateBox, homeSearchHost, initialHomeState, type HomeState } from './homeState';
+import { createSearchHost } from '../../search/SearchHost';
+import { hostBox, initialHomeState } from './homeState';
 import { createPlaceSearch } from './placeSearch';
 import { captureLog, deferredFetch, type PendingRequest } from './testDoubles';
 
@@ -24,9 +25,9 @@ const country = (code: string): Prediction => ({
 const nearMe: Prediction = { id: 'location', title: 'Near me', type: 'location', countryCode: '' };
 
 function setup() {
-  const box = createStateBox<HomeState>(initialHomeState());
   const navigation = { navigate: jest.fn() };
-  const host = homeSearchHost(box, navigation);
+  const host = createSearchHost(navigation, initialHomeState());
+  const box = hostBox(host);
   const search = createPlaceSearch({ box, host, navigation, buildRateInfo: () => RATE });
   return { box, navigation, host, search, state: () => box.get() };
 }

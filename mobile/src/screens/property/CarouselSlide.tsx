@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { imageAddress, photoAddresses, type PropertyRecord } from '../../search/records';
+import type { PropertyPageNavigation } from '../../app/navigationTypes';
 import { slideGeometry } from './slideGeometry';
 
 /** The slide's record: its `illustration` is the photo's address, as text or as a record with `uri`. */
@@ -10,7 +11,7 @@ export interface SlideData {
 
 /** The property screen's own inputs, through which the slide opens the gallery. */
 export interface SlideParentProps {
-  navigation: { navigate(route: 'Gallery', params: { property: PropertyRecord; index: number }): void };
+  navigation: Pick<PropertyPageNavigation, 'navigate'>;
   route: { params?: { property?: PropertyRecord } };
 }
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
 import { trackEvent } from '../../config/Tracking';
-import { strings } from '../../i18n/Localization';
+import { lookupText, strings } from '../../i18n/Localization';
 import { openUrl } from '../../platform/urlOpener';
 import type { PoiRecord } from '../../search/records';
 import { VectorIcon } from '../../components/VectorIcon';
@@ -64,7 +64,7 @@ export function PoiItem({ item, index, onPressItem }: PoiItemProps) {
         </View>
         {category ? (
           <Text style={styles.category} testID="poi-category">
-            {strings(`pois.${category.name}`)}
+            {lookupText(`pois.${category.name}`)}
           </Text>
         ) : null}
         {address ? (

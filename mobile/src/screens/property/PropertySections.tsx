@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
-import { strings } from '../../i18n/Localization';
+import { lookupText, strings } from '../../i18n/Localization';
 import type { PropertyRecord } from '../../search/records';
 import { LoadFailure } from '../../components/LoadFailure';
 import { starCount } from '../results/cardFormat';
@@ -79,7 +79,7 @@ export function FactLines({ property, priceLine }: { property: PropertyRecord; p
     property.accommodation_type_id === undefined || property.accommodation_type_id === null
       ? undefined
       : `general.types.${property.accommodation_type_id}`;
-  const typeText = typeKey === undefined ? undefined : strings(typeKey);
+  const typeText = typeKey === undefined ? undefined : lookupText(typeKey);
   return (
     <View style={styles.facts}>
       {size ? (
@@ -157,7 +157,7 @@ export function KeyFeatures({ keys }: { keys: unknown[] | undefined }) {
       {lines.map(({ key, icon }) => (
         <View key={key} style={styles.keyLine} testID={`key-feature-${key}`}>
           <VectorIcon family={icon.family} name={icon.icon} size={32} color={KEY_FEATURE_GREEN} />
-          <Text style={styles.keyText}>{strings(`property.keyFeatures.${key}`)}</Text>
+          <Text style={styles.keyText}>{lookupText(`property.keyFeatures.${key}`)}</Text>
         </View>
       ))}
     </View>

@@ -1,3 +1,4 @@
+import * as Localization from '../../i18n/Localization';
 import { setTestLanguage } from '../../i18n/testing';
 import type { ReviewRecord } from '../../search/records';
 import { sortReviews } from './ReviewSorting';
@@ -57,6 +58,16 @@ describe('sortReviews', () => {
   ])('$name', ({ reader, reviews, order }) => {
     setTestLanguage(reader);
     expect(names(sortReviews({ reviews }))).toEqual(order);
+  });
+
+  it('puts no review first while the language is still unset: English leads, then the rest', () => {
+    const unset = jest.spyOn(Localization, 'language').mockReturnValue(undefined);
+    try {
+      const reviews = [r('es', '2026-01-01'), r('en', '2020-01-01'), r(undefined, '2026-01-01')];
+      expect(names(sortReviews({ reviews }))).toEqual(['en 2020-01-01', '- 2026-01-01', 'es 2026-01-01']);
+    } finally {
+      unset.mockRestore();
+    }
   });
 
   it('keeps the backend order of reviews that compare equal', () => {

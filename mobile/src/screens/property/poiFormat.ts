@@ -25,11 +25,15 @@ export function addressText(addr: PoiAddress | null | undefined): string | undef
   return text;
 }
 
-const WHEELCHAIR_VALUES = ['yes', 'no', 'limited'];
+const WHEELCHAIR_VALUES = ['yes', 'no', 'limited'] as const;
+
+function isWheelchairValue(value: string | undefined): value is (typeof WHEELCHAIR_VALUES)[number] {
+  return WHEELCHAIR_VALUES.some((known) => known === value);
+}
 
 /** The wheelchair line, for the three values the catalogue words; nothing for any other. */
 export function wheelchairText(value: string | undefined): string | undefined {
-  if (value === undefined || !WHEELCHAIR_VALUES.includes(value)) return undefined;
+  if (!isWheelchairValue(value)) return undefined;
   return strings(`pois.wheelchair.${value}`);
 }
 

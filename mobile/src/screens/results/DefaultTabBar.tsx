@@ -1,12 +1,12 @@
 import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
-import { strings } from '../../i18n/Localization';
+import { strings, type TextKey } from '../../i18n/Localization';
 import { VectorIcon } from '../../components/VectorIcon';
 
 export interface DefaultTabBarProps {
   /** The label key of each tab, in order. */
-  tabs: readonly string[];
+  tabs: readonly TextKey[];
   /** Icon name (Material set) by label key. */
   icons: Readonly<Record<string, string>>;
   activeTab: number;

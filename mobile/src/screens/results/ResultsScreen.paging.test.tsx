@@ -55,7 +55,11 @@ function page(from: number, count: number, extra: Partial<PropertyRecord> = {}):
 /** Runs a first search through the engine and opens the results with what it navigates with. */
 async function openResults(first: { results: PropertyRecord[]; size: number; last?: string }) {
   let params: ResultsParams | undefined;
-  const home = createSearchHost({ navigate: (_route, p) => (params = p as ResultsParams) });
+  const home = createSearchHost({
+    navigate: (_route, p?) => {
+      params = p as ResultsParams;
+    },
+  });
   const route = (url: string): FakeAnswer =>
     url.includes('lastIndex=') ? answers.shift()! : { json: first };
   const answers: FakeAnswer[] = [];

@@ -23,13 +23,11 @@ import {
   type ResultsState,
 } from './resultsState';
 import { SortView } from './SortView';
+import type { AppNavigation } from '../../app/navigationTypes';
 import { StayPanel } from './StayPanel';
 import { buildRateInfo, detailsChanged, staySummary, type BookingDetailsRecord } from './staySummary';
 
-export interface ResultsNavigation extends HomeNavigation {
-  navigate(route: string, params?: object): void;
-  setOptions?(options: object): void;
-}
+export type ResultsNavigation = HomeNavigation & Partial<Pick<AppNavigation, 'setOptions'>>;
 
 export interface ResultsScreenProps {
   navigation: ResultsNavigation;

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setTestLanguage } from '../../i18n/testing';
 import type { SearchHost } from '../../search/SearchHost';
+import type { ResultsParams } from '../../search/routeParams';
 import { SortView } from './SortView';
 
 jest.mock('../../search/PropertyQueries', () => ({ executeQuery: jest.fn(() => Promise.resolve()) }));
@@ -70,7 +71,7 @@ describe('SortView', () => {
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     act(() => host.setState({ isLoading: false }));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    host.navigation.navigate('Results', { order: 'stars' });
+    host.navigation.navigate('Results', { order: 'stars' } as ResultsParams);
     expect(navigate).toHaveBeenCalledWith('Results', { order: 'stars' });
   });
 

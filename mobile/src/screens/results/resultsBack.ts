@@ -1,3 +1,5 @@
+import type { AppNavigation } from '../../app/navigationTypes';
+
 /**
  * The header's back button belongs to the navigator's options, the tab it depends on to the
  * screen: each mounted results screen registers its handler under its route key, and the button
@@ -16,11 +18,8 @@ export function pressBack(routeKey: string): void {
   handlers.get(routeKey)?.();
 }
 
-export interface HomeNavigation {
-  navigate(route: string, params?: object): void;
-  popTo?(route: string, params?: object): void;
-  getState?(): { routeNames?: readonly string[] } | undefined;
-}
+export type HomeNavigation = Pick<AppNavigation, 'navigate'> &
+  Partial<Pick<AppNavigation, 'popTo' | 'getState'>>;
 
 /**
  * Opens Home: back down the main stack to it (a plain navigate would stack a second Home on top),
