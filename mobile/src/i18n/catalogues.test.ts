@@ -27,6 +27,8 @@ const ADDED_KEYS = [
   'error.stopped',
   'error.server',
   'results.load_more_failed',
+  'index.favorites_failed',
+  'index.destinations_failed',
   'property.alert_failed',
   'property.prices_failed',
   'favorites.share',

@@ -43,6 +43,8 @@ export const en = {
     done: 'Done',
   },
   index: {
+    favorites_failed: "Your favorites couldn't be loaded.",
+    destinations_failed: "The collections couldn't be loaded.",
     window_title: 'Mirvo - Travel with Kids',
     header: 'The Best Accommodation with Kids.',
     search_title: 'Where would you like to go?',

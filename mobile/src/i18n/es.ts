@@ -43,6 +43,8 @@ export const es = {
     done: 'Listo',
   },
   index: {
+    favorites_failed: 'No se han podido cargar tus favoritos.',
+    destinations_failed: 'No se han podido cargar las colecciones.',
     window_title: 'Mirvo - Viajar con Niños',
     header: 'Las mejores estancias para niños.',
     search_title: '¿A dónde te gustaría ir?',
