@@ -61,6 +61,8 @@ void lookup.init({
   nsSeparator: false,
   // A setting may be empty (the video ids); an empty text is still the answer.
   returnEmptyString: true,
+  // A key that names a group of texts is no text either: it shows as itself, as an unknown key does.
+  returnedObjectHandler: (key: string) => key,
 });
 
 /** The catalogue text of a dotted key in the current lookup locale, placeholders such as
