@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { API, deviceHeaders, futureStay } from './deviceLists.ts';
 
 interface Listing {
   _id: string;
@@ -71,16 +72,28 @@ test.describe('favourites and collections', () => {
     await expect(rows.nth(1).getByTestId('favorite-title')).toHaveText(added[0].title);
     await shot(page, 'favorites-en.png');
 
+    // The alert of the first favourite is moved to a stay of its own: that stay opens the property.
+    const uniqueId = (await page.evaluate(() => window.localStorage.getItem('uniqueId'))) ?? '';
+    const moved = futureStay(12, 3);
+    const posted = await page.request.post(`${API}/notifications`, {
+      headers: deviceHeaders(uniqueId),
+      data: { propertyId: added[0]._id, uniqueId, query: { ...moved, no_rooms: '1' }, sendOnPrice: true },
+    });
+    expect(posted.ok()).toBe(true);
+
     const alert = page.waitForResponse(
       (r) => r.url().includes(`/notifications/`) && r.url().endsWith(`/${added[0]._id}`),
     );
-    const property = page.waitForResponse((r) => r.url().endsWith(`/properties/${added[0]._id}`));
     await rows.nth(1).click();
     const alertAnswer = (await (await alert).json()) as { query: Record<string, string> }[];
-    // The favourite started an alert on the stay of the search: that stay goes with the property.
-    expect(alertAnswer[0].query).toMatchObject({ no_rooms: '1', room1: 'A,A,5' });
-    expect(alertAnswer[0].query.checkin).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect((await property).status()).toBe(200);
+    expect(alertAnswer[0].query).toMatchObject({ ...moved });
+    const checkin = new Date(`${moved.checkin}T12:00:00`).toLocaleDateString('en-US', {
+      weekday: 'short',
+      month: 'long',
+      day: '2-digit',
+    });
+    await expect(page.getByText(`Check-in: ${checkin}`)).toBeVisible();
+    await expect(page.getByText('(3 nights)')).toBeVisible();
     await expect(page.getByText(added[0].title).last()).toBeVisible();
     await shot(page, 'favorite-opened.png');
 

@@ -340,6 +340,9 @@ describe('e-mail without an SMTP server', () => {
         mail: logged.ctx.mail,
       });
       expect(summary.mailed).toBe(1);
+      const token = 'Zk3'.repeat(14) + 'Q';
+      expect((await logged.inject({ url: `/mail/confirm?token=${token}` })).statusCode).toBe(404);
+      expect((await logged.inject({ url: `/mail/unsubscribe?x=1&token=${token}` })).statusCode).toBe(404);
 
       const mailLines = lines
         .map((line) => JSON.parse(line) as Json)
@@ -350,7 +353,10 @@ describe('e-mail without an SMTP server', () => {
       ]);
       const all = lines.join('\n');
       expect(all).not.toContain('secret.person');
-      expect(all).not.toContain('token=');
+      expect(all).not.toContain(token);
+      expect(all).not.toMatch(/token=(?!\[token\])/);
+      expect(all).toContain('/mail/confirm?token=[token]');
+      expect(all).toContain('/mail/unsubscribe?x=1&token=[token]');
       expect(all).not.toContain(uid);
     } finally {
       await logged.close();

@@ -1,3 +1,4 @@
+import type { FeatureKey } from '@mirvo/contracts/features';
 import { AVAILABLE_ONLY, type SearchParam } from '@mirvo/contracts/search';
 import { searchAddress } from '../api/addresses';
 import { i18nMeasure } from '../i18n/Localization';
@@ -50,14 +51,11 @@ export function encodeComponent(text: string): string {
 
 /** The pool keys that the Pool switch stands for: any pool, so both kinds. The record keeps the
  * switch itself, so that the filters show what the search was made with. */
-const POOL_KEYS = ['outdoor_swimming_pool', 'swimming_pool'];
+const POOL_KEYS: readonly FeatureKey[] = ['outdoor_swimming_pool', 'swimming_pool'];
 
 function poolPairs(record: SearchRecord): string[] {
   const anyPool = record.pool === true;
-  return [
-    `outdoor_swimming_pool=${anyPool || record.outdoor_swimming_pool === true}`,
-    `swimming_pool=${anyPool || record.swimming_pool === true}`,
-  ];
+  return POOL_KEYS.map((key) => `${key}=${anyPool || record[key] === true}`);
 }
 
 /** The query part of the search address of a record. */
@@ -70,7 +68,7 @@ export function searchQueryText(record: SearchRecord): string {
       pairs.push(...poolPairs(record));
       continue;
     }
-    if (poolSwitch && POOL_KEYS.includes(key)) continue;
+    if (poolSwitch && (POOL_KEYS as readonly string[]).includes(key)) continue;
     const text = valueText(record[key]);
     if (text === undefined) continue;
     pairs.push(`${key}=${encodeComponent(text)}`);

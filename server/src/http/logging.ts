@@ -11,10 +11,13 @@ export interface LogStream {
 const IDENTIFYING_HEADERS = IDENTIFYING_HEADER_NAMES.map((name) => name.toLowerCase());
 const MASK = '[device]';
 
+// The links in mails carry a token that confirms or unsubscribes an address.
+const LINK_TOKEN = /([?&]token=)[^&#]*/g;
+
 /** The address with every identifying header value that it holds, plain or percent-encoded,
- * replaced by a mask. */
+ * and every link token replaced by a mask. */
 export function maskedUrl(url: string, headers: FastifyRequest['headers']): string {
-  let masked = url;
+  let masked = url.replace(LINK_TOKEN, '$1[token]');
   for (const name of IDENTIFYING_HEADERS) {
     const value = headers[name];
     if (typeof value !== 'string' || value.trim().length < 4) continue;
