@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguageVersion } from '../../app/LanguageContext';
+import type { AppNavigation } from '../../app/navigationTypes';
 import { openInMainStack } from '../../app/mainStack';
 import { Constants } from '../../config/Constants';
 import { getUniqueId } from '../../config/DeviceIdentity';
@@ -20,7 +21,7 @@ import {
 import { removeFavorite } from '../../search/LocalStore';
 import { loadProperty, type PropertyRouteParams } from '../../search/PropertyQueries';
 import type { FavoriteRecord, PropertyRecord } from '../../search/records';
-import type { SearchHost, SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
+import type { SearchHost, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { FavoriteItem } from './FavoriteItem';
@@ -29,9 +30,7 @@ import { ShareBar } from './ShareBar';
 import { useShortlistSharing } from './useShortlistSharing';
 import { log } from '../../config/log';
 
-export interface FavoritesNavigation extends SearchHostNavigation {
-  addListener(event: 'focus', listener: () => void): () => void;
-}
+export type FavoritesNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
 interface FavoritesState extends SearchHostState {
   isLoadingFavorites: boolean;
