@@ -176,6 +176,25 @@ test.describe('alerts screen', () => {
     await row.getByTestId('alert-price-switch').click();
     await expect.poll(async () => (await alertsOf(request, device))[0]?.price).toBe(listing.price);
     expect((await alertsOf(request, device))[0]?.sendOnPrice).toBe(true);
+
+    await row.getByText('Change filters').click();
+    await expect(row.getByTestId('booking-details')).toBeVisible();
+    await shot(page, 'alerts-editor');
+  });
+
+  test('a device without alerts or messages sees the empty views, without the e-mail box', async ({
+    page,
+  }) => {
+    await startAsDevice(page, newDevice('empty'));
+    await openList(page, 'Alerts');
+    await expect(page.getByText('You have no alerts')).toBeVisible();
+    await expect(page.getByTestId('email-opt-in')).toHaveCount(0);
+    await shot(page, 'alerts-empty');
+    await openDrawerEntry(page, 'Messages');
+    await expect(page.getByText('There is no messages')).toBeVisible();
+    await expect(page.getByTestId('email-opt-in')).toHaveCount(0);
+    await page.getByTestId('messages-screen').getByText('Start Searching').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
   test('an address signed up for hides the e-mail box on the next visit', async ({ page, request }) => {

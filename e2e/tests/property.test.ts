@@ -178,6 +178,8 @@ test.describe('property page', () => {
     expect(address.searchParams.get('checkin')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(address.searchParams.get('checkout')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await expect(booking.locator('h1').last()).toHaveText(listing.title);
+    // The page reads the stay back: check-in, check-out, nights, rooms and one line per room.
+    await expect(booking.locator('table.stay tr')).toHaveCount(4 + Number(stored.rateInfo.rooms));
     await booking.screenshot({ path: test.info().outputPath('booking-page.png') });
     // The app stays where it was.
     await expect(page$(page)).toBeVisible();

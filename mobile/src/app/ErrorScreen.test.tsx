@@ -4,6 +4,10 @@ import { registerRetry } from '../search/retry';
 import type { ErrorScreenParams } from './navigationTypes';
 import { switchLanguage } from '../i18n/Localization';
 import { ErrorScreen } from './ErrorScreen';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../config/Tracking', () => ({ trackScreenView: jest.fn(), trackEvent: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({

@@ -7,6 +7,7 @@ import { trackScreenView } from '../config/Tracking';
 import { strings } from '../i18n/Localization';
 import type { AppNavigation, ErrorScreenParams } from './navigationTypes';
 import { useLanguageVersion } from './LanguageContext';
+import { log } from '../config/log';
 
 interface Props {
   navigation: Pick<AppNavigation, 'setOptions' | 'goBack'> & { canGoBack?(): boolean };
@@ -25,7 +26,7 @@ export function ErrorScreen({ navigation, route }: Props) {
   }, [navigation, retryId]);
 
   useLayoutEffect(() => {
-    console.log('Rendering Error Screen with params: ' + JSON.stringify(route.params ?? {}));
+    log('Rendering Error Screen with params: ' + JSON.stringify(route.params ?? {}));
     navigation.setOptions({ title: strings('error.title') });
   });
 

@@ -1,19 +1,15 @@
-import type { MainStackParamList } from './navigationTypes';
+import type { ResultsParams } from '../search/PropertyQueries';
+import type { AppNavigation, MainStackParamList, NavigateArgs, RouteName } from './navigationTypes';
 
-interface Navigates {
-  navigate(route: string, params?: object): void;
-}
+type Navigates = Pick<AppNavigation, 'navigate'>;
 
 /**
- * Opens a route of the main stack from a screen of another drawer entry: a stack only knows
- * its own routes and those of the navigators around it, not those of its sibling stacks.
+ * Opens a route of the main stack that takes no parameters from a screen of another drawer entry:
+ * a stack only knows its own routes and those of the navigators around it, not those of its
+ * sibling stacks.
  */
-export function openInMainStack(
-  navigation: Navigates,
-  route: keyof MainStackParamList,
-  params?: object,
-): void {
-  navigation.navigate('App', params === undefined ? { screen: route } : { screen: route, params });
+export function openInMainStack(navigation: Navigates, route: 'Home'): void {
+  navigation.navigate('App', { screen: route } satisfies { screen: keyof MainStackParamList });
 }
 
 /**
@@ -21,10 +17,11 @@ export function openInMainStack(
  * as `Results`; every other route (the error screen) is the stack's own.
  */
 export function searchFromOtherStack(navigation: Navigates): Navigates {
-  return {
-    navigate: (route, params) =>
-      route === 'Results'
-        ? openInMainStack(navigation, 'Results', params)
-        : navigation.navigate(route, params),
+  const navigate = (...args: NavigateArgs<RouteName>) => {
+    const [route, params] = args;
+    if (route === 'Results')
+      navigation.navigate('App', { screen: 'Results', params: params as ResultsParams });
+    else navigation.navigate(...args);
   };
+  return { navigate: navigate as Navigates['navigate'] };
 }

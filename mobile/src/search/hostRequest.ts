@@ -4,6 +4,7 @@ import { registerRetry } from './retry';
 import { strings } from '../i18n/Localization';
 import type { BookingInfo } from './BookingParams';
 import type { SearchHost } from './SearchHost';
+import { log } from '../config/log';
 
 /** What a request of the query engine does with a JSON answer; a throw counts as a failure. */
 export type AnswerStep = (
@@ -34,11 +35,11 @@ export function failed(
 ): void {
   const text = error instanceof Error ? error.message : String(error);
   if (!host) {
-    console.log('[ERROR] Error running query: ' + text);
+    log('[ERROR] Error running query: ' + text);
     return;
   }
   host.setState({ isLoading: false, message: strings('index.error', { error: text }) });
-  console.log('Displaying error screen...');
+  log('Displaying error screen...');
   host.navigation.navigate('ErrorScreen', {
     error: kind,
     ...(retry ? { retryId: registerRetry(retry) } : {}),
@@ -53,7 +54,7 @@ export async function runHostRequest(
   step: AnswerStep | undefined,
 ): Promise<void> {
   host?.setState({ isLoading: true });
-  console.log('******Running query');
+  log('******Running query');
   const result = await request();
   const again = () => void runHostRequest(request, host, extra, step);
   const failure = failureOf(result);

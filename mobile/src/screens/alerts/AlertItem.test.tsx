@@ -198,6 +198,15 @@ describe('AlertItem price answers', () => {
     if (sent) expect(posts()[0]).toEqual({ ...alert(), price: answer, currency: 'USD' });
   });
 
+  it('relabels the price switch once a price is stored', async () => {
+    renderRow(alert({ price: null }));
+    expect(screen.getByTestId('alert-price-label')).toHaveTextContent('Send alerts if it becomes available');
+    await priceAnswer(199);
+    expect(screen.getByTestId('alert-price-label')).toHaveTextContent(
+      'Send alerts if a better price is found',
+    );
+  });
+
   it('an alert that watches prices without a stay shows the editor on the default stay at once', async () => {
     renderRow(alert({ query: undefined, price: undefined, currency: undefined, sendOnPrice: true }));
     expect(screen.getByTestId('booking-details')).toBeTruthy();

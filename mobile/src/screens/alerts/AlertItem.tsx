@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { patchAlertImage, postAlert } from '../../api';
 import { AlertPriceHistory } from '../../components/AlertPriceHistory';
@@ -32,6 +32,8 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
   const [sendOnComment, setSendOnComment] = useState(item.sendOnComment === true);
   const [sendOnPrice, setSendOnPrice] = useState(item.sendOnPrice === true);
   const [showAlertOptions, setShowAlertOptions] = useState(start.showEditor);
+  // The record changes in place; a stored price changes the switch label, so the row draws again.
+  const [, recordChanged] = useReducer((n: number) => n + 1, 0);
 
   const storeImage = useCallback(
     async (choice: string | undefined) => {
@@ -73,6 +75,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
     if (!priceDiffers(item, state.price)) return;
     item.price = state.price;
     item.currency = state.currency;
+    recordChanged();
     void postAlert(item);
   };
 

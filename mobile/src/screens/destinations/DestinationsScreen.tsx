@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguageVersion } from '../../app/LanguageContext';
+import type { AppNavigation } from '../../app/navigationTypes';
 import { openInMainStack, searchFromOtherStack } from '../../app/mainStack';
 import { Constants } from '../../config/Constants';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
@@ -9,15 +10,14 @@ import { newQueryRateInfo } from '../../search/BookingParams';
 import { destinationList, fetchDestinations, onLocalStoreChanged } from '../../search/LocalStore';
 import { executeQuery } from '../../search/PropertyQueries';
 import type { Destination } from '../../search/records';
-import type { SearchHost, SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
+import type { SearchHost, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
 import { destinationTitle } from '../home/homeTiles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { DestinationItem } from './DestinationItem';
+import { log } from '../../config/log';
 
-export interface DestinationsNavigation extends SearchHostNavigation {
-  addListener(event: 'focus', listener: () => void): () => void;
-}
+export type DestinationsNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
 const keyOf = (item: Destination, index: number) => `${index}-${String(item?._id)}`;
 
@@ -51,7 +51,7 @@ export function DestinationsScreen({ navigation }: { navigation: DestinationsNav
       if (!destination) return;
       host.setState({ isLoading: true });
       const title = destinationTitle(destination);
-      console.log('Loading destination with id: ' + String(destination._id));
+      log('Loading destination with id: ' + String(destination._id));
       trackEvent('DestinationClicked', 'Click', { label: title, value: 1 });
       void executeQuery(host as SearchHost, title, null, {}, newQueryRateInfo(), false, destination);
     },
@@ -59,7 +59,7 @@ export function DestinationsScreen({ navigation }: { navigation: DestinationsNav
   );
 
   const _onSearchPressed = useCallback(() => {
-    console.log('Redirecting to main screen');
+    log('Redirecting to main screen');
     openInMainStack(navigation, 'Home');
   }, [navigation]);
 

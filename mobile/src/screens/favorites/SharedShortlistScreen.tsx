@@ -2,14 +2,14 @@ import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getSharedShortlist } from '../../api';
 import { useLanguageVersion } from '../../app/LanguageContext';
-import type { MainStackParamList } from '../../app/navigationTypes';
+import type { AppNavigation, MainStackParamList } from '../../app/navigationTypes';
 import { Constants } from '../../config/Constants';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { i18nDate, strings } from '../../i18n/Localization';
 import { LoadFailure } from '../../components/LoadFailure';
 import { bookingInfoFromAlert } from '../../search/BookingParams';
 import { loadProperty, type PropertyRouteParams } from '../../search/PropertyQueries';
-import type { SearchHost, SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
+import type { SearchHost, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PropertyItem } from '../results/PropertyItem';
@@ -19,10 +19,9 @@ import {
   type SharedShortlistItem as SharedItem,
   type SharedShortlist,
 } from './shortlist';
+import { log } from '../../config/log';
 
-export interface SharedShortlistNavigation extends SearchHostNavigation {
-  addListener(event: 'focus', listener: () => void): () => void;
-}
+export type SharedShortlistNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
 interface Props {
   navigation: SharedShortlistNavigation;
@@ -60,7 +59,7 @@ export function SharedShortlistScreen({ navigation, route }: Props) {
       result.kind === 'ok' && result.status === 200 ? readSharedShortlist(result.value) : null;
     if (shortlist) host.setState({ loading: false, shortlist });
     else {
-      console.log('Could not open the shared list: ' + JSON.stringify(result));
+      log('Could not open the shared list: ' + JSON.stringify(result));
       const gone = result.kind === 'ok' && result.status >= 400 && result.status < 500;
       host.setState({ loading: false, problem: gone ? 'gone' : 'failed' });
     }

@@ -26,6 +26,7 @@ import { SortView } from './SortView';
 import type { AppNavigation } from '../../app/navigationTypes';
 import { StayPanel } from './StayPanel';
 import { buildRateInfo, detailsChanged, staySummary, type BookingDetailsRecord } from './staySummary';
+import { log } from '../../config/log';
 
 export type ResultsNavigation = HomeNavigation & Partial<Pick<AppNavigation, 'setOptions'>>;
 
@@ -90,7 +91,7 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
       // The pager reports a page more than once (at the press and when it settles); one move, one event.
       if (index === host.getState().tab) return;
       trackEvent(RESULTS_TABS[index].event, 'View');
-      console.log('Setting tab state to ' + index);
+      log('Setting tab state to ' + index);
       host.setState({ tab: index });
     },
     [host],
@@ -106,7 +107,7 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
   const _onPressItem = useCallback(
     (index: number) => {
       const property = host.getState().listings[index];
-      console.log('Navigating to property: ' + JSON.stringify(property));
+      log('Navigating to property: ' + JSON.stringify(property));
       navigation.navigate('Property', { property });
     },
     [host, navigation],
@@ -115,7 +116,7 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
   const _handleLoadMore = useCallback(() => {
     // After a failed page the list waits for the parent's Retry rather than asking on every scroll.
     if (host.getState().loadMoreFailed === true) return;
-    console.log('Handling load more...');
+    log('Handling load more...');
     void loadMore(pagingHost);
   }, [host, pagingHost]);
 
@@ -143,16 +144,14 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
     host.setState({ isBookingDetailsVisible: !current.isBookingDetailsVisible });
     if (current.bookingDetailsUpdated === undefined) return;
     if (!detailsChanged(current.bookingDetails, current.bookingDetailsUpdated)) {
-      console.log('Details did not change. Skipping reload');
+      log('Details did not change. Skipping reload');
       return;
     }
-    console.log('Details did change. Reloading...');
+    log('Details did change. Reloading...');
     reloadHost.setState({ isLoading: true });
     const { featuresFilter, prediction, originalSearch } = params;
-    console.log(
-      'Initially invoked with params: ' + JSON.stringify({ featuresFilter, prediction, originalSearch }),
-    );
-    console.log('Updated rate info: ' + JSON.stringify(current.bookingDetailsUpdated));
+    log('Initially invoked with params: ' + JSON.stringify({ featuresFilter, prediction, originalSearch }));
+    log('Updated rate info: ' + JSON.stringify(current.bookingDetailsUpdated));
     void executeQuery(
       reloadHost,
       originalSearch,
