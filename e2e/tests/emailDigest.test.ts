@@ -4,10 +4,14 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { Server } from 'node:http';
+import { serveWeb } from '../../scripts/serveWeb.ts';
 import { startSmtpSink, type ArrivedMail, type SmtpSink } from '../../server/test/smtpSink.ts';
+import { firstImage, openDrawerEntry, startAsDevice } from './deviceLists.ts';
 
 // The mail loop needs a backend that mails to a sink of the test's own, and a watcher run on the
-// same database, so this file starts its own backend beside the suite's.
+// same database, so this file starts its own backend beside the suite's, and serves the web app
+// a second time, told to use that backend.
 const SHOTS = process.env.MAIL_SHOTS ?? '/tmp/mail-shots';
 const root = join(import.meta.dirname, '..', '..');
 const UID = 'e2e-mail-device';
@@ -18,6 +22,8 @@ let backend: ChildProcess;
 let dataDir: string;
 let env: Record<string, string>;
 let api: string;
+let web: Server;
+let webUrl: string;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -79,6 +85,8 @@ async function pricedStay(request: APIRequestContext) {
       title: string;
       price: number | null;
       currency: string;
+      dest_id?: number | string;
+      images?: (string | { uri: string })[];
     };
     if (answer.ok() && typeof property.price === 'number') return { property, query };
   }
@@ -99,6 +107,8 @@ async function alertWithDrop(
       sendOnPrice: true,
       sendOnComment: false,
       title: stay.property.title,
+      dest_id: stay.property.dest_id,
+      imageUri: firstImage(stay.property),
       price: (stay.property.price ?? 0) + extra,
       currency: stay.property.currency,
     },
@@ -128,9 +138,18 @@ test.beforeAll(async () => {
     stdio: 'ignore',
   });
   await waitForBackend(`${api}/features`);
+  const webPort = await freePort();
+  webUrl = `http://localhost:${webPort}`;
+  web = await serveWeb(join(root, 'mobile', 'dist'), webPort, '127.0.0.1', {
+    apiPort: String(port),
+    bookingPort: String(bookingPort),
+    privacyUrl: `${api}/privacy.html`,
+    videoId: 'aBcDeFgHiJk',
+  });
 });
 
 test.afterAll(async () => {
+  if (web) await new Promise((resolve) => web.close(resolve));
   if (backend && backend.exitCode === null) {
     const stopped = new Promise((resolve) => backend.once('exit', resolve));
     backend.kill('SIGTERM');
@@ -145,18 +164,26 @@ test('an address is confirmed by its mail, then gets one digest a watcher run un
   request,
 }) => {
   test.setTimeout(150_000);
-  const signUp = await request.post(`${api}/users`, {
-    headers,
-    data: { uniqueId: UID, email: EMAIL, language: 'es', optedOut: null },
-  });
-  expect(signUp.status()).toBe(201);
   const stay = await pricedStay(request);
   await alertWithDrop(request, stay, 50);
 
-  // Before the link is followed the watcher mails nothing.
+  // The parent signs up in the box above the alerts.
+  await startAsDevice(page, UID, 'es');
+  await page.goto(webUrl);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openDrawerEntry(page, 'Alerts');
+  const box = page.getByTestId('email-opt-in');
+  await box.getByPlaceholder('Escribe aquí tu correo electrónico').fill(EMAIL);
+  await page.screenshot({ path: `${SHOTS}/mail-signup-es.png` });
+  await box.getByText('¡Sí! ¡Me gustaría!').click();
+  await expect(box).toHaveCount(0);
+
+  // Before the link is followed the watcher mails nothing, news or not. (The row stored the price
+  // it showed, so the alert is given a higher one again.)
   const [confirmation] = await sink.waitFor(EMAIL);
   expect(confirmation?.parsed.subject).toBe('Confirma tu correo para las alertas de Mirvo');
-  await watchOnce(new Date());
+  await alertWithDrop(request, stay, 50);
+  expect(await watchOnce(new Date())).toMatch(/[1-9]\d* messages stored/);
   expect(sink.to(EMAIL)).toHaveLength(1);
 
   await page.goto(linkIn(confirmation as ArrivedMail, '/mail/confirm'));

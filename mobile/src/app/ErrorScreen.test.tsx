@@ -2,6 +2,10 @@ import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { switchLanguage } from '../i18n/Localization';
 import { ErrorScreen } from './ErrorScreen';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../config/Tracking', () => ({ trackScreenView: jest.fn(), trackEvent: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({

@@ -5,6 +5,7 @@ import { trackScreenView } from '../config/Tracking';
 import { strings } from '../i18n/Localization';
 import type { AppNavigation, ErrorKey } from './navigationTypes';
 import { useLanguageVersion } from './LanguageContext';
+import { log } from '../config/log';
 
 interface Props {
   navigation: Pick<AppNavigation, 'setOptions'>;
@@ -16,7 +17,7 @@ export function ErrorScreen({ navigation, route }: Props) {
   const error = route.params?.error;
 
   useLayoutEffect(() => {
-    console.log('Rendering Error Screen with params: ' + JSON.stringify(route.params ?? {}));
+    log('Rendering Error Screen with params: ' + JSON.stringify(route.params ?? {}));
     navigation.setOptions({ title: strings('error.title') });
   });
 

@@ -1,5 +1,9 @@
 import type { FakeAnswer } from './testDoubles';
 import { fakeFetch, fakeKeyValueStore, settle, TEST_DEVICE_ID, TEST_SERVER } from './testDoubles';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../config/Constants', () => require('./testDoubles').constantsDouble());
 jest.mock('../config/DeviceIdentity', () => require('./testDoubles').deviceIdentityDouble());

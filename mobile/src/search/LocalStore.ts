@@ -13,6 +13,7 @@ import {
 import { persistedValue } from './persistedValue';
 import { pushRecent } from './recentLists';
 import type { Destination, PropertyRecord, StoredSearch } from './records';
+import { log } from '../config/log';
 
 /**
  * What the device remembers between runs (recent searches, recently seen properties, the stay) and
@@ -51,7 +52,7 @@ function persistedList<E>(key: string, failureText: string) {
     start: () => [],
     accept: acceptList,
     onWritten: (ok) => {
-      if (!ok) console.log(failureText);
+      if (!ok) log(failureText);
     },
   });
 }
@@ -66,7 +67,7 @@ const bookingInfo = persistedValue<StoredStay>({
   key: BOOKING_INFO_KEY,
   start: () => ({}),
   accept: acceptStay,
-  onWritten: (ok) => console.log(ok ? 'Booking information successfully!' : 'error!'),
+  onWritten: (ok) => log(ok ? 'Booking information successfully!' : 'error!'),
 });
 
 readStayWith(() => bookingInfo.get());
@@ -111,7 +112,7 @@ export function storeBookingInfo(stay: StayLike & Partial<BookingInfo>): void {
 /** The stored stay; its date-times may be values or ISO text, which every stay reader accepts. */
 export function loadBookingInfo(): StoredStay {
   const stay = bookingInfo.get();
-  console.log('Loaded booking info from store: ' + JSON.stringify(stay));
+  log('Loaded booking info from store: ' + JSON.stringify(stay));
   return stay;
 }
 
@@ -131,7 +132,7 @@ function notifyChanged(): void {
 }
 
 export async function fetchDestinations(): Promise<void> {
-  console.log('Fetching destinations from: ' + destinationsAddress());
+  log('Fetching destinations from: ' + destinationsAddress());
   const result = await getDestinations();
   if (result.kind === 'ok') {
     destinations = result.value;

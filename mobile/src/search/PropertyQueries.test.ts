@@ -5,6 +5,10 @@ import type { PropertyRecord } from './records';
 import { createSearchHost } from './SearchHost';
 import type { FakeAnswer } from './testDoubles';
 import { fakeFetch, fakeKeyValueStore, settle, TEST_SERVER } from './testDoubles';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../config/Constants', () => require('./testDoubles').constantsDouble());
 jest.mock('../config/DeviceIdentity', () => require('./testDoubles').deviceIdentityDouble());

@@ -3,6 +3,7 @@ import { failureText } from '../api';
 import { strings } from '../i18n/Localization';
 import type { BookingInfo } from './BookingParams';
 import type { SearchHost } from './SearchHost';
+import { log } from '../config/log';
 
 /** What a request of the query engine does with a JSON answer; a throw counts as a failure. */
 export type AnswerStep = (
@@ -15,11 +16,11 @@ export type AnswerStep = (
 export function failed(host: SearchHost | undefined, error: unknown): void {
   const text = error instanceof Error ? error.message : String(error);
   if (!host) {
-    console.log('[ERROR] Error running query: ' + text);
+    log('[ERROR] Error running query: ' + text);
     return;
   }
   host.setState({ isLoading: false, message: strings('index.error', { error: text }) });
-  console.log('Displaying error screen...');
+  log('Displaying error screen...');
   host.navigation.navigate('ErrorScreen', { error: 'network' });
 }
 
@@ -31,7 +32,7 @@ export async function runHostRequest(
   step: AnswerStep | undefined,
 ): Promise<void> {
   host?.setState({ isLoading: true });
-  console.log('******Running query');
+  log('******Running query');
   const result = await request();
   if (result.kind !== 'ok') {
     failed(host, new Error(failureText(result)));

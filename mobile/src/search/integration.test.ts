@@ -16,6 +16,10 @@ import type { RateInfo } from './BookingParams';
 import type { Prediction, PropertyRecord } from './records';
 import type { ResultsParams } from './PropertyQueries';
 import { createSearchHost } from './SearchHost';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../config/Constants', () => ({ Constants: mockConstants }));
 jest.mock('../config/DeviceIdentity', () => require('./testDoubles').deviceIdentityDouble());

@@ -14,6 +14,7 @@ import {
   type SearchResponse,
 } from './searchRecord';
 import { buildSearchUrl } from './searchUrl';
+import { log } from '../config/log';
 
 /**
  * The current search: one record (`data`) that every search call changes in place, so a re-run
@@ -79,7 +80,7 @@ function navigateToResults(response: SearchResponse, host: SearchHost | undefine
 }
 
 function onQueryAnswer(response: unknown, host: SearchHost | undefined): void {
-  console.log('On query callback. Response results: ' + JSON.stringify(response));
+  log('On query callback. Response results: ' + JSON.stringify(response));
   const results = (response as { results?: unknown } | null)?.results;
   if (response === null || (Array.isArray(results) && results.length === 0)) {
     host?.setState({ isLoading: false, message: '' });
@@ -106,8 +107,8 @@ export function executeQuery(
   excludeUnavailable?: boolean | null,
   destination?: Pick<Destination, 'list'> | null,
 ): Promise<void> {
-  console.log('Executing query with features: ' + JSON.stringify(features));
-  console.log('Rate info: ' + JSON.stringify(rateInfo));
+  log('Executing query with features: ' + JSON.stringify(features));
+  log('Rate info: ' + JSON.stringify(rateInfo));
   const searchGiven = (typeof search === 'string' && search !== '') || isPrediction(search);
   if (searchGiven) {
     data = initialSearchRecord();
@@ -131,7 +132,7 @@ export function executeQuery(
     for (const key of Object.keys(features)) {
       const value = features[key];
       if (key.startsWith('types-')) {
-        console.log('Processing type feature ' + key + ' with value ' + String(value));
+        log('Processing type feature ' + key + ' with value ' + String(value));
         if (value === true) {
           data[key] = true;
           selectedIds.push(...accomodationTypeIds(key.slice('types-'.length)));
@@ -141,14 +142,14 @@ export function executeQuery(
   }
   if (rateInfo) data.rateInfo = rateInfo;
   if (selectedIds.length > 0) data.accids = selectedIds.join(',');
-  console.log('Exclude unavailable? ' + String(excludeUnavailable));
+  log('Exclude unavailable? ' + String(excludeUnavailable));
   data.excludeUnavailable = excludeUnavailable === true;
   if (destination) data.ids = destination.list;
 
-  console.log('Data: ' + JSON.stringify(data));
+  log('Data: ' + JSON.stringify(data));
   const address = buildSearchUrl(data);
   searchRun += 1;
-  console.log('Executing query: ' + address);
+  log('Executing query: ' + address);
   return runHostRequest(
     () => getSearchPage(address),
     host,
@@ -167,7 +168,7 @@ export function executeStoredQuery(host: SearchHost, stored: SearchRecord): Prom
 }
 
 function afterLoadMore(response: unknown, host: SearchHost | undefined): void {
-  console.log('Handling load more response');
+  log('Handling load more response');
   const page = response as Partial<SearchResponse> | null;
   if (!page || typeof page !== 'object' || !Array.isArray(page.results))
     throw new Error('The answer holds no results list');
@@ -180,18 +181,18 @@ function afterLoadMore(response: unknown, host: SearchHost | undefined): void {
 export function loadMore(host: SearchHost): Promise<void> {
   const state = host.getState();
   if (state.isLoading) {
-    console.log('There is an active ongoing query. Skipping load more...');
+    log('There is an active ongoing query. Skipping load more...');
     return Promise.resolve();
   }
   const count = state.listings?.length ?? 0;
   const total = state.size ?? 0;
-  console.log('Total: ' + total + '. Current listings length: ' + count);
+  log('Total: ' + total + '. Current listings length: ' + count);
   if (count >= total || query === undefined) {
-    console.log('No need to load more. Already got ' + total + ' records');
+    log('No need to load more. Already got ' + total + ' records');
     return Promise.resolve();
   }
   const address = nextPageAddress(query, lastId, count);
-  console.log('Executing query load more query: ' + address);
+  log('Executing query load more query: ' + address);
   const run = searchRun;
   return runHostRequest(
     () => getSearchPage(address),
@@ -201,7 +202,7 @@ export function loadMore(host: SearchHost): Promise<void> {
       // A newer search has replaced the one this page belongs to: its cursor must not
       // become the cursor of the new results.
       if (run !== searchRun) {
-        console.log('Dropping a page of an earlier search');
+        log('Dropping a page of an earlier search');
         answerHost?.setState({ isLoading: false });
         return;
       }

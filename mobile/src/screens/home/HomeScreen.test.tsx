@@ -19,6 +19,10 @@ import {
   shownPlayer,
   announceStoreChange,
 } from './testDoubles';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());

@@ -38,6 +38,7 @@ import { SearchBox } from './SearchBox';
 import { TileSection } from './TileSection';
 import { introVideoId, VideoBox } from './VideoBox';
 import { _onVideoActivity, readVideoSeen, type VideoActivity } from './videoIntro';
+import { log } from '../../config/log';
 
 export { requestLocationPermission } from './locationPermission';
 
@@ -84,7 +85,7 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
     });
     const unsubscribe = navigationRef.current.addListener('focus', () => {
       trackScreenView('Home');
-      console.log('Forcing update...');
+      log('Forcing update...');
       // Coming back from a search, the suggestions of the text typed before are closed.
       box.set({ refreshListsTrigger: !box.get().refreshListsTrigger, showingPredictions: false });
     });

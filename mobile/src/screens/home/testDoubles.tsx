@@ -3,6 +3,7 @@
  * files install them with `jest.mock(path, () => require('./testDoubles').xyzDouble())`.
  */
 import React from 'react';
+import { writeLogInTests } from '../../config/log';
 import { Text } from 'react-native';
 import type { DatePickerModalProps } from '../../components/DatePickerModal';
 import type { DropDownPickerProps } from '../../components/DropDownPicker';
@@ -19,6 +20,7 @@ export function iconsDouble() {
 
 /** Silences the screens' log lines and gives them to the test. */
 export function captureLog(): jest.SpyInstance {
+  writeLogInTests();
   return jest.spyOn(console, 'log').mockImplementation(() => undefined);
 }
 

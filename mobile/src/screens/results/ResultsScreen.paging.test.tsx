@@ -6,6 +6,10 @@ import type { PropertyRecord } from '../../search/records';
 import { createSearchHost } from '../../search/SearchHost';
 import { fakeFetch, settle, type FakeAnswer } from '../../search/testDoubles';
 import { ResultsScreen } from './ResultsScreen';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 // The real query engine over a faked network: what the screen hands it is what goes out.
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
@@ -113,8 +117,8 @@ function loadMoreCalls(calls: { url: string }[]) {
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  setTestLanguage('en');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  setTestLanguage('en');
 });
 afterEach(() => log.mockRestore());
 

@@ -24,6 +24,7 @@ import {
 import { SortView } from './SortView';
 import { StayPanel } from './StayPanel';
 import { buildRateInfo, detailsChanged, staySummary, type BookingDetailsRecord } from './staySummary';
+import { log } from '../../config/log';
 
 export type ResultsNavigation = HomeNavigation;
 
@@ -88,7 +89,7 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
       // The pager reports a page more than once (at the press and when it settles); one move, one event.
       if (index === host.getState().tab) return;
       trackEvent(RESULTS_TABS[index].event, 'View');
-      console.log('Setting tab state to ' + index);
+      log('Setting tab state to ' + index);
       host.setState({ tab: index });
     },
     [host],
@@ -104,14 +105,14 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
   const _onPressItem = useCallback(
     (index: number) => {
       const property = host.getState().listings[index];
-      console.log('Navigating to property: ' + JSON.stringify(property));
+      log('Navigating to property: ' + JSON.stringify(property));
       navigation.navigate('Property', { property });
     },
     [host, navigation],
   );
 
   const _handleLoadMore = useCallback(() => {
-    console.log('Handling load more...');
+    log('Handling load more...');
     void loadMore(pagingHost);
   }, [pagingHost]);
 
@@ -128,16 +129,14 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
     host.setState({ isBookingDetailsVisible: !current.isBookingDetailsVisible });
     if (current.bookingDetailsUpdated === undefined) return;
     if (!detailsChanged(current.bookingDetails, current.bookingDetailsUpdated)) {
-      console.log('Details did not change. Skipping reload');
+      log('Details did not change. Skipping reload');
       return;
     }
-    console.log('Details did change. Reloading...');
+    log('Details did change. Reloading...');
     reloadHost.setState({ isLoading: true });
     const { featuresFilter, prediction, originalSearch } = params;
-    console.log(
-      'Initially invoked with params: ' + JSON.stringify({ featuresFilter, prediction, originalSearch }),
-    );
-    console.log('Updated rate info: ' + JSON.stringify(current.bookingDetailsUpdated));
+    log('Initially invoked with params: ' + JSON.stringify({ featuresFilter, prediction, originalSearch }));
+    log('Updated rate info: ' + JSON.stringify(current.bookingDetailsUpdated));
     void executeQuery(
       reloadHost,
       originalSearch,
