@@ -13,11 +13,12 @@ import { handleUncaughtError } from './globalErrorHandler';
 import { LanguageProvider } from './LanguageContext';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { log } from '../config/log';
 
 /** The icon glyphs come from fonts; loading them first avoids empty boxes on the first screen. */
 function loadIconFonts(): Promise<void> {
   return Font.loadAsync(iconFonts).catch((error: unknown) =>
-    console.log('Could not load the icon fonts: ' + String(error)),
+    log('Could not load the icon fonts: ' + String(error)),
   );
 }
 
@@ -33,7 +34,7 @@ export function createApp(RootDrawer: React.ComponentType) {
         void initLocalStore();
       });
       Promise.all([identity, localizationReady, loadIconFonts()])
-        .catch((error: unknown) => console.log('Could not load the device identity: ' + String(error)))
+        .catch((error: unknown) => log('Could not load the device identity: ' + String(error)))
         .finally(() => setIdentityReady(true));
     }, []);
     const onFatalError = useMemo(() => (error: unknown) => handleUncaughtError(error, true), []);

@@ -5,6 +5,10 @@ import { language, switchLanguage } from '../i18n/Localization';
 import { setTestLanguage } from '../i18n/testing';
 import { keyValueStore } from '../platform/keyValueStore';
 import { DrawerPanel } from './DrawerPanel';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 // The kit's list of entries is its own business; the panel's part is the language rows.
 jest.mock('@react-navigation/drawer', () => {

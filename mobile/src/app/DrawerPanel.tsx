@@ -9,6 +9,7 @@ import { Constants } from '../config/Constants';
 import { language, strings, switchLanguage } from '../i18n/Localization';
 import { useLanguageVersion } from './LanguageContext';
 import { VectorIcon } from '../components/VectorIcon';
+import { log } from '../config/log';
 
 const LANGUAGE_ROWS = [
   { code: 'es', label: 'language.es', log: 'Changing language to Spanish...' },
@@ -35,7 +36,7 @@ export function DrawerPanel(props: DrawerContentComponentProps) {
           accessibilityState={{ selected: current === row.code }}
           style={[styles.row, current === row.code && styles.current]}
           onPress={() => {
-            console.log(row.log);
+            log(row.log);
             switchLanguage(row.code);
             props.navigation.closeDrawer();
           }}

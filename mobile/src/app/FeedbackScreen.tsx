@@ -10,6 +10,7 @@ import { failureText, isSuccessStatus, postFeedback } from '../api';
 import { feedbackBody, FEEDBACK_FIELDS, type FeedbackField } from './feedbackForm';
 import { useLanguageVersion } from './LanguageContext';
 import { MessageBar } from './MessageBar';
+import { log } from '../config/log';
 
 export const FADE_MS = 500;
 const PRESSED_COLOR = '#99d9f4';
@@ -57,7 +58,7 @@ export function FeedbackScreen() {
   );
 
   const fadeOutMessageAlert = useCallback(() => {
-    console.log('Fading out message alert...');
+    log('Fading out message alert...');
     const fading = shown.current;
     Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(
       ({ finished }) => {
@@ -73,7 +74,7 @@ export function FeedbackScreen() {
   }, []);
 
   const _onPress = useCallback(() => {
-    console.log('Sending feedback...');
+    log('Sending feedback...');
     const reading = readForm(FEEDBACK_FIELDS, values);
     if (!reading.ok) {
       setInvalid(reading.invalid);
@@ -81,14 +82,14 @@ export function FeedbackScreen() {
     }
     setInvalid([]);
     const body = feedbackBody(reading.values);
-    console.log(JSON.stringify(body));
+    log(JSON.stringify(body));
     const answer = postFeedback(body);
     trackEvent('FeedbackSent', 'Click');
     void answer.then((result) => {
       if (!mounted.current) return;
       // A refusal of the server is a failure, whatever its body says.
       if (result.kind === 'ok' && isSuccessStatus(result.status)) {
-        console.log('Got ok response');
+        log('Got ok response');
         showMessage(strings('feedback.successful'), false);
         return;
       }
@@ -96,7 +97,7 @@ export function FeedbackScreen() {
         result.kind === 'ok'
           ? `${result.status} ${result.statusText} ${JSON.stringify(result.value)}`
           : failureText(result);
-      console.log('Got error: ' + reason);
+      log('Got error: ' + reason);
       trackEvent('FeedbackError', 'Click');
       showMessage(strings('feedback.error'), true);
     });

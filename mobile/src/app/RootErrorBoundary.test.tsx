@@ -8,6 +8,10 @@ import { handleUncaughtError } from './globalErrorHandler';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { setTestLanguage } from '../i18n/testing';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 // The root is a drawer, as in the app; it animates through reanimated, whose native half is not there under test.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -3,6 +3,10 @@ import { act, render } from '@testing-library/react-native';
 import { isRoomRatesEnabled } from '../config/Constants';
 import { keyValueStore } from '../platform/keyValueStore';
 import { SplashScreen } from './SplashScreen';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 let mockStartPath: string | null = null;
 jest.mock('../platform/startAddress', () => ({ startPath: () => mockStartPath }));

@@ -9,6 +9,7 @@ import { shortlistIdFromPath } from '../screens/favorites/shortlist';
 import { useNativeDriver } from '../platform/runtime';
 import { loadFeatureFlags } from './featureFlags';
 import type { MainStackParamList } from './navigationTypes';
+import { log } from '../config/log';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -20,21 +21,21 @@ export function SplashScreen({ navigation }: Props) {
   const fade = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {
-    console.log('Constructing splash screen 2...');
-    console.log('Loading config...');
+    log('Constructing splash screen 2...');
+    log('Loading config...');
     keyValueStore
       .getItem('intro')
       .then((value) => {
         intro.current = value;
       })
-      .catch((error: unknown) => console.log('Could not read intro: ' + String(error)));
+      .catch((error: unknown) => log('Could not read intro: ' + String(error)));
     // The flags arrive whenever they arrive: the redirect below does not wait for them.
     void loadFeatureFlags();
     const timer = setTimeout(() => {
-      console.log('Config: ' + intro.current);
-      console.log('Resetting stack and redirecting to appropriate destination...');
+      log('Config: ' + intro.current);
+      log('Resetting stack and redirecting to appropriate destination...');
       const target = intro.current ? 'Home' : 'Intro';
-      console.log('Redirecting from Splash screen...');
+      log('Redirecting from Splash screen...');
       // Opened at a shared list's address, the list comes first, with the home screen behind it.
       const shared = shortlistIdFromPath(startPath());
       if (shared) {

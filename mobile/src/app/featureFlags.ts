@@ -1,5 +1,6 @@
 import { getFeatureFlags } from '../api';
 import { setRoomRatesEnabled } from '../config/Constants';
+import { log } from '../config/log';
 
 /** Asks the backend which features are on. The status is not looked at: any body that
  * reads as JSON with a `features` list counts; everything else leaves the flag off. */
@@ -11,7 +12,7 @@ export async function loadFeatureFlags(): Promise<void> {
     if (!Array.isArray(features)) throw new Error('The answer has no features list');
     setRoomRatesEnabled(features.includes('room_rates'));
   } catch (error) {
-    console.log('Could not load feature flags. Error: ' + JSON.stringify(error) + ': ' + String(error));
+    log('Could not load feature flags. Error: ' + JSON.stringify(error) + ': ' + String(error));
     setRoomRatesEnabled(false);
   }
 }

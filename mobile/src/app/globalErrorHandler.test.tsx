@@ -5,6 +5,10 @@ import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { handleUncaughtError } from './globalErrorHandler';
 import { navigationRef } from './navigationRef';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 const Stack = createStackNavigator();
 const Drawerless = createStackNavigator();

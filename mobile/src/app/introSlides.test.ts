@@ -1,5 +1,9 @@
 import { setTestLanguage } from '../i18n/testing';
 import { buildIntroSlides } from './introSlides';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 function picturesIn(tag: string) {
   setTestLanguage(tag);

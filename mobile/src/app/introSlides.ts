@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { language, locale, strings } from '../i18n/Localization';
 import { readLocaleTag } from '../i18n/localeTag';
+import { log } from '../config/log';
 
 export interface IntroSlide {
   key: 'slide_listings' | 'slide_features' | 'slide_alerts';
@@ -28,7 +29,7 @@ export function buildIntroSlides(): IntroSlide[] {
   // At start the language is still unset (the stored preference is being read) while the
   // lookup already speaks the device language; the pictures, which carry words, follow it.
   const lang = language() ?? readLocaleTag(locale()).language;
-  console.log('Language is: ' + lang);
+  log('Language is: ' + lang);
   const set = lang === 'es' ? pictures.es : pictures.en;
   return [
     {

@@ -39,6 +39,7 @@ import type {
   MessagesStackParamList,
   RootDrawerParamList,
 } from './navigationTypes';
+import { log } from '../config/log';
 
 type Options = StackNavigationOptions | ((props: { route: { params?: object } }) => StackNavigationOptions);
 
@@ -68,7 +69,7 @@ const propertyPage: Options = ({ route }) => ({
 const noHeader: StackNavigationOptions = { headerShown: false };
 
 export function buildRootDrawer(): React.ComponentType {
-  console.log('Preparing stack navigator...');
+  log('Preparing stack navigator...');
   const Main = createStackNavigator<MainStackParamList>();
   const DestinationsStack = createStackNavigator<DestinationsStackParamList>();
   const FavoritesStack = createStackNavigator<FavoritesStackParamList>();

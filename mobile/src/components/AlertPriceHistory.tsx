@@ -4,6 +4,7 @@ import { getAlertHistory } from '../api';
 import { dateLanguage } from '../i18n/Localization';
 import { PriceHistoryChart, type PriceObservation } from './PriceHistoryChart';
 import { priceObservations } from './priceHistory';
+import { log } from '../config/log';
 
 /**
  * The price history of the device's alert on a property, asked once when the row shows. It is an
@@ -18,7 +19,7 @@ export function AlertPriceHistory({ propertyId }: { propertyId: string }) {
       if (!mounted) return;
       if (result.kind === 'ok' && Array.isArray(result.value))
         setObservations(priceObservations(result.value));
-      else console.log('Could not load the price history of ' + propertyId);
+      else log('Could not load the price history of ' + propertyId);
     });
     return () => {
       mounted = false;

@@ -8,6 +8,7 @@ import { language, strings } from '../i18n/Localization';
 import { showToast } from '../platform/toast';
 import type { OptInRecord } from '../search/records';
 import { validate } from './emailAddress';
+import { log } from '../config/log';
 
 export { validate } from './emailAddress';
 
@@ -53,7 +54,7 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
       optedOut: optedOut ? true : null,
     };
     if (!validate(email)) {
-      console.log('Could not validate email');
+      log('Could not validate email');
       setErrorMessage(strings('email.error.validate'));
       return;
     }

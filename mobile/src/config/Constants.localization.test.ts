@@ -3,6 +3,10 @@ jest.mock('../platform/deviceLocale', () => ({ deviceLocaleTag: () => 'en-GB' })
 
 import { localizationReady, switchLanguage } from '../i18n/Localization';
 import { Constants } from './Constants';
+import { writeLogInTests } from './log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

@@ -8,6 +8,7 @@ import {
   type ScoreEntry,
 } from './catalogues';
 import { settings } from './settings';
+import { log } from './log';
 
 export type {
   FeatureCatalogue,
@@ -99,7 +100,7 @@ export function countryMinimumScore(countryCode: string): number | undefined {
   return undefined;
 }
 
-console.log('Initializing feature constants');
+log('Initializing feature constants');
 fillFeatureNames();
 // Localization must not depend on this module, so the renaming hangs on its notice.
 onLocaleInitialised(reloadConstants);

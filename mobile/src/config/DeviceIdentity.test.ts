@@ -1,5 +1,9 @@
 import { APP_HEADERS } from '@mirvo/contracts/headers';
 import type { DeviceDetails } from '../platform/deviceInfoTypes';
+import { writeLogInTests } from './log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 // The store outlives module resets, as the phone's storage outlives a run of the application.
 const mockStore = new Map<string, string>();

@@ -3,6 +3,7 @@ import { language, locale } from '../i18n/Localization';
 import { deviceDetails, deviceUniqueIdentifier } from '../platform/deviceInfo';
 import { keyValueStore } from '../platform/keyValueStore';
 import { uuidV4 } from '../platform/uuid';
+import { log, logWarning } from './log';
 
 const UNIQUE_ID_KEY = 'uniqueId';
 
@@ -15,13 +16,13 @@ function usable(id: string | null | undefined): id is string {
 }
 
 async function storeUniqueId(id: string): Promise<void> {
-  console.log('Storing new unique id');
+  log('Storing new unique id');
   try {
     await keyValueStore.setItem(UNIQUE_ID_KEY, id);
-    console.log('Unique id stored');
+    log('Unique id stored');
   } catch (error) {
     // The id still serves this run; the next start generates another one.
-    console.log('Could not store the unique id: ' + String(error));
+    log('Could not store the unique id: ' + String(error));
   }
 }
 
@@ -29,7 +30,7 @@ async function readStoredId(): Promise<string | null> {
   try {
     return await keyValueStore.getItem(UNIQUE_ID_KEY);
   } catch (error) {
-    console.log('Could not read the stored unique id: ' + String(error));
+    log('Could not read the stored unique id: ' + String(error));
     return null;
   }
 }
@@ -51,7 +52,7 @@ async function resolveUniqueId(): Promise<void> {
     uniqueId = stored;
     return;
   }
-  console.log('Unique id does not exist. Generating a new one');
+  log('Unique id does not exist. Generating a new one');
   uniqueId = uuidV4();
   await storeUniqueId(uniqueId);
 }
@@ -70,8 +71,8 @@ export function loadDeviceIdentity(): Promise<void> {
  * never overwritten, so the favourites and alerts kept under it are not lost. */
 export function getUniqueId(): string {
   if (uniqueId !== undefined) return uniqueId;
-  console.warn('The unique id was asked for before it was loaded');
-  console.log('Unique id does not exist. Generating a new one');
+  logWarning('The unique id was asked for before it was loaded');
+  log('Unique id does not exist. Generating a new one');
   uniqueId = uuidV4();
   void loadDeviceIdentity();
   return uniqueId;

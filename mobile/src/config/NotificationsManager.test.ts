@@ -1,5 +1,9 @@
 import { PUSH_TAG } from '@mirvo/contracts/headers';
 import type { PushClient, PushHandlers } from '../platform/pushTypes';
+import { writeLogInTests } from './log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 const mockSettings = { oneSignalAppId: '5e6f7a8b-1c2d-4e3f-8a9b-0c1d2e3f4a5b' };
 

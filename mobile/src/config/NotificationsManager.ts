@@ -4,6 +4,7 @@ import { pushClient } from '../platform/pushClient';
 import type { OpenedNotification, PushIds } from '../platform/pushTypes';
 import { getUniqueId } from './DeviceIdentity';
 import { settings } from './settings';
+import { log } from './log';
 
 export type NotificationsNavigator = Pick<AppNavigation, 'navigate'>;
 
@@ -39,7 +40,7 @@ export class NotificationsManager {
 
   static getInstance(): NotificationsManager {
     if (instance === undefined) {
-      console.log('Initializing notifications manager');
+      log('Initializing notifications manager');
       instance = new NotificationsManager();
       instance.register();
     }
@@ -50,25 +51,25 @@ export class NotificationsManager {
 
   private register(): void {
     if (settings.oneSignalAppId === '') {
-      console.log('No push application id is set; push registration skipped');
+      log('No push application id is set; push registration skipped');
       return;
     }
-    console.log('Subscribing to OneSignal...');
+    log('Subscribing to OneSignal...');
     pushClient.initialize(settings.oneSignalAppId);
     pushClient.addTag(PUSH_TAG, getUniqueId());
-    console.log('In Focus display set to 2');
+    log('In Focus display set to 2');
     pushClient.setInFocusDisplaying(2);
-    console.log('Subscribed to OneSignal successfully...');
+    log('Subscribed to OneSignal successfully...');
     pushClient.addEventListeners({
       onReceived: (notification) => this.onReceived(notification),
       onOpened: (opened) => this.onOpened(opened),
       onIds: (ids) => this.onIds(ids),
     });
-    console.log('Event listeners added successfully...');
+    log('Event listeners added successfully...');
   }
 
   setNavigator(navigator: NotificationsNavigator): void {
-    console.log('Setting navigator on ' + String(this));
+    log('Setting navigator on ' + String(this));
     this.navigator = navigator;
     const pending = this.pendingOpen;
     if (pending !== undefined) {
@@ -78,20 +79,20 @@ export class NotificationsManager {
   }
 
   onReceived(notification: unknown): void {
-    console.log('Notification received: ' + describe(notification));
+    log('Notification received: ' + describe(notification));
   }
 
   onOpened(opened: OpenedNotification): void {
-    console.log('Message: ' + opened.body);
-    console.log('Data: ' + describe(opened.additionalData));
-    console.log('isActive: ' + opened.isActive);
-    console.log('openResult: ' + describe(opened.openResult));
+    log('Message: ' + opened.body);
+    log('Data: ' + describe(opened.additionalData));
+    log('isActive: ' + opened.isActive);
+    log('openResult: ' + describe(opened.openResult));
     const data = opened.additionalData ?? {};
     this.showMessages({ messageId: idText(data.messageId), propertyId: idText(data.propertyId) });
   }
 
   onIds(ids: PushIds): void {
-    console.log('Device info: ' + describe(ids));
+    log('Device info: ' + describe(ids));
   }
 
   toString(): string {
@@ -100,11 +101,11 @@ export class NotificationsManager {
 
   private showMessages(params: MessagesParams): void {
     if (this.navigator === undefined) {
-      console.log('No navigator yet; the messages open when the home screen is ready');
+      log('No navigator yet; the messages open when the home screen is ready');
       this.pendingOpen = params;
       return;
     }
-    console.log('Navigating to messages section...');
+    log('Navigating to messages section...');
     this.navigator.navigate('MessagesMain', params);
   }
 }

@@ -14,6 +14,10 @@ jest.mock('./settings', () => ({
 
 import type { EventAnalyticsBatch } from '../platform/analytics/eventAnalyticsTransport';
 import { createTracking, trackEvent, type TrackingDeps } from './Tracking';
+import { writeLogInTests } from './log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 function fakeTracking(overrides: Partial<TrackingDeps> = {}) {
   const hits: Record<string, string>[] = [];

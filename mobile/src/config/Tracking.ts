@@ -14,6 +14,7 @@ import {
 } from './analyticsClients';
 import { getUniqueId } from './DeviceIdentity';
 import { settings } from './settings';
+import { log } from './log';
 
 export type { AnalyticsClient, TrackAction, TrackParams } from './analyticsClients';
 
@@ -61,19 +62,19 @@ export function createTracking(deps: TrackingDeps): Tracking {
       try {
         call(client);
       } catch (error) {
-        console.log('Could not track: ' + String(error));
+        log('Could not track: ' + String(error));
       }
     }
   };
 
   return {
     trackScreenView(name, params = {}) {
-      console.log('Tracking screen view: ' + name);
+      log('Tracking screen view: ' + name);
       if (deps.skipTracking) return;
       each((client) => client.screenView(name, { ...params }));
     },
     trackEvent(name, action, params = {}) {
-      console.log('Tracking event. Will track event: ' + !deps.skipTracking);
+      log('Tracking event. Will track event: ' + !deps.skipTracking);
       if (deps.skipTracking) return;
       each((client) => client.event(name, action, { ...params }));
     },

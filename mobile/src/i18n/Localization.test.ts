@@ -1,3 +1,7 @@
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 type LocalizationModule = typeof import('./Localization');
 type TextKey = import('./Localization').TextKey;
 

@@ -8,6 +8,7 @@ import { en } from './en';
 import { es } from './es';
 import { formatPrice, formatRoomSize, measureFor, type AreaUnit, type PriceInput } from './formats';
 import { readLocaleTag } from './localeTag';
+import { log } from '../config/log';
 
 export { dayjs } from './dates';
 export { currencySymbols } from './formats';
@@ -41,7 +42,7 @@ const state: LocaleState = {
 // read afterwards does not undo the newer choice.
 let languageChosen = false;
 
-console.log('Device language is: ' + deviceTag);
+log('Device language is: ' + deviceTag);
 registerCountryTables();
 void lookup.init({
   resources: {
@@ -61,6 +62,8 @@ void lookup.init({
   nsSeparator: false,
   // A setting may be empty (the video ids); an empty text is still the answer.
   returnEmptyString: true,
+  // A key that names a group of texts is no text either: it shows as itself, as an unknown key does.
+  returnedObjectHandler: (key: string) => key,
 });
 
 /** The catalogue text of a dotted key in the current lookup locale, placeholders such as
@@ -94,10 +97,10 @@ export function dateLanguage(): DateLanguage {
 /** Recomputes language, country and date language from the lookup locale, then tells
  * every listener (feature names, the root view) to follow. */
 export function initLocale(): void {
-  console.log('Initializing locale and languge...');
+  log('Initializing locale and languge...');
   const current = state.lookupLocale;
   const parts = readLocaleTag(current);
-  console.log('Current locale is ' + current + '. Current country is: ' + parts.country);
+  log('Current locale is ' + current + '. Current country is: ' + parts.country);
   applyDateLanguage(parts.dateLanguage);
   state.language = parts.language;
   state.country = parts.country;
@@ -115,11 +118,11 @@ export function setLookupLocale(tag: string): void {
 
 /** "en" switches to English; every other code to Spanish. The choice is remembered. */
 export function switchLanguage(code: string): void {
-  console.log('Checking to switch language. Current language is ' + state.language);
+  log('Checking to switch language. Current language is ' + state.language);
   const stored = code === 'en' ? 'en' : 'es';
   keyValueStore
     .setItem(PREFERRED_LANGUAGE, stored)
-    .catch((error: unknown) => console.log('Could not store the preferred language: ' + String(error)));
+    .catch((error: unknown) => log('Could not store the preferred language: ' + String(error)));
   setLookupLocale(stored === 'en' ? 'en-US' : 'es-ES');
 }
 
@@ -162,7 +165,7 @@ async function applyStoredPreference(): Promise<void> {
     stored = await keyValueStore.getItem(PREFERRED_LANGUAGE);
   } catch (error) {
     // Without the stored choice the device language is the best guess.
-    console.log('Could not read the preferred language: ' + String(error));
+    log('Could not read the preferred language: ' + String(error));
   }
   if (languageChosen) return;
   if (stored) switchLanguage(stored);

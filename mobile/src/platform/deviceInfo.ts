@@ -3,6 +3,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { getCalendars, getLocales } from 'expo-localization';
 import type { DeviceDetails } from './deviceInfoTypes';
+import { log } from '../config/log';
 
 export type { DeviceDetails } from './deviceInfoTypes';
 
@@ -13,7 +14,7 @@ export async function deviceUniqueIdentifier(): Promise<string> {
     if (Platform.OS === 'android') return Application.getAndroidId() ?? '';
     if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? '';
   } catch (error) {
-    console.log('Could not read the device identifier: ' + String(error));
+    log('Could not read the device identifier: ' + String(error));
   }
   return '';
 }

@@ -2,6 +2,7 @@ import { PermissionsAndroid } from 'react-native';
 import * as Location from 'expo-location';
 import type { DevicePosition, LocationPermissionDialog, PermissionAnswer } from './positionTypes';
 import { isAndroid } from './runtime';
+import { log } from '../config/log';
 
 export type { DevicePosition, LocationPermissionDialog, PermissionAnswer } from './positionTypes';
 
@@ -20,7 +21,7 @@ export async function getCurrentPosition(): Promise<DevicePosition | null> {
     const position = await Location.getCurrentPositionAsync();
     return { coords: { ...position.coords }, timestamp: position.timestamp };
   } catch (error) {
-    console.log('No position: ' + String(error));
+    log('No position: ' + String(error));
     return null;
   }
 }

@@ -1,4 +1,5 @@
 import type { DevicePosition, LocationPermissionDialog, PermissionAnswer } from './positionTypes';
+import { log } from '../config/log';
 
 export type { DevicePosition, LocationPermissionDialog, PermissionAnswer } from './positionTypes';
 
@@ -26,7 +27,7 @@ export function getCurrentPosition(): Promise<DevicePosition | null> {
           timestamp: position.timestamp,
         }),
       (error) => {
-        console.log('No position: ' + error.message);
+        log('No position: ' + error.message);
         resolve(null);
       },
     );

@@ -4,6 +4,7 @@ import {
   type NotificationWillDisplayEvent,
 } from 'react-native-onesignal';
 import type { InFocusDisplay, PushClient, PushHandlers } from './pushTypes';
+import { log } from '../config/log';
 
 export type { InFocusDisplay, OpenedNotification, PushClient, PushHandlers, PushIds } from './pushTypes';
 
@@ -23,7 +24,7 @@ export const pushClient: PushClient = {
     // Since version 5 the client no longer asks for the notification permission on its
     // own; without it no notification reaches the user.
     OneSignal.Notifications.requestPermission(false).catch((error: unknown) =>
-      console.log('Notification permission request failed: ' + String(error)),
+      log('Notification permission request failed: ' + String(error)),
     );
   },
 
@@ -70,6 +71,6 @@ export const pushClient: PushClient = {
       .then(([userId, pushToken]) => {
         if (userId) handlers.onIds({ userId, pushToken: pushToken ?? undefined });
       })
-      .catch((error: unknown) => console.log('Could not read the push registration: ' + String(error)));
+      .catch((error: unknown) => log('Could not read the push registration: ' + String(error)));
   },
 };

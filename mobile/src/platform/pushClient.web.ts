@@ -1,4 +1,5 @@
 import type { PushClient } from './pushTypes';
+import { log } from '../config/log';
 
 export type { InFocusDisplay, OpenedNotification, PushClient, PushHandlers, PushIds } from './pushTypes';
 
@@ -6,7 +7,7 @@ export type { InFocusDisplay, OpenedNotification, PushClient, PushHandlers, Push
  * nothing and receives nothing. */
 export const pushClient: PushClient = {
   initialize() {
-    console.log('Push notifications are not offered on the web');
+    log('Push notifications are not offered on the web');
   },
   addTag() {},
   setInFocusDisplaying() {},

@@ -1,5 +1,6 @@
 import { Share } from 'react-native';
 import type { ShareOutcome, ShareRequest } from './shareTypes';
+import { log } from '../config/log';
 
 export type { ShareOutcome, ShareRequest } from './shareTypes';
 
@@ -12,7 +13,7 @@ export async function shareLink(request: ShareRequest): Promise<ShareOutcome> {
     );
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   } catch (error) {
-    console.log('Could not share: ' + String(error));
+    log('Could not share: ' + String(error));
     return 'failed';
   }
 }

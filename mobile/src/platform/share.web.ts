@@ -1,4 +1,5 @@
 import type { ShareOutcome, ShareRequest } from './shareTypes';
+import { log } from '../config/log';
 
 export type { ShareOutcome, ShareRequest } from './shareTypes';
 
@@ -19,7 +20,7 @@ export async function shareLink(request: ShareRequest): Promise<ShareOutcome> {
       return 'shared';
     } catch (error) {
       if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
-      console.log('Could not open the share sheet: ' + String(error));
+      log('Could not open the share sheet: ' + String(error));
     }
   }
   try {
@@ -27,7 +28,7 @@ export async function shareLink(request: ShareRequest): Promise<ShareOutcome> {
     await browser.clipboard.writeText(request.url);
     return 'copied';
   } catch (error) {
-    console.log('Could not copy the link: ' + String(error));
+    log('Could not copy the link: ' + String(error));
     return 'failed';
   }
 }

@@ -1,5 +1,9 @@
 import { Linking } from 'react-native';
 import { openUrl } from './urlOpener';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 describe('openUrl', () => {
   it('hands the address to the system', async () => {

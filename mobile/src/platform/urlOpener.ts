@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { log } from '../config/log';
 
 /**
  * Opens addresses outside the app: the system browser on a phone, a new tab on the web (the web
@@ -16,7 +17,7 @@ export async function openUrl(address: string): Promise<boolean> {
     await urlOpener.openURL(address);
     return true;
   } catch (error) {
-    console.log('Could not open address: ' + address + ' : ' + String(error));
+    log('Could not open address: ' + address + ' : ' + String(error));
     return false;
   }
 }

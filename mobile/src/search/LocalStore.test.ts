@@ -1,5 +1,9 @@
 import type { FakeAnswer } from './testDoubles';
 import { fakeFetch, fakeKeyValueStore, settle, TEST_DEVICE_ID, TEST_SERVER } from './testDoubles';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../config/Constants', () => require('./testDoubles').constantsDouble());
 jest.mock('../config/DeviceIdentity', () => require('./testDoubles').deviceIdentityDouble());
@@ -348,24 +352,28 @@ describe('favourites', () => {
     expect(store.isFavorite(property)).toBe(false);
   });
 
-  it('a reload without network empties the list but keeps isFavorite; a non-list answer empties both', async () => {
+  it.each([
+    ['no network', { networkError: 'Network request failed' }],
+    ['a body that is not JSON', { text: '<html>' }],
+    ['an answer that is not a list', { json: { error: 'nope' } }],
+  ])('a reload that fails with %s keeps the last known list and says it failed', async (_name, failure) => {
     let answer: FakeAnswer = { json: [{ propertyId: 'p1', title: 'Hotel Sol' }] };
     const { store } = startRun(() => answer);
     await store.refreshFavorites();
     expect(store.loadFavorites()).toEqual([{ propertyId: 'p1', title: 'Hotel Sol' }]);
+    expect(store.favoritesLoadFailed()).toBe(false);
 
-    answer = { networkError: 'Network request failed' };
+    answer = failure as FakeAnswer;
+    await store.refreshFavorites();
+    expect(store.loadFavorites()).toEqual([{ propertyId: 'p1', title: 'Hotel Sol' }]);
+    expect(store.isFavorite(property)).toBe(true);
+    expect(store.favoritesLoadFailed()).toBe(true);
+
+    answer = { json: [] };
     await store.refreshFavorites();
     expect(store.loadFavorites()).toEqual([]);
-    expect(store.isFavorite(property)).toBe(true);
-
-    answer = { text: '<html>' };
-    await store.refreshFavorites();
-    expect(store.isFavorite(property)).toBe(true);
-
-    answer = { json: { error: 'nope' } };
-    await store.refreshFavorites();
     expect(store.isFavorite(property)).toBe(false);
+    expect(store.favoritesLoadFailed()).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import type { BookingInfo, StayLike } from './BookingParams';
 import {
   favoriteChanged,
   isFavorite,
+  favoritesLoadFailed,
   loadFavorites,
   readStayWith,
   refreshFavorites,
@@ -13,6 +14,7 @@ import {
 import { persistedValue } from './persistedValue';
 import { pushRecent } from './recentLists';
 import type { Destination, PropertyRecord, StoredSearch } from './records';
+import { log } from '../config/log';
 
 /**
  * What the device remembers between runs (recent searches, recently seen properties, the stay) and
@@ -51,7 +53,7 @@ function persistedList<E>(key: string, failureText: string) {
     start: () => [],
     accept: acceptList,
     onWritten: (ok) => {
-      if (!ok) console.log(failureText);
+      if (!ok) log(failureText);
     },
   });
 }
@@ -66,7 +68,7 @@ const bookingInfo = persistedValue<StoredStay>({
   key: BOOKING_INFO_KEY,
   start: () => ({}),
   accept: acceptStay,
-  onWritten: (ok) => console.log(ok ? 'Booking information successfully!' : 'error!'),
+  onWritten: (ok) => log(ok ? 'Booking information successfully!' : 'error!'),
 });
 
 readStayWith(() => bookingInfo.get());
@@ -111,7 +113,7 @@ export function storeBookingInfo(stay: StayLike & Partial<BookingInfo>): void {
 /** The stored stay; its date-times may be values or ISO text, which every stay reader accepts. */
 export function loadBookingInfo(): StoredStay {
   const stay = bookingInfo.get();
-  console.log('Loaded booking info from store: ' + JSON.stringify(stay));
+  log('Loaded booking info from store: ' + JSON.stringify(stay));
   return stay;
 }
 
@@ -130,13 +132,31 @@ function notifyChanged(): void {
   for (const listener of [...changeListeners]) listener();
 }
 
+let destinationsFailed = false;
+
+/** Fetches the collections. A failed fetch keeps the collections already known and is noted, so
+ * that the home screen can say so and offer to fetch them again. */
 export async function fetchDestinations(): Promise<void> {
-  console.log('Fetching destinations from: ' + destinationsAddress());
+  log('Fetching destinations from: ' + destinationsAddress());
   const result = await getDestinations();
   if (result.kind === 'ok') {
     destinations = result.value;
-    notifyChanged();
+    destinationsFailed = false;
+  } else {
+    log('Error fetching destinations: ' + result.error.message);
+    destinationsFailed = true;
   }
+  notifyChanged();
+}
+
+/** Whether the last fetch of the collections failed. */
+export function destinationsLoadFailed(): boolean {
+  return destinationsFailed;
+}
+
+/** Fetches the favourites again and redraws whoever listens. */
+export function retryFavorites(): Promise<void> {
+  return refreshFavorites().then(notifyChanged);
 }
 
 /** The collections as the server sent them; absent until the start-up fetch has answered. */
@@ -170,7 +190,15 @@ export function localStoreReady(): Promise<void> {
   return initLocalStore();
 }
 
-export { favoriteChanged, isFavorite, loadFavorites, refreshFavorites, removeFavorite, saveFavorite };
+export {
+  favoriteChanged,
+  favoritesLoadFailed,
+  isFavorite,
+  loadFavorites,
+  refreshFavorites,
+  removeFavorite,
+  saveFavorite,
+};
 
 export const LocalStore = {
   initLocalStore,

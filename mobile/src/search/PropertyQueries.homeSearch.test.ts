@@ -6,6 +6,10 @@
  */
 import type { SearchHost } from './SearchHost';
 import { fakeFetch, fakeKeyValueStore, TEST_DEVICE_ID } from './testDoubles';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../config/DeviceIdentity', () => require('./testDoubles').deviceIdentityDouble());
 jest.mock('../config/Tracking', () => require('./testDoubles').trackingDouble());

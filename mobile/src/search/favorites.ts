@@ -13,6 +13,7 @@ import { trackEvent } from '../config/Tracking';
 import { asQueryObject, queryStringFromBookingInfo, type StayLike } from './BookingParams';
 import { calendarDate } from './dates';
 import type { FavoriteRecord, PropertyRecord } from './records';
+import { log } from '../config/log';
 
 /**
  * The device's favourites on the server and a cache of them. The cache changes only by a reload
@@ -45,8 +46,16 @@ export function loadFavorites(): FavoriteRecord[] {
   return favoritesArray;
 }
 
+// The last reload could not be read; the list of the reload before it (if any) is still shown.
+let favoritesFailed = false;
+
+/** Whether the last reload of the favourites failed, so that their number is not known. */
+export function favoritesLoadFailed(): boolean {
+  return favoritesFailed;
+}
+
 export async function refreshFavorites(): Promise<void> {
-  console.log('Fetching favorites from: ' + deviceFavoritesAddress());
+  log('Fetching favorites from: ' + deviceFavoritesAddress());
   const result = await getFavorites();
   if (result.kind === 'ok' && Array.isArray(result.value)) {
     const list = result.value as FavoriteRecord[];
@@ -56,17 +65,16 @@ export async function refreshFavorites(): Promise<void> {
         .map((r) => [String(r.propertyId), r]),
     );
     favoritesArray = list;
+    favoritesFailed = false;
     return;
   }
   if (result.kind === 'ok') {
-    console.log(
-      'Error fetching favorites: ' + JSON.stringify({ message: 'Not a list', value: result.value }),
-    );
-    favorites = new Map();
+    log('Error fetching favorites: ' + JSON.stringify({ message: 'Not a list', value: result.value }));
   } else {
-    console.log('Error fetching favorites: ' + JSON.stringify(describe(result.error)));
+    log('Error fetching favorites: ' + JSON.stringify(describe(result.error)));
   }
-  favoritesArray = [];
+  // A failed reload is no news that the favourites are gone: the last known list stays.
+  favoritesFailed = true;
 }
 
 function today(): string {
@@ -96,19 +104,19 @@ export function favoriteBody(property: FavoriteTarget, stay: StayLike): string {
 async function afterChange(result: JsonResult, property: FavoriteTarget, done: string): Promise<void> {
   if (result.kind === 'network') return;
   if (isSuccessStatus(result.status))
-    console.log('Favorite for property id ' + property._id + ' ' + done + ' successfully');
-  else console.log('Got error: ' + result.status + ' : ' + result.statusText);
+    log('Favorite for property id ' + property._id + ' ' + done + ' successfully');
+  else log('Got error: ' + result.status + ' : ' + result.statusText);
   await refreshFavorites();
 }
 
 export async function saveFavorite(property: FavoriteTarget): Promise<void> {
-  console.log('Saving favorite ' + property.title);
-  console.log('Creating remote favorite notification');
+  log('Saving favorite ' + property.title);
+  log('Creating remote favorite notification');
   const record = favoriteRecord(property, storedStay());
   const body = JSON.stringify(record);
   const headers = deviceHeaders();
   const address = favoritesAddress();
-  console.log(
+  log(
     'Sending POST request to ' +
       address +
       ' with body ' +
@@ -123,18 +131,18 @@ export async function saveFavorite(property: FavoriteTarget): Promise<void> {
 }
 
 export async function removeFavorite(property: FavoriteTarget): Promise<void> {
-  console.log(
+  log(
     'Deleting favorite ' + property.title + '. Favorites: ' + JSON.stringify(Object.fromEntries(favorites)),
   );
   trackEvent('FavoriteRemoved', 'Click', { label: property.uri, value: 1 });
-  console.log('Sending DELETE request to ' + deviceFavoriteAddress(property._id));
+  log('Sending DELETE request to ' + deviceFavoriteAddress(property._id));
   const result = await deleteFavorite(property._id);
   await afterChange(result, property, 'deleted');
 }
 
 /** Removes the favourite when it is one, else adds it. */
 export function favoriteChanged(property: FavoriteTarget): Promise<void> {
-  console.log('Favorite changed');
+  log('Favorite changed');
   if (isFavorite(property)) return removeFavorite(property);
   trackEvent('FavoriteAdded', 'Click', { label: property.uri, value: 1 });
   return saveFavorite(property);

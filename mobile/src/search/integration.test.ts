@@ -16,6 +16,10 @@ import type { RateInfo } from './BookingParams';
 import type { Prediction, PropertyRecord } from './records';
 import type { ResultsParams } from './PropertyQueries';
 import { createSearchHost } from './SearchHost';
+import { writeLogInTests } from '../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../config/Constants', () => ({ Constants: mockConstants }));
 jest.mock('../config/DeviceIdentity', () => require('./testDoubles').deviceIdentityDouble());
@@ -217,7 +221,10 @@ describe('against the real server', () => {
     expect(navigate).toHaveBeenLastCalledWith('ErrorScreen', { error: 'empty' });
 
     await engine.loadProperty(host, 'no-such-property');
-    expect(navigate).toHaveBeenLastCalledWith('ErrorScreen', { error: 'network' });
+    expect(navigate).toHaveBeenLastCalledWith('ErrorScreen', {
+      error: 'server',
+      retryId: expect.any(String),
+    });
     expect(host.state.isLoading).toBe(false);
   }, 30_000);
 

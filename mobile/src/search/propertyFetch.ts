@@ -4,6 +4,7 @@ import { type AnswerStep, runHostRequest } from './hostRequest';
 import type { PropertyRecord } from './records';
 import type { PropertyRouteParams } from './routeParams';
 import type { SearchHost } from './SearchHost';
+import { log } from '../config/log';
 
 /** What a caller of `loadProperty` or `updateProperty` gets when the answer arrives. */
 export type OnPropertyAnswer = (
@@ -21,7 +22,7 @@ function navigateToProperty(
   host: SearchHost | undefined,
   bookingInfo: BookingInfo | undefined,
 ): void {
-  console.log('Response was: ' + JSON.stringify(response));
+  log('Response was: ' + JSON.stringify(response));
   const params: PropertyRouteParams = { property: response, bookingInfo };
   host?.navigation.navigate('Property', params);
 }
@@ -33,7 +34,7 @@ export function loadProperty(
   bookingInfo?: BookingInfo,
   onLoaded?: OnPropertyAnswer,
 ): Promise<void> {
-  console.log('Fetching property: ' + propertyAddress(id));
+  log('Fetching property: ' + propertyAddress(id));
   const action = onLoaded ?? navigateToProperty;
   return runHostRequest(
     () => getProperty(id),
@@ -54,7 +55,7 @@ export function updateProperty(
   id: string | number,
   onUpdated?: OnPropertyAnswer,
 ): Promise<void> {
-  console.log('Updating property: ' + propertyAddress(id));
+  log('Updating property: ' + propertyAddress(id));
   const step: AnswerStep | undefined = onUpdated
     ? (response, answerHost) => onUpdated(response as PropertyRecord, answerHost, undefined)
     : undefined;

@@ -1,4 +1,5 @@
 import { postInBackground } from './post';
+import { log } from '../../config/log';
 
 export interface EventAnalyticsEvent {
   user_id: string;
@@ -18,7 +19,7 @@ export function sendEventAnalyticsBatch(endpoint: string, batch: EventAnalyticsB
     body = JSON.stringify(batch);
   } catch (error) {
     // A property that has no JSON form (a cycle, a big integer) drops the event, not the screen.
-    console.log('Could not encode analytics event: ' + String(error));
+    log('Could not encode analytics event: ' + String(error));
     return;
   }
   postInBackground(endpoint, 'application/json', body);

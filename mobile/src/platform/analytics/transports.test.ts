@@ -1,5 +1,9 @@
 import { sendEventAnalyticsBatch } from './eventAnalyticsTransport';
 import { sendWebAnalyticsHit } from './webAnalyticsTransport';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -14,6 +14,7 @@ import type { AlertRecord, PropertyRecord } from '../../search/records';
 import type { SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
 import { AlertItem } from './AlertItem';
+import { log } from '../../config/log';
 
 export interface AlertsNavigation extends SearchHostNavigation {
   addListener(event: 'focus', listener: () => void): () => void;
@@ -43,7 +44,7 @@ export function AlertsScreen({ navigation }: { navigation: AlertsNavigation }) {
   const listVersion = useRef(0);
 
   const _loadAlerts = useCallback(async () => {
-    console.log('Fetching notifications from: ' + deviceAlertsAddress());
+    log('Fetching notifications from: ' + deviceAlertsAddress());
     const result = await getAlerts();
     if (result.kind === 'ok' && Array.isArray(result.value)) {
       listVersion.current += 1;
@@ -56,7 +57,7 @@ export function AlertsScreen({ navigation }: { navigation: AlertsNavigation }) {
     }
     const error =
       result.kind === 'ok' ? new Error('Not a list: ' + JSON.stringify(result.value)) : result.error;
-    console.log('Error fetching notifications: ' + error.message);
+    log('Error fetching notifications: ' + error.message);
     host.setState({ isLoadingAlerts: false, loadFailed: true });
   }, [host]);
 
@@ -90,11 +91,11 @@ export function AlertsScreen({ navigation }: { navigation: AlertsNavigation }) {
   const _onAlertRemoved = useCallback(
     async (record: AlertRecord) => {
       trackEvent('AlertRemoved', 'Click', { label: record.title, value: 1 });
-      console.log('Sending delete request to: ' + deviceAlertAddress(record.propertyId));
+      log('Sending delete request to: ' + deviceAlertAddress(record.propertyId));
       const result = await deleteAlert(record.propertyId);
       if (result.kind === 'network') return;
       if (!isSuccessStatus(result.status)) {
-        console.log('Got error: ' + result.status + ' : ' + result.statusText);
+        log('Got error: ' + result.status + ' : ' + result.statusText);
         return;
       }
       host.setState({ isLoadingAlerts: true });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { Destination } from '../../search/records';
 import { destinationDescription, destinationTitle } from '../home/homeTiles';
 import { CARD_PICTURE, GradientImage } from '../results/GradientImage';
+import { log } from '../../config/log';
 
 export interface DestinationItemProps {
   item: Destination;
@@ -19,7 +20,7 @@ export const DestinationItem = memo(function DestinationItem({
   const logged = useRef(false);
   if (!logged.current) {
     logged.current = true;
-    console.log('Item: ' + JSON.stringify(item));
+    log('Item: ' + JSON.stringify(item));
   }
   const onPress = useCallback(() => onPressItem(index), [onPressItem, index]);
   return (

@@ -15,6 +15,7 @@ import { useHostStore } from '../../search/useSearchHost';
 import { destinationTitle } from '../home/homeTiles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { DestinationItem } from './DestinationItem';
+import { log } from '../../config/log';
 
 export type DestinationsNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
@@ -50,7 +51,7 @@ export function DestinationsScreen({ navigation }: { navigation: DestinationsNav
       if (!destination) return;
       host.setState({ isLoading: true });
       const title = destinationTitle(destination);
-      console.log('Loading destination with id: ' + String(destination._id));
+      log('Loading destination with id: ' + String(destination._id));
       trackEvent('DestinationClicked', 'Click', { label: title, value: 1 });
       void executeQuery(host as SearchHost, title, null, {}, newQueryRateInfo(), false, destination);
     },
@@ -58,7 +59,7 @@ export function DestinationsScreen({ navigation }: { navigation: DestinationsNav
   );
 
   const _onSearchPressed = useCallback(() => {
-    console.log('Redirecting to main screen');
+    log('Redirecting to main screen');
     openInMainStack(navigation, 'Home');
   }, [navigation]);
 

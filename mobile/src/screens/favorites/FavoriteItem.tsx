@@ -7,6 +7,7 @@ import { starCount } from '../results/cardFormat';
 import { CARD_PICTURE, GradientImage } from '../results/GradientImage';
 import { PercentageRing } from '../results/PercentageRing';
 import { useRecoveringImage } from '../results/useRecoveringImage';
+import { log } from '../../config/log';
 
 export const REMOVE_HEART = '#bd081c';
 
@@ -26,7 +27,7 @@ function resaveWithPicture(favoriteId: unknown) {
   return (choice: string | undefined, fetched: PropertyRecord): Promise<void> => {
     const images = Array.isArray(fetched.images) ? [...fetched.images] : [];
     if (choice !== undefined) images[0] = choice;
-    console.log('Saving favorite to local. Property: ' + String(favoriteId));
+    log('Saving favorite to local. Property: ' + String(favoriteId));
     return saveFavorite({ ...fetched, images });
   };
 }
@@ -35,7 +36,7 @@ function FavoriteRow({ item, index, onPressItem, onFavoritesRemoved }: FavoriteI
   const logged = useRef(false);
   if (!logged.current) {
     logged.current = true;
-    console.log('Item: ' + JSON.stringify(item));
+    log('Item: ' + JSON.stringify(item));
   }
   const image = typeof item.image === 'string' && item.image !== '' ? item.image : undefined;
   const { imageUri, onImageError } = useRecoveringImage(image, String(item.id), resaveWithPicture(item.id));

@@ -28,6 +28,7 @@ import { FavoriteItem } from './FavoriteItem';
 import { bookingInfoOfAlerts, favoritesFromAnswer } from './favoritesLogic';
 import { ShareBar } from './ShareBar';
 import { useShortlistSharing } from './useShortlistSharing';
+import { log } from '../../config/log';
 
 export type FavoritesNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
@@ -67,16 +68,16 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
   );
 
   const _loadFavorites = useCallback(async () => {
-    console.log('Fetching favorites for device ' + getUniqueId() + '... ');
-    console.log('Fetching favorites from: ' + deviceFavoritesAddress());
+    log('Fetching favorites for device ' + getUniqueId() + '... ');
+    log('Fetching favorites from: ' + deviceFavoritesAddress());
     const answer = favoritesFromAnswer(await getFavorites());
     if (answer.kind === 'failed') {
-      console.log('Error fetching favorites: ' + JSON.stringify({ message: 'No answer' }));
+      log('Error fetching favorites: ' + JSON.stringify({ message: 'No answer' }));
       screen.setState({ isLoadingFavorites: false, favorites: [], loadFailed: true });
       return;
     }
-    console.log('Found ' + answer.favorites.length + ' favorites');
-    console.log('Favorites set to: ' + JSON.stringify(answer.favorites));
+    log('Found ' + answer.favorites.length + ' favorites');
+    log('Favorites set to: ' + JSON.stringify(answer.favorites));
     screen.setState({ isLoadingFavorites: false, favorites: answer.favorites, loadFailed: false });
   }, [screen]);
 
@@ -90,7 +91,7 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
 
   const _navigateToProperty = useCallback(
     (property: PropertyRecord, _host: SearchHost | undefined, bookingInfo: BookingInfo | undefined) => {
-      console.log('Response was: ' + JSON.stringify(property));
+      log('Response was: ' + JSON.stringify(property));
       screen.setState({ isLoadingProperty: false });
       const params: PropertyRouteParams = { property, bookingInfo };
       screen.navigation.navigate('Property', params);
@@ -103,17 +104,15 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
       const favorite = screen.getState().favorites?.[index];
       if (!favorite) return;
       trackEvent('FavoriteClicked', 'Click', { label: favorite.uri, value: 1 });
-      console.log('Fetching from uri: ' + deviceAlertAddress(favorite.propertyId));
+      log('Fetching from uri: ' + deviceAlertAddress(favorite.propertyId));
       const result = await getAlert(favorite.propertyId);
       if (result.kind !== 'ok') {
-        console.log('Error: ' + result.error.message);
+        log('Error: ' + result.error.message);
         await loadProperty(propertyHost, favorite.propertyId, undefined, _navigateToProperty);
         return;
       }
       const bookingInfo = bookingInfoOfAlerts(result.value);
-      console.log(
-        'Got alert: ' + JSON.stringify(result.value) + '. Booking info: ' + JSON.stringify(bookingInfo),
-      );
+      log('Got alert: ' + JSON.stringify(result.value) + '. Booking info: ' + JSON.stringify(bookingInfo));
       await loadProperty(
         propertyHost,
         String(favorite.id ?? favorite.propertyId),
@@ -134,18 +133,18 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
 
   const _onFavoritesRemoved = useCallback(
     async (record: FavoriteRecord) => {
-      console.log('Removing favorite: ' + JSON.stringify(record));
+      log('Removing favorite: ' + JSON.stringify(record));
       const target = { _id: String(record.id ?? record.propertyId), title: record.title, uri: record.uri };
       void removeFavorite(target);
-      console.log('Removing favorite item: ' + JSON.stringify(target));
+      log('Removing favorite item: ' + JSON.stringify(target));
       trackEvent('FavoriteRemoved', 'Click', { label: record.title, value: 1 });
-      console.log('Sending delete request to: ' + deviceFavoriteAddress(record.propertyId));
+      log('Sending delete request to: ' + deviceFavoriteAddress(record.propertyId));
       const result = await deleteFavorite(record.propertyId);
-      if (result.kind === 'network') console.log('Got error: ' + result.error.message);
+      if (result.kind === 'network') log('Got error: ' + result.error.message);
       else if (isSuccessStatus(result.status))
-        console.log('Favorite for ' + record.propertyId + ' deleted successfully');
-      else console.log('Got error: ' + result.status + ' : ' + result.statusText);
-      console.log('Re rendering state');
+        log('Favorite for ' + record.propertyId + ' deleted successfully');
+      else log('Got error: ' + result.status + ' : ' + result.statusText);
+      log('Re rendering state');
       screen.setState({ isLoadingFavorites: true });
       await _loadFavorites();
     },
@@ -158,7 +157,7 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
   );
 
   const _onSearchPressed = useCallback(() => {
-    console.log('Redirecting to main screen');
+    log('Redirecting to main screen');
     openInMainStack(navigation, 'Home');
   }, [navigation]);
 

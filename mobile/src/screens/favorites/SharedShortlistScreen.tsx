@@ -19,6 +19,7 @@ import {
   type SharedShortlistItem as SharedItem,
   type SharedShortlist,
 } from './shortlist';
+import { log } from '../../config/log';
 
 export type SharedShortlistNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
@@ -58,7 +59,7 @@ export function SharedShortlistScreen({ navigation, route }: Props) {
       result.kind === 'ok' && result.status === 200 ? readSharedShortlist(result.value) : null;
     if (shortlist) host.setState({ loading: false, shortlist });
     else {
-      console.log('Could not open the shared list: ' + JSON.stringify(result));
+      log('Could not open the shared list: ' + JSON.stringify(result));
       const gone = result.kind === 'ok' && result.status >= 400 && result.status < 500;
       host.setState({ loading: false, problem: gone ? 'gone' : 'failed' });
     }

@@ -4,6 +4,7 @@ import { trackEvent } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import { shareLink } from '../../platform/share';
 import { readShortlistLink, readShortlistLinks, type ShortlistLink } from './shortlist';
+import { log } from '../../config/log';
 
 export interface ShortlistSharing {
   /** The device's links that still open, the latest first. */
@@ -29,7 +30,7 @@ export function useShortlistSharing(): ShortlistSharing {
     void getShortlists().then((result) => {
       if (!mounted.current) return;
       if (result.kind === 'ok' && isSuccessStatus(result.status)) setLinks(readShortlistLinks(result.value));
-      else console.log('Could not fetch the shared links: ' + JSON.stringify(result));
+      else log('Could not fetch the shared links: ' + JSON.stringify(result));
     });
     return () => {
       mounted.current = false;
@@ -43,7 +44,7 @@ export function useShortlistSharing(): ShortlistSharing {
     const link =
       result.kind === 'ok' && isSuccessStatus(result.status) ? readShortlistLink(result.value) : null;
     if (!link) {
-      console.log('Could not share the favourites: ' + JSON.stringify(result));
+      log('Could not share the favourites: ' + JSON.stringify(result));
       if (mounted.current) {
         setBusy(false);
         setNotice(strings('favorites.share_failed'));

@@ -9,6 +9,10 @@ import { room1FromBookingInfo, type BookingInfo } from '../../search/BookingPara
 import type { EditorStay } from './bookingEditor';
 import { BookingDetails } from './BookingDetails';
 import { captureLog, resetStoredStay, shownPickers, storedStay } from './testDoubles';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../../components/DatePickerModal', () => require('./testDoubles').datePickerDouble());
 jest.mock('../../components/DropDownPicker', () => require('./testDoubles').dropDownDouble());

@@ -8,6 +8,7 @@ import {
   type StayLike,
 } from '../../search/BookingParams';
 import { addLocalDays, calendarDate } from '../../search/dates';
+import { log } from '../../config/log';
 
 /**
  * The stay that the booking details editor holds, and every change it can make to it. Plain
@@ -56,21 +57,19 @@ function editorStayOf(stay: StayLike & Partial<BookingInfo>): EditorStay {
  */
 export function openStay(given: BookingInfo | undefined, store: StayStore, now = new Date()): EditorStay {
   let source: StayLike & Partial<BookingInfo> = given ?? store.load();
-  console.log('Booking details are: ' + JSON.stringify(source));
+  log('Booking details are: ' + JSON.stringify(source));
   if (!source.rateInfo) {
-    console.log('Creating new booking info object');
+    log('Creating new booking info object');
     source = newBookingInfo();
-    console.log('Store does not have any booking details. Storing booking details');
+    log('Store does not have any booking details. Storing booking details');
     store.store(source as BookingInfo);
   }
   let stay = editorStayOf(source);
   if (stay.checkinDate) {
     const today = startOfDay(now);
-    console.log(
-      'Checking if stored date ' + calendarDate(stay.checkinDate) + ' is less than ' + calendarDate(today),
-    );
+    log('Checking if stored date ' + calendarDate(stay.checkinDate) + ' is less than ' + calendarDate(today));
     if (stay.checkinDate.getTime() < today.getTime()) {
-      console.log('Modifying checking and checkout dates...');
+      log('Modifying checking and checkout dates...');
       const checkout = addLocalDays(now, 1);
       stay = {
         ...stay,
@@ -90,7 +89,7 @@ export function openStay(given: BookingInfo | undefined, store: StayStore, now =
  * days are compared on the calendar, since a check-out later on the same day is still no night.
  */
 export function pickCheckin(stay: EditorStay, picked: Date): EditorStay {
-  console.log('A checkin date has been picked: ', picked);
+  log('A checkin date has been picked: ', picked);
   const next: EditorStay = { ...stay, checkinDate: picked, checkinDateStr: i18nDate(picked) };
   const checkout = stay.checkoutDate;
   if (!checkout || startOfDay(picked).getTime() >= startOfDay(checkout).getTime()) {
@@ -104,7 +103,7 @@ export function pickCheckin(stay: EditorStay, picked: Date): EditorStay {
 
 export function pickCheckout(stay: EditorStay, picked: Date): EditorStay {
   const next: EditorStay = { ...stay, checkoutDate: picked, checkoutDateStr: i18nDate(picked) };
-  console.log('Invoking on state changed with new state: ' + JSON.stringify(next));
+  log('Invoking on state changed with new state: ' + JSON.stringify(next));
   return next;
 }
 

@@ -5,6 +5,7 @@ import { executeQuery, executeStoredQuery } from '../../search/PropertyQueries';
 import type { Destination, PropertyRecord } from '../../search/records';
 import type { SearchHost, SearchHostNavigation } from '../../search/SearchHost';
 import { destinationTitle } from './homeTiles';
+import { log } from '../../config/log';
 
 export interface HomeActionDeps {
   host: SearchHost;
@@ -23,7 +24,7 @@ export function createHomeActions({ host, navigation, buildRateInfo }: HomeActio
     /** A collection runs with the default stay, whatever the editor shows. */
     onDestinationPressed(destination: Destination): Promise<void> {
       const title = destinationTitle(destination);
-      console.log('Loading destination with id: ' + destination._id);
+      log('Loading destination with id: ' + destination._id);
       trackEvent('DestinationClicked', 'Click', { label: title, value: 1 });
       return executeQuery(host, title, null, {}, newQueryRateInfo(), false, destination);
     },
@@ -35,10 +36,10 @@ export function createHomeActions({ host, navigation, buildRateInfo }: HomeActio
     },
     /** A recorded search runs again with the editor's stay at the time of the tap. */
     onLastSearchedPressed(entry: LastSearchedEntry): Promise<void> {
-      console.log('Executing query: ' + JSON.stringify(entry));
+      log('Executing query: ' + JSON.stringify(entry));
       // A copy: the remembered list is the local store's, and keeps the stay it was recorded with.
       const data = { ...entry.searchOp.data, rateInfo: buildRateInfo() };
-      console.log('Will search data: ' + JSON.stringify(data));
+      log('Will search data: ' + JSON.stringify(data));
       trackEvent('LastSearchedItemClicked', 'Click', { label: data.where, value: 1 });
       return executeStoredQuery(host, data);
     },

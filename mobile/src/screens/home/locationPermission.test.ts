@@ -2,6 +2,10 @@ import { setTestLanguage } from '../../i18n/testing';
 import { requestLocationPermission as askPlatform } from '../../platform/position';
 import { requestLocationPermission } from './locationPermission';
 import { captureLog } from './testDoubles';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../../platform/position', () => require('./testDoubles').positionDouble());
 

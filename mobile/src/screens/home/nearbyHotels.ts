@@ -2,6 +2,7 @@ import { getNearbyHotels, nearbyHotelsAddress } from '../../api';
 import { getCurrentPosition } from '../../platform/position';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { PropertyRecord } from '../../search/records';
+import { log } from '../../config/log';
 
 export const LATLNG_KEY = 'latlng';
 export const MAX_RECOMMENDED = 10;
@@ -11,7 +12,7 @@ async function storedLatlng(): Promise<string | null> {
     const value = await keyValueStore.getItem(LATLNG_KEY);
     return value === '' ? null : value;
   } catch (error) {
-    console.log('Could not read the stored position: ' + String(error));
+    log('Could not read the stored position: ' + String(error));
     return null;
   }
 }
@@ -25,23 +26,21 @@ export async function loadLatlng(
   fromStore: boolean,
   onLoaded: (recommended: PropertyRecord[]) => void,
 ): Promise<void> {
-  console.log('Loading latlng results. Latlng: ' + latlng + ' from disk? ' + fromStore);
-  console.log('Sending query to ' + nearbyHotelsAddress(latlng));
+  log('Loading latlng results. Latlng: ' + latlng + ' from disk? ' + fromStore);
+  log('Sending query to ' + nearbyHotelsAddress(latlng));
   const result = await getNearbyHotels(latlng);
   const body = result.kind === 'ok' ? result.value : undefined;
   const results = (body as { results?: unknown } | null | undefined)?.results;
   if (Array.isArray(results)) {
-    console.log(
-      'Got response from close recommended hotels query. Recommendations : ' + JSON.stringify(body),
-    );
+    log('Got response from close recommended hotels query. Recommendations : ' + JSON.stringify(body));
     onLoaded((results as PropertyRecord[]).slice(0, MAX_RECOMMENDED));
     return;
   }
   if (fromStore) {
-    console.log('Already tried to load from local store. Desisting.');
+    log('Already tried to load from local store. Desisting.');
     return;
   }
-  console.log('could not load recommendations. Fall back to local store');
+  log('could not load recommendations. Fall back to local store');
   const stored = await storedLatlng();
   if (stored) await loadLatlng(stored, true, onLoaded);
 }
@@ -51,20 +50,20 @@ export async function loadLatlng(
  * position is stored for the next time location services are off.
  */
 export async function loadRecommendations(onLoaded: (recommended: PropertyRecord[]) => void): Promise<void> {
-  console.log('Loading recommended hotels from GPS location');
+  log('Loading recommended hotels from GPS location');
   const position = await getCurrentPosition();
   if (position) {
-    console.log('Found location: ' + JSON.stringify(position));
+    log('Found location: ' + JSON.stringify(position));
     const latlng = position.coords.latitude + ',' + position.coords.longitude;
     const loading = loadLatlng(latlng, false, onLoaded);
     keyValueStore
       .setItem(LATLNG_KEY, latlng)
-      .catch((error: unknown) => console.log('Could not store the position: ' + String(error)));
+      .catch((error: unknown) => log('Could not store the position: ' + String(error)));
     await loading;
     return;
   }
-  console.log('GPS not active. Loading latest latlng from local store');
+  log('GPS not active. Loading latest latlng from local store');
   const stored = await storedLatlng();
   if (stored) await loadLatlng(stored, true, onLoaded);
-  else console.log('GPS location not found in local store. Will not display close properties.');
+  else log('GPS location not found in local store. Will not display close properties.');
 }

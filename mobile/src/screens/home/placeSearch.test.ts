@@ -8,6 +8,10 @@ import { createSearchHost } from '../../search/SearchHost';
 import { hostBox, initialHomeState } from './homeState';
 import { createPlaceSearch } from './placeSearch';
 import { captureLog, deferredFetch, type PendingRequest } from './testDoubles';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());

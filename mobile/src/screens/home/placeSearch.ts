@@ -8,6 +8,7 @@ import type { SearchHost, SearchHostNavigation } from '../../search/SearchHost';
 import { scoreForPrediction } from './defaultFilter';
 import type { HomeState, StateBox } from './homeState';
 import { fetchPredictions, predictionLabel } from './predictions';
+import { log } from '../../config/log';
 
 export const MIN_PREFIX_LENGTH = 3;
 
@@ -75,7 +76,7 @@ export function createPlaceSearch({ box, host, navigation, buildRateInfo }: Plac
         navigation.navigate('ErrorScreen', { error: 'gps' });
         return;
       }
-      console.log('Found location: ' + JSON.stringify(position));
+      log('Found location: ' + JSON.stringify(position));
       const nearMe: Prediction = {
         ...prediction,
         latlng: position.coords.latitude + ',' + position.coords.longitude,
@@ -87,7 +88,7 @@ export function createPlaceSearch({ box, host, navigation, buildRateInfo }: Plac
     }
 
     startWith(prediction, label);
-    console.log('Executing query with prediction: ' + JSON.stringify(prediction));
+    log('Executing query with prediction: ' + JSON.stringify(prediction));
     await search(prediction);
   };
 
@@ -110,7 +111,7 @@ export function createPlaceSearch({ box, host, navigation, buildRateInfo }: Plac
       box.set({ message: strings('index.search_empty') });
       return;
     }
-    console.log('Searching with filter: ' + JSON.stringify(state.defaultFilter));
+    log('Searching with filter: ' + JSON.stringify(state.defaultFilter));
     void search(state.prediction ?? state.searchString);
   };
 

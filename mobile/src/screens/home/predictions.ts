@@ -1,6 +1,7 @@
 import { getPredictions } from '../../api';
 import { i18nCountry, strings } from '../../i18n/Localization';
 import type { Prediction } from '../../search/records';
+import { log } from '../../config/log';
 
 export type { Prediction } from '../../search/records';
 
@@ -27,11 +28,11 @@ export function predictionGlyph(type: string): 'hotel' | 'gps-fixed' | 'location
 export async function fetchPredictions(prefix: string): Promise<Prediction[] | null> {
   const result = await getPredictions(prefix);
   if (result.kind !== 'ok') {
-    console.log('Could not load predictions: ' + result.error.message);
+    log('Could not load predictions: ' + result.error.message);
     return null;
   }
   if (!Array.isArray(result.value)) {
-    console.log('Predictions answer is no list: ' + JSON.stringify(result.value));
+    log('Predictions answer is no list: ' + JSON.stringify(result.value));
     return null;
   }
   // A row needs a record to draw; anything else in the list is left out rather than crash the panel.

@@ -1,5 +1,6 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { VideoPlayerEvent } from '../../platform/videoPlayerTypes';
+import { log } from '../../config/log';
 
 export const VIDEO_SEEN_KEY = 'video-intro-seen';
 
@@ -12,16 +13,16 @@ export async function readVideoSeen(): Promise<boolean> {
   try {
     value = await keyValueStore.getItem(VIDEO_SEEN_KEY);
   } catch (error) {
-    console.log('Could not read ' + VIDEO_SEEN_KEY + ': ' + String(error));
+    log('Could not read ' + VIDEO_SEEN_KEY + ': ' + String(error));
   }
-  console.log('Intro video seen: ' + value);
+  log('Intro video seen: ' + value);
   return value !== null;
 }
 
 function storeSeen(): void {
   keyValueStore
     .setItem(VIDEO_SEEN_KEY, 'true')
-    .catch((error: unknown) => console.log('Could not store ' + VIDEO_SEEN_KEY + ': ' + String(error)));
+    .catch((error: unknown) => log('Could not store ' + VIDEO_SEEN_KEY + ': ' + String(error)));
 }
 
 /**
@@ -29,7 +30,7 @@ function storeSeen(): void {
  * closing hides the box now. Returns whether to hide it.
  */
 export function _onVideoActivity(event: VideoActivity): { hide: boolean } {
-  console.log('There has been video activity: ' + JSON.stringify(event));
+  log('There has been video activity: ' + JSON.stringify(event));
   if (event.state === 'close') {
     storeSeen();
     return { hide: true };

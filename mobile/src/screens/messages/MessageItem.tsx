@@ -11,6 +11,7 @@ import type { MessageRecord } from '../../search/records';
 import { ReviewItem } from '../property/ReviewItem';
 import { useRecoveringImage } from '../results/useRecoveringImage';
 import { messagePrice, messageStayText } from './messageRow';
+import { log } from '../../config/log';
 
 export interface MessageItemProps {
   item: MessageRecord;
@@ -22,7 +23,7 @@ export interface MessageItemProps {
 const PHOTO_HEIGHT = 180;
 
 function PriceNews({ item }: { item: MessageRecord }) {
-  console.log('Rendering item: ' + JSON.stringify(item));
+  log('Rendering item: ' + JSON.stringify(item));
   const stay = messageStayText(item);
   return (
     <View style={styles.news} testID="message-price">
@@ -55,13 +56,12 @@ export function MessageItem({ item, index, onPressItem, onMessageRemoved }: Mess
   const storeImage = useCallback(
     async (choice: string | undefined) => {
       if (choice === undefined) return;
-      console.log('Sending put request to: ' + messageAddress(item.userId, item.propertyId));
-      console.log('Updating state');
+      log('Sending put request to: ' + messageAddress(item.userId, item.propertyId));
+      log('Updating state');
       const result = await patchMessageImage(item, choice);
       if (result.kind === 'network') return;
-      if (isSuccessStatus(result.status))
-        console.log('Message for ' + item.propertyId + ' updated successfully');
-      else console.log('Got error: ' + result.status + ' : ' + result.statusText);
+      if (isSuccessStatus(result.status)) log('Message for ' + item.propertyId + ' updated successfully');
+      else log('Got error: ' + result.status + ' : ' + result.statusText);
     },
     [item],
   );

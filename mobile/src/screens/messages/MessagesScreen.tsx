@@ -21,6 +21,7 @@ import type { MessageRecord, PropertyRecord } from '../../search/records';
 import type { SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
 import { MessageItem } from './MessageItem';
+import { log } from '../../config/log';
 
 /** The pause between the list showing and the scroll to a notified message. */
 export const SCROLL_DELAY_MS = 100;
@@ -75,25 +76,25 @@ export function MessagesScreen({
 
   const _loadMessages = useCallback(
     async (messageId?: string) => {
-      console.log('Fetching messages for device ' + getUniqueId() + '... ');
-      console.log('Fetching messages from: ' + deviceMessagesAddress());
+      log('Fetching messages for device ' + getUniqueId() + '... ');
+      log('Fetching messages from: ' + deviceMessagesAddress());
       const result = await getMessages();
       if (result.kind === 'ok' && Array.isArray(result.value)) {
         const messages = result.value as MessageRecord[];
-        console.log('Found ' + messages.length + ' messages');
-        console.log('Messages set to: ' + JSON.stringify(messages));
+        log('Found ' + messages.length + ' messages');
+        log('Messages set to: ' + JSON.stringify(messages));
         listVersion.current += 1;
         host.setState({ messages, isLoadingMessages: false, loadFailed: false });
         if (messageId === undefined) return;
         messages.forEach((message, index) => {
           if (String(message._id) !== messageId) return;
-          console.log('Found item for scrolling to with id: ' + messageId);
+          log('Found item for scrolling to with id: ' + messageId);
           scrollTo(index);
         });
         return;
       }
       const error = result.kind === 'ok' ? { message: 'Not a list', value: result.value } : result.error;
-      console.log('Error fetching messages: ' + JSON.stringify(error, Object.getOwnPropertyNames(error)));
+      log('Error fetching messages: ' + JSON.stringify(error, Object.getOwnPropertyNames(error)));
       host.setState({ isLoadingMessages: false, loadFailed: true });
     },
     [host, scrollTo],
@@ -127,11 +128,11 @@ export function MessagesScreen({
     (index: number) => {
       const message = host.getState().messages?.[index];
       if (!message) return;
-      console.log('Will now forward you to messeage: ' + JSON.stringify(message));
+      log('Will now forward you to messeage: ' + JSON.stringify(message));
       trackEvent('MessageItemPressed', 'Click', { label: message.title, value: 1 });
-      console.log('Clicking on message: ' + JSON.stringify(message));
+      log('Clicking on message: ' + JSON.stringify(message));
       const stay = bookingInfoFromAlert(message.notification?.query);
-      console.log('Redirecting to property ' + message.propertyId);
+      log('Redirecting to property ' + message.propertyId);
       void loadProperty(
         host,
         message.propertyId,
@@ -150,13 +151,13 @@ export function MessagesScreen({
     async (index: number) => {
       const message = host.getState().messages?.[index];
       if (!message) return;
-      console.log('Removing message item: ' + JSON.stringify(message));
+      log('Removing message item: ' + JSON.stringify(message));
       trackEvent('MessageRemoved', 'Click', { label: 'Message: ' + message.title, value: 1 });
-      console.log('Sending delete request to: ' + deviceMessageAddress(message.propertyId));
+      log('Sending delete request to: ' + deviceMessageAddress(message.propertyId));
       const result = await deleteMessage(message.propertyId);
       if (result.kind === 'network') return;
-      if (isSuccessStatus(result.status)) console.log('Message deleted successfully');
-      else console.log('Got error: ' + result.status + ' : ' + result.statusText);
+      if (isSuccessStatus(result.status)) log('Message deleted successfully');
+      else log('Got error: ' + result.status + ' : ' + result.statusText);
       // Reloaded whatever the status: the list then shows what the server really keeps.
       host.setState({ isLoadingMessages: true });
       await _loadMessages();

@@ -6,6 +6,7 @@ import { stayNights, type BookingInfo } from '../../search/BookingParams';
 import { getAvailability } from '../../api';
 import { readAvailability } from './availability';
 import { priceText, type PriceState } from './priceLine';
+import { log } from '../../config/log';
 
 export type { PriceState } from './priceLine';
 
@@ -75,7 +76,7 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate }: AutoUpdatePr
         checkoutDateStr: bookingInfo.checkoutDateStr,
       });
     }
-    if (!first && !retry) console.log('Reloading booking info');
+    if (!first && !retry) log('Reloading booking info');
     const request = ++latestRequest.current;
     const stay = bookingInfo;
     void getAvailability(dest_id, stay).then((result) => {
@@ -99,7 +100,7 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate }: AutoUpdatePr
           loading: false,
         });
       } else {
-        console.log('Response not available');
+        log('Response not available');
         next = apply({ price: null, loading: false });
       }
       onUpdateRef.current?.(next);

@@ -4,6 +4,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { PropertyRecord } from '../../search/records';
 import { CarouselSlide, galleryIndexOf, type SlideParentProps } from './CarouselSlide';
 import { slideGeometry } from './slideGeometry';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 const property: PropertyRecord = {
   _id: 'p1',

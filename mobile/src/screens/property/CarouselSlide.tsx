@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { imageAddress, photoAddresses, type PropertyRecord } from '../../search/records';
 import type { PropertyPageNavigation } from '../../app/navigationTypes';
 import { slideGeometry } from './slideGeometry';
+import { log } from '../../config/log';
 
 /** The slide's record: its `illustration` is the photo's address, as text or as a record with `uri`. */
 export interface SlideData {
@@ -54,7 +55,7 @@ export function CarouselSlide({ data, even, parentProps, index, onError }: Carou
   };
 
   const _onError = (event: { nativeEvent?: unknown }) => {
-    console.log('Got error with uri: ' + image + ': ' + JSON.stringify(event.nativeEvent ?? null));
+    log('Got error with uri: ' + image + ': ' + JSON.stringify(event.nativeEvent ?? null));
     if (image !== undefined) onError(image);
   };
 

@@ -8,6 +8,10 @@ import { GalleryScreen, galleryOptions } from './GalleryScreen';
 import { stackWith } from './testDoubles';
 import { ZoomableImage } from './ZoomableImage';
 import { clampOffset, clampZoom, wheelZoom } from './zoom';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());

@@ -19,6 +19,7 @@ import { VectorIcon } from '../../components/VectorIcon';
 import { counterText, openingIndex, withoutPhoto, type GalleryPages } from './galleryList';
 import { usePropertyScreenView } from './usePropertyScreenView';
 import { ZoomableImage } from './ZoomableImage';
+import { log } from '../../config/log';
 
 export interface GalleryScreenProps {
   route: { params: GalleryRouteParams };
@@ -26,7 +27,7 @@ export interface GalleryScreenProps {
 
 /** The gallery's header: the property's name and a back button titled "Back". */
 export function galleryOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
-  console.log('Rendering Gallery with params: ' + JSON.stringify(route.params ?? null));
+  log('Rendering Gallery with params: ' + JSON.stringify(route.params ?? null));
   const params = route.params as Partial<GalleryRouteParams> | undefined;
   return { title: params?.property?.title ?? '', headerBackTitle: 'Back' };
 }
@@ -70,7 +71,7 @@ export function GalleryScreen({ route }: GalleryScreenProps) {
   };
 
   const _onImageError = useCallback((address: string) => {
-    console.log('Detected an error with image ' + address);
+    log('Detected an error with image ' + address);
     setPages((current) => withoutPhoto(current, address));
   }, []);
 

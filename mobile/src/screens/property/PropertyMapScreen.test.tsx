@@ -6,6 +6,10 @@ import { lastRegion } from '../../platform/mapDouble';
 import type { PoiRecord, PropertyRecord } from '../../search/records';
 import { PropertyMapScreen } from './PropertyMapScreen';
 import { PROPERTY_MAP_SPAN } from './propertyMapState';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../../platform/MapView', () => require('../../platform/mapDouble').mapDouble());
 jest.mock('../../search/LocalStore', () => ({

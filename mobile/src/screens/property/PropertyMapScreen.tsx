@@ -17,6 +17,7 @@ import {
   propertyMapRegion,
   type PropertyMapParams,
 } from './propertyMapState';
+import { log } from '../../config/log';
 
 export interface PropertyMapScreenProps {
   navigation: { goBack(): void };
@@ -24,7 +25,7 @@ export interface PropertyMapScreenProps {
 }
 
 function _onPressPoiCard(poi: PoiRecord): void {
-  console.log('Poi item clicked: ' + String(poi.name));
+  log('Poi item clicked: ' + String(poi.name));
 }
 
 /** A property and its points of interest on a map, with the card of the chosen marker below. */

@@ -12,6 +12,10 @@ import type { PropertyRecord } from '../../search/records';
 import { type FakeAnswer, type FakeCall, fakeFetch, settle } from '../../search/testDoubles';
 import { TOAST_MS } from '../../components/Toast';
 import { PropertyScreen, type PropertyNavigation } from './PropertyScreen';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('@expo/vector-icons', () => require('../results/testDoubles').iconsDouble());
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());

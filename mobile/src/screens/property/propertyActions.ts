@@ -31,6 +31,7 @@ import {
 } from './propertyRecord';
 import { sortReviews } from './ReviewSorting';
 import type { PageStore } from './usePageStore';
+import { log, logError } from '../../config/log';
 
 /** The first stay report of the editor comes while it is built: it is not a change. */
 export type NewDatesState = 'not-notified' | boolean;
@@ -102,7 +103,7 @@ export function createPropertyActions(
     const result = await getReviews(store.get().propertyId);
     if (result.kind !== 'ok' || !Array.isArray(result.value)) {
       const reason = result.kind === 'ok' ? 'the answer is not a list' : describe(result);
-      console.log('Error fetching reviews: ' + reason);
+      log('Error fetching reviews: ' + reason);
       return;
     }
     const property: PropertyRecord = { ...current(), reviews: result.value as ReviewRecord[] };
@@ -112,7 +113,7 @@ export function createPropertyActions(
   const checkAlert = async () => {
     const result = await getAlert(store.get().propertyId);
     if (result.kind === 'network') {
-      console.log('Error fetching alert: ' + describe(result));
+      log('Error fetching alert: ' + describe(result));
       return;
     }
     if (result.status === 404) store.set({ showAlertView: true });
@@ -123,7 +124,7 @@ export function createPropertyActions(
     const answered = result.kind === 'ok' ? (result.value as PropertyRecord | null) : null;
     if (!answered || typeof answered !== 'object' || !Array.isArray(answered.reviews)) {
       const reason = result.kind === 'ok' ? 'the answer holds no reviews' : describe(result);
-      console.log('Error fetching property: ' + reason);
+      log('Error fetching property: ' + reason);
       const state = store.get();
       store.set({ isLoadingReviews: false, reviewsFailed: state.sortedReviews === undefined });
       return;
@@ -148,12 +149,12 @@ export function createPropertyActions(
       result.kind === 'ok' ? (result.value as { results?: unknown } | null)?.results : undefined;
     if (!Array.isArray(results)) {
       const reason = result.kind === 'ok' ? 'the answer holds no results' : describe(result);
-      console.log('Error fetching POIs: ' + reason);
+      log('Error fetching POIs: ' + reason);
       store.set({ isLoadingPois: false, poisFailed: true, pois: [] });
       return;
     }
     store.set({
-      pois: orderPois(results as PoiRecord[], console.log),
+      pois: orderPois(results as PoiRecord[], log),
       isLoadingPois: false,
       poisFailed: false,
     });
@@ -190,7 +191,7 @@ export function createPropertyActions(
       const result = await getAvailability(current().dest_id, stay);
       if (result.kind !== 'ok' || !Array.isArray(result.value)) {
         const reason = result.kind === 'ok' ? 'the answer is not a list' : describe(result);
-        console.log('Error fetching Prices: ' + reason);
+        log('Error fetching Prices: ' + reason);
         store.set({ isLoadingNewDates: false, toast: strings('property.prices_failed') });
         return;
       }
@@ -242,7 +243,7 @@ export function createPropertyActions(
       const body = alertBody(current(), loadBookingInfo(), getUniqueId());
       const result = await postAlert(body);
       if (result.kind === 'network') {
-        console.log('Error creating alert: ' + describe(result));
+        log('Error creating alert: ' + describe(result));
         store.set({ toast: strings('property.alert_failed') });
         return;
       }
@@ -250,7 +251,7 @@ export function createPropertyActions(
         store.set({ showAlertView: false, toast: strings('property.alert_added') });
         return;
       }
-      console.log('Got error: ' + result.status + ' : ' + result.statusText);
+      log('Got error: ' + result.status + ' : ' + result.statusText);
       store.set({ toast: strings('property.alert_failed') });
     },
 
@@ -260,15 +261,15 @@ export function createPropertyActions(
         // Asked and ignored: the booking page is opened, never the deep link.
         await urlOpener.canOpenURL(property.deepLinkUri ?? address);
       } catch (error) {
-        console.error('An error occurred', error);
+        logError('An error occurred', error);
         return;
       }
-      console.log('Deep linking for booking URIs not supported. Opening mirvo uri: ' + address);
+      log('Deep linking for booking URIs not supported. Opening mirvo uri: ' + address);
       trackEvent('BookingUriRedirect', 'Click', { label: address, value: 1 });
       try {
         await urlOpener.openURL(address);
       } catch (error) {
-        console.error('An error occurred', error);
+        logError('An error occurred', error);
       }
     },
 

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { strings } from '../../i18n/Localization';
 import { VectorIcon } from '../../components/VectorIcon';
+import { log } from '../../config/log';
 
 export const NOTICE_SHOWN_MS = 5000;
 export const NOTICE_FADE_MS = 500;
@@ -19,7 +20,7 @@ export function FiltersNotice({ filtersExist }: { filtersExist: boolean }) {
   const fadeOutFiltersAlert = useCallback(() => {
     if (fading.current) return;
     fading.current = true;
-    console.log('Fading out filters alert...');
+    log('Fading out filters alert...');
     Animated.timing(opacity, { toValue: 0, duration: NOTICE_FADE_MS, useNativeDriver: false }).start(() => {
       if (mounted.current) setShowing(false);
     });
@@ -39,7 +40,7 @@ export function FiltersNotice({ filtersExist }: { filtersExist: boolean }) {
   }, []);
 
   const onPress = useCallback(() => {
-    console.log('Disposing alert...');
+    log('Disposing alert...');
     fadeOutFiltersAlert();
   }, [fadeOutFiltersAlert]);
 

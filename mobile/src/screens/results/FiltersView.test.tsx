@@ -4,6 +4,10 @@ import { Constants } from '../../config/Constants';
 import { setTestLanguage } from '../../i18n/testing';
 import type { SearchRecord } from '../../search/searchRecord';
 import { FiltersView } from './FiltersView';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../../search/PropertyQueries', () => ({ executeQuery: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../config/Tracking', () => ({ trackEvent: jest.fn(), trackScreenView: jest.fn() }));
@@ -44,10 +48,10 @@ function renderFilters(featuresFilter: SearchRecord | undefined, excludeUnavaila
 
 let log: jest.SpyInstance;
 beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setTestLanguage('en');
   executeQuery.mockClear();
   trackEvent.mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
 

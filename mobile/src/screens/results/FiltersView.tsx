@@ -9,6 +9,7 @@ import type { SearchRecord } from '../../search/searchRecord';
 import { useHostStore } from '../../search/useSearchHost';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { VectorIcon } from '../../components/VectorIcon';
+import { log } from '../../config/log';
 
 export interface FiltersViewProps {
   navigation: SearchHostNavigation;
@@ -53,7 +54,7 @@ export function FiltersView({
   const [includeUnavailable, setIncludeUnavailable] = useState(() => excludeUnavailable !== true);
   const { host, state } = useHostStore<SearchHostState>(navigation, () => {
     const initial = { isLoading: false };
-    console.log('New state: ' + JSON.stringify({ featuresFilter, includeUnavailable, ...initial }));
+    log('New state: ' + JSON.stringify({ featuresFilter, includeUnavailable, ...initial }));
     return initial;
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -69,15 +70,15 @@ export function FiltersView({
 
   const onIncludeUnavailableChange = useCallback((change: boolean) => {
     setIncludeUnavailable(change);
-    console.log('Changed');
-    console.log('==> ' + JSON.stringify(change));
+    log('Changed');
+    log('==> ' + JSON.stringify(change));
   }, []);
 
   const _onApplyFilters = useCallback(() => {
     host.setState({ isLoading: true });
     trackEvent('ApplyFiltersButton', 'Click');
     const exclude = !includeUnavailable;
-    console.log('Filtering. Include unavailable is: ' + exclude);
+    log('Filtering. Include unavailable is: ' + exclude);
     void executeQuery(host, null, null, featuresFilter, null, exclude);
   }, [host, featuresFilter, includeUnavailable]);
 

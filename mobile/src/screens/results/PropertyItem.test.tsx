@@ -6,6 +6,10 @@ import { setTestLanguage } from '../../i18n/testing';
 import type { PropertyRecord } from '../../search/records';
 import { fakeFetch, settle } from '../../search/testDoubles';
 import { PropertyItem } from './PropertyItem';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../../search/LocalStore', () => ({
   isFavorite: jest.fn(() => false),

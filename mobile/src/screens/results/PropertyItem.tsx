@@ -8,6 +8,7 @@ import { featureIcons } from './featureIcons';
 import { PropertyCardHeader } from './PropertyCardHeader';
 import { useRecoveringImage } from './useRecoveringImage';
 import { VectorIcon } from '../../components/VectorIcon';
+import { log } from '../../config/log';
 
 export interface PropertyItemProps {
   item: PropertyRecord;
@@ -20,12 +21,12 @@ export interface PropertyItemProps {
 const HAIR_SPACE = '\u200A';
 
 function cardFollowUp(): void {
-  console.log('Will now update property with new images');
+  log('Will now update property with new images');
 }
 
 function onFavoriteChanged(item: PropertyRecord): void {
   void favoriteChanged(item);
-  console.log('Changing state');
+  log('Changing state');
 }
 
 function PropertyCard({ item, index, onPressItem, showRateInfo = false }: PropertyItemProps) {

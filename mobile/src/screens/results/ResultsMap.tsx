@@ -7,6 +7,7 @@ import type { SearchResponse } from '../../search/PropertyQueries';
 import type { PropertyRecord } from '../../search/records';
 import { PropertyItem } from './PropertyItem';
 import { markedProperties, resultsFrame, resultsRegion } from './resultsMapFrame';
+import { log } from '../../config/log';
 
 export interface ResultsMapProps {
   navigation: { navigate(route: 'Property', params: { property: PropertyRecord }): void };
@@ -28,7 +29,7 @@ export function ResultsMap({ navigation, response }: ResultsMapProps) {
     (index: number) => {
       const property = view.points[index]?.property;
       if (!property) return;
-      console.log('Changing state to: ' + String(property.uri));
+      log('Changing state to: ' + String(property.uri));
       trackEvent('MarkerClicked', 'Click', { label: property.uri, value: 1 });
       setSelectedMarker(index);
       setActiveProperty(property);
@@ -54,7 +55,7 @@ export function ResultsMap({ navigation, response }: ResultsMapProps) {
     if (activeProperty) navigation.navigate('Property', { property: activeProperty });
   }, [navigation, activeProperty]);
 
-  console.log('Rendering with active property: ' + JSON.stringify(activeProperty));
+  log('Rendering with active property: ' + JSON.stringify(activeProperty));
   return (
     <View style={styles.page} testID="results-map">
       <MapView initialRegion={view.region} markers={markers} testID="results-map-view" />

@@ -7,6 +7,10 @@ import type { SearchHost } from '../../search/SearchHost';
 import { resultsHeaderOptions } from './resultsHeaderOptions';
 import { pressBack, registerBackHandler } from './resultsBack';
 import { ResultsScreen, type ResultsNavigation } from './ResultsScreen';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../../search/PropertyQueries', () => ({
   executeQuery: jest.fn(() => Promise.resolve()),
@@ -138,12 +142,12 @@ function currentTab(): number {
 let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setTestLanguage('en');
   PropertyQueries.executeQuery.mockClear();
   PropertyQueries.loadMore.mockClear();
   Tracking.trackEvent.mockClear();
   Tracking.trackScreenView.mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   log.mockRestore();

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -11,6 +11,7 @@ import { type TypedSearchHost, useHostStore } from '../../search/useSearchHost';
 import { DefaultTabBar } from './DefaultTabBar';
 import { FiltersView } from './FiltersView';
 import { openHome, registerBackHandler, type HomeNavigation } from './resultsBack';
+import { ResultsHeaderTitle } from './resultsHeaderOptions';
 import { ResultsList } from './ResultsList';
 import { ResultsMap } from './ResultsMap';
 import {
@@ -22,10 +23,12 @@ import {
   type ResultsState,
 } from './resultsState';
 import { SortView } from './SortView';
+import type { AppNavigation } from '../../app/navigationTypes';
 import { StayPanel } from './StayPanel';
 import { buildRateInfo, detailsChanged, staySummary, type BookingDetailsRecord } from './staySummary';
+import { log } from '../../config/log';
 
-export type ResultsNavigation = HomeNavigation;
+export type ResultsNavigation = HomeNavigation & Partial<Pick<AppNavigation, 'setOptions'>>;
 
 export interface ResultsScreenProps {
   navigation: ResultsNavigation;
@@ -88,7 +91,7 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
       // The pager reports a page more than once (at the press and when it settles); one move, one event.
       if (index === host.getState().tab) return;
       trackEvent(RESULTS_TABS[index].event, 'View');
-      console.log('Setting tab state to ' + index);
+      log('Setting tab state to ' + index);
       host.setState({ tab: index });
     },
     [host],
@@ -104,16 +107,29 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
   const _onPressItem = useCallback(
     (index: number) => {
       const property = host.getState().listings[index];
-      console.log('Navigating to property: ' + JSON.stringify(property));
+      log('Navigating to property: ' + JSON.stringify(property));
       navigation.navigate('Property', { property });
     },
     [host, navigation],
   );
 
   const _handleLoadMore = useCallback(() => {
-    console.log('Handling load more...');
+    // After a failed page the list waits for the parent's Retry rather than asking on every scroll.
+    if (host.getState().loadMoreFailed === true) return;
+    log('Handling load more...');
     void loadMore(pagingHost);
-  }, [pagingHost]);
+  }, [host, pagingHost]);
+
+  const _retryLoadMore = useCallback(() => void loadMore(pagingHost), [pagingHost]);
+
+  // An empty page ends the list early: the header then counts what can be reached.
+  const promised = params.response?.size;
+  useLayoutEffect(() => {
+    if (promised === undefined || state.size >= promised) return;
+    navigation.setOptions?.({
+      headerTitle: () => <ResultsHeaderTitle params={params} reachable={state.size} />,
+    });
+  }, [navigation, params, promised, state.size]);
 
   const _onBookingDetailsStateChanged = useCallback(
     (record: BookingDetailsRecord) => {
@@ -128,16 +144,14 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
     host.setState({ isBookingDetailsVisible: !current.isBookingDetailsVisible });
     if (current.bookingDetailsUpdated === undefined) return;
     if (!detailsChanged(current.bookingDetails, current.bookingDetailsUpdated)) {
-      console.log('Details did not change. Skipping reload');
+      log('Details did not change. Skipping reload');
       return;
     }
-    console.log('Details did change. Reloading...');
+    log('Details did change. Reloading...');
     reloadHost.setState({ isLoading: true });
     const { featuresFilter, prediction, originalSearch } = params;
-    console.log(
-      'Initially invoked with params: ' + JSON.stringify({ featuresFilter, prediction, originalSearch }),
-    );
-    console.log('Updated rate info: ' + JSON.stringify(current.bookingDetailsUpdated));
+    log('Initially invoked with params: ' + JSON.stringify({ featuresFilter, prediction, originalSearch }));
+    log('Updated rate info: ' + JSON.stringify(current.bookingDetailsUpdated));
     void executeQuery(
       reloadHost,
       originalSearch,
@@ -162,6 +176,8 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
             filtersExist={state.filtersExist}
             onPressItem={_onPressItem}
             onEndReached={_handleLoadMore}
+            loadMoreFailed={state.loadMoreFailed === true}
+            onRetryLoadMore={_retryLoadMore}
           />
         );
       case 'results.order':

@@ -4,6 +4,10 @@ import { setTestLanguage } from '../../i18n/testing';
 import type { SearchHost } from '../../search/SearchHost';
 import type { ResultsParams } from '../../search/routeParams';
 import { SortView } from './SortView';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../../search/PropertyQueries', () => ({ executeQuery: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../config/Tracking', () => ({ trackEvent: jest.fn(), trackScreenView: jest.fn() }));

@@ -7,6 +7,7 @@ import type { SearchHostNavigation, SearchHostState } from '../../search/SearchH
 import { useHostStore } from '../../search/useSearchHost';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { keyOfLabel, markedLabel, sortLabels } from './sortOptions';
+import { log } from '../../config/log';
 
 export interface SortViewProps {
   /** The results screen's navigation: a re-run opens its results with it. */
@@ -55,13 +56,13 @@ export function SortView({ navigation, order }: SortViewProps) {
 
   const _setSelectedOption = useCallback(
     (label: string) => {
-      console.log('Selected option: ' + label);
+      log('Selected option: ' + label);
       const key = keyOfLabel(sortOptions, label);
-      console.log('Index: ' + sortOptions.indexOf(label));
+      log('Index: ' + sortOptions.indexOf(label));
       if (key === undefined) return;
       host.setState({ sortKey: key });
       trackEvent('SortedItems', 'Click', { label: key, value: 1 });
-      console.log('Will sort with key: ' + key);
+      log('Will sort with key: ' + key);
       void executeQuery(host, null, key);
     },
     [host, sortOptions],

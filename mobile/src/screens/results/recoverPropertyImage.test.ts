@@ -1,5 +1,9 @@
 import { fakeFetch, settle, type FakeAnswer } from '../../search/testDoubles';
 import { MAX_IMAGE_RECOVERIES, recoverPropertyImage, type RecoveringItem } from './recoverPropertyImage';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 jest.mock('../../config/Constants', () => require('../../search/testDoubles').constantsDouble());
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());

@@ -1,5 +1,6 @@
 import { getProperty, propertyAddress } from '../../api';
 import { photoAddresses, type PropertyRecord } from '../../search/records';
+import { log } from '../../config/log';
 
 /** An item fetches its property at most this many times in its lifetime. */
 export const MAX_IMAGE_RECOVERIES = 10;
@@ -32,7 +33,7 @@ export function nextPicture(addresses: readonly string[], shown: string | undefi
   let choice: string | undefined;
   let found = false;
   for (const address of addresses) {
-    console.log('Processing uri: ' + address);
+    log('Processing uri: ' + address);
     if (found) {
       choice = address;
       break;
@@ -40,7 +41,7 @@ export function nextPicture(addresses: readonly string[], shown: string | undefi
     if (address === shown) found = true;
   }
   if (choice === undefined) {
-    console.log('Original image uri not found in property');
+    log('Original image uri not found in property');
     return addresses[0];
   }
   return choice;
@@ -58,16 +59,16 @@ export async function recoverPropertyImage(
   item: RecoveringItem,
   followUp?: RecoveryFollowUp,
 ): Promise<RecoveryOutcome> {
-  console.log(
+  log(
     'Error loading image: ' +
       item.shownUri +
       (item.logPropertyId === false ? '' : ' on property ' + item.propertyId),
   );
   if (item.attempts >= MAX_IMAGE_RECOVERIES) {
-    console.log('Reached max retries. Will not try to load more images');
+    log('Reached max retries. Will not try to load more images');
     return { kind: 'exhausted' };
   }
-  console.log('Fetching property: ' + propertyAddress(item.propertyId));
+  log('Fetching property: ' + propertyAddress(item.propertyId));
   const result = await getProperty(item.propertyId);
   try {
     if (result.kind !== 'ok') throw result.error;
@@ -75,13 +76,13 @@ export async function recoverPropertyImage(
     if (!fetched || typeof fetched !== 'object' || !Array.isArray(fetched.images))
       throw new Error('The answer holds no images');
     const choice = nextPicture(photoAddresses(fetched), item.shownUri);
-    console.log('Setting new image to ' + choice);
+    log('Setting new image to ' + choice);
     item.show(choice);
     await followUp?.(choice, fetched);
-    console.log('Finished processing images');
+    log('Finished processing images');
     return { kind: 'switched', choice };
   } catch (error) {
-    console.log('Error fetching property: ' + errorJson(error));
+    log('Error fetching property: ' + errorJson(error));
     return { kind: 'failed' };
   }
 }

@@ -3,6 +3,10 @@ import type { SearchRecord } from '../../search/searchRecord';
 import { filtersExist } from './filtersExist';
 import { headerLines } from './headerLines';
 import { buildRateInfo, detailsChanged, staySummary, stayText } from './staySummary';
+import { writeLogInTests } from '../../config/log';
+
+// These tests read the log lines.
+writeLogInTests();
 
 const HOME_DEFAULT_TYPES = {
   'types-hotels': true,

@@ -2,6 +2,7 @@ import { getCenterOfBounds, getDistance, orderByDistance } from 'geolib';
 import type { MapCoordinate, MapRegion } from '../../platform/mapTypes';
 import { coordinateOf } from '../../search/locations';
 import type { PropertyRecord } from '../../search/records';
+import { log } from '../../config/log';
 
 /** A property to mark, at its position. */
 export interface MarkedProperty extends MapCoordinate {
@@ -40,16 +41,16 @@ export function markedProperties(records: readonly PropertyRecord[]): MarkedProp
 export function resultsFrame(points: readonly MarkedProperty[]): ResultsFrame | undefined {
   if (points.length === 0) return undefined;
   const plain = points.map(({ latitude, longitude }) => ({ latitude, longitude }));
-  console.log('Getting bounds from: ' + JSON.stringify(plain));
+  log('Getting bounds from: ' + JSON.stringify(plain));
   const center = getCenterOfBounds(plain);
-  console.log('Got bounds');
+  log('Got bounds');
   const sorted = orderByDistance(center, plain) as MapCoordinate[];
-  console.log('Order by distance result: ' + JSON.stringify(sorted));
+  log('Order by distance result: ' + JSON.stringify(sorted));
   const farthest = sorted[sorted.length - 1] ?? center;
   const delta = (DELTA_FACTOR * getDistance(center, farthest)) / DELTA_DIVISOR;
-  console.log('Center is: ' + JSON.stringify(center));
-  console.log('Sorted locations: ' + JSON.stringify(sorted));
-  console.log('Will use fixed delta: ' + delta);
+  log('Center is: ' + JSON.stringify(center));
+  log('Sorted locations: ' + JSON.stringify(sorted));
+  log('Will use fixed delta: ' + delta);
   return { center, delta };
 }
 

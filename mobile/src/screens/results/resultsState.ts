@@ -4,6 +4,7 @@ import type { Prediction, PropertyRecord } from '../../search/records';
 import type { SearchHostState } from '../../search/SearchHost';
 import { filtersExist } from './filtersExist';
 import type { BookingDetailsRecord } from './staySummary';
+import { log } from '../../config/log';
 
 /** What the query engine hands the results route; `originalSearch` and `prediction` are read by a stay reload. */
 export type ResultsRouteParams = Partial<ResultsParams> & {
@@ -40,7 +41,7 @@ export interface ResultsState extends SearchHostState {
 
 /** The screen state of one opening, built from its parameters. */
 export function initialResultsState(params: ResultsRouteParams): ResultsState {
-  console.log('Filters: ' + JSON.stringify(params.featuresFilter));
+  log('Filters: ' + JSON.stringify(params.featuresFilter));
   const response = params.response;
   return {
     tab: LIST_TAB,

@@ -8,6 +8,7 @@ import {
   type PartyInfo,
   type RateInfo,
 } from '../../search/BookingParams';
+import { log } from '../../config/log';
 
 /** A stay as the booking details editor reports it. */
 export type BookingDetailsRecord = Pick<BookingInfo, 'rateInfo' | 'checkinDate' | 'checkoutDate'> &
@@ -63,7 +64,7 @@ export function staySummary({
 /** The search stay of an editor record; none without a record or without a party. */
 export function buildRateInfo(details: BookingDetailsRecord | null | undefined): RateInfo | undefined {
   const rateInfo = rateInfoFromBookingInfo(details) ?? undefined;
-  console.log('Build rate info object: ' + JSON.stringify(rateInfo) + ' from ' + JSON.stringify(details));
+  log('Build rate info object: ' + JSON.stringify(rateInfo) + ' from ' + JSON.stringify(details));
   return rateInfo;
 }
 

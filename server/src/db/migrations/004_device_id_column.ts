@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 
 /** Every device table names the device `unique_id`; messages called it `user_id`. The column is
  * renamed in place, so the messages of an existing database stay with their devices. */

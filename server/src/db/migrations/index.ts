@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import { catalogueMigration } from './001_catalogue.js';
 import { deviceListsMigration } from './002_device_lists.js';
 import { mailAndPriceHistoryMigration } from './003_mail_and_price_history.js';
