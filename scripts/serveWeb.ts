@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { basename, extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,6 +17,46 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.map': 'application/json',
 };
+
+// Pictures and woff fonts are compressed already; a second pass only costs time.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf', '.ico']);
+
+export type ContentEncoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the client accepts: brotli, then gzip, else none. A q of 0 refuses
+ * an encoding, and `*` stands for every encoding not named. */
+export function chooseEncoding(acceptEncoding: string | undefined): ContentEncoding {
+  if (!acceptEncoding) return 'identity';
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.split(',')) {
+    const [rawName, ...params] = part.trim().split(';');
+    const name = rawName?.trim().toLowerCase();
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.trim().split('=');
+      if (key?.trim().toLowerCase() === 'q') {
+        const n = Number(value);
+        q = Number.isFinite(n) ? n : 0;
+      }
+    }
+    weights.set(name, q);
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weight('br');
+  const gzip = weight('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
+  return 'identity';
+}
+
+/** Files whose name changes with their content may be kept by a browser for good: the
+ * export's bundles and the assets that carry a content hash in their name. */
+export function isHashedFile(pathInExport: string): boolean {
+  const path = pathInExport.split(sep).join('/').replace(/^\/+/, '');
+  if (path.startsWith('_expo/static/')) return true;
+  return /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(basename(path));
+}
 
 /** Settings handed to the web app at run time (see the app's settings module). */
 export type PageSettings = Record<string, string>;
@@ -39,16 +80,89 @@ function settingsFromEnv(): PageSettings {
   return out;
 }
 
+/** The backend's origin as the app will work it out from the same settings (the app's
+ * defaults are those of `npm start`). Null when the values could not form an address. */
+export function apiOrigin(pageSettings: PageSettings): string | null {
+  const scheme = pageSettings.apiScheme === 'https' ? 'https' : 'http';
+  const host = pageSettings.apiHost ?? 'localhost';
+  const portNumber = Number(pageSettings.apiPort ?? 3005);
+  const port = Number.isInteger(portNumber) && portNumber > 0 && portNumber < 65536 ? portNumber : 3005;
+  try {
+    return new URL(`${scheme}://${host}:${port}`).origin;
+  } catch {
+    return null;
+  }
+}
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 function pageWithSettings(file: string, pageSettings: PageSettings): string {
   const html = readFileSync(file, 'utf8');
-  if (Object.keys(pageSettings).length === 0) return html;
-  // JSON inside a script element: '<' is escaped so no value can close the element.
-  const json = JSON.stringify(pageSettings).replace(/</g, '\\u003c');
-  return html.replace('<head>', `<head><script>window.__MIRVO_SETTINGS__=${json};</script>`);
+  let head = '';
+  if (Object.keys(pageSettings).length > 0) {
+    // JSON inside a script element: '<' is escaped so no value can close the element.
+    const json = JSON.stringify(pageSettings).replace(/</g, '\\u003c');
+    head += `<script>window.__MIRVO_SETTINGS__=${json};</script>`;
+  }
+  // The first request to the backend leaves while the bundle still runs; opening the
+  // connection early takes the handshake off that path. The app's requests are CORS ones.
+  const origin = apiOrigin(pageSettings);
+  if (origin) head += `<link rel="preconnect" href="${escapeAttribute(origin)}" crossorigin>`;
+  return html.replace('<head>', `<head>${head}`);
+}
+
+interface Encoded {
+  key: string;
+  bodies: Partial<Record<ContentEncoding, Buffer>>;
+}
+
+/** Compressed copies of the export's files, made on first request: the export does not
+ * change while it is served, and a rebuild changes the size or the modification time. */
+class EncodedFiles {
+  private readonly cache = new Map<string, Encoded>();
+
+  body(file: string, encoding: ContentEncoding): Buffer {
+    const stat = statSync(file);
+    const key = `${stat.size}:${stat.mtimeMs}`;
+    let entry = this.cache.get(file);
+    if (!entry || entry.key !== key) {
+      entry = { key, bodies: { identity: readFileSync(file) } };
+      this.cache.set(file, entry);
+    }
+    return encodeOnce(entry.bodies, encoding);
+  }
+}
+
+function encodeOnce(bodies: Encoded['bodies'], encoding: ContentEncoding): Buffer {
+  const cached = bodies[encoding];
+  if (cached) return cached;
+  const plain = bodies.identity!;
+  const encoded = encode(plain, encoding);
+  bodies[encoding] = encoded;
+  return encoded;
+}
+
+function encode(plain: Buffer, encoding: ContentEncoding): Buffer {
+  if (encoding === 'br') {
+    return brotliCompressSync(plain, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+        // Near the best ratio at a fraction of the time of the highest level; each file is
+        // compressed once per serve.
+        [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+      },
+    });
+  }
+  if (encoding === 'gzip') return gzipSync(plain, { level: 9 });
+  return plain;
 }
 
 /** Serves the static web export. Paths stay inside the export folder; anything that is
- * not a file gets the application page, so that a reload on any address works. */
+ * not a file gets the application page, so that a reload on any address works. Text is
+ * sent compressed when the client accepts it; hashed files may be cached for good. */
 export function serveWeb(
   root: string,
   port: number,
@@ -56,10 +170,18 @@ export function serveWeb(
   pageSettings: PageSettings = settingsFromEnv(),
 ): Promise<Server> {
   const base = resolve(root);
+  const files = new EncodedFiles();
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    let path: string;
+    try {
+      path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('The address is not valid.');
+      return;
+    }
     let file = normalize(join(base, path));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
+    if (!file.startsWith(base + sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');
     }
     if (!existsSync(file)) {
@@ -67,13 +189,28 @@ export function serveWeb(
       res.end('The web app is not built: run `npm run build:web`.');
       return;
     }
-    if (file.endsWith('.html')) {
-      res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
-      res.end(pageWithSettings(file, pageSettings));
-      return;
+    const ext = extname(file);
+    const compressible = COMPRESSIBLE.has(ext);
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+    };
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+    let body: Buffer;
+    if (ext === '.html') {
+      // The page carries the run-time settings and names the current bundle: always revalidated.
+      headers['Cache-Control'] = 'no-cache';
+      body = encode(Buffer.from(pageWithSettings(file, pageSettings)), encoding);
+    } else {
+      headers['Cache-Control'] = isHashedFile(relative(base, file))
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache';
+      body = files.body(file, encoding);
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    headers['Content-Length'] = String(body.length);
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
