@@ -1,0 +1,177 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts';
+import { describeFigures, medianFigures, type LoadFigures } from './lighthouseFigures.ts';
+import { serveWeb } from './serveWeb.ts';
+
+// The first load of the web app as Lighthouse sees it on a phone: a first visit (the tour) and
+// a later one (Home, the tour done), each from a cold cache, served as `npm start` serves it.
+const root = join(import.meta.dirname, '..');
+const dist = process.env.BENCH_WEB_DIR ?? join(root, 'mobile', 'dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CATALOGUE_SIZE = 500;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function startBackend(port: number, bookingPort: number, dataDir: string) {
+  const child: ChildProcess = spawn('npm', ['run', 'start', '-w', 'server'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      BOOKING_PORT: String(bookingPort),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      CATALOGUE_SIZE: String(CATALOGUE_SIZE),
+      SEED: '7',
+      WATCH_INTERVAL_MS: '0',
+    },
+  });
+  const stop = () => {
+    if (child.pid && child.exitCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  const deadline = Date.now() + 5 * 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('The backend stopped before it answered');
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/features`)).ok) break;
+    } catch {
+      // still starting
+    }
+    if (Date.now() > deadline) {
+      stop();
+      throw new Error('The backend did not answer within five minutes');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  return { stop };
+}
+
+/** The gzipped size of the scripts the page loaded from the export, whatever encoding the
+ * server chose, so that the figure compares across serving changes. */
+function firstScreenJsGzip(
+  items: readonly { url?: string; resourceType?: string }[],
+  origin: string,
+): number {
+  let total = 0;
+  for (const item of items) {
+    if (item.resourceType !== 'Script' || !item.url?.startsWith(origin)) continue;
+    const file = normalize(join(dist, new URL(item.url).pathname));
+    if (file.startsWith(dist) && existsSync(file)) total += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return total;
+}
+
+async function measure(url: string, origin: string, tourDone: boolean): Promise<LoadFigures> {
+  const args = [...CHROMIUM_ARGS];
+  // Chromium's sandbox cannot start as root.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: true, args });
+  try {
+    const page = await browser.newPage();
+    if (tourDone) {
+      // A page of the same origin that does not start the app: the storage is set, the cache emptied.
+      await page.goto(`${origin}/metadata.json`);
+      await page.evaluate(() => window.localStorage.setItem('intro', 'true'));
+      const cdp = await page.createCDPSession();
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
+    }
+    const result = await lighthouse(
+      url,
+      { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: tourDone },
+      undefined,
+      page,
+    );
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    const requests = lhr.audits['network-requests']?.details as
+      { items?: { url?: string; resourceType?: string }[] } | undefined;
+    return {
+      score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
+      fcpMs: numeric('first-contentful-paint'),
+      lcpMs: numeric('largest-contentful-paint'),
+      tbtMs: numeric('total-blocking-time'),
+      cls: numeric('cumulative-layout-shift'),
+      transferBytes: numeric('total-byte-weight'),
+      firstScreenJsGzipBytes: firstScreenJsGzip(requests?.items ?? [], origin),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  if (process.argv.includes('--rebuild') || !existsSync(join(dist, 'index.html'))) {
+    console.log('Building the web app...');
+    const build = spawnSync('npm', ['run', 'build:web', '-w', 'mobile'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
+  const [apiPort, bookingPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const dataDir = mkdtempSync(join(tmpdir(), 'mirvo-lighthouse-'));
+  console.log(`Starting the backend with ${CATALOGUE_SIZE} properties...`);
+  const backend = await startBackend(apiPort, bookingPort, dataDir);
+  const web = await serveWeb(dist, webPort, '127.0.0.1', {
+    apiHost: '127.0.0.1',
+    apiPort: String(apiPort),
+    bookingPort: String(bookingPort),
+  });
+  const origin = `http://127.0.0.1:${webPort}`;
+  try {
+    // The server compresses each file once; a first fetch keeps that out of the first run.
+    await fetch(`${origin}/`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    for (const [name, tourDone] of [
+      ['First visit (the tour)', false],
+      ['Home, the tour done', true],
+    ] as const) {
+      const runs: LoadFigures[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        const figures = await measure(`${origin}/`, origin, tourDone);
+        console.log(
+          `  ${name}, run ${i + 1}: score ${figures.score.toFixed(0)}, LCP ${figures.lcpMs.toFixed(0)} ms, ` +
+            `TBT ${figures.tbtMs.toFixed(0)} ms, CLS ${figures.cls.toFixed(3)}`,
+        );
+        runs.push(figures);
+      }
+      console.log('');
+      for (const line of describeFigures(name, medianFigures(runs), runs.length)) console.log(line);
+      console.log('');
+    }
+  } finally {
+    web.close();
+    backend.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
