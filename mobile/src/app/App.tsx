@@ -15,7 +15,8 @@ import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { log } from '../config/log';
 
-/** The icon glyphs come from fonts; loading them first avoids empty boxes on the first screen. */
+/** The icon glyphs come from fonts. The first screen does not wait for them (they are large):
+ * each icon draws once its font has arrived, and text uses the system fonts. */
 function loadIconFonts(): Promise<void> {
   return Font.loadAsync(iconFonts).catch((error: unknown) =>
     log('Could not load the icon fonts: ' + String(error)),
@@ -33,7 +34,8 @@ export function createApp(RootDrawer: React.ComponentType) {
       const identity = loadDeviceIdentity().finally(() => {
         void initLocalStore();
       });
-      Promise.all([identity, localizationReady, loadIconFonts()])
+      void loadIconFonts();
+      Promise.all([identity, localizationReady])
         .catch((error: unknown) => log('Could not load the device identity: ' + String(error)))
         .finally(() => setIdentityReady(true));
     }, []);
