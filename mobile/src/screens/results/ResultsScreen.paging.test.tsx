@@ -130,7 +130,7 @@ describe('ResultsScreen paging with the query engine', () => {
     scrollToEnd();
     const sent = loadMoreCalls(network.calls);
     expect(sent).toHaveLength(1);
-    expect(sent[0].url).toMatch(/where=Paris.*&from=abc&lastIndex=20$/);
+    expect(sent[0]!.url).toMatch(/where=Paris.*&from=abc&lastIndex=20$/);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   });
 
@@ -143,7 +143,7 @@ describe('ResultsScreen paging with the query engine', () => {
     });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     scrollToEnd();
-    expect(loadMoreCalls(network.calls)[1].url).toMatch(/&from=def&lastIndex=40$/);
+    expect(loadMoreCalls(network.calls)[1]!.url).toMatch(/&from=def&lastIndex=40$/);
   });
 
   it('sends nothing when every match is already listed', async () => {
