@@ -175,6 +175,9 @@ test.describe('results', () => {
     const picker = page.getByTestId('checkin-picker');
     await picker.getByRole('button', { name: 'Next' }).click();
     await picker.getByRole('button', { name: '10', exact: true }).click();
+    // The check-out calendar follows the check-in; its first day free is the 11th.
+    const checkoutPicker = page.getByTestId('checkout-picker');
+    await checkoutPicker.getByRole('button', { name: '11', exact: true }).click();
     await expect(stayButton).toHaveText('Apply changes');
 
     const now = new Date();

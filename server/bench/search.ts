@@ -6,7 +6,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
+import { DEVICE_HEADER, LANGUAGE_HEADER, LOCALE_HEADER } from '@mirvo/contracts/headers';
 import { SORT_KEYS } from '@mirvo/contracts/search';
+import { DEFAULT_STAY_TYPES, STAY_TYPE_IDS } from '@mirvo/contracts/stayTypes';
 
 /*
  * Builds a large catalogue, starts the server on it and measures, at a fixed concurrency, a mix
@@ -23,9 +25,9 @@ const TARGETS = { searchP99Ms: 30, throughputShare: 0.25, peakMemoryMb: 300 };
 
 const HEADERS = {
   'Content-Type': 'application/json',
-  'X-Unique-Id': 'bench-device',
-  'X-Mirvo-Language': 'en',
-  'X-Mirvo-Locale': 'en-GB',
+  [DEVICE_HEADER]: 'bench-device',
+  [LANGUAGE_HEADER]: 'en',
+  [LOCALE_HEADER]: 'en-GB',
 };
 
 function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
@@ -99,8 +101,9 @@ function searchMix(databaseFile: string): string[] {
   const checkin = day.toISOString().slice(0, 10);
   const checkout = new Date(day.getTime() + 3 * 86_400_000).toISOString().slice(0, 10);
   const stay = `&checkin=${checkin}&checkout=${checkout}&room1=A,A,5&rooms=1`;
-  const common =
-    'mirvoScore=0&roomSize=0&maxPrice=0&accids=204%2C216%2C205%2C203%2C212%2C206%2C201%2C219%2C208%2C223%2C221%2C214%2C215%2C210%2C224';
+  // The start values and default stay types of a new search in the app.
+  const defaultTypeIds = DEFAULT_STAY_TYPES.flatMap((type) => STAY_TYPE_IDS[type]);
+  const common = `mirvoScore=0&roomSize=0&maxPrice=0&accids=${defaultTypeIds.join('%2C')}`;
   const places = [
     ...cities.map((c) => `where=${encodeURIComponent(c.name)}&place=city&countryCode=${c.country_code}`),
     ...regions.map((r) => `where=${encodeURIComponent(r.name)}&place=region&countryCode=${r.country_code}`),

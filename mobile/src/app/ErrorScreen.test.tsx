@@ -1,5 +1,7 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { registerRetry } from '../search/retry';
+import type { ErrorScreenParams } from './navigationTypes';
 import { switchLanguage } from '../i18n/Localization';
 import { ErrorScreen } from './ErrorScreen';
 import { writeLogInTests } from '../config/log';
@@ -18,9 +20,9 @@ jest.mock('@react-navigation/native', () => ({
 
 const { trackScreenView } = jest.requireMock('../config/Tracking') as { trackScreenView: jest.Mock };
 
-function renderError(params?: { error?: 'gps' | 'network' | 'empty' }) {
+function renderError(params?: ErrorScreenParams, goBack = jest.fn()) {
   const setOptions = jest.fn();
-  render(<ErrorScreen navigation={{ setOptions }} route={{ params }} />);
+  render(<ErrorScreen navigation={{ setOptions, goBack }} route={{ params }} />);
   return setOptions;
 }
 
@@ -54,5 +56,44 @@ describe('ErrorScreen', () => {
     expect(log).toHaveBeenCalledWith('Rendering Error Screen with params: {}');
     expect(screen.getByText('An unknown error has happened. Please restart the application.')).toBeTruthy();
     log.mockRestore();
+  });
+
+  it.each([
+    {
+      error: 'network' as const,
+      text: "Couldn't access the server. Please check your Wifi or data internet connection.",
+    },
+    { error: 'server' as const, text: 'Mirvo is having a problem right now. Please try again in a moment.' },
+  ])(
+    'with a retry for $error, Retry goes back to the asking screen and sends the request again once',
+    ({ error, text }) => {
+      switchLanguage('en');
+      const sendAgain = jest.fn();
+      const goBack = jest.fn();
+      renderError({ error, retryId: registerRetry(sendAgain) }, goBack);
+      expect(screen.getByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByText('Retry'));
+      expect(goBack).toHaveBeenCalledTimes(1);
+      expect(sendAgain).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByText('Retry'));
+      expect(sendAgain).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    { name: 'no retry', params: { error: 'empty' as const } },
+    { name: 'a retry that is no longer kept', params: { error: 'network' as const, retryId: 'gone' } },
+  ])('offers no Retry with $name', ({ params }) => {
+    renderError(params);
+    expect(screen.queryByTestId('error-retry')).toBeNull();
+  });
+
+  it('says Retry in Spanish', () => {
+    switchLanguage('es');
+    renderError({ error: 'server', retryId: registerRetry(() => undefined) });
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+    expect(
+      screen.getByText('Mirvo tiene un problema en este momento. Inténtalo de nuevo en unos instantes.'),
+    ).toBeTruthy();
   });
 });

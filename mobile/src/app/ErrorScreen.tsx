@@ -1,20 +1,29 @@
 import React, { useCallback, useLayoutEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Constants } from '../config/Constants';
+import { hasRetry, runRetry } from '../search/retry';
 import { useFocusEffect } from '@react-navigation/native';
 import { trackScreenView } from '../config/Tracking';
 import { strings } from '../i18n/Localization';
-import type { AppNavigation, ErrorKey } from './navigationTypes';
+import type { AppNavigation, ErrorScreenParams } from './navigationTypes';
 import { useLanguageVersion } from './LanguageContext';
 import { log } from '../config/log';
 
 interface Props {
-  navigation: Pick<AppNavigation, 'setOptions'>;
-  route: { params?: { error?: ErrorKey } };
+  navigation: Pick<AppNavigation, 'setOptions' | 'goBack'> & { canGoBack?(): boolean };
+  route: { params?: ErrorScreenParams };
 }
 
 export function ErrorScreen({ navigation, route }: Props) {
   useLanguageVersion();
   const error = route.params?.error;
+  const retryId = route.params?.retryId;
+
+  // Back to the screen that asked, which then goes where the parent was going once it is answered.
+  const _onRetry = useCallback(() => {
+    if (navigation.canGoBack?.() !== false) navigation.goBack();
+    runRetry(retryId);
+  }, [navigation, retryId]);
 
   useLayoutEffect(() => {
     log('Rendering Error Screen with params: ' + JSON.stringify(route.params ?? {}));
@@ -34,6 +43,11 @@ export function ErrorScreen({ navigation, route }: Props) {
       <Text style={styles.header}>{strings('error.header')}</Text>
       {/* The fatal-error path carries no key: it gets the catalogue's text for an unknown error. */}
       <Text style={styles.description}>{strings(error ? `error.${error}` : 'error.unknown')}</Text>
+      {hasRetry(retryId) ? (
+        <Pressable accessibilityRole="button" onPress={_onRetry} style={styles.retry} testID="error-retry">
+          <Text style={styles.retryText}>{strings('general.retry')}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -43,4 +57,11 @@ const styles = StyleSheet.create({
   picture: { marginTop: 50, width: 240, height: 180 },
   header: { fontSize: 32, color: '#656565', textAlign: 'center', marginTop: 16 },
   description: { fontSize: 18, color: '#B5B5B5', textAlign: 'center', margin: 20 },
+  retry: {
+    backgroundColor: Constants.MIRVO_COLOR,
+    borderRadius: 4,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+  },
+  retryText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
 });

@@ -16,7 +16,13 @@ export type PoisRouteParams = { property: PropertyRecord; pois: PoiRecord[] };
 /** The photos of one property, opened at the photo at `index` of its `images`. */
 export type GalleryRouteParams = { property: PropertyRecord; index: number };
 
-export type ErrorKey = 'network' | 'empty' | 'gps';
+export type ErrorKey = 'network' | 'server' | 'empty' | 'gps';
+
+/** The error screen's parameters: what failed and, where it can be sent again, its retry. */
+export interface ErrorScreenParams {
+  error?: ErrorKey;
+  retryId?: string;
+}
 
 /** What the property page opens, in every stack that shows the page. */
 export type PropertyChildRoutes = {
@@ -41,7 +47,7 @@ export type MainStackParamList = {
   Reviews: ReviewsRouteParams;
   Pois: PoisRouteParams;
   Gallery: GalleryRouteParams;
-  ErrorScreen: { error?: ErrorKey } | undefined;
+  ErrorScreen: ErrorScreenParams | undefined;
   Map: PropertyMapParams;
   MessagesMain: { messageId?: string; propertyId?: string } | undefined;
   /** A list shared by link: the web app opened at /shortlist/<id>. */
@@ -52,26 +58,26 @@ export type DestinationsStackParamList = {
   Destinations: undefined;
   SearchResults: ResultsParams;
   Property: PropertyRouteParams;
-  ErrorScreen: { error?: ErrorKey } | undefined;
+  ErrorScreen: ErrorScreenParams | undefined;
 } & PropertyChildRoutes;
 
 export type FavoritesStackParamList = {
   Favorites: undefined;
   Property: PropertyRouteParams;
-  ErrorScreen: { error?: ErrorKey } | undefined;
+  ErrorScreen: ErrorScreenParams | undefined;
 } & PropertyChildRoutes;
 
 export type AlertsStackParamList = {
   Alerts: undefined;
   AlertsProperty: PropertyRouteParams;
-  ErrorScreen: { error?: ErrorKey } | undefined;
+  ErrorScreen: ErrorScreenParams | undefined;
 } & PropertyChildRoutes;
 
 export type MessagesStackParamList = {
   Messages: { messageId?: string; propertyId?: string } | undefined;
   MessagesProperty: PropertyRouteParams;
   MessagesReviews: ReviewsRouteParams;
-  ErrorScreen: { error?: ErrorKey } | undefined;
+  ErrorScreen: ErrorScreenParams | undefined;
 } & PropertyChildRoutes;
 
 export type PrivacyStackParamList = { Privacy: undefined };

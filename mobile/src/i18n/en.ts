@@ -43,6 +43,8 @@ export const en = {
     done: 'Done',
   },
   index: {
+    favorites_failed: "Your favorites couldn't be loaded.",
+    destinations_failed: "The collections couldn't be loaded.",
     window_title: 'Mirvo - Travel with Kids',
     header: 'The Best Accommodation with Kids.',
     search_title: 'Where would you like to go?',
@@ -96,6 +98,7 @@ export const en = {
     unknown: 'Unknown',
   },
   results: {
+    load_more_failed: "Couldn't load more",
     title: '{{resultsCount}} results',
     titleWithLocation: '{{resultsCount}} results at {{location}}',
     properties: 'Results',
@@ -258,6 +261,7 @@ export const en = {
     none_button: 'Start Searching',
   },
   error: {
+    server: 'Mirvo is having a problem right now. Please try again in a moment.',
     stopped: 'Mirvo stopped because of an error. Please restart the application.',
     title: 'Oops!',
     header: 'Oops!',

@@ -43,6 +43,8 @@ export const es = {
     done: 'Listo',
   },
   index: {
+    favorites_failed: 'No se han podido cargar tus favoritos.',
+    destinations_failed: 'No se han podido cargar las colecciones.',
     window_title: 'Mirvo - Viajar con Niños',
     header: 'Las mejores estancias para niños.',
     search_title: '¿A dónde te gustaría ir?',
@@ -96,6 +98,7 @@ export const es = {
     unknown: 'Desconocido',
   },
   results: {
+    load_more_failed: 'No se han podido cargar más',
     title: '{{resultsCount}} Alojamientos',
     titleWithLocation: '{{resultsCount}} Alojamientos en {{location}}',
     properties: 'Alojamientos',
@@ -258,6 +261,7 @@ export const es = {
     none_button: 'Empezar a Buscar',
   },
   error: {
+    server: 'Mirvo tiene un problema en este momento. Inténtalo de nuevo en unos instantes.',
     stopped: 'Mirvo se ha detenido por un error. Vuelve a abrir la aplicación, por favor.',
     title: 'Ups!',
     header: 'Ups!',

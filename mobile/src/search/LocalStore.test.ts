@@ -352,24 +352,28 @@ describe('favourites', () => {
     expect(store.isFavorite(property)).toBe(false);
   });
 
-  it('a reload without network empties the list but keeps isFavorite; a non-list answer empties both', async () => {
+  it.each([
+    ['no network', { networkError: 'Network request failed' }],
+    ['a body that is not JSON', { text: '<html>' }],
+    ['an answer that is not a list', { json: { error: 'nope' } }],
+  ])('a reload that fails with %s keeps the last known list and says it failed', async (_name, failure) => {
     let answer: FakeAnswer = { json: [{ propertyId: 'p1', title: 'Hotel Sol' }] };
     const { store } = startRun(() => answer);
     await store.refreshFavorites();
     expect(store.loadFavorites()).toEqual([{ propertyId: 'p1', title: 'Hotel Sol' }]);
+    expect(store.favoritesLoadFailed()).toBe(false);
 
-    answer = { networkError: 'Network request failed' };
+    answer = failure as FakeAnswer;
+    await store.refreshFavorites();
+    expect(store.loadFavorites()).toEqual([{ propertyId: 'p1', title: 'Hotel Sol' }]);
+    expect(store.isFavorite(property)).toBe(true);
+    expect(store.favoritesLoadFailed()).toBe(true);
+
+    answer = { json: [] };
     await store.refreshFavorites();
     expect(store.loadFavorites()).toEqual([]);
-    expect(store.isFavorite(property)).toBe(true);
-
-    answer = { text: '<html>' };
-    await store.refreshFavorites();
-    expect(store.isFavorite(property)).toBe(true);
-
-    answer = { json: { error: 'nope' } };
-    await store.refreshFavorites();
     expect(store.isFavorite(property)).toBe(false);
+    expect(store.favoritesLoadFailed()).toBe(false);
   });
 });
 

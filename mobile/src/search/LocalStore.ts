@@ -4,6 +4,7 @@ import type { BookingInfo, StayLike } from './BookingParams';
 import {
   favoriteChanged,
   isFavorite,
+  favoritesLoadFailed,
   loadFavorites,
   readStayWith,
   refreshFavorites,
@@ -132,13 +133,31 @@ function notifyChanged(): void {
   for (const listener of [...changeListeners]) listener();
 }
 
+let destinationsFailed = false;
+
+/** Fetches the collections. A failed fetch keeps the collections already known and is noted, so
+ * that the home screen can say so and offer to fetch them again. */
 export async function fetchDestinations(): Promise<void> {
   log('Fetching destinations from: ' + destinationsAddress());
   const result = await getDestinations();
   if (result.kind === 'ok') {
     destinations = result.value;
-    notifyChanged();
+    destinationsFailed = false;
+  } else {
+    log('Error fetching destinations: ' + result.error.message);
+    destinationsFailed = true;
   }
+  notifyChanged();
+}
+
+/** Whether the last fetch of the collections failed. */
+export function destinationsLoadFailed(): boolean {
+  return destinationsFailed;
+}
+
+/** Fetches the favourites again and redraws whoever listens. */
+export function retryFavorites(): Promise<void> {
+  return refreshFavorites().then(notifyChanged);
 }
 
 /** The collections as the server sent them; absent until the start-up fetch has answered. */
@@ -172,7 +191,15 @@ export function localStoreReady(): Promise<void> {
   return initLocalStore();
 }
 
-export { favoriteChanged, isFavorite, loadFavorites, refreshFavorites, removeFavorite, saveFavorite };
+export {
+  favoriteChanged,
+  favoritesLoadFailed,
+  isFavorite,
+  loadFavorites,
+  refreshFavorites,
+  removeFavorite,
+  saveFavorite,
+};
 
 export const LocalStore = {
   initLocalStore,

@@ -408,35 +408,56 @@ describe('the search answer', () => {
     expect(store.lastSearchOperations()).toEqual([]);
   });
 
-  it.each([
-    ['an empty results list', { json: page([], 0) }],
-    ['a null answer', { json: null }],
-  ])('%s opens ErrorScreen with "empty" and records nothing', async (_name, answer) => {
-    const { engine, store, host, navigate } = startRun(() => answer);
-    host.setState({ message: 'old' });
-    await engine.executeQuery(host, 'Nowhere');
-    expect(host.state).toEqual({ isLoading: false, message: '' });
-    expect(navigate.mock.calls).toEqual([['ErrorScreen', { error: 'empty' }]]);
-    expect(store.lastSearchOperations()).toEqual([]);
-  });
+  it.each([['an empty results list', { json: page([], 0) }]])(
+    '%s opens ErrorScreen with "empty" and records nothing',
+    async (_name, answer) => {
+      const { engine, store, host, navigate } = startRun(() => answer);
+      host.setState({ message: 'old' });
+      await engine.executeQuery(host, 'Nowhere');
+      expect(host.state).toEqual({ isLoading: false, message: '' });
+      expect(navigate.mock.calls).toEqual([['ErrorScreen', { error: 'empty' }]]);
+      expect(store.lastSearchOperations()).toEqual([]);
+    },
+  );
 
   it.each([
-    ['no answer', { networkError: 'Network request failed' }, 'Network request failed'],
-    ['a body that is not JSON', { text: '<html>busy</html>', status: 502 }, 'Unexpected token'],
+    ['no answer', { networkError: 'Network request failed' }, 'Network request failed', 'network'],
+    ['a body that is not JSON', { text: '<html>busy</html>', status: 502 }, 'Unexpected token', 'server'],
+    ['a cut-off body', { text: '{"results":[{"_id":"a"', status: 200 }, 'JSON', 'server'],
     [
       'an error status whose JSON has no results',
       { json: { error: 'bad', field: 'sort' }, status: 400 },
       'no results list',
+      'server',
     ],
-  ])('%s opens ErrorScreen with "network" and sets the message', async (_name, answer, errorText) => {
-    const { engine, store, host, navigate } = startRun(() => answer as FakeAnswer);
-    await engine.executeQuery(host, 'Paris');
-    expect(host.state.isLoading).toBe(false);
-    expect(host.state.message).toMatch(/^index\.error /);
-    expect(JSON.parse(host.state.message!.slice('index.error '.length)).error).toContain(errorText);
-    expect(navigate.mock.calls).toEqual([['ErrorScreen', { error: 'network' }]]);
-    expect(console.log).toHaveBeenCalledWith('Displaying error screen...');
-    expect(store.lastSearchOperations()).toEqual([]);
+    ['a null answer', { json: null }, 'no results list', 'server'],
+    ['an empty object', { json: {} }, 'no results list', 'server'],
+    ['a bare list', { json: [] }, 'no results list', 'server'],
+  ])(
+    '%s opens ErrorScreen with its cause, a retry and the message',
+    async (_name, answer, errorText, kind) => {
+      const { engine, store, host, navigate } = startRun(() => answer as FakeAnswer);
+      await engine.executeQuery(host, 'Paris');
+      expect(host.state.isLoading).toBe(false);
+      expect(host.state.message).toMatch(/^index\.error /);
+      expect(JSON.parse(host.state.message!.slice('index.error '.length)).error).toContain(errorText);
+      expect(navigate.mock.calls).toEqual([['ErrorScreen', { error: kind, retryId: expect.any(String) }]]);
+      expect(console.log).toHaveBeenCalledWith('Displaying error screen...');
+      expect(store.lastSearchOperations()).toEqual([]);
+    },
+  );
+
+  it('the retry of a failed search sends the same address again and opens the results it finds', async () => {
+    let answer: FakeAnswer = { networkError: 'offline' };
+    const { engine, host, navigate, calls } = startRun(() => answer);
+    await engine.executeQuery(host, 'Paris', undefined, defaultFilter(), juneStay());
+    const [, { retryId }] = navigate.mock.calls[0];
+    answer = { json: page([listing('a', 50, 1)], 1) };
+    const { runRetry } = jest.requireActual('./retry') as typeof import('./retry');
+    expect(runRetry(retryId)).toBe(true);
+    await settle();
+    expect(calls.map((c) => c.url)).toEqual([calls[0].url, calls[0].url]);
+    expect(navigate).toHaveBeenLastCalledWith('Results', expect.objectContaining({ size: 1 }));
   });
 
   it('takes an answer with an error status and a JSON body with listings like any other', async () => {
@@ -576,16 +597,43 @@ describe('load more', () => {
     expect(calls.map((c) => c.url)).toEqual([`${shown}&from=abc&lastIndex=1`]);
   });
 
-  it('a failed page opens ErrorScreen with "network" and keeps the listings', async () => {
-    let answer: FakeAnswer = { json: page([listing('a', 1)], 45, 'abc') };
-    const { engine, host, navigate } = await afterSearch(() => answer);
-    host.setState({ listings: [listing('a', 1)], size: 45 });
-    navigate.mockClear();
-    answer = { networkError: 'offline' };
+  it.each([
+    ['no answer', { networkError: 'offline' }],
+    ['a server error', { text: 'Internal Server Error', status: 500 }],
+    ['a body without a results list', { json: {} }],
+    ['null', { json: null }],
+  ])(
+    'a page that fails with %s keeps the list, marks the failure and is asked for again by the next call',
+    async (_name, failure) => {
+      let answer: FakeAnswer = { json: page([listing('a', 1)], 45, 'abc') };
+      const { engine, host, navigate, calls } = await afterSearch(() => answer);
+      host.setState({ listings: [listing('a', 1)], size: 45 });
+      navigate.mockClear();
+      answer = failure as FakeAnswer;
+      calls.length = 0;
+      await engine.loadMore(host);
+      expect(host.state.listings).toHaveLength(1);
+      expect(host.state.isLoading).toBe(false);
+      expect(host.state.loadMoreFailed).toBe(true);
+      expect(host.state.size).toBe(45);
+      expect(navigate).not.toHaveBeenCalled();
+
+      answer = { json: page([listing('b', 1)], 45, 'def') };
+      await engine.loadMore(host);
+      expect(calls.map((c) => c.url)).toEqual([calls[0].url, calls[0].url]);
+      expect(host.state.listings?.map((l) => l._id)).toEqual(['a', 'b']);
+      expect(host.state.loadMoreFailed).toBe(false);
+    },
+  );
+
+  it('an empty page ends the list where it is and the count drops to what is shown', async () => {
+    let answer: FakeAnswer = { json: page([listing('a', 1)], 385, 'abc') };
+    const { engine, host } = await afterSearch(() => answer);
+    host.setState({ listings: [listing('a', 1), listing('b', 1)], size: 385 });
+    answer = { json: page([], 385, 'abc') };
     await engine.loadMore(host);
-    expect(host.state.listings).toHaveLength(1);
-    expect(host.state.isLoading).toBe(false);
-    expect(navigate).toHaveBeenCalledWith('ErrorScreen', { error: 'network' });
+    expect(host.state.size).toBe(2);
+    expect(host.state.listings).toHaveLength(2);
   });
 });
 
@@ -615,12 +663,12 @@ describe('single properties', () => {
   });
 
   it.each([
-    ['an unknown id answered 404 with JSON', { json: { error: 'not found' }, status: 404 }],
-    ['no answer', { networkError: 'offline' }],
-  ])('%s opens ErrorScreen with "network"', async (_name, answer) => {
+    ['an unknown id answered 404 with JSON', { json: { error: 'not found' }, status: 404 }, 'server'],
+    ['no answer', { networkError: 'offline' }, 'network'],
+  ])('%s opens ErrorScreen with its cause and a retry', async (_name, answer, kind) => {
     const { engine, host, navigate } = startRun(() => answer as FakeAnswer);
     await engine.loadProperty(host, 'nope');
-    expect(navigate.mock.calls).toEqual([['ErrorScreen', { error: 'network' }]]);
+    expect(navigate.mock.calls).toEqual([['ErrorScreen', { error: kind, retryId: expect.any(String) }]]);
     expect(host.state.isLoading).toBe(false);
   });
 

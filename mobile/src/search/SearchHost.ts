@@ -28,6 +28,8 @@ export interface SearchHostState {
   size?: number;
   /** The listings shown so far; read and extended by `loadMore` only. */
   listings?: PropertyRecord[];
+  /** The last page of load more failed; the same page can be asked for again. */
+  loadMoreFailed?: boolean;
 }
 
 export type SearchHostNavigation = Pick<AppNavigation, 'navigate'>;

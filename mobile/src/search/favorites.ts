@@ -46,6 +46,14 @@ export function loadFavorites(): FavoriteRecord[] {
   return favoritesArray;
 }
 
+// The last reload could not be read; the list of the reload before it (if any) is still shown.
+let favoritesFailed = false;
+
+/** Whether the last reload of the favourites failed, so that their number is not known. */
+export function favoritesLoadFailed(): boolean {
+  return favoritesFailed;
+}
+
 export async function refreshFavorites(): Promise<void> {
   log('Fetching favorites from: ' + deviceFavoritesAddress());
   const result = await getFavorites();
@@ -57,15 +65,16 @@ export async function refreshFavorites(): Promise<void> {
         .map((r) => [String(r.propertyId), r]),
     );
     favoritesArray = list;
+    favoritesFailed = false;
     return;
   }
   if (result.kind === 'ok') {
     log('Error fetching favorites: ' + JSON.stringify({ message: 'Not a list', value: result.value }));
-    favorites = new Map();
   } else {
     log('Error fetching favorites: ' + JSON.stringify(describe(result.error)));
   }
-  favoritesArray = [];
+  // A failed reload is no news that the favourites are gone: the last known list stays.
+  favoritesFailed = true;
 }
 
 function today(): string {

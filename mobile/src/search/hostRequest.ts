@@ -1,5 +1,6 @@
 import type { JsonResult } from '../api';
 import { failureText } from '../api';
+import { registerRetry } from './retry';
 import { strings } from '../i18n/Localization';
 import type { BookingInfo } from './BookingParams';
 import type { SearchHost } from './SearchHost';
@@ -12,8 +13,26 @@ export type AnswerStep = (
   extra: BookingInfo | undefined,
 ) => void;
 
-/** A failed search or property fetch: the host shows the error and opens the error screen. */
-export function failed(host: SearchHost | undefined, error: unknown): void {
+/** Why a request failed: no answer at all (the connection), or an answer that is no answer (the
+ * service). A real empty result is not a failure. */
+export type FailureKind = 'network' | 'server';
+
+/** The failure of a request's result, or null for an answer that reads as JSON: whatever its
+ * status, such an answer is handed on, and only a body that is not the answer asked for fails. */
+export function failureOf(result: JsonResult): { kind: FailureKind; text: string } | null {
+  if (result.kind === 'network') return { kind: 'network', text: failureText(result) };
+  if (result.kind === 'bad-data') return { kind: 'server', text: failureText(result) };
+  return null;
+}
+
+/** A failed search or property fetch: the host shows the error and opens the error screen, whose
+ * Retry sends the same request again when one is given. */
+export function failed(
+  host: SearchHost | undefined,
+  error: unknown,
+  kind: FailureKind = 'network',
+  retry?: () => void,
+): void {
   const text = error instanceof Error ? error.message : String(error);
   if (!host) {
     log('[ERROR] Error running query: ' + text);
@@ -21,7 +40,10 @@ export function failed(host: SearchHost | undefined, error: unknown): void {
   }
   host.setState({ isLoading: false, message: strings('index.error', { error: text }) });
   log('Displaying error screen...');
-  host.navigation.navigate('ErrorScreen', { error: 'network' });
+  host.navigation.navigate('ErrorScreen', {
+    error: kind,
+    ...(retry ? { retryId: registerRetry(retry) } : {}),
+  });
 }
 
 /** Runs one request for a host: raises the host's flag, and hands any JSON answer to the step. */
@@ -34,13 +56,16 @@ export async function runHostRequest(
   host?.setState({ isLoading: true });
   log('******Running query');
   const result = await request();
-  if (result.kind !== 'ok') {
-    failed(host, new Error(failureText(result)));
+  const again = () => void runHostRequest(request, host, extra, step);
+  const failure = failureOf(result);
+  if (failure || result.kind !== 'ok') {
+    failed(host, new Error(failure?.text ?? 'no answer'), failure?.kind ?? 'network', again);
     return;
   }
   try {
     step?.(result.value, host, extra);
   } catch (error) {
-    failed(host, error);
+    // A body that reads as JSON but is not the answer asked for is the service's fault.
+    failed(host, error, 'server', again);
   }
 }

@@ -221,7 +221,10 @@ describe('against the real server', () => {
     expect(navigate).toHaveBeenLastCalledWith('ErrorScreen', { error: 'empty' });
 
     await engine.loadProperty(host, 'no-such-property');
-    expect(navigate).toHaveBeenLastCalledWith('ErrorScreen', { error: 'network' });
+    expect(navigate).toHaveBeenLastCalledWith('ErrorScreen', {
+      error: 'server',
+      retryId: expect.any(String),
+    });
     expect(host.state.isLoading).toBe(false);
   }, 30_000);
 

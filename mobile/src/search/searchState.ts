@@ -82,7 +82,7 @@ function navigateToResults(response: SearchResponse, host: SearchHost | undefine
 function onQueryAnswer(response: unknown, host: SearchHost | undefined): void {
   log('On query callback. Response results: ' + JSON.stringify(response));
   const results = (response as { results?: unknown } | null)?.results;
-  if (response === null || (Array.isArray(results) && results.length === 0)) {
+  if (Array.isArray(results) && results.length === 0) {
     host?.setState({ isLoading: false, message: '' });
     host?.navigation.navigate('ErrorScreen', { error: 'empty' });
     return;
@@ -167,48 +167,50 @@ export function executeStoredQuery(host: SearchHost, stored: SearchRecord): Prom
   return executeQuery(host, null, typeof stored.sort === 'string' ? stored.sort : undefined);
 }
 
-function afterLoadMore(response: unknown, host: SearchHost | undefined): void {
-  log('Handling load more response');
-  const page = response as Partial<SearchResponse> | null;
-  if (!page || typeof page !== 'object' || !Array.isArray(page.results))
-    throw new Error('The answer holds no results list');
-  lastId = page.last;
-  if (!host) return;
-  host.setState({ listings: [...(host.getState().listings ?? []), ...page.results], isLoading: false });
-}
-
-/** Fetches the next page of the last search and appends it to the host's listings. */
-export function loadMore(host: SearchHost): Promise<void> {
+/**
+ * Fetches the next page of the last search and appends it to the host's listings. A page that fails
+ * leaves the list as it is and marks the host (`loadMoreFailed`), whose list then offers to ask for
+ * the same page again; a page that comes back empty ends the list where it is, and the host's count
+ * drops to what it shows, so that nothing promises results that cannot be reached.
+ */
+export async function loadMore(host: SearchHost): Promise<void> {
   const state = host.getState();
   if (state.isLoading) {
     log('There is an active ongoing query. Skipping load more...');
-    return Promise.resolve();
+    return;
   }
   const count = state.listings?.length ?? 0;
   const total = state.size ?? 0;
   log('Total: ' + total + '. Current listings length: ' + count);
   if (count >= total || query === undefined) {
     log('No need to load more. Already got ' + total + ' records');
-    return Promise.resolve();
+    return;
   }
   const address = nextPageAddress(query, lastId, count);
   log('Executing query load more query: ' + address);
   const run = searchRun;
-  return runHostRequest(
-    () => getSearchPage(address),
-    host,
-    undefined,
-    (response, answerHost) => {
-      // A newer search has replaced the one this page belongs to: its cursor must not
-      // become the cursor of the new results.
-      if (run !== searchRun) {
-        log('Dropping a page of an earlier search');
-        answerHost?.setState({ isLoading: false });
-        return;
-      }
-      afterLoadMore(response, answerHost);
-    },
-  );
+  host.setState({ isLoading: true, loadMoreFailed: false });
+  const result = await getSearchPage(address);
+  // A newer search has replaced the one this page belongs to: its cursor must not become the
+  // cursor of the new results.
+  if (run !== searchRun) {
+    log('Dropping a page of an earlier search');
+    host.setState({ isLoading: false });
+    return;
+  }
+  const page = result.kind === 'ok' ? (result.value as Partial<SearchResponse> | null) : null;
+  if (!page || typeof page !== 'object' || !Array.isArray(page.results)) {
+    log('[ERROR] A page of load more failed: ' + (result.kind === 'ok' ? 'no results list' : result.kind));
+    host.setState({ isLoading: false, loadMoreFailed: true });
+    return;
+  }
+  log('Handling load more response');
+  if (page.results.length === 0) {
+    host.setState({ isLoading: false, size: count });
+    return;
+  }
+  lastId = page.last;
+  host.setState({ listings: [...(host.getState().listings ?? []), ...page.results], isLoading: false });
 }
 
 /** The current search; callers read it and do not change it. */

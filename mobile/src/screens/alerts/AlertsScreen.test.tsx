@@ -160,7 +160,10 @@ describe('AlertsScreen', () => {
       fireEvent.press(screen.getAllByTestId('alert-photo')[0]!);
       await settle();
     });
-    expect(nav.navigation.navigate).toHaveBeenCalledWith('ErrorScreen', { error: 'network' });
+    expect(nav.navigation.navigate).toHaveBeenCalledWith('ErrorScreen', {
+      error: 'network',
+      retryId: expect.any(String),
+    });
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 });

@@ -101,16 +101,16 @@ describe('DestinationsScreen', () => {
   });
 
   it.each([
-    ['finds nothing', { json: { results: [], size: 0 } }, 'empty'],
-    ['gets no answer', { networkError: 'offline' }, 'network'],
-  ] as const)('ends the overlay when the search %s', async (_name, answer, error) => {
+    ['finds nothing', { json: { results: [], size: 0 } }, { error: 'empty' }],
+    ['gets no answer', { networkError: 'offline' }, { error: 'network', retryId: expect.any(String) }],
+  ] as const)('ends the overlay when the search %s', async (_name, answer, params) => {
     mockDestinations = COLLECTIONS;
     fakeFetch(() => answer);
     const nav = navigation();
     render(<DestinationsScreen navigation={nav} />);
     fireEvent.press(screen.getAllByTestId('destination-item')[0]!);
     await act(() => settle());
-    expect(nav.navigate).toHaveBeenCalledWith('ErrorScreen', { error });
+    expect(nav.navigate).toHaveBeenCalledWith('ErrorScreen', params);
     expect(screen.getAllByTestId('destination-item')).toHaveLength(2);
   });
 

@@ -154,7 +154,10 @@ describe('FavoritesScreen', () => {
     const nav = await show();
     fireEvent.press(screen.getByTestId('favorite-item'));
     await act(() => settle());
-    expect(nav.navigate).toHaveBeenCalledWith('ErrorScreen', { error: 'network' });
+    expect(nav.navigate).toHaveBeenCalledWith('ErrorScreen', {
+      error: 'network',
+      retryId: expect.any(String),
+    });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByText('Hotel 1')).toBeTruthy();
   });

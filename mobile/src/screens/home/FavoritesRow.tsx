@@ -3,14 +3,27 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { strings } from '../../i18n/Localization';
 import { VectorIcon } from '../../components/VectorIcon';
 
-/** The row that leads to the favourites, with their number. */
-export function FavoritesRow({ total, onPress }: { total: number; onPress: () => void }) {
+/** The row that leads to the favourites, with their number; with none known because they could
+ * not be fetched, it claims no number at all. */
+export function FavoritesRow({
+  total,
+  failed = false,
+  onPress,
+}: {
+  total: number;
+  failed?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID="favorites-row">
       <VectorIcon family="material" name="favorite" size={24} color="#d3d3d3" />
       <Text style={styles.text}>{strings('index.favorites_text')}</Text>
       <Text style={styles.total} testID="favorites-total">
-        {total > 0 ? strings('index.favorites_total', { total }) : strings('index.favorites_none')}
+        {total > 0
+          ? strings('index.favorites_total', { total })
+          : failed
+            ? ''
+            : strings('index.favorites_none')}
       </Text>
     </Pressable>
   );

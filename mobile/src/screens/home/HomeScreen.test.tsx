@@ -203,6 +203,43 @@ describe('HomeScreen sections', () => {
     expect(screen.queryByText('Our Collections')).toBeNull();
   });
 
+  it('collections that could not be fetched are said to be missing, with a retry', async () => {
+    deferredFetch();
+    homeLists.destinationsFailed = true;
+    await renderHome();
+    expect(screen.getByText("The collections couldn't be loaded.")).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('destinations-failure')).getByText('Retry'));
+    expect(homeLists.retries).toEqual(['destinations']);
+    // The retry answers: the section shows and the message goes.
+    homeLists.destinationsFailed = false;
+    homeLists.destinations = [destination];
+    act(() => announceStoreChange());
+    expect(screen.getByText('Beach holidays')).toBeTruthy();
+    expect(screen.queryByTestId('destinations-failure')).toBeNull();
+  });
+
+  it.each([
+    { name: 'none known', favorites: [], total: '' },
+    {
+      name: 'the last known list',
+      favorites: [{ propertyId: 'a' }, { propertyId: 'b' }],
+      total: '2 properties',
+    },
+  ])(
+    'favourites that could not be fetched never read as none ($name), and offer a retry',
+    async ({ favorites, total }) => {
+      deferredFetch();
+      homeLists.favoritesFailed = true;
+      homeLists.favorites = favorites;
+      await renderHome();
+      expect(screen.queryByText('You do not have any favorites yet')).toBeNull();
+      expect(screen.getByTestId('favorites-total')).toHaveTextContent(total);
+      expect(screen.getByText("Your favorites couldn't be loaded.")).toBeTruthy();
+      fireEvent.press(within(screen.getByTestId('favorites-failure')).getByText('Retry'));
+      expect(homeLists.retries).toEqual(['favorites']);
+    },
+  );
+
   it('a last-seen tile opens its property', async () => {
     deferredFetch();
     homeLists.lastSeen = [{ property: hotel(7) }];

@@ -18,7 +18,11 @@ import {
   lastPropertiesSeen,
   lastSearchOperations,
   loadFavorites,
+  favoritesLoadFailed,
+  destinationsLoadFailed,
+  fetchDestinations,
   onLocalStoreChanged,
+  retryFavorites,
   localStoreReady,
 } from '../../search/LocalStore';
 import type { AppNavigation } from '../../app/navigationTypes';
@@ -36,6 +40,7 @@ import { createPlaceSearch } from './placeSearch';
 import { PredictionsPanel } from './PredictionsPanel';
 import { SearchBox } from './SearchBox';
 import { TileSection } from './TileSection';
+import { LoadFailure } from '../../components/LoadFailure';
 import { introVideoId, VideoBox } from './VideoBox';
 import { _onVideoActivity, readVideoSeen, type VideoActivity } from './videoIntro';
 import { log } from '../../config/log';
@@ -156,6 +161,13 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
                 onPress={(destination) => void actions.onDestinationPressed(destination)}
                 testID="section-destinations"
               />
+              {destinationsLoadFailed() && destinationTiles().length === 0 ? (
+                <LoadFailure
+                  message={strings('index.destinations_failed')}
+                  onRetry={() => void fetchDestinations()}
+                  testID="destinations-failure"
+                />
+              ) : null}
               <TileSection
                 header={strings('index.last_seen')}
                 tiles={propertyTiles(lastPropertiesSeen())}
@@ -174,7 +186,18 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
                 onPress={actions.onRecommendedPressed}
                 testID="section-close-to-you"
               />
-              <FavoritesRow total={loadFavorites().length} onPress={actions.onFavoritesPressed} />
+              <FavoritesRow
+                total={loadFavorites().length}
+                failed={favoritesLoadFailed()}
+                onPress={actions.onFavoritesPressed}
+              />
+              {favoritesLoadFailed() ? (
+                <LoadFailure
+                  message={strings('index.favorites_failed')}
+                  onRetry={() => void retryFavorites()}
+                  testID="favorites-failure"
+                />
+              ) : null}
             </View>
             {/* A build without a video id has nothing to play: the box is left out. */}
             {state.introVideoSeen === false && introVideoId() !== '' ? (

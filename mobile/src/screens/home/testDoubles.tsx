@@ -120,13 +120,28 @@ export const homeLists: {
   lastSearched: unknown[];
   destinations: unknown;
   favorites: unknown[];
-} = { lastSeen: [], lastSearched: [], destinations: undefined, favorites: [] };
+  /** The last fetch of the favourites or collections failed; a retry runs the given answer. */
+  favoritesFailed: boolean;
+  destinationsFailed: boolean;
+  retries: string[];
+} = {
+  lastSeen: [],
+  lastSearched: [],
+  destinations: undefined,
+  favorites: [],
+  favoritesFailed: false,
+  destinationsFailed: false,
+  retries: [],
+};
 
 export function resetHomeLists(): void {
   homeLists.lastSeen = [];
   homeLists.lastSearched = [];
   homeLists.destinations = undefined;
   homeLists.favorites = [];
+  homeLists.favoritesFailed = false;
+  homeLists.destinationsFailed = false;
+  homeLists.retries = [];
 }
 
 export function localStoreDouble() {
@@ -139,6 +154,14 @@ export function localStoreDouble() {
     cachedDestinations: () => homeLists.destinations,
     destinationList: () => (Array.isArray(homeLists.destinations) ? homeLists.destinations : []),
     loadFavorites: () => homeLists.favorites,
+    favoritesLoadFailed: () => homeLists.favoritesFailed,
+    destinationsLoadFailed: () => homeLists.destinationsFailed,
+    retryFavorites: jest.fn(async () => {
+      homeLists.retries.push('favorites');
+    }),
+    fetchDestinations: jest.fn(async () => {
+      homeLists.retries.push('destinations');
+    }),
     onLocalStoreChanged: (listener: () => void) => {
       storeListeners.add(listener);
       return () => storeListeners.delete(listener);

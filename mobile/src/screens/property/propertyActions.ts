@@ -154,7 +154,7 @@ export function createPropertyActions(
       return;
     }
     store.set({
-      pois: orderPois(results as PoiRecord[], console.log),
+      pois: orderPois(results as PoiRecord[], log),
       isLoadingPois: false,
       poisFailed: false,
     });

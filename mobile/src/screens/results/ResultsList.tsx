@@ -2,7 +2,9 @@ import React, { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import type { PropertyRecord } from '../../search/records';
 import { FiltersNotice } from './FiltersNotice';
+import { LoadFailure } from '../../components/LoadFailure';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { strings } from '../../i18n/Localization';
 import { PropertyItem } from './PropertyItem';
 
 interface Props {
@@ -12,6 +14,9 @@ interface Props {
   filtersExist: boolean;
   onPressItem: (index: number) => void;
   onEndReached: () => void;
+  /** The last page could not be loaded: the list ends on a row that asks for it again. */
+  loadMoreFailed?: boolean;
+  onRetryLoadMore?: () => void;
 }
 
 const keyOf = (_item: PropertyRecord, index: number) => String(index);
@@ -24,6 +29,8 @@ export const ResultsList = memo(function ResultsList({
   filtersExist,
   onPressItem,
   onEndReached,
+  loadMoreFailed = false,
+  onRetryLoadMore,
 }: Props) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PropertyRecord>) => (
@@ -43,6 +50,15 @@ export const ResultsList = memo(function ResultsList({
         initialNumToRender={4}
         maxToRenderPerBatch={6}
         windowSize={7}
+        ListFooterComponent={
+          loadMoreFailed && onRetryLoadMore ? (
+            <LoadFailure
+              message={strings('results.load_more_failed')}
+              onRetry={onRetryLoadMore}
+              testID="load-more-failure"
+            />
+          ) : null
+        }
         testID="results-list"
       />
       <LoadingOverlay visible={isLoading} />

@@ -146,6 +146,57 @@ describe('ResultsScreen paging with the query engine', () => {
     expect(loadMoreCalls(network.calls)[1]!.url).toMatch(/&from=def&lastIndex=40$/);
   });
 
+  it.each([
+    { name: 'offline', failure: { networkError: 'offline' } },
+    { name: 'a server error', failure: { text: 'Internal Server Error', status: 500 } },
+    { name: 'a body without results', failure: { json: {} } },
+  ])(
+    'a failed page ($name) keeps the list and ends it on a row whose Retry asks for that page once',
+    async ({ failure }) => {
+      const { network, answers, navigation } = await openResults({
+        results: page(0, 20),
+        size: 45,
+        last: 'abc',
+      });
+      answers.push(failure as FakeAnswer);
+      await act(async () => {
+        scrollToEnd();
+        await settle();
+      });
+      expect(screen.getByTestId('results-list').props.data).toHaveLength(20);
+      expect(screen.getByText("Couldn't load more")).toBeTruthy();
+      expect(navigation.navigate).not.toHaveBeenCalledWith('ErrorScreen', expect.anything());
+      // Scrolling on asks for nothing more until the parent presses Retry.
+      scrollToEnd();
+      expect(loadMoreCalls(network.calls)).toHaveLength(1);
+
+      answers.push({ json: { results: page(20, 20), size: 45, last: 'def' } });
+      await act(async () => {
+        fireEvent.press(screen.getByText('Retry'));
+        await settle();
+      });
+      const sent = loadMoreCalls(network.calls);
+      expect(sent).toHaveLength(2);
+      expect(sent[1].url).toBe(sent[0].url);
+      expect(screen.queryByText("Couldn't load more")).toBeNull();
+      expect(screen.getByTestId('results-list').props.data).toHaveLength(40);
+    },
+  );
+
+  it('an empty page ends the list and the header counts only what can be reached', async () => {
+    const { answers, navigation } = await openResults({ results: page(0, 20), size: 385, last: 'abc' });
+    const setOptions = jest.fn();
+    Object.assign(navigation, { setOptions });
+    answers.push({ json: { results: [], size: 385, last: 'abc' } });
+    await act(async () => {
+      scrollToEnd();
+      await settle();
+    });
+    const title = setOptions.mock.calls.at(-1)?.[0].headerTitle as () => React.ReactElement;
+    render(title());
+    expect(screen.getByText('20 results')).toBeTruthy();
+  });
+
   it('sends nothing when every match is already listed', async () => {
     const { network } = await openResults({ results: page(0, 20), size: 20, last: 'abc' });
     scrollToEnd();

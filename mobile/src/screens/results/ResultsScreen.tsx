@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -11,6 +11,7 @@ import { type TypedSearchHost, useHostStore } from '../../search/useSearchHost';
 import { DefaultTabBar } from './DefaultTabBar';
 import { FiltersView } from './FiltersView';
 import { openHome, registerBackHandler, type HomeNavigation } from './resultsBack';
+import { ResultsHeaderTitle } from './resultsHeaderOptions';
 import { ResultsList } from './ResultsList';
 import { ResultsMap } from './ResultsMap';
 import {
@@ -22,11 +23,12 @@ import {
   type ResultsState,
 } from './resultsState';
 import { SortView } from './SortView';
+import type { AppNavigation } from '../../app/navigationTypes';
 import { StayPanel } from './StayPanel';
 import { buildRateInfo, detailsChanged, staySummary, type BookingDetailsRecord } from './staySummary';
 import { log } from '../../config/log';
 
-export type ResultsNavigation = HomeNavigation;
+export type ResultsNavigation = HomeNavigation & Partial<Pick<AppNavigation, 'setOptions'>>;
 
 export interface ResultsScreenProps {
   navigation: ResultsNavigation;
@@ -113,9 +115,22 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
   );
 
   const _handleLoadMore = useCallback(() => {
+    // After a failed page the list waits for the parent's Retry rather than asking on every scroll.
+    if (host.getState().loadMoreFailed === true) return;
     log('Handling load more...');
     void loadMore(pagingHost);
-  }, [pagingHost]);
+  }, [host, pagingHost]);
+
+  const _retryLoadMore = useCallback(() => void loadMore(pagingHost), [pagingHost]);
+
+  // An empty page ends the list early: the header then counts what can be reached.
+  const promised = params.response?.size;
+  useLayoutEffect(() => {
+    if (promised === undefined || state.size >= promised) return;
+    navigation.setOptions?.({
+      headerTitle: () => <ResultsHeaderTitle params={params} reachable={state.size} />,
+    });
+  }, [navigation, params, promised, state.size]);
 
   const _onBookingDetailsStateChanged = useCallback(
     (record: BookingDetailsRecord) => {
@@ -162,6 +177,8 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
             filtersExist={state.filtersExist}
             onPressItem={_onPressItem}
             onEndReached={_handleLoadMore}
+            loadMoreFailed={state.loadMoreFailed === true}
+            onRetryLoadMore={_retryLoadMore}
           />
         );
       case 'results.order':

@@ -7,8 +7,17 @@ import { headerLines } from './headerLines';
 import type { ResultsRouteParams } from './resultsState';
 import { VectorIcon } from '../../components/VectorIcon';
 
-export function ResultsHeaderTitle({ params }: { params: ResultsRouteParams | undefined }) {
-  const lines = headerLines(params?.featuresFilter, params?.response?.size);
+export function ResultsHeaderTitle({
+  params,
+  reachable,
+}: {
+  params: ResultsRouteParams | undefined;
+  /** How many results can be reached when paging ended before the answer's count. */
+  reachable?: number;
+}) {
+  const promised = params?.response?.size;
+  const size = reachable !== undefined && promised !== undefined ? Math.min(reachable, promised) : promised;
+  const lines = headerLines(params?.featuresFilter, size);
   return (
     <View style={styles.title} testID="results-header-title">
       <Text style={[styles.place, { fontSize: lines.placeFontSize }]} numberOfLines={1}>
