@@ -456,7 +456,7 @@ describe('the search answer', () => {
     const { runRetry } = jest.requireActual('./retry') as typeof import('./retry');
     expect(runRetry(retryId)).toBe(true);
     await settle();
-    expect(calls.map((c) => c.url)).toEqual([calls[0].url, calls[0].url]);
+    expect(calls.map((c) => c.url)).toEqual([calls[0]!.url, calls[0]!.url]);
     expect(navigate).toHaveBeenLastCalledWith('Results', expect.objectContaining({ size: 1 }));
   });
 
@@ -620,7 +620,7 @@ describe('load more', () => {
 
       answer = { json: page([listing('b', 1)], 45, 'def') };
       await engine.loadMore(host);
-      expect(calls.map((c) => c.url)).toEqual([calls[0].url, calls[0].url]);
+      expect(calls.map((c) => c.url)).toEqual([calls[0]!.url, calls[0]!.url]);
       expect(host.state.listings?.map((l) => l._id)).toEqual(['a', 'b']);
       expect(host.state.loadMoreFailed).toBe(false);
     },

@@ -177,7 +177,7 @@ describe('ResultsScreen paging with the query engine', () => {
       });
       const sent = loadMoreCalls(network.calls);
       expect(sent).toHaveLength(2);
-      expect(sent[1].url).toBe(sent[0].url);
+      expect(sent[1]!.url).toBe(sent[0]!.url);
       expect(screen.queryByText("Couldn't load more")).toBeNull();
       expect(screen.getByTestId('results-list').props.data).toHaveLength(40);
     },
