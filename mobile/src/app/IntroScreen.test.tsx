@@ -1,4 +1,5 @@
 import React from 'react';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setTestLanguage } from '../i18n/testing';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -51,5 +52,19 @@ describe('IntroScreen', () => {
     expect(screen.getByText('Atrás')).toBeTruthy();
     fireEvent.press(screen.getByText('Adelante'));
     expect(screen.getByText('Listo')).toBeTruthy();
+  });
+});
+
+describe('the tour layout', () => {
+  it('draws its first slide at the window width from the first draw, before any measure', () => {
+    setTestLanguage('en');
+    renderIntro();
+    const { width } = Dimensions.get('window');
+    const [firstImage] = screen.UNSAFE_getAllByType(Image);
+    // The slider's page box is the nearest box around the slide that is given a width.
+    let node = firstImage!.parent;
+    while (node && StyleSheet.flatten(node.props.style)?.width === undefined) node = node.parent;
+    expect(width).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(node?.props.style)?.width).toBe(width);
   });
 });

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import AppIntroSlider from 'react-native-app-intro-slider';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -16,6 +16,17 @@ type Props = StackScreenProps<MainStackParamList, 'Intro'>;
 // Built when the application loads its screens, as the tour is meant to speak the
 // language of the device at start.
 const slides = buildIntroSlides();
+
+/** The slider draws its slides at the width it has measured, and measures only after its first
+ * draw: started at nothing, every slide is laid out twice and the page shifts. The tour fills
+ * the window, so the window's size is the measure it would find. */
+class WindowSizedSlider extends AppIntroSlider<IntroSlide> {
+  constructor(props: React.ComponentProps<typeof AppIntroSlider<IntroSlide>>) {
+    super(props);
+    const { width, height } = Dimensions.get('window');
+    this.state = { ...this.state, width, height };
+  }
+}
 
 function renderSlide({ item }: { item: IntroSlide }) {
   return (
@@ -45,7 +56,7 @@ export function IntroScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="intro">
-      <AppIntroSlider<IntroSlide>
+      <WindowSizedSlider
         data={slides}
         renderItem={renderSlide}
         keyExtractor={(item) => item.key}

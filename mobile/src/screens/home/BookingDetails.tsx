@@ -73,66 +73,17 @@ export function BookingDetails({ bookingInfo, onStateChanged, showHeader = false
   const checkinLimits = checkinPickerLimits(stay);
   const checkoutLimits = checkoutPickerLimits(stay);
   const party = stay.rateInfo;
-  const count = (value: number | string | undefined) => (party ? String(value) : '-');
 
   return (
     <View style={styles.container} testID="booking-details">
-      {showHeader ? (
-        <>
-          <View style={styles.separator} />
-          <View style={styles.header}>
-            <Text style={styles.headerText}>{strings('index.optional_data')}:</Text>
-            <Pressable accessibilityRole="button" onPress={_clearBookingInfo} testID="booking-clear">
-              <Text style={styles.clear}>{strings('index.optional_data_clear')}</Text>
-            </Pressable>
-          </View>
-        </>
-      ) : null}
-      <View style={styles.dates}>
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.box, styles.dateBox]}
-          onPress={() => setOpen('checkin')}
-          testID="checkin-box"
-        >
-          <Text style={styles.boxText}>
-            {strings('index.checkin')}:{' '}
-            {stay.checkinDate ? i18nDate(stay.checkinDate) : strings('index.nodate')}
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.box, styles.dateBox]}
-          onPress={() => setOpen('checkout')}
-          testID="checkout-box"
-        >
-          <Text style={styles.boxText}>
-            {strings('index.checkout')}:{' '}
-            {stay.checkoutDate ? i18nDate(stay.checkoutDate) : strings('index.nodate')}
-          </Text>
-        </Pressable>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        style={[styles.box, styles.party]}
-        onPress={() => setOpen('party')}
-        testID="party-box"
-      >
-        {(
-          [
-            ['index.rooms', party?.rooms],
-            ['index.adults', party?.adults],
-            ['index.children', party?.children],
-          ] as const
-        ).map(([key, value]) => (
-          <View style={styles.column} key={key}>
-            <Text style={styles.boxText}>{strings(key)}</Text>
-            <Text style={[styles.boxText, styles.figure]} testID={`party-${key.slice('index.'.length)}`}>
-              {count(value)}
-            </Text>
-          </View>
-        ))}
-      </Pressable>
+      <StayFields
+        showHeader={showHeader}
+        checkinDate={stay.checkinDate}
+        checkoutDate={stay.checkoutDate}
+        party={party}
+        onClear={_clearBookingInfo}
+        onOpen={setOpen}
+      />
 
       <DatePickerModal
         testID="checkin-picker"
@@ -164,6 +115,109 @@ export function BookingDetails({ bookingInfo, onStateChanged, showHeader = false
         onCancel={() => setOpen(null)}
         onConfirm={_handleOptionalBookingInfo}
       />
+    </View>
+  );
+}
+
+interface StayFieldsProps {
+  showHeader: boolean;
+  checkinDate: EditorStay['checkinDate'];
+  checkoutDate: EditorStay['checkoutDate'];
+  party: EditorStay['rateInfo'];
+  /** Without handlers the fields only hold their place: nothing can be pressed. */
+  onClear?: () => void;
+  onOpen?: (picker: Exclude<OpenPicker, null>) => void;
+}
+
+/** The editor's header, dates and party, as the editor draws them. */
+function StayFields({ showHeader, checkinDate, checkoutDate, party, onClear, onOpen }: StayFieldsProps) {
+  const live = onOpen !== undefined;
+  const id = (name: string) => (live ? name : undefined);
+  const count = (value: number | string | undefined) => (party ? String(value) : '-');
+  return (
+    <>
+      {showHeader ? (
+        <>
+          <View style={styles.separator} />
+          <View style={styles.header}>
+            <Text style={styles.headerText}>{strings('index.optional_data')}:</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClear}
+              disabled={!live}
+              testID={id('booking-clear')}
+            >
+              <Text style={styles.clear}>{strings('index.optional_data_clear')}</Text>
+            </Pressable>
+          </View>
+        </>
+      ) : null}
+      <View style={styles.dates}>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.box, styles.dateBox]}
+          onPress={() => onOpen?.('checkin')}
+          disabled={!live}
+          testID={id('checkin-box')}
+        >
+          <Text style={styles.boxText}>
+            {strings('index.checkin')}: {checkinDate ? i18nDate(checkinDate) : strings('index.nodate')}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.box, styles.dateBox]}
+          onPress={() => onOpen?.('checkout')}
+          disabled={!live}
+          testID={id('checkout-box')}
+        >
+          <Text style={styles.boxText}>
+            {strings('index.checkout')}: {checkoutDate ? i18nDate(checkoutDate) : strings('index.nodate')}
+          </Text>
+        </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.box, styles.party]}
+        onPress={() => onOpen?.('party')}
+        disabled={!live}
+        testID={id('party-box')}
+      >
+        {(
+          [
+            ['index.rooms', party?.rooms],
+            ['index.adults', party?.adults],
+            ['index.children', party?.children],
+          ] as const
+        ).map(([key, value]) => (
+          <View style={styles.column} key={key}>
+            <Text style={styles.boxText}>{strings(key)}</Text>
+            <Text style={[styles.boxText, styles.figure]} testID={id(`party-${key.slice('index.'.length)}`)}>
+              {count(value)}
+            </Text>
+          </View>
+        ))}
+      </Pressable>
+    </>
+  );
+}
+
+/**
+ * The editor's place while the stored stay is still being read: drawn as an empty stay, so that
+ * the page below does not move when the editor opens, and hidden from touch and assistive
+ * technology, as there is nothing to edit yet.
+ */
+export function BookingDetailsPlaceholder({ showHeader = false }: { showHeader?: boolean }) {
+  useLanguageVersion();
+  return (
+    <View
+      style={styles.container}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="booking-details-placeholder"
+    >
+      <StayFields showHeader={showHeader} checkinDate={null} checkoutDate={null} party={null} />
     </View>
   );
 }

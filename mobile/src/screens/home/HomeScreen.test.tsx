@@ -7,6 +7,7 @@ import { settings } from '../../config/settings';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { setTestLanguage } from '../../i18n/testing';
 import { getCurrentPosition, requestLocationPermission } from '../../platform/position';
+import { localStoreReady } from '../../search/LocalStore';
 import { executeQuery, executeStoredQuery } from '../../search/PropertyQueries';
 import { settle } from '../../search/testDoubles';
 import { HomeScreen, type HomeNavigation } from './HomeScreen';
@@ -92,6 +93,26 @@ describe('HomeScreen creation', () => {
       title: 'Mirvo App',
       message: 'We would like to know your location to improve search results.',
     });
+  });
+
+  it('holds the place of the editor with an inert empty stay until the stored stay is read', async () => {
+    deferredFetch();
+    let storeRead: () => void = () => undefined;
+    jest.mocked(localStoreReady).mockReturnValueOnce(new Promise<void>((resolve) => (storeRead = resolve)));
+    await renderHome();
+    // Hidden from assistive technology, so the queries ask for hidden elements too.
+    const hidden = { includeHiddenElements: true };
+    const placeholder = screen.getByTestId('booking-details-placeholder', hidden);
+    expect(screen.queryByTestId('booking-details')).toBeNull();
+    // The same fields as the editor draws, so nothing below moves when it opens.
+    expect(within(placeholder).getByText('Check-in: Not Set', hidden)).toBeTruthy();
+    expect(within(placeholder).getAllByText('-', hidden)).toHaveLength(3);
+    expect(screen.queryByTestId('checkin-box', hidden)).toBeNull();
+    expect(screen.queryByText('Check-in: Not Set')).toBeNull();
+    expect(placeholder.props.pointerEvents).toBe('none');
+    await act(async () => storeRead());
+    expect(screen.queryByTestId('booking-details-placeholder', hidden)).toBeNull();
+    expect(screen.getByTestId('checkin-box')).toBeTruthy();
   });
 
   it('tracks the view and draws the remembered lists again on every focus', async () => {

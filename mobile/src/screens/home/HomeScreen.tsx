@@ -27,7 +27,7 @@ import {
 } from '../../search/LocalStore';
 import type { AppNavigation } from '../../app/navigationTypes';
 import { useHostStore } from '../../search/useSearchHost';
-import { BookingDetails } from './BookingDetails';
+import { BookingDetails, BookingDetailsPlaceholder } from './BookingDetails';
 import type { EditorStay } from './bookingEditor';
 import { FavoritesRow } from './FavoritesRow';
 import { createHomeActions } from './homeActions';
@@ -152,7 +152,11 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
                 {state.message}
               </Text>
             ) : null}
-            {storeReady ? <BookingDetails showHeader onStateChanged={_onBookingDetailsStateChanged} /> : null}
+            {storeReady ? (
+              <BookingDetails showHeader onStateChanged={_onBookingDetailsStateChanged} />
+            ) : (
+              <BookingDetailsPlaceholder showHeader />
+            )}
             {/* The lists are read on every draw; a focus flips `refreshListsTrigger` to draw them again. */}
             <View style={styles.band}>
               <TileSection
