@@ -2,6 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { strings } from '../i18n/Localization';
 import { holdStateForErrorReset } from './navigationRef';
+import { hideAppShell } from '../platform/appShell';
 
 // More fatal errors than this within the window means the error screen itself cannot be drawn.
 const MAX_FAILURES = 2;
@@ -32,6 +33,8 @@ export class RootErrorBoundary extends React.Component<Props, State> {
   }
 
   componentDidCatch(error: unknown): void {
+    // A start that failed must not stay hidden behind the page's splash.
+    hideAppShell();
     // Reported once the navigators are drawn again: a reset asked of them while the
     // failed tree is being taken down would be lost with it.
     const now = Date.now();

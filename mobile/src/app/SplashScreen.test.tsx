@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, render } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { isRoomRatesEnabled } from '../config/Constants';
 import { keyValueStore } from '../platform/keyValueStore';
 import { SplashScreen } from './SplashScreen';
@@ -10,6 +11,8 @@ writeLogInTests();
 
 let mockStartPath: string | null = null;
 jest.mock('../platform/startAddress', () => ({ startPath: () => mockStartPath }));
+const mockHideAppShell = jest.fn();
+jest.mock('../platform/appShell', () => ({ hideAppShell: () => mockHideAppShell() }));
 
 type Reset = jest.Mock<void, [{ index: number; routes: { name: string }[] }]>;
 
@@ -135,5 +138,17 @@ describe('SplashScreen', () => {
       log.mock.calls.some(([line]) => String(line).startsWith('Could not load feature flags. Error: ')),
     ).toBe(true);
     log.mockRestore();
+  });
+
+  it.each([
+    ['loads', 'load'],
+    ['cannot load', 'error'],
+  ])("takes the page's splash away once its own picture %s", async (_name, event) => {
+    global.fetch = answer({}) as unknown as typeof fetch;
+    mockHideAppShell.mockClear();
+    await renderSplash();
+    expect(mockHideAppShell).not.toHaveBeenCalled();
+    fireEvent(screen.UNSAFE_getByType(Image), event);
+    expect(mockHideAppShell).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import { strings } from '../i18n/Localization';
 import { keyValueStore } from '../platform/keyValueStore';
 import { startPath } from '../platform/startAddress';
 import { shortlistIdFromPath } from '../screens/favorites/shortlist';
+import { hideAppShell } from '../platform/appShell';
 import { useNativeDriver } from '../platform/runtime';
 import { loadFeatureFlags } from './featureFlags';
 import type { MainStackParamList } from './navigationTypes';
@@ -47,7 +48,10 @@ export function SplashScreen({ navigation }: Props) {
       }
       navigation.reset({ index: 0, routes: [{ name: target }] });
     }, SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      hideAppShell();
+    };
   }, [navigation]);
 
   useEffect(() => {
@@ -84,7 +88,13 @@ export function SplashScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="splash">
       <Animated.View style={{ transform: [{ scale: pulse }] }}>
-        <Image source={require('../../Resources/mirvo-icon.png')} style={styles.icon} />
+        {/* The page's own splash stays on top until this picture is drawn beneath it. */}
+        <Image
+          source={require('../../Resources/mirvo-icon.png')}
+          style={styles.icon}
+          onLoad={hideAppShell}
+          onError={hideAppShell}
+        />
       </Animated.View>
       <Animated.Text style={[styles.loading, { opacity: fade }]}>{strings('general.loading')}</Animated.Text>
     </View>
