@@ -59,6 +59,8 @@ interface RunningServer {
   child: ChildProcess;
   base: string;
   startSeconds: number;
+  /** Peak memory of the process that built the catalogue, when this start built one. */
+  builderMb: number;
 }
 
 async function startServer(env: Record<string, string>): Promise<RunningServer> {
@@ -79,9 +81,18 @@ async function startServer(env: Record<string, string>): Promise<RunningServer> 
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
+    let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening on')) {
-        resolve({ child, base: `http://127.0.0.1:${port}`, startSeconds: (Date.now() - started) / 1000 });
+      output += chunk.toString();
+      if (output.includes('listening on')) {
+        const builder = /peak memory (\d+) MB/.exec(output);
+        resolve({
+          child,
+          base: `http://127.0.0.1:${port}`,
+          startSeconds: (Date.now() - started) / 1000,
+          builderMb: builder ? Number(builder[1]) : 0,
+        });
+        output = '';
       }
     });
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
@@ -159,7 +170,7 @@ function streamAddress(places: string[], i: number): string {
   return searchAddress(places, block * 64 + (i % 64));
 }
 
-type Result = autocannon.Result;
+type Result = Awaited<ReturnType<typeof autocannon>>;
 
 function measure(base: string, connections: number, next: () => string): Promise<Result> {
   return autocannon({
@@ -198,6 +209,7 @@ interface SizeFigures {
   size: number;
   firstStartSeconds: number;
   firstStartMb: number;
+  builderMb: number;
   features: Result;
   mixed: Result;
   mixedMb: number;
@@ -243,6 +255,7 @@ async function measureSize(size: number): Promise<SizeFigures> {
       size,
       firstStartSeconds: first.startSeconds,
       firstStartMb,
+      builderMb: first.builderMb,
       features,
       mixed,
       mixedMb,
@@ -265,9 +278,10 @@ function report(all: SizeFigures[]) {
   for (const f of all) {
     const ratio = f.mixed.requests.average / f.features.requests.average;
     const coldRatio = f.uncached.requests.average / f.features.requests.average;
-    const peak = Math.max(f.firstStartMb, f.mixedMb, f.uncachedMb);
+    const peak = Math.max(f.firstStartMb, f.builderMb, f.mixedMb, f.uncachedMb);
     console.log(
-      `Catalogue ${f.size} properties: first start ${f.firstStartSeconds.toFixed(1)} s, peak ${f.firstStartMb.toFixed(0)} MB`,
+      `Catalogue ${f.size} properties: first start ${f.firstStartSeconds.toFixed(1)} s, server peak ` +
+        `${f.firstStartMb.toFixed(0)} MB, catalogue builder peak ${f.builderMb.toFixed(0)} MB`,
     );
     console.log(row('features', f.features));
     console.log(row('search (half cacheable)', f.mixed));
@@ -278,7 +292,7 @@ function report(all: SizeFigures[]) {
         `price order without a place ${f.unplacedPriceMs.toFixed(1)} ms`,
     );
     console.log(
-      `  peak memory: first start ${f.firstStartMb.toFixed(0)} MB, searches ${f.mixedMb.toFixed(0)} MB, ` +
+      `  peak memory: first start ${f.firstStartMb.toFixed(0)} MB (builder ${f.builderMb.toFixed(0)} MB), searches ${f.mixedMb.toFixed(0)} MB, ` +
         `cache off ${f.uncachedMb.toFixed(0)} MB`,
     );
     console.log(
