@@ -106,7 +106,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
-    jsonParser(request, body as string, (error, value) => {
+    // The default parser answers through the callback; its type also allows a promise, which it never returns here.
+    void jsonParser(request, body as string, (error, value) => {
       if (error) return done(new ClientError('body', 'The body is not valid JSON'), undefined);
       const problem = bodyShapeProblem(value, config.bodyDepth);
       if (problem) return done(new ClientError('body', problem), undefined);
