@@ -6,9 +6,6 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { SplashScreen } from './SplashScreen';
 import { writeLogInTests } from '../config/log';
 
-// These tests read the log lines.
-writeLogInTests();
-
 let mockStartPath: string | null = null;
 jest.mock('../platform/startAddress', () => ({ startPath: () => mockStartPath }));
 const mockHideAppShell = jest.fn();
@@ -129,6 +126,8 @@ describe('SplashScreen', () => {
     global.fetch = jest.fn(() =>
       Promise.reject(new TypeError('Network request failed')),
     ) as unknown as typeof fetch;
+    // This test reads the log lines.
+    writeLogInTests();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const reset = await renderSplash();
     await advance(1000);
@@ -138,6 +137,7 @@ describe('SplashScreen', () => {
       log.mock.calls.some(([line]) => String(line).startsWith('Could not load feature flags. Error: ')),
     ).toBe(true);
     log.mockRestore();
+    writeLogInTests(false);
   });
 
   it.each([

@@ -38,7 +38,7 @@ const NO_STORE = { 'cache-control': 'no-store', 'x-robots-tag': 'noindex' } as c
 export const shortlistsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = deviceDb(app.ctx.db);
   const { config } = app.ctx;
-  const base = (request: FastifyRequest) => publicBase(request, config.publicUrl, config.port);
+  const base = (request: FastifyRequest) => publicBase(request, config);
 
   const links = (request: FastifyRequest, id: string) => ({
     url: `${base(request)}/shared/${id}`,
@@ -57,7 +57,7 @@ export const shortlistsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const items = (request: FastifyRequest, shortlist: StoredShortlist) =>
     sharedItems(app.ctx.db, shortlist, {
       base: base(request),
-      bookingBase: bookingBase(request, config.publicUrl, config.bookingPort),
+      bookingBase: bookingBase(request, config, config.bookingPort),
       now: app.ctx.now(),
     });
 
@@ -66,7 +66,7 @@ export const shortlistsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: { device: 'body.uniqueId' }, schema: { body: ShortlistBody } },
     async (request, reply) => {
       const uniqueId = request.body.uniqueId;
-      const entries = await shortlistEntries(db, uniqueId);
+      const entries = await shortlistEntries(db, uniqueId, config.deviceCaps);
       if (entries.length === 0) {
         throw new ClientError('favorites', 'The device has no favourites to share', 409, 'conflict');
       }
