@@ -1,11 +1,11 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import * as Font from 'expo-font';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { iconFonts } from '../components/iconSets';
 import { Constants } from '../config/Constants';
+import { GestureRoot } from '../platform/gestureRoot';
 import { loadDeviceIdentity } from '../config/DeviceIdentity';
 import { localizationReady } from '../i18n/Localization';
 import { initLocalStore } from '../search/LocalStore';
@@ -42,7 +42,7 @@ export function createApp(RootDrawer: React.ComponentType) {
     const onFatalError = useMemo(() => (error: unknown) => handleUncaughtError(error, true), []);
 
     return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot style={{ flex: 1 }}>
         <SafeAreaProvider>
           <LanguageProvider>
             {identityReady ? (
@@ -56,7 +56,7 @@ export function createApp(RootDrawer: React.ComponentType) {
             )}
           </LanguageProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   };
 }

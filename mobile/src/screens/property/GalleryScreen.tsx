@@ -18,7 +18,7 @@ import { photoAddresses } from '../../search/records';
 import { VectorIcon } from '../../components/VectorIcon';
 import { counterText, openingIndex, withoutPhoto, type GalleryPages } from './galleryList';
 import { usePropertyScreenView } from './usePropertyScreenView';
-import { ZoomableImage } from './ZoomableImage';
+import { ZoomablePhoto } from './ZoomablePhoto';
 import { log } from '../../config/log';
 
 export interface GalleryScreenProps {
@@ -110,7 +110,7 @@ export function GalleryScreen({ route }: GalleryScreenProps) {
         windowSize={3}
         initialNumToRender={1}
         renderItem={({ item }) => (
-          <ZoomableImage
+          <ZoomablePhoto
             uri={item}
             width={size.width}
             height={size.height}
