@@ -60,21 +60,20 @@ function placePositions(index: CatalogueIndex, scope: PlaceScope, distances: Map
   if (scope.countryCode) return index.byCountry.get(scope.countryCode) ?? [];
   if (scope.point && scope.radius !== undefined) {
     const { latitude, longitude } = scope.point;
-    const box = boundingBox(latitude, longitude, scope.radius);
-    const checkLongitude = box.minLon >= -180 && box.maxLon <= 180;
+    const radius = scope.radius;
     const found: number[] = [];
-    for (let i = index.latitudeBound(box.minLat); i < index.size; i++) {
-      const p = index.byLatitude[i] as number;
-      const lat = index.latitude[p] as number;
-      if (lat > box.maxLat) break;
-      const lon = index.longitude[p] as number;
-      if (checkLongitude && (lon < box.minLon || lon > box.maxLon)) continue;
-      const distance = haversine(latitude, longitude, lat, lon);
-      if (distance <= scope.radius) {
+    index.eachInBox(boundingBox(latitude, longitude, radius), (p) => {
+      const distance = haversine(
+        latitude,
+        longitude,
+        index.latitude[p] as number,
+        index.longitude[p] as number,
+      );
+      if (distance <= radius) {
         found.push(p);
         distances.set(p, distance);
       }
-    }
+    });
     return found;
   }
   return Array.from({ length: index.size }, (_, p) => p);
