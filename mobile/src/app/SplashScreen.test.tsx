@@ -9,7 +9,7 @@ import { writeLogInTests } from '../config/log';
 writeLogInTests();
 
 let mockStartPath: string | null = null;
-jest.mock('../platform/startAddress', () => ({ startPath: () => mockStartPath }));
+jest.mock('../platform/startAddress', () => ({ startPath: () => mockStartPath, startQuery: () => null }));
 
 type Reset = jest.Mock<void, [{ index: number; routes: { name: string }[] }]>;
 
