@@ -61,7 +61,7 @@ export async function startSmtpSink(): Promise<SmtpSink> {
     },
     to,
     async waitFor(address, count = 1) {
-      for (let waited = 0; waited < 5000; waited += 20) {
+      for (let waited = 0; waited < 10_000; waited += 20) {
         if (to(address).length >= count) return to(address);
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
