@@ -53,7 +53,9 @@ async function search(page: Page, place: string): Promise<URL> {
   return address;
 }
 
-const storedStay = (page: Page) => page.evaluate(() => window.localStorage.getItem('bookingInfo'));
+/** The stored stay as values: the store may write the same stay again, in another key order. */
+const storedStay = (page: Page) =>
+  page.evaluate(() => JSON.parse(window.localStorage.getItem('bookingInfo') ?? 'null') as unknown);
 
 test.describe('the stay', () => {
   test('the party dialog from the results shows the stay, and Apply without change sends it as it was', async ({
@@ -77,13 +79,26 @@ test.describe('the stay', () => {
     await dialog.getByText('APPLY', { exact: true }).click();
     await expect(dialog).toHaveCount(0);
 
-    // The stay panel's button runs the search with the stay as it now stands: the same party.
+    // Nothing changed: the panel's button closes it without a new search, and the stay is as it was.
+    const stayButton = results(page).getByTestId('stay-button');
+    let searches = 0;
+    page.on('request', (request) => {
+      if (isFirstPage(request.url())) searches += 1;
+    });
+    await stayButton.click();
+    await expect(results(page).getByTestId('stay-panel')).toHaveCount(0);
+    expect(searches).toBe(0);
+    expect(await storedStay(page)).toEqual(stored);
+
+    // The next search of these results (a new order) still carries the same party.
+    await results(page).getByTestId('tab-results.order').click();
     const again = page.waitForRequest((request) => isFirstPage(request.url()));
-    await results(page).getByTestId('stay-button').click();
+    await page.getByText('Price (Cheapest first)', { exact: true }).click();
     const rerun = new URL((await again).url());
     expect(rerun.searchParams.get('room1')).toBe('A,A,4,9');
     expect(rerun.searchParams.get('checkin')).toBe(first.searchParams.get('checkin'));
-    expect(await storedStay(page)).toBe(stored);
+    await expect(results(page).getByTestId('property-item').first()).toBeVisible();
+    expect(await storedStay(page)).toEqual(stored);
   });
 
   test('a language switch writes the stored stay in the new language', async ({ page }) => {
@@ -91,15 +106,15 @@ test.describe('the stay', () => {
     await start(page, stay.record);
     await page.goto('/');
     const checkin = page.getByTestId('checkin-box');
-    const english = stay.checkin.toLocaleDateString('en-US', { weekday: 'short', month: 'long' });
-    await expect(checkin).toContainText(english.split(' ').pop()!);
+    const english = stay.checkin.toLocaleDateString('en-US', { month: 'long' });
+    await expect(checkin).toContainText(english);
     await page.getByTestId('drawer-button').filter({ visible: true }).first().click();
     await page.getByTestId('language-es').click();
     await expect(page.getByText('Datos Opcionales:')).toBeVisible();
     const month = stay.checkin.toLocaleDateString('es-ES', { month: 'long' });
     const day = String(stay.checkin.getDate()).padStart(2, '0');
     await expect(checkin).toContainText(`${day} ${month}`);
-    await expect(checkin).not.toContainText(english.split(' ').pop()!);
+    await expect(checkin).not.toContainText(english);
     await page.screenshot({ path: test.info().outputPath('stay-in-spanish.png') });
   });
 });
