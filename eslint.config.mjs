@@ -53,6 +53,15 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that need the types: a promise nobody awaits or catches loses its failure.
+    files: ['mobile/**/*.{ts,tsx}', 'server/**/*.ts', 'contracts/**/*.ts'],
+    // The app's files keep their React import, which the JSX of the older transform used.
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, jsxPragma: 'React' },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'mobile/jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -8,6 +8,7 @@ import type { AppContext } from './context.js';
 import { migrateToLatest, openDatabase } from './db/connection.js';
 import { registerCors } from './http/cors.js';
 import { requireDevice } from './http/deviceAccess.js';
+import { bodyShapeProblem } from './http/bodyShape.js';
 import { ClientError, installErrorHandler } from './http/errors.js';
 import { loggerOptions, type LogStream } from './http/logging.js';
 import { requestValidators } from './http/validation.js';
@@ -105,9 +106,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
-    jsonParser(request, body as string, (error, value) => {
-      if (error) done(new ClientError('body', 'The body is not valid JSON'), undefined);
-      else done(null, value);
+    // The default parser answers through the callback; its type also allows a promise, which it never returns here.
+    void jsonParser(request, body as string, (error, value) => {
+      if (error) return done(new ClientError('body', 'The body is not valid JSON'), undefined);
+      const problem = bodyShapeProblem(value, config.bodyDepth);
+      if (problem) return done(new ClientError('body', problem), undefined);
+      done(null, value);
     });
   });
 

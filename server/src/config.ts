@@ -32,6 +32,13 @@ export interface Config {
   logLevel: string;
   /** Largest accepted request body in bytes. */
   bodyLimit: number;
+  /** Deepest nesting of objects and lists a JSON body may have. */
+  bodyDepth: number;
+  /** Host names (with or without port) a request's Host may give picture addresses when PUBLIC_URL
+   * is not set; `null` means the host the server listens on and localhost. */
+  allowedHosts: string[] | null;
+  /** What one device may keep. */
+  deviceCaps: DeviceCaps;
   /** The alert watcher, push notifications and the booking page. */
   services: DeviceServiceSettings;
   /** The SMTP server of confirmation mails and digests; without one they are only logged. */
@@ -42,6 +49,14 @@ export interface Config {
   searchCacheSeconds: number;
 }
 
+export interface DeviceCaps {
+  favorites: number;
+  alerts: number;
+  messages: number;
+  /** Bytes of the members of a stored record that the service does not model. */
+  extraBytes: number;
+}
+
 export class ConfigError extends Error {
   constructor(readonly problems: string[]) {
     super(`Invalid settings:\n  ${problems.join('\n  ')}`);
@@ -50,6 +65,8 @@ export class ConfigError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+
+const HOST_NAME = /^([a-z0-9-]+(\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(:\d{1,5})?$/i;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -80,6 +97,13 @@ export function loadConfig(env: Env = process.env): Config {
   const catalogueSize = readInt(env, 'CATALOGUE_SIZE', 3000, 1, 500_000, problems);
   const seed = readInt(env, 'SEED', 20240601, 0, 2 ** 31 - 1, problems);
   const bodyLimit = readInt(env, 'BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024, problems);
+  const bodyDepth = readInt(env, 'BODY_DEPTH', 32, 2, 1000, problems);
+  const deviceCaps: DeviceCaps = {
+    favorites: readInt(env, 'MAX_FAVORITES', 1000, 1, 1_000_000, problems),
+    alerts: readInt(env, 'MAX_ALERTS', 1000, 1, 1_000_000, problems),
+    messages: readInt(env, 'MAX_MESSAGES', 1000, 1, 1_000_000, problems),
+    extraBytes: readInt(env, 'MAX_EXTRA_BYTES', 8192, 0, 10 * 1024 * 1024, problems),
+  };
   const searchCacheMb = readInt(env, 'SEARCH_CACHE_MB', 32, 0, 4096, problems);
   const searchCacheSeconds = readInt(env, 'SEARCH_CACHE_SECONDS', 60, 0, 86_400, problems);
 
@@ -116,6 +140,15 @@ export function loadConfig(env: Env = process.env): Config {
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
   const host = env.HOST?.trim() || '0.0.0.0';
+  let allowedHosts: string[] | null = null;
+  const hosts = readList(env.ALLOWED_HOSTS);
+  if (hosts !== undefined && hosts.length > 0) {
+    for (const name of hosts) {
+      if (!HOST_NAME.test(name))
+        problems.push(`ALLOWED_HOSTS entries must be host names, optionally with a port (got "${name}")`);
+    }
+    allowedHosts = hosts.map((name) => name.toLowerCase());
+  }
   const services = readDeviceServiceSettings(env, SERVER_ROOT, problems);
   const mail = readMailSettings(env, problems);
 
@@ -135,6 +168,9 @@ export function loadConfig(env: Env = process.env): Config {
     appWebUrl,
     logLevel,
     bodyLimit,
+    bodyDepth,
+    allowedHosts,
+    deviceCaps,
     services,
     mail,
     searchCacheBytes: searchCacheMb * 1024 * 1024,

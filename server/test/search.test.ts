@@ -354,7 +354,7 @@ describe('answer shape', () => {
   it('gives the records the app reads, with absolute picture addresses', async () => {
     const response = await app.inject({
       url: '/properties?where=Paris&size=1',
-      headers: { host: 'phone.local:3005' },
+      headers: { host: '127.0.0.1:3005' },
     });
     const record = response.json().results[0];
     expect(record).toMatchObject({
@@ -377,7 +377,7 @@ describe('answer shape', () => {
       policies: expect.any(Array),
       location: { type: 'Point', coordinates: [expect.any(Number), expect.any(Number)] },
     });
-    expect(record.images[0]).toBe(`http://phone.local:3005/images/properties/${record._id}/0.png`);
+    expect(record.images[0]).toBe(`http://127.0.0.1:3005/images/properties/${record._id}/0.png`);
     expect(record.reviews).toBeUndefined();
   });
 

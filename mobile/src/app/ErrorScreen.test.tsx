@@ -6,9 +6,6 @@ import { switchLanguage } from '../i18n/Localization';
 import { ErrorScreen } from './ErrorScreen';
 import { writeLogInTests } from '../config/log';
 
-// These tests read the log lines.
-writeLogInTests();
-
 jest.mock('../config/Tracking', () => ({ trackScreenView: jest.fn(), trackEvent: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -51,11 +48,14 @@ describe('ErrorScreen', () => {
 
   it('opens without a key, as the fatal-error path leaves it, and logs an empty parameter object', () => {
     switchLanguage('en');
+    // This test reads the log lines.
+    writeLogInTests();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderError(undefined);
     expect(log).toHaveBeenCalledWith('Rendering Error Screen with params: {}');
     expect(screen.getByText('An unknown error has happened. Please restart the application.')).toBeTruthy();
     log.mockRestore();
+    writeLogInTests(false);
   });
 
   it.each([

@@ -5,9 +5,6 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { SplashScreen } from './SplashScreen';
 import { writeLogInTests } from '../config/log';
 
-// These tests read the log lines.
-writeLogInTests();
-
 let mockStartPath: string | null = null;
 jest.mock('../platform/startAddress', () => ({ startPath: () => mockStartPath, startQuery: () => null }));
 
@@ -126,6 +123,8 @@ describe('SplashScreen', () => {
     global.fetch = jest.fn(() =>
       Promise.reject(new TypeError('Network request failed')),
     ) as unknown as typeof fetch;
+    // This test reads the log lines.
+    writeLogInTests();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const reset = await renderSplash();
     await advance(1000);
@@ -135,5 +134,6 @@ describe('SplashScreen', () => {
       log.mock.calls.some(([line]) => String(line).startsWith('Could not load feature flags. Error: ')),
     ).toBe(true);
     log.mockRestore();
+    writeLogInTests(false);
   });
 });

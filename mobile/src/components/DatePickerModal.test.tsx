@@ -37,7 +37,7 @@ describe('monthWeeks', () => {
   ])('lays out June 2024 with the $name', ({ weekStart, lead, rows }) => {
     const weeks = monthWeeks({ year: 2024, month: 5 }, weekStart);
     expect(weeks).toHaveLength(rows);
-    expect(weeks[0].findIndex((cell) => cell !== null)).toBe(lead);
+    expect(weeks[0]!.findIndex((cell) => cell !== null)).toBe(lead);
     expect(weeks.flat().filter(Boolean)).toHaveLength(30);
   });
 });

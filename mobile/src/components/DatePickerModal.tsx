@@ -53,7 +53,7 @@ export function DatePickerModal(props: DatePickerModalProps) {
   const language = locale === 'es' ? 'es' : 'en';
   const weekStart = language === 'es' ? 1 : 0;
   const weeks = monthWeeks(shown, weekStart);
-  const firstRow = weeks[0].map((_, column) => {
+  const firstRow = (weeks[0] ?? []).map((_, column) => {
     // Any week gives the weekday names; this one starts on a Sunday.
     const sample = new Date(2024, 5, 2 + ((column + weekStart) % 7));
     return dayjs(sample).locale(language).format('dd');

@@ -11,7 +11,7 @@ jest.mock('../i18n/Localization', () => {
   };
   const listeners: (() => void)[] = [];
   let current = 'en';
-  const lookup = (key: string) => texts[current][key] ?? key;
+  const lookup = (key: string) => texts[current]![key] ?? key;
   return {
     strings: lookup,
     lookupText: lookup,

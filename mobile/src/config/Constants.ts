@@ -62,9 +62,9 @@ export const Constants = {
 
 function fillFeatureNames(): void {
   const features = Constants.FEATURES as Record<string, { name: string }>;
-  for (const key of Object.keys(features)) {
+  for (const [key, entry] of Object.entries(features)) {
     // The score's entry has no text of its own, so its name is its key.
-    features[key].name = lookupText(`features.${key}`);
+    entry.name = lookupText(`features.${key}`);
   }
 }
 

@@ -34,7 +34,7 @@ function startRun(): {
 }
 
 function installedHandlers(client: jest.Mocked<PushClient>): PushHandlers {
-  return client.addEventListeners.mock.calls[0][0];
+  return client.addEventListeners.mock.calls[0]![0]!;
 }
 
 const opened = (additionalData: Record<string, unknown> | undefined) => ({

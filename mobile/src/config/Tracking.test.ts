@@ -95,7 +95,7 @@ describe('trackEvent', () => {
     tracking.trackEvent('AlertsScreen', 'View');
     expect(hits[0]).not.toHaveProperty('el');
     expect(hits[0]).not.toHaveProperty('ev');
-    expect(batches[0].events[0].event_properties).toEqual({ action: 'View' });
+    expect(batches[0]!.events[0]!.event_properties).toEqual({ action: 'View' });
   });
 });
 
@@ -103,7 +103,7 @@ describe('trackScreenView', () => {
   it('sends a screen without parameters as "ScreenView" with the screen name alone', () => {
     const { tracking, hits, batches } = fakeTracking();
     tracking.trackScreenView('Home');
-    expect(batches[0].events[0]).toEqual({
+    expect(batches[0]!.events[0]!).toEqual({
       user_id: 'device-0001',
       event_type: 'ScreenView',
       event_properties: { screenName: 'Home' },
@@ -125,8 +125,8 @@ describe('trackScreenView', () => {
     const { tracking, hits, batches } = fakeTracking();
     const params = { id: 7, title: 'Casa Sol', uri: 'casa-sol' };
     tracking.trackScreenView('Property', params);
-    expect(JSON.parse(hits[0].cd1)).toEqual(params);
-    expect(batches[0].events[0].event_properties).toEqual({ ...params, screenName: 'Property' });
+    expect(JSON.parse(hits[0]!.cd1!)).toEqual(params);
+    expect(batches[0]!.events[0]!.event_properties).toEqual({ ...params, screenName: 'Property' });
     expect(params).toEqual({ id: 7, title: 'Casa Sol', uri: 'casa-sol' });
   });
 });

@@ -9,12 +9,14 @@
 
 type LogGlobal = typeof globalThis & { __mirvoLogInTests?: boolean };
 
-// Jest sets NODE_ENV to "test"; the bundler replaces it with the build's mode.
+// Jest sets NODE_ENV to "test"; the bundler replaces it with the build's mode, and __DEV__ with
+// whether the build is a development one.
 const underTest = process.env.NODE_ENV === 'test';
+const development = __DEV__;
 
 function writing(): boolean {
   if (underTest) return (globalThis as LogGlobal).__mirvoLogInTests === true;
-  return __DEV__;
+  return development;
 }
 
 export function log(...values: unknown[]): void {

@@ -60,12 +60,12 @@ describe('OneSignal push client', () => {
     expect(installed.onIds).toHaveBeenCalledWith({ userId: 'sub-0001', pushToken: 'token-0001' });
 
     const inFront = foregroundEvent('n-1');
-    mockListeners.foregroundWillDisplay(inFront);
+    mockListeners.foregroundWillDisplay!(inFront);
     expect(installed.onReceived).toHaveBeenCalledWith(notification('n-1'));
     expect(inFront.preventDefault).not.toHaveBeenCalled();
 
-    mockListeners.click({ notification: notification('n-1'), result: {} });
-    mockListeners.click({ notification: notification('n-2'), result: {} });
+    mockListeners.click!({ notification: notification('n-1'), result: {} });
+    mockListeners.click!({ notification: notification('n-2'), result: {} });
     expect(installed.onOpened.mock.calls.map(([opened]) => [opened.additionalData, opened.isActive])).toEqual(
       [
         [{ messageId: 'm-1', propertyId: 'p-1' }, true],
@@ -73,7 +73,9 @@ describe('OneSignal push client', () => {
       ],
     );
 
-    mockListeners['subscription-change']({ current: { id: 'sub-0002', token: 'token-0002', optedIn: true } });
+    mockListeners['subscription-change']!({
+      current: { id: 'sub-0002', token: 'token-0002', optedIn: true },
+    });
     expect(installed.onIds).toHaveBeenLastCalledWith({ userId: 'sub-0002', pushToken: 'token-0002' });
   });
 
@@ -81,7 +83,7 @@ describe('OneSignal push client', () => {
     pushClient.setInFocusDisplaying(0);
     pushClient.addEventListeners(handlers());
     const inFront = foregroundEvent('n-3');
-    mockListeners.foregroundWillDisplay(inFront);
+    mockListeners.foregroundWillDisplay!(inFront);
     expect(inFront.preventDefault).toHaveBeenCalled();
   });
 });

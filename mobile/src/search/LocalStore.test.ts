@@ -262,7 +262,7 @@ describe('favourites', () => {
       ['POST', FAVORITES],
       ['GET', `${FAVORITES}/${TEST_DEVICE_ID}`],
     ]);
-    expect(calls[0].body).toBe(
+    expect(calls[0]!.body).toBe(
       JSON.stringify({
         propertyId: 'p1',
         uniqueId: TEST_DEVICE_ID,
@@ -273,7 +273,7 @@ describe('favourites', () => {
         dest_id: 991,
       }),
     );
-    expect(calls[0].headers['X-Unique-Id']).toBe(TEST_DEVICE_ID);
+    expect(calls[0]!.headers['X-Unique-Id']).toBe(TEST_DEVICE_ID);
     expect(store.isFavorite(property)).toBe(true);
   });
 
@@ -312,7 +312,7 @@ describe('favourites', () => {
   it('encodes ids that would change the address', async () => {
     const { store, calls } = startRun(favouritesServer([]));
     await store.removeFavorite({ _id: '../users?x=1', title: 'Odd' });
-    expect(calls[0].url).toBe(`${FAVORITES}/${TEST_DEVICE_ID}/..%2Fusers%3Fx%3D1/`);
+    expect(calls[0]!.url).toBe(`${FAVORITES}/${TEST_DEVICE_ID}/..%2Fusers%3Fx%3D1/`);
   });
 
   it.each([

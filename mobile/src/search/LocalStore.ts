@@ -13,7 +13,8 @@ import {
 } from './favorites';
 import { persistedValue } from './persistedValue';
 import { pushRecent } from './recentLists';
-import type { Destination, PropertyRecord, StoredSearch } from './records';
+import type { Destination, PropertyRecord } from './records';
+import type { StoredSearch } from './searchRecord';
 import { log } from '../config/log';
 
 /**

@@ -63,12 +63,12 @@ describe('the first typed search from the home screen', () => {
     const { calls, run, properties } = firstHomeSearch('en-GB');
     await run();
     expect(calls.map((call) => [call.method, call.url])).toEqual([['GET', `${properties}?${PARIS_QUERY}`]]);
-    expect(calls[0].headers['X-Unique-Id']).toBe(TEST_DEVICE_ID);
+    expect(calls[0]!.headers['X-Unique-Id']).toBe(TEST_DEVICE_ID);
   });
 
   it('measures rooms in square feet for a device in the US', async () => {
     const { calls, run } = firstHomeSearch('en-US');
     await run();
-    expect(calls[0].url.endsWith(PARIS_QUERY.replace('measure=m2', 'measure=ft2'))).toBe(true);
+    expect(calls[0]!.url.endsWith(PARIS_QUERY.replace('measure=m2', 'measure=ft2'))).toBe(true);
   });
 });

@@ -69,7 +69,7 @@ function queryPart(url: string): string {
 }
 
 function lastUrl(calls: { url: string }[]): string {
-  return calls[calls.length - 1].url;
+  return calls[calls.length - 1]!.url;
 }
 
 beforeEach(() => {
@@ -84,12 +84,12 @@ describe('the search address', () => {
     const run = startRun();
     await run.engine.executeQuery(run.host, 'Paris', undefined, defaultFilter(), juneStay());
     expect(run.calls).toHaveLength(1);
-    expect(run.calls[0].url).toBe(
+    expect(run.calls[0]!.url).toBe(
       `${PROPERTIES}?mirvoScore=0&roomSize=0&maxPrice=0&accids=204%2C216%2C205%2C203%2C212%2C206%2C201%2C219%2C208%2C223%2C221%2C214%2C215%2C210%2C224&originalSearch=Paris&where=Paris&place=city&sort=distance&checkin=2024-06-01&checkout=2024-06-02&room1=A,A,5&rooms=1&measure=m2`,
     );
-    expect(run.calls[0].method).toBe('GET');
-    expect(run.calls[0].headers['X-Unique-Id']).toBe('device-1');
-    expect(run.engine.PropertyQueries.query).toBe(run.calls[0].url);
+    expect(run.calls[0]!.method).toBe('GET');
+    expect(run.calls[0]!.headers['X-Unique-Id']).toBe('device-1');
+    expect(run.engine.PropertyQueries.query).toBe(run.calls[0]!.url);
   });
 
   it.each([
@@ -126,7 +126,9 @@ describe('the search address', () => {
   ])('of a picked %s prediction', async (_name, prediction, expected) => {
     const { engine, host, calls } = startRun();
     await engine.executeQuery(host, prediction);
-    expect(queryPart(calls[0].url)).toBe(`mirvoScore=0&roomSize=0&maxPrice=0&accids=&${expected}&measure=m2`);
+    expect(queryPart(calls[0]!.url)).toBe(
+      `mirvoScore=0&roomSize=0&maxPrice=0&accids=&${expected}&measure=m2`,
+    );
     expect(engine.PropertyQueries.data.originalSearch).toEqual(prediction);
   });
 
@@ -157,7 +159,7 @@ describe('the search address', () => {
       null,
       true,
     );
-    expect(queryPart(calls[0].url)).toBe(
+    expect(queryPart(calls[0]!.url)).toBe(
       'mirvoScore=0&roomSize=0&maxPrice=0&accids=&originalSearch=Nice&where=Nice&place=city&sort=price&outdoor_swimming_pool=true&swimming_pool=true&family_rooms=false&beach_front=true&minPrice=0&measure=m2',
     );
   });
@@ -170,7 +172,7 @@ describe('the search address', () => {
       'types-hostels': true,
     };
     await engine.executeQuery(host, 'Rome', undefined, features);
-    expect(queryPart(calls[0].url)).toContain('accids=204%2C216%2C205%2C203&');
+    expect(queryPart(calls[0]!.url)).toContain('accids=204%2C216%2C205%2C203&');
     expect(features).toEqual({ 'types-hotels': true, 'types-hostels': true });
     expect(engine.PropertyQueries.data['types-resorts']).toBeUndefined();
   });
@@ -178,7 +180,7 @@ describe('the search address', () => {
   it('encodes typed text as a URI component', async () => {
     const { engine, host, calls } = startRun();
     await engine.executeQuery(host, "Saint-Malo & l'Île (35)");
-    expect(queryPart(calls[0].url)).toContain("where=Saint-Malo%20%26%20l'%C3%8Ele%20(35)&");
+    expect(queryPart(calls[0]!.url)).toContain("where=Saint-Malo%20%26%20l'%C3%8Ele%20(35)&");
   });
 });
 
@@ -320,7 +322,7 @@ describe('re-runs and new searches', () => {
   it('a collection search is a typed search restricted to its ids', async () => {
     const { engine, host, calls } = startRun();
     await engine.executeQuery(host, 'Beaches', undefined, {}, null, false, { list: ['p1', 'p2'] });
-    expect(queryPart(calls[0].url)).toBe(
+    expect(queryPart(calls[0]!.url)).toBe(
       'mirvoScore=0&roomSize=0&maxPrice=0&accids=&originalSearch=Beaches&where=Beaches&place=city&sort=distance&ids=p1%2Cp2&measure=m2',
     );
   });
@@ -341,7 +343,7 @@ describe('re-runs and new searches', () => {
       excludeUnavailable: false,
     };
     await engine.executeStoredQuery(host, stored);
-    expect(queryPart(calls[0].url)).toBe(
+    expect(queryPart(calls[0]!.url)).toBe(
       'mirvoScore=77&roomSize=0&maxPrice=0&accids=204&where=Madrid&place=city&sort=stars&measure=m2',
     );
     expect(engine.PropertyQueries.data).not.toBe(stored);
@@ -383,7 +385,7 @@ describe('the search answer', () => {
     expect(params.rateInfo).toBe(engine.PropertyQueries.data.rateInfo);
     expect(params.featuresFilter.rateInfo.checkin).toBe((rate.checkin as Date).toISOString());
 
-    const [entry] = store.lastSearchOperations();
+    const entry = store.lastSearchOperations()[0]!;
     expect(entry.searchOp).toMatchObject({ title: 'Lisbon', image: 'b-1.jpg', countryCode: 'PT' });
     expect(entry.searchOp.data.where).toBe('Lisbon');
   });
@@ -454,7 +456,7 @@ describe('the search answer', () => {
     const { runRetry } = jest.requireActual('./retry') as typeof import('./retry');
     expect(runRetry(retryId)).toBe(true);
     await settle();
-    expect(calls.map((c) => c.url)).toEqual([calls[0].url, calls[0].url]);
+    expect(calls.map((c) => c.url)).toEqual([calls[0]!.url, calls[0]!.url]);
     expect(navigate).toHaveBeenLastCalledWith('Results', expect.objectContaining({ size: 1 }));
   });
 
@@ -536,7 +538,7 @@ describe('load more', () => {
     host.setState({ listings: [listing('a', 1)], size: 45 });
     answer = { json: page([], 45) };
     await engine.loadMore(host);
-    expect(calls[0].url).toBe(`${engine.PropertyQueries.query}&lastIndex=1`);
+    expect(calls[0]!.url).toBe(`${engine.PropertyQueries.query}&lastIndex=1`);
     expect(host.state.listings).toHaveLength(1);
     expect(host.state.isLoading).toBe(false);
   });
@@ -618,7 +620,7 @@ describe('load more', () => {
 
       answer = { json: page([listing('b', 1)], 45, 'def') };
       await engine.loadMore(host);
-      expect(calls.map((c) => c.url)).toEqual([calls[0].url, calls[0].url]);
+      expect(calls.map((c) => c.url)).toEqual([calls[0]!.url, calls[0]!.url]);
       expect(host.state.listings?.map((l) => l._id)).toEqual(['a', 'b']);
       expect(host.state.loadMoreFailed).toBe(false);
     },

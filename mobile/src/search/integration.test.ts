@@ -195,7 +195,7 @@ describe('against the real server', () => {
       sort: 'score',
     });
     expect(host.state).toMatchObject({ isLoading: false, message: '', size: params.size });
-    const [recorded] = store.lastSearchOperations();
+    const recorded = store.lastSearchOperations()[0]!;
     expect(recorded.searchOp.title).toBe('France');
     expect(typeof recorded.searchOp.image).toBe('string');
 
@@ -208,7 +208,7 @@ describe('against the real server', () => {
     expect(host.state.isLoading).toBe(false);
     expect(navigate).toHaveBeenCalledTimes(1);
 
-    const chosen = listings[listings.length - 1];
+    const chosen = listings[listings.length - 1]!;
     await engine.loadProperty(host, chosen._id);
     const [propertyRoute, propertyParams] = navigate.mock.calls[1];
     expect(propertyRoute).toBe('Property');
@@ -231,7 +231,7 @@ describe('against the real server', () => {
   it('runs a collection search restricted to its properties', async () => {
     const { engine, host, navigate } = fresh();
     const answer = await fetch(String(mockConstants.MIRVO_DESTINATIONS));
-    const [collection] = (await answer.json()) as { title_en: string; list: string[] }[];
+    const collection = ((await answer.json()) as { title_en: string; list: string[] }[])[0]!;
 
     await engine.executeQuery(host, collection.title_en, undefined, {}, null, false, collection);
 

@@ -3,8 +3,7 @@
  * members this app does not know: they survive storage in the last-seen list and go back to the
  * server with a whole alert, so nothing here may rebuild a record field by field.
  */
-import type { PropertyRecord, UnknownMembers } from '@mirvo/contracts/records';
-import type { SearchRecord } from './searchRecord';
+import type { PropertyRecord } from '@mirvo/contracts/records';
 
 export type {
   AlertRecord,
@@ -26,14 +25,6 @@ export type {
   UnknownMembers,
 } from '@mirvo/contracts/records';
 export type { MessageKind } from '@mirvo/contracts/messages';
-
-/** One recorded search, to be run again from the home screen. */
-export interface StoredSearch extends UnknownMembers {
-  data: SearchRecord;
-  title: string;
-  image?: string;
-  countryCode?: string;
-}
 
 /** The address of one photo entry; undefined for an entry that names none. */
 export function imageAddress(entry: unknown): string | undefined {

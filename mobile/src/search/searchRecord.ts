@@ -1,5 +1,6 @@
 import type { SortKey } from '@mirvo/contracts/search';
 import type { RateInfo } from './BookingParams';
+import type { UnknownMembers } from '@mirvo/contracts/records';
 import type { Prediction, PropertyRecord } from './records';
 
 export type { SortKey };
@@ -43,4 +44,12 @@ export interface SearchResponse {
 /** The start values of the current search, in this order. */
 export function initialSearchRecord(): SearchRecord {
   return { mirvoScore: 0, roomSize: 0, maxPrice: 0, accids: [] };
+}
+
+/** One recorded search, to be run again from the home screen. */
+export interface StoredSearch extends UnknownMembers {
+  data: SearchRecord;
+  title: string;
+  image?: string;
+  countryCode?: string;
 }

@@ -1,7 +1,7 @@
 import { lastSearchOperations, searchExecuted } from './LocalStore';
 import { bestListing, chooseStoredPicture } from './pictureChoice';
-import { jsonCopy, type PropertyRecord, type StoredSearch } from './records';
-import type { SearchRecord } from './searchRecord';
+import { jsonCopy, type PropertyRecord } from './records';
+import type { SearchRecord, StoredSearch } from './searchRecord';
 
 /**
  * Adds a search that found listings to the recent searches, with a picture of its best listing

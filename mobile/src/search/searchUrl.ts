@@ -33,9 +33,9 @@ function withoutLoneSurrogates(text: string): string {
     const code = text.charCodeAt(i);
     const next = text.charCodeAt(i + 1);
     if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-      out += text[i] + text[i + 1];
+      out += text.slice(i, i + 2);
       i += 1;
-    } else out += code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : text[i];
+    } else out += code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : text.charAt(i);
   }
   return out;
 }

@@ -49,7 +49,7 @@ export async function buildBookingServer(
     const row = isPropertyIdText(address.id) ? await findProperty(ctx.db, Number(address.id)) : undefined;
     if (!row) return sendPage(reply, 404, renderNotFoundPage(address.id.slice(0, 100), lang));
     // Photos come from this server too, so the secure page never loads a plain-HTTP picture.
-    const base = publicBase(request, null, ctx.config.bookingPort);
+    const base = publicBase(request, { ...ctx.config, publicUrl: null }, ctx.config.bookingPort);
     const summary = (await summarizeRows(ctx.db, [row], base)).get(row.id);
     const quote = address.stay ? quoteStay(ratedProperty(row), address.stay, now) : undefined;
     const html = renderBookingPage(

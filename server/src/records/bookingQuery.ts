@@ -1,5 +1,6 @@
 import { ClientError } from '../http/errors.js';
-import type { Stay } from '../rates/stay.js';
+import { dayNumber, type Stay } from '../rates/stay.js';
+import { isPlaceholder } from '../http/textInput.js';
 import { parseStay } from '../search/stayQuery.js';
 import type { StoredQuery } from '../schemas/deviceLists.js';
 
@@ -30,4 +31,17 @@ export function stayOfQuery(query: BookingQuery | null | undefined): Stay | null
 export function stayKey(query: BookingQuery | null | undefined): string {
   if (!query) return '';
   return [query.checkin, query.checkout, query.no_rooms, query.room1].join('|');
+}
+
+/** Refuses a stored query whose dates are no calendar days (2024-02-30): the watcher would price
+ * it as no stay and the app would show a day that does not exist. A date left out, or cleared
+ * (null or a placeholder), is fine. */
+export function checkStoredDates(query: BookingQuery | null | undefined): void {
+  if (!query) return;
+  for (const key of ['checkin', 'checkout'] as const) {
+    const value = query[key];
+    if (isPlaceholder(value)) continue;
+    if (typeof value !== 'string' || dayNumber(value) === null)
+      throw new ClientError(`query.${key}`, `query.${key} must be a calendar date as YYYY-MM-DD`);
+  }
 }

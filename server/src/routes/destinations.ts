@@ -6,7 +6,7 @@ import { Destination } from '../schemas/catalogue.js';
 
 export const destinationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/destinations', { schema: { response: { 200: Type.Array(Destination) } } }, async (request) => {
-    const base = publicBase(request, app.ctx.config.publicUrl, app.ctx.config.port);
+    const base = publicBase(request, app.ctx.config);
     const collections = await listCollections(app.ctx.db);
     return collections.map((collection) => ({
       _id: collection.id,

@@ -7,7 +7,7 @@ import { NotFoundError } from '../http/errors.js';
 import { publicBase } from '../http/publicUrl.js';
 import { quoteStay } from '../rates/model.js';
 import { alertForFavorite } from '../records/alert.js';
-import { stayOfQuery } from '../records/bookingQuery.js';
+import { checkStoredDates, stayOfQuery } from '../records/bookingQuery.js';
 import { favoriteOfBody, toFavoriteRecord } from '../records/favorite.js';
 import { insertAlertIfAbsent } from '../repositories/alerts.js';
 import { deleteFavorite, findFavorite, insertFavorite, listFavorites } from '../repositories/favorites.js';
@@ -18,8 +18,7 @@ import { FavoriteBody, FavoriteRecord } from '../schemas/deviceLists.js';
 
 export const favoritesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = deviceDb(app.ctx.db);
-  const base = (request: FastifyRequest) =>
-    publicBase(request, app.ctx.config.publicUrl, app.ctx.config.port);
+  const base = (request: FastifyRequest) => publicBase(request, app.ctx.config);
 
   // A favourite also starts an alert on the same stay, unless the device watches the property already.
   app.post(
@@ -30,6 +29,7 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const favorite = favoriteOfBody(request.body);
+      checkStoredDates(favorite.query);
       const row = await findProperty(app.ctx.db, Number(favorite.propertyId));
       if (!row) throw new NotFoundError('propertyId', `No property with id ${favorite.propertyId}`);
       const summary = (await summarizeRows(app.ctx.db, [row], base(request))).get(row.id);

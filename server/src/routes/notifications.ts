@@ -5,7 +5,7 @@ import { requestLanguage } from '../http/deviceAccess.js';
 import { NotFoundError } from '../http/errors.js';
 import { alertOfBody } from '../records/alert.js';
 import { isObject } from '../records/bodyFields.js';
-import { stayKey, type BookingQuery } from '../records/bookingQuery.js';
+import { checkStoredDates, stayKey, type BookingQuery } from '../records/bookingQuery.js';
 import {
   alertDoc,
   deleteAlert,
@@ -63,6 +63,7 @@ export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { body: AlertBody, response: { 200: AlertRecord, 201: AlertRecord } },
     },
     async (request, reply) => {
+      checkStoredDates(request.body.query);
       const alert = alertOfBody(request.body);
       const created = await saveAlert(db, {
         ...alert,

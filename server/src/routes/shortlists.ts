@@ -38,7 +38,7 @@ const NO_STORE = { 'cache-control': 'no-store', 'x-robots-tag': 'noindex' } as c
 export const shortlistsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = deviceDb(app.ctx.db);
   const { config } = app.ctx;
-  const base = (request: FastifyRequest) => publicBase(request, config.publicUrl, config.port);
+  const base = (request: FastifyRequest) => publicBase(request, config);
 
   const links = (request: FastifyRequest, id: string) => ({
     url: `${base(request)}/shared/${id}`,
@@ -57,7 +57,7 @@ export const shortlistsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const items = (request: FastifyRequest, shortlist: StoredShortlist) =>
     sharedItems(app.ctx.db, shortlist, {
       base: base(request),
-      bookingBase: bookingBase(request, config.publicUrl, config.bookingPort),
+      bookingBase: bookingBase(request, config, config.bookingPort),
       now: app.ctx.now(),
     });
 

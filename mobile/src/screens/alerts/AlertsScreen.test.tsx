@@ -97,7 +97,7 @@ describe('AlertsScreen', () => {
     await open();
     answers[`GET ${LIST}`] = { never: true };
     await act(async () => {
-      fireEvent.press(screen.getAllByTestId('alert-remove')[0]);
+      fireEvent.press(screen.getAllByTestId('alert-remove')[0]!);
       await settle();
     });
     const removal = calls.find((call) => call.method === 'DELETE');
@@ -111,7 +111,7 @@ describe('AlertsScreen', () => {
     await open();
     answers[`GET ${LIST}`] = { json: [alert({ propertyId: 'p-200', title: 'Hotel Luna' })] };
     await act(async () => {
-      fireEvent.press(screen.getAllByTestId('alert-remove')[0]);
+      fireEvent.press(screen.getAllByTestId('alert-remove')[0]!);
       await settle();
     });
     expect(listLoads()).toBe(2);
@@ -126,7 +126,7 @@ describe('AlertsScreen', () => {
     answers[`DELETE ${Constants.MIRVO_NOTIFICATIONS}/device-1/p-100`] = answer;
     await open();
     await act(async () => {
-      fireEvent.press(screen.getAllByTestId('alert-remove')[0]);
+      fireEvent.press(screen.getAllByTestId('alert-remove')[0]!);
       await settle();
     });
     expect(listLoads()).toBe(1);
@@ -137,7 +137,7 @@ describe('AlertsScreen', () => {
     answers[`GET ${Constants.MIRVO_PROPERTIES}/p-200`] = { json: { _id: 'p-200', title: 'Hotel Luna' } };
     const nav = await open();
     await act(async () => {
-      fireEvent.press(screen.getAllByTestId('alert-photo')[1]);
+      fireEvent.press(screen.getAllByTestId('alert-photo')[1]!);
       await settle();
     });
     expect(trackEvent).toHaveBeenCalledWith('AlertClicked', 'Click', { label: 'Hotel Luna', value: 1 });
@@ -157,7 +157,7 @@ describe('AlertsScreen', () => {
     answers[`GET ${Constants.MIRVO_PROPERTIES}/p-100`] = { networkError: 'Network request failed' };
     const nav = await open();
     await act(async () => {
-      fireEvent.press(screen.getAllByTestId('alert-photo')[0]);
+      fireEvent.press(screen.getAllByTestId('alert-photo')[0]!);
       await settle();
     });
     expect(nav.navigation.navigate).toHaveBeenCalledWith('ErrorScreen', {

@@ -79,7 +79,7 @@ describe('DestinationsScreen', () => {
     ]);
     expect(screen.getByText('En lo alto')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByTestId('destination-item')[1]);
+    fireEvent.press(screen.getAllByTestId('destination-item')[1]!);
     expect(screen.getByText('Cargando Colección...')).toBeTruthy();
     expect(screen.queryByTestId('destinations-list')).toBeNull();
     const url = new URL(urls[0] ?? '');
@@ -108,7 +108,7 @@ describe('DestinationsScreen', () => {
     fakeFetch(() => answer);
     const nav = navigation();
     render(<DestinationsScreen navigation={nav} />);
-    fireEvent.press(screen.getAllByTestId('destination-item')[0]);
+    fireEvent.press(screen.getAllByTestId('destination-item')[0]!);
     await act(() => settle());
     expect(nav.navigate).toHaveBeenCalledWith('ErrorScreen', params);
     expect(screen.getAllByTestId('destination-item')).toHaveLength(2);

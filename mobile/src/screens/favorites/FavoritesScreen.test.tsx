@@ -128,7 +128,7 @@ describe('FavoritesScreen', () => {
       [`GET ${SERVER}/properties/${fetchedBy}`]: { json: property },
     });
     const nav = await show();
-    fireEvent.press(screen.getAllByTestId('favorite-item')[1]);
+    fireEvent.press(screen.getAllByTestId('favorite-item')[1]!);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await act(() => settle());
 

@@ -58,7 +58,7 @@ describe('SharedShortlistScreen', () => {
     expect(stays[0]).toMatch(/^05 - 12 Aug \| 1 rooms \| 2 adults, 1 children/);
     expect(stays[1]).toBe('');
 
-    fireEvent.press(screen.getAllByTestId('property-item')[0]);
+    fireEvent.press(screen.getAllByTestId('property-item')[0]!);
     await act(() => settle());
     expect(calls[1]?.url).toBe(`${SERVER}/properties/4`);
     const [route, params] = nav.navigate.mock.calls[0];

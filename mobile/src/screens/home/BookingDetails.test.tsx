@@ -67,9 +67,9 @@ describe('BookingDetails creation', () => {
   it('with nothing stored takes today to tomorrow and the default party, stores it and reports it', () => {
     const reports = renderEditor({ showHeader: true });
     expect(reports).toHaveLength(1);
-    expect(reports[0].rateInfo).toEqual({ rooms: 1, adults: 2, children: 1, childrenAges: [5] });
-    expect(time(reports[0].checkinDate)).toBe(NOW.getTime());
-    expect(time(reports[0].checkoutDate)).toBe(at(11).getTime());
+    expect(reports[0]!.rateInfo).toEqual({ rooms: 1, adults: 2, children: 1, childrenAges: [5] });
+    expect(time(reports[0]!.checkinDate)).toBe(NOW.getTime());
+    expect(time(reports[0]!.checkoutDate)).toBe(at(11).getTime());
     expect(storedStay.writes).toHaveLength(1);
     expect(screen.getByText('Check-in: Mon, June 10')).toBeTruthy();
     expect(screen.getByText('Check-out: Tue, June 11')).toBeTruthy();
@@ -102,17 +102,17 @@ describe('BookingDetails creation', () => {
     const stay = stayOf(checkin, new Date(checkin.getTime() + 2 * 86_400_000));
     if (!given) resetStoredStay(stay);
     const reports = renderEditor(given ? { bookingInfo: stay } : {});
-    expect(time(reports[0].checkinDate)).toBe(want.checkin.getTime());
-    expect(time(reports[0].checkoutDate)).toBe(want.checkout.getTime());
-    expect(reports[0].rateInfo).toEqual(party());
+    expect(time(reports[0]!.checkinDate)).toBe(want.checkin.getTime());
+    expect(time(reports[0]!.checkoutDate)).toBe(want.checkout.getTime());
+    expect(reports[0]!.rateInfo).toEqual(party());
     expect(storedStay.writes).toHaveLength(writes);
     if (writes) expect(storedStay.value.checkinDate).toEqual(NOW);
   });
 
   it('a handed-in stay without a party is replaced by the default stay, which is stored', () => {
     const reports = renderEditor({ bookingInfo: stayOf(at(20), at(22), null) });
-    expect(reports[0].rateInfo).toEqual({ rooms: 1, adults: 2, children: 1, childrenAges: [5] });
-    expect(time(reports[0].checkinDate)).toBe(NOW.getTime());
+    expect(reports[0]!.rateInfo).toEqual({ rooms: 1, adults: 2, children: 1, childrenAges: [5] });
+    expect(time(reports[0]!.checkinDate)).toBe(NOW.getTime());
     expect(storedStay.writes).toHaveLength(1);
   });
 });
@@ -140,7 +140,7 @@ describe('BookingDetails date pickers', () => {
     resetStoredStay(stayOf(at(12), at(14)));
     const reports = renderEditor();
     pick('checkin-picker', picked);
-    const last = reports[reports.length - 1];
+    const last = reports[reports.length - 1]!;
     expect(time(last.checkinDate)).toBe(picked.getTime());
     expect(time(last.checkoutDate)).toBe(checkout.getTime());
     expect(storedStay.value.checkoutDate).toEqual(checkout);
@@ -153,7 +153,7 @@ describe('BookingDetails date pickers', () => {
     resetStoredStay(stayOf(at(12), at(14)));
     const reports = renderEditor();
     pick('checkout-picker', at(20));
-    expect(time(reports[reports.length - 1].checkoutDate)).toBe(at(20).getTime());
+    expect(time(reports[reports.length - 1]!.checkoutDate)).toBe(at(20).getTime());
     expect(screen.getByText(/^Check-out: Thu, June 20/)).toBeTruthy();
     expect(storedStay.writes).toHaveLength(1);
   });
@@ -184,7 +184,7 @@ describe('BookingDetails date pickers', () => {
   it('with a handed-in stay, picked dates are reported but not stored', () => {
     const reports = renderEditor({ bookingInfo: stayOf(at(12), at(14)) });
     pick('checkout-picker', at(16));
-    expect(time(reports[reports.length - 1].checkoutDate)).toBe(at(16).getTime());
+    expect(time(reports[reports.length - 1]!.checkoutDate)).toBe(at(16).getTime());
     expect(storedStay.writes).toHaveLength(0);
   });
 });
@@ -194,7 +194,7 @@ describe('BookingDetails clear', () => {
     resetStoredStay(stayOf(at(12), at(14)));
     const reports = renderEditor({ showHeader: true });
     fireEvent.press(screen.getByText('Clear'));
-    expect(reports[reports.length - 1]).toEqual({
+    expect(reports[reports.length - 1]!).toEqual({
       rateInfo: null,
       checkinDate: null,
       checkinDateStr: null,
@@ -214,7 +214,7 @@ describe('BookingDetails clear', () => {
     act(() => shownPickers['checkout-picker']?.onCancel());
 
     pick('checkin-picker', at(18));
-    const last = reports[reports.length - 1];
+    const last = reports[reports.length - 1]!;
     expect(last.rateInfo).toEqual({ rooms: 1, adults: 2, children: 1, childrenAges: [5] });
     expect(time(last.checkoutDate)).toBe(at(19).getTime());
   });
@@ -260,10 +260,10 @@ describe('PartyPicker in the editor', () => {
     const reports = renderEditor();
     fireEvent.press(screen.getByTestId('party-box'));
     fireEvent.press(dialog().getByText('APPLY'));
-    const applied = reports[reports.length - 1].rateInfo;
+    const applied = reports[reports.length - 1]!.rateInfo;
     expect(applied).toEqual({ rooms: 2, adults: 3, children: 2, childrenAges: [4, 9] });
     expect(room1FromBookingInfo({ rateInfo: applied })).toBe(room1FromBookingInfo({ rateInfo }));
-    expect(time(reports[reports.length - 1].checkinDate)).toBe(at(12).getTime());
+    expect(time(reports[reports.length - 1]!.checkinDate)).toBe(at(12).getTime());
   });
 
   it('applies its values to the stay, stores and reports them', () => {
@@ -275,7 +275,7 @@ describe('PartyPicker in the editor', () => {
     fireEvent(dialog().getByTestId('child-age-2'), 'valueChange', 11);
     fireEvent.press(dialog().getByText('APPLY'));
     expect(screen.queryByTestId('party-picker')).toBeNull();
-    expect(reports[reports.length - 1].rateInfo).toEqual({
+    expect(reports[reports.length - 1]!.rateInfo).toEqual({
       rooms: 3,
       adults: 1,
       children: 2,

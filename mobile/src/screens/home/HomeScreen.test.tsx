@@ -87,7 +87,7 @@ describe('HomeScreen creation', () => {
     const { navigation } = await renderHome();
     const manager = NotificationsManager.getInstance();
     expect(manager.setNavigator).toHaveBeenCalledTimes(1);
-    jest.mocked(manager.setNavigator).mock.calls[0][0].navigate('Favorites');
+    jest.mocked(manager.setNavigator).mock.calls[0]![0]!.navigate('Favorites');
     expect(navigation.navigate).toHaveBeenCalledWith('Favorites', undefined);
     expect(requestLocationPermission).toHaveBeenCalledWith({
       title: 'Mirvo App',
@@ -149,10 +149,10 @@ describe('HomeScreen nearby hotels', () => {
     await AsyncStorage.setItem('latlng', '40.4,-3.7');
     jest.mocked(getCurrentPosition).mockResolvedValue({ coords: { latitude: 41.38, longitude: 2.17 } });
     await renderHome();
-    server.requests[0].fail('offline');
+    server.requests[0]!.fail('offline');
     await act(() => settle());
     expect(server.requests).toHaveLength(2);
-    server.requests[1].answer(retry);
+    server.requests[1]!.answer(retry);
     await act(() => settle());
     expect(server.requests).toHaveLength(2);
     expect(tiles('section-close-to-you')).toHaveLength(shown);
@@ -259,13 +259,13 @@ describe('HomeScreen sections', () => {
     await renderHome();
     expect(screen.getByText('France')).toBeTruthy();
     fireEvent.press(screen.getByText('Paris'));
-    expect(jest.mocked(executeStoredQuery).mock.calls[0][1]).toMatchObject({
+    expect(jest.mocked(executeStoredQuery).mock.calls[0]![1]!).toMatchObject({
       where: 'Paris',
       rateInfo: { rooms: 1, adults: 2, children: 1, childrenAges: [5] },
     });
     fireEvent.press(screen.getByText('Clear'));
     fireEvent.press(screen.getByText('Paris'));
-    expect(jest.mocked(executeStoredQuery).mock.calls[1][1]).toMatchObject({
+    expect(jest.mocked(executeStoredQuery).mock.calls[1]![1]!).toMatchObject({
       where: 'Paris',
       rateInfo: null,
     });

@@ -67,7 +67,7 @@ it('an opened notification pushes the messages list, which scrolls to the messag
   const { pushClient } = jest.requireMock('../../platform/pushClient') as {
     pushClient: jest.Mocked<PushClient>;
   };
-  const handlers: PushHandlers = pushClient.addEventListeners.mock.calls[0][0];
+  const handlers: PushHandlers = pushClient.addEventListeners.mock.calls[0]![0]!;
 
   act(() =>
     handlers.onOpened({

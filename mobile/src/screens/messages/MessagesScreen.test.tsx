@@ -213,7 +213,7 @@ describe('MessagesScreen removal and opening', () => {
     await open();
     answers[`GET ${LIST}`] = { never: true };
     await act(async () => {
-      fireEvent.press(screen.getAllByTestId('message-remove')[1]);
+      fireEvent.press(screen.getAllByTestId('message-remove')[1]!);
       await settle();
     });
     expect(trackEvent).toHaveBeenCalledWith('MessageRemoved', 'Click', {
@@ -228,7 +228,7 @@ describe('MessagesScreen removal and opening', () => {
     answers[`DELETE ${LIST}/p-200`] = { networkError: 'Network request failed' };
     await open();
     await act(async () => {
-      fireEvent.press(screen.getAllByTestId('message-remove')[1]);
+      fireEvent.press(screen.getAllByTestId('message-remove')[1]!);
       await settle();
     });
     expect(listLoads()).toBe(1);
@@ -244,7 +244,7 @@ describe('MessagesScreen removal and opening', () => {
       answers[`GET ${Constants.MIRVO_PROPERTIES}/p-100`] = { json: { _id: 'p-100', title: 'Casa del Sol' } };
       const nav = await open(route);
       await act(async () => {
-        fireEvent.press(screen.getAllByTestId('message-photo')[0]);
+        fireEvent.press(screen.getAllByTestId('message-photo')[0]!);
         await settle();
       });
       expect(trackEvent).toHaveBeenCalledWith('MessageItemPressed', 'Click', {
@@ -273,7 +273,7 @@ describe('MessagesScreen removal and opening', () => {
     answers[`GET ${Constants.MIRVO_PROPERTIES}/p-200`] = { json: { _id: 'p-200', title: 'Hotel Luna' } };
     const nav = await open();
     await act(async () => {
-      fireEvent.press(screen.getAllByTestId('message-photo')[1]);
+      fireEvent.press(screen.getAllByTestId('message-photo')[1]!);
       await settle();
     });
     expect(nav.navigation.navigate).toHaveBeenCalledWith('MessagesProperty', {
@@ -288,10 +288,10 @@ describe('MessagesScreen removal and opening', () => {
     };
     await open();
     await act(async () => {
-      fireEvent(screen.getAllByTestId('message-image')[0], 'error');
+      fireEvent(screen.getAllByTestId('message-image')[0]!, 'error');
       await settle();
     });
-    expect(screen.getAllByTestId('message-image')[0].props.source).toEqual({
+    expect(screen.getAllByTestId('message-image')[0]!.props.source).toEqual({
       uri: 'http://img.test/p-100/2.jpg',
     });
     const patch = calls.find((call) => call.method === 'PATCH');

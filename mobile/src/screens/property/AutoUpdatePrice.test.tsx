@@ -18,7 +18,7 @@ const shown = () => screen.getByTestId('auto-update-price-text').props.children 
 
 async function answer(index: number, json: unknown) {
   await act(async () => {
-    requests[index].answer(json);
+    requests[index]!.answer(json);
     await settle();
   });
 }
@@ -72,7 +72,7 @@ describe('AutoUpdatePrice', () => {
 
   it('sends only hotel_ids for a stay without dates', async () => {
     render(<AutoUpdatePrice bookingInfo={stay(null, null)} dest_id="a b&c" />);
-    expect(requests[0].url).toBe(`${AVAILABILITY}?hotel_ids=a%20b%26c`);
+    expect(requests[0]!.url).toBe(`${AVAILABILITY}?hotel_ids=a%20b%26c`);
   });
 
   it('shows the spinner again when the dates change, but not for a new party', async () => {
@@ -87,7 +87,7 @@ describe('AutoUpdatePrice', () => {
       />,
     );
     expect(requests).toHaveLength(2);
-    expect(requests[1].url).toContain('room1=A,A,5,9');
+    expect(requests[1]!.url).toContain('room1=A,A,5,9');
     expect(spinner()).toBeNull();
     expect(shown()).toBe('From: € 100 (2 nights)');
     await answer(1, offer(130));
@@ -151,7 +151,7 @@ describe('AutoUpdatePrice', () => {
       <AutoUpdatePrice bookingInfo={stay('2027-03-01', '2027-03-04')} dest_id={1} onUpdate={onUpdate} />,
     );
     await act(async () => {
-      requests[1].fail();
+      requests[1]!.fail();
       await settle();
     });
     expect(spinner()).toBeNull();
@@ -160,7 +160,7 @@ describe('AutoUpdatePrice', () => {
 
     fireEvent.press(screen.getByTestId('auto-update-price-retry'));
     expect(requests).toHaveLength(3);
-    expect(requests[2].url).toBe(requests[1].url);
+    expect(requests[2]!.url).toBe(requests[1]!.url);
     await answer(2, offer(150));
     expect(shown()).toBe('From: € 150 (3 nights)');
     expect(screen.queryByTestId('auto-update-price-retry')).toBeNull();
@@ -177,7 +177,7 @@ describe('AutoUpdatePrice', () => {
         <AutoUpdatePrice bookingInfo={stay('2027-03-01', '2027-03-03')} dest_id={1} onUpdate={onUpdate} />,
       );
       await act(async () => {
-        fail(requests[0]);
+        fail(requests[0]!);
         await settle();
       });
       expect(shown()).toBe("Couldn't load this. Please try again.");

@@ -51,7 +51,7 @@ describe('GalleryScreen', () => {
   it('reads photo entries given as records', async () => {
     await show(0, { ...property, images: [{ uri: 'http://img/a.jpg' }, 'http://img/b.jpg'] });
     expect(counter()).toBe('1 / 2');
-    expect(screen.getAllByTestId('gallery-image')[0].props.source).toEqual({ uri: 'http://img/a.jpg' });
+    expect(screen.getAllByTestId('gallery-image')[0]!.props.source).toEqual({ uri: 'http://img/a.jpg' });
   });
 
   it('takes a photo that fails out of the pager and counts one page fewer', async () => {

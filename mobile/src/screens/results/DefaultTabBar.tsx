@@ -56,7 +56,7 @@ export function DefaultTabBar({
             testID={`tab-${tab}`}
           >
             <View style={styles.content}>
-              <VectorIcon family="material" name={icons[tab]} size={16} color={color} />
+              <VectorIcon family="material" name={icons[tab] ?? ''} size={16} color={color} />
               <Text style={[styles.label, { color, fontWeight: weight }]}>{strings(tab)}</Text>
               {tab === FILTER_TAB && circle && <View style={styles.circle} testID="filters-dot" />}
             </View>

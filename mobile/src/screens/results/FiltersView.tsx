@@ -28,7 +28,7 @@ const SWITCH_COLOURS = {
 export function filterableFeatures(): { key: string; entry: FeatureEntry }[] {
   const catalogue = Constants.FEATURES as unknown as Record<string, Partial<FeatureEntry>>;
   return Object.keys(catalogue)
-    .filter((key) => catalogue[key].isFilterable === true)
+    .filter((key) => catalogue[key]?.isFilterable === true)
     .map((key) => ({ key, entry: catalogue[key] as FeatureEntry }));
 }
 

@@ -130,7 +130,7 @@ describe('ResultsScreen paging with the query engine', () => {
     scrollToEnd();
     const sent = loadMoreCalls(network.calls);
     expect(sent).toHaveLength(1);
-    expect(sent[0].url).toMatch(/where=Paris.*&from=abc&lastIndex=20$/);
+    expect(sent[0]!.url).toMatch(/where=Paris.*&from=abc&lastIndex=20$/);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   });
 
@@ -143,7 +143,7 @@ describe('ResultsScreen paging with the query engine', () => {
     });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     scrollToEnd();
-    expect(loadMoreCalls(network.calls)[1].url).toMatch(/&from=def&lastIndex=40$/);
+    expect(loadMoreCalls(network.calls)[1]!.url).toMatch(/&from=def&lastIndex=40$/);
   });
 
   it.each([
@@ -177,7 +177,7 @@ describe('ResultsScreen paging with the query engine', () => {
       });
       const sent = loadMoreCalls(network.calls);
       expect(sent).toHaveLength(2);
-      expect(sent[1].url).toBe(sent[0].url);
+      expect(sent[1]!.url).toBe(sent[0]!.url);
       expect(screen.queryByText("Couldn't load more")).toBeNull();
       expect(screen.getByTestId('results-list').props.data).toHaveLength(40);
     },

@@ -211,7 +211,7 @@ describe('ResultsScreen', () => {
 
   it('opens the property of a pressed card', () => {
     const { navigation } = renderResults();
-    fireEvent.press(screen.getAllByTestId('property-item')[1]);
+    fireEvent.press(screen.getAllByTestId('property-item')[1]!);
     expect(navigation.navigate).toHaveBeenCalledWith('Property', { property: params().response.results[1] });
   });
 

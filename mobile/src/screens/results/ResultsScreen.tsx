@@ -90,7 +90,8 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
     (index: number) => {
       // The pager reports a page more than once (at the press and when it settles); one move, one event.
       if (index === host.getState().tab) return;
-      trackEvent(RESULTS_TABS[index].event, 'View');
+      const tab = RESULTS_TABS[index];
+      if (tab) trackEvent(tab.event, 'View');
       log('Setting tab state to ' + index);
       host.setState({ tab: index });
     },
@@ -108,7 +109,7 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
     (index: number) => {
       const property = host.getState().listings[index];
       log('Navigating to property: ' + JSON.stringify(property));
-      navigation.navigate('Property', { property });
+      if (property) navigation.navigate('Property', { property });
     },
     [host, navigation],
   );

@@ -50,8 +50,8 @@ describe('recoverPropertyImage', () => {
     expect(followUp).toHaveBeenCalledWith(choice, expect.objectContaining({ _id: 'p/1' }));
     // The id is one path segment, headers are the device's.
     expect(calls).toHaveLength(1);
-    expect(calls[0].url).toBe('http://api.test:3005/properties/p%2F1');
-    expect(calls[0].headers['X-Unique-Id']).toBe('device-1');
+    expect(calls[0]!.url).toBe('http://api.test:3005/properties/p%2F1');
+    expect(calls[0]!.headers['X-Unique-Id']).toBe('device-1');
     expect(log).toHaveBeenCalledWith('Error loading image: ' + failing + ' on property p/1');
     expect(log).toHaveBeenCalledWith('Setting new image to ' + choice);
     expect(log).toHaveBeenLastCalledWith('Finished processing images');

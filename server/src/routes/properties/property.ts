@@ -30,7 +30,7 @@ export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   ) {
     const stay = parseStay(query);
     return toPropertyRecord(row, {
-      base: publicBase(request, app.ctx.config.publicUrl, app.ctx.config.port),
+      base: publicBase(request, app.ctx.config),
       stay,
       quote: stay ? quoteStay(ratedProperty(row), stay, app.ctx.now()) : null,
       ...(withReviews ? { reviews: await childrenReviews(db, row.id) } : {}),

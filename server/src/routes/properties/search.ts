@@ -20,7 +20,7 @@ export const searchRoute: FastifyPluginAsyncTypebox = async (app) => {
 
   /** Prices follow the day, picture addresses the host, answers the catalogue's version. */
   function cacheKey(request: FastifyRequest, index: CatalogueIndex): string {
-    return `${index.version} ${todayNumber(app.ctx.now())} ${publicBase(request, config.publicUrl, config.port)} ${request.url}`;
+    return `${index.version} ${todayNumber(app.ctx.now())} ${publicBase(request, config)} ${request.url}`;
   }
 
   app.get(
@@ -35,7 +35,7 @@ export const searchRoute: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const now = app.ctx.now();
-      const base = publicBase(request, config.publicUrl, config.port);
+      const base = publicBase(request, config);
       const index = await catalogueIndex.current();
       const search = parseSearchQuery(request.query);
       const outcome = await runSearch(db, index, search, now);
