@@ -131,10 +131,10 @@ export type StartTarget =
 
 export function startTargetOf(path: string | null, query: string | null): StartTarget {
   if (path === null) return { kind: 'home' };
-  const property = /^\/property\/([^/]+)\/?$/.exec(path);
-  if (property) {
+  const property = /^\/property\/([^/]+)\/?$/.exec(path)?.[1];
+  if (property !== undefined) {
     try {
-      return { kind: 'property', id: decodeURIComponent(property[1]) };
+      return { kind: 'property', id: decodeURIComponent(property) };
     } catch {
       return { kind: 'home' };
     }

@@ -277,7 +277,7 @@ describe('HomeScreen sections', () => {
     const search = { where: 'Spain', place: 'city', sort: 'price', water_park: true };
     const { focusNow } = await renderHome({ params: { rerun: search } });
     expect(jest.mocked(executeStoredQuery)).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(executeStoredQuery).mock.calls[0][1]).toEqual({
+    expect(jest.mocked(executeStoredQuery).mock.calls[0]![1]).toEqual({
       ...search,
       rateInfo: expect.objectContaining({ rooms: 1, adults: 2, children: 1, childrenAges: [5] }),
     });
@@ -291,7 +291,7 @@ describe('HomeScreen sections', () => {
     deferredFetch();
     await renderHome({ params: { openProperty: 'h 42' } });
     expect(jest.mocked(loadProperty)).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(loadProperty).mock.calls[0][1]).toBe('h 42');
+    expect(jest.mocked(loadProperty).mock.calls[0]![1]).toBe('h 42');
     expect(jest.mocked(executeStoredQuery)).not.toHaveBeenCalled();
   });
 
