@@ -53,6 +53,34 @@ export default tseslint.config(
     },
   },
   {
+    // Only the API module talks to the backend, and log lines go through the logger.
+    files: ['mobile/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testDoubles.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Call the backend through mobile/src/api (one function per request).' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='console']",
+          message: 'Write log lines with log / logWarning / logError from mobile/src/config/log.',
+        },
+      ],
+    },
+  },
+  {
+    // The HTTP edge itself, the analytics posts (not the backend), the logger and the crash lines.
+    files: [
+      'mobile/src/api/request.ts',
+      'mobile/src/platform/analytics/post.ts',
+      'mobile/src/config/log.ts',
+      'mobile/src/app/globalErrorHandler.ts',
+    ],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
     // Rules that need the types: a promise nobody awaits or catches loses its failure.
     files: ['mobile/**/*.{ts,tsx}', 'server/**/*.ts', 'contracts/**/*.ts'],
     // The app's files keep their React import, which the JSX of the older transform used.

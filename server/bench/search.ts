@@ -11,17 +11,31 @@ import { SORT_KEYS } from '@mirvo/contracts/search';
 import { DEFAULT_STAY_TYPES, STAY_TYPE_IDS } from '@mirvo/contracts/stayTypes';
 
 /*
- * Builds a large catalogue, starts the server on it and measures, at a fixed concurrency, a mix
- * of searches against GET /features (the cheapest request the service has). Settings:
- * BENCH_SIZE (100000), BENCH_CONNECTIONS (32), BENCH_SECONDS (20), BENCH_KEEP=1 keeps the data,
- * BENCH_DATA_DIR measures an existing data folder instead of building one.
+ * For each catalogue size: starts the server on an empty data folder (it builds the catalogue, and
+ * its peak memory is the first start's), then measures at a fixed concurrency GET /features (the
+ * cheapest request the service has) and a stream of searches in which every address is sent
+ * twice, so at most half of the answers can come from the answer cache: stays, parties, filters,
+ * places and sort keys all vary. The same stream then runs with the cache off, with a light
+ * /features load beside it to show whether the event loop stays free. Settings: BENCH_SIZES
+ * (10000,100000), BENCH_CONNECTIONS (32), BENCH_SECONDS (10), BENCH_KEEP=1 keeps the data folders.
  */
 
 const SERVER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SIZE = Number(process.env.BENCH_SIZE ?? 100_000);
+const SIZES = (process.env.BENCH_SIZES ?? process.env.BENCH_SIZE ?? '10000,100000')
+  .split(',')
+  .map((part) => Number(part.trim()))
+  .filter((size) => Number.isInteger(size) && size > 0);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
-const TARGETS = { searchP99Ms: 30, throughputShare: 0.25, peakMemoryMb: 300 };
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+/** Connections of the /features load that runs beside the uncached searches. */
+const SIDE_CONNECTIONS = 4;
+const TARGETS = {
+  searchP99Ms: 30,
+  throughputShare: 0.25,
+  featuresP99Ms: 20,
+  peakMemoryMb: 300,
+  unplacedPriceMs: 50,
+};
 
 const HEADERS = {
   'Content-Type': 'application/json',
@@ -30,35 +44,67 @@ const HEADERS = {
   [LOCALE_HEADER]: 'en-GB',
 };
 
-function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: SERVER, env: { ...process.env, ...env }, stdio: 'inherit' });
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited with ${code}`)),
-    );
-  });
-}
-
 function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = net.createServer().listen(0, () => {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as net.AddressInfo;
       server.close(() => resolve(port));
     });
   });
 }
 
-function startServer(env: Record<string, string>): Promise<ChildProcess> {
+interface RunningServer {
+  child: ChildProcess;
+  base: string;
+  startSeconds: number;
+  /** Peak memory of the process that built the catalogue, when this start built one. */
+  builderMb: number;
+}
+
+async function startServer(env: Record<string, string>): Promise<RunningServer> {
+  const port = await freePort();
+  const bookingPort = await freePort();
+  const started = Date.now();
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: SERVER,
-      env: { ...process.env, ...env },
+      env: {
+        ...process.env,
+        ...env,
+        PORT: String(port),
+        BOOKING_PORT: String(bookingPort),
+        HOST: '127.0.0.1',
+        WATCH_INTERVAL_MS: '0',
+        LOG_LEVEL: 'warn',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
+    let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening on')) resolve(child);
+      output += chunk.toString();
+      if (output.includes('listening on')) {
+        const builder = /peak memory (\d+) MB/.exec(output);
+        resolve({
+          child,
+          base: `http://127.0.0.1:${port}`,
+          startSeconds: (Date.now() - started) / 1000,
+          builderMb: builder ? Number(builder[1]) : 0,
+        });
+        output = '';
+      }
     });
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+function stopServer(server: RunningServer): Promise<void> {
+  return new Promise((resolve) => {
+    if (server.child.exitCode !== null) return resolve();
+    server.child.removeAllListeners('exit');
+    server.child.once('exit', () => resolve());
+    server.child.kill('SIGTERM');
   });
 }
 
@@ -68,18 +114,7 @@ function peakMemoryMb(pid: number): number {
   return match ? Number(match[1]) / 1024 : Number.NaN;
 }
 
-/** A deterministic shuffle so every run sends the same mix in the same order. */
-function shuffle<T>(items: T[]): T[] {
-  let state = 12345;
-  for (let i = items.length - 1; i > 0; i--) {
-    state = (state * 1103515245 + 12345) % 2 ** 31;
-    const j = state % (i + 1);
-    [items[i], items[j]] = [items[j] as T, items[i] as T];
-  }
-  return items;
-}
-
-function searchMix(databaseFile: string): string[] {
+function readPlaces(databaseFile: string): string[] {
   const db = new BetterSqlite3(databaseFile, { readonly: true });
   const cities = db
     .prepare('select name, country_code from cities order by property_count desc limit 40')
@@ -89,109 +124,193 @@ function searchMix(databaseFile: string): string[] {
       "select name, country_code from areas where kind = 'region' order by property_count desc limit 20",
     )
     .all() as { name: string; country_code: string }[];
+  const countries = db.prepare('select name from countries order by property_count desc limit 5').all() as {
+    name: string;
+  }[];
   const points = db
-    .prepare('select latitude, longitude from properties where id % 997 = 0 limit 40')
+    .prepare('select latitude, longitude from properties where id % 97 = 0 limit 40')
     .all() as { latitude: number; longitude: number }[];
   const collections = (
     db.prepare('select property_ids from destinations').all() as { property_ids: string }[]
   ).map((row) => (JSON.parse(row.property_ids) as string[]).join(','));
   db.close();
-
-  const day = new Date(Date.now() + 30 * 86_400_000);
-  const checkin = day.toISOString().slice(0, 10);
-  const checkout = new Date(day.getTime() + 3 * 86_400_000).toISOString().slice(0, 10);
-  const stay = `&checkin=${checkin}&checkout=${checkout}&room1=A,A,5&rooms=1`;
-  // The start values and default stay types of a new search in the app.
-  const defaultTypeIds = DEFAULT_STAY_TYPES.flatMap((type) => STAY_TYPE_IDS[type]);
-  const common = `mirvoScore=0&roomSize=0&maxPrice=0&accids=${defaultTypeIds.join('%2C')}`;
-  const places = [
+  return [
     ...cities.map((c) => `where=${encodeURIComponent(c.name)}&place=city&countryCode=${c.country_code}`),
     ...regions.map((r) => `where=${encodeURIComponent(r.name)}&place=region&countryCode=${r.country_code}`),
-    ...points.map((p) => `latlng=${p.latitude},${p.longitude}&distance=200000`),
+    // Typed country names go through the city, region and province look-ups first.
+    ...countries.map((c) => `where=${encodeURIComponent(c.name)}`),
+    ...points.map((p) => `latlng=${p.latitude},${p.longitude}&distance=${p.latitude > 0 ? 200000 : 50000}`),
     ...collections.map((ids) => `where=Collection&place=city&ids=${ids}`),
   ];
-  const urls: string[] = [];
-  places.forEach((place, index) => {
-    const sort = SORT_KEYS[index % SORT_KEYS.length];
-    const withStay = index % 2 === 0;
-    urls.push(`/properties?${common}&${place}&sort=${sort}${withStay ? stay : ''}&measure=m2`);
-    const other = SORT_KEYS[(index + 4) % SORT_KEYS.length];
-    urls.push(`/properties?${common}&${place}&sort=${other}${withStay ? '' : stay}&measure=m2`);
-  });
-  for (const p of points.slice(0, 10)) {
-    urls.push(
-      `/properties?latlng=${p.latitude},${p.longitude}&mirvoScore=70&accids=204&size=10&sort=score&distance=200000`,
-    );
-  }
-  return shuffle(urls);
 }
 
-async function measure(url: string, paths: string[]) {
-  let next = 0;
+const PARTIES = ['A,A', 'A,A,5', 'A,A,2,7', 'A,9', 'A,A,0,4,11', 'A,A,A'];
+const MIN_SCORES = [0, 0, 40, 60, 75];
+const DEFAULT_TYPE_IDS = DEFAULT_STAY_TYPES.flatMap((type) => STAY_TYPE_IDS[type]);
+
+/** The u-th distinct search address: the place, sort key, stay, party and filters all vary. */
+function searchAddress(places: string[], u: number): string {
+  const place = places[u % places.length] as string;
+  const round = Math.floor(u / places.length);
+  const sort = SORT_KEYS[(u + round) % SORT_KEYS.length] as string;
+  const day = new Date(Date.now() + (7 + ((u * 13) % 300)) * 86_400_000);
+  const nights = 1 + (u % 7);
+  const checkin = day.toISOString().slice(0, 10);
+  const checkout = new Date(day.getTime() + nights * 86_400_000).toISOString().slice(0, 10);
+  const party = PARTIES[(u >> 1) % PARTIES.length] as string;
+  const stay = u % 4 === 3 ? '' : `&checkin=${checkin}&checkout=${checkout}&room1=${party}&rooms=1`;
+  const score = MIN_SCORES[(u >> 2) % MIN_SCORES.length] as number;
+  const types = u % 5 === 4 ? '204' : DEFAULT_TYPE_IDS.join('%2C');
+  return `/properties?mirvoScore=${score}&roomSize=0&maxPrice=0&accids=${types}&${place}&sort=${sort}${stay}&measure=m2`;
+}
+
+/** Request i of the stream: addresses come in blocks of 64, each block sent twice in a row. */
+function streamAddress(places: string[], i: number): string {
+  const block = Math.floor(i / 128);
+  return searchAddress(places, block * 64 + (i % 64));
+}
+
+type Result = Awaited<ReturnType<typeof autocannon>>;
+
+function measure(base: string, connections: number, next: () => string): Promise<Result> {
   return autocannon({
-    url,
-    connections: CONNECTIONS,
+    url: base,
+    connections,
     duration: SECONDS,
     headers: HEADERS,
-    requests: [{ setupRequest: (request) => ({ ...request, path: paths[next++ % paths.length] as string }) }],
+    requests: [{ setupRequest: (request) => ({ ...request, path: next() }) }],
   });
+}
+
+async function timeOne(url: string): Promise<number> {
+  const started = performance.now();
+  const response = await fetch(url, { headers: HEADERS });
+  await response.arrayBuffer();
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return performance.now() - started;
+}
+
+async function unplacedPriceMs(base: string): Promise<number> {
+  const day = new Date(Date.now() + 45 * 86_400_000);
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const checkin = new Date(day.getTime() + i * 86_400_000).toISOString().slice(0, 10);
+    const checkout = new Date(day.getTime() + (i + 3) * 86_400_000).toISOString().slice(0, 10);
+    times.push(
+      await timeOne(
+        `${base}/properties?sort=price&checkin=${checkin}&checkout=${checkout}&room1=A,A,5&rooms=1`,
+      ),
+    );
+  }
+  return times.sort((a, b) => a - b)[2] as number;
+}
+
+interface SizeFigures {
+  size: number;
+  firstStartSeconds: number;
+  firstStartMb: number;
+  builderMb: number;
+  features: Result;
+  mixed: Result;
+  mixedMb: number;
+  uncached: Result;
+  featuresBeside: Result;
+  uncachedMb: number;
+  unplacedPriceMs: number;
+}
+
+async function measureSize(size: number): Promise<SizeFigures> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-bench-'));
+  const env = { DATA_DIR: dataDir, CATALOGUE_SIZE: String(size) };
+  try {
+    console.log(`\n[${size}] first start on an empty data folder (builds the catalogue) ...`);
+    const first = await startServer(env);
+    const firstStartMb = peakMemoryMb(first.child.pid as number);
+    await stopServer(first);
+    const places = readPlaces(path.join(dataDir, 'mirvo.sqlite'));
+
+    let server = await startServer(env);
+    // The first searches pay for compiling and the catalogue index; they are not the subject.
+    for (let u = 0; u < 20; u++) await timeOne(server.base + searchAddress(places, 1_000_000 + u));
+    console.log(`[${size}] GET /features: ${CONNECTIONS} connections, ${SECONDS} s ...`);
+    const features = await measure(server.base, CONNECTIONS, () => '/features');
+    console.log(`[${size}] searches, each address twice (cache on) ...`);
+    let i = 0;
+    const mixed = await measure(server.base, CONNECTIONS, () => streamAddress(places, i++));
+    const mixedMb = peakMemoryMb(server.child.pid as number);
+    await stopServer(server);
+
+    server = await startServer({ ...env, SEARCH_CACHE_MB: '0' });
+    for (let u = 0; u < 20; u++) await timeOne(server.base + searchAddress(places, 1_000_000 + u));
+    console.log(`[${size}] the same searches, cache off, with /features beside them ...`);
+    let j = 0;
+    const [uncached, featuresBeside] = await Promise.all([
+      measure(server.base, CONNECTIONS, () => streamAddress(places, j++)),
+      measure(server.base, SIDE_CONNECTIONS, () => '/features'),
+    ]);
+    const priceMs = await unplacedPriceMs(server.base);
+    const uncachedMb = peakMemoryMb(server.child.pid as number);
+    await stopServer(server);
+    return {
+      size,
+      firstStartSeconds: first.startSeconds,
+      firstStartMb,
+      builderMb: first.builderMb,
+      features,
+      mixed,
+      mixedMb,
+      uncached,
+      featuresBeside,
+      uncachedMb,
+      unplacedPriceMs: priceMs,
+    };
+  } finally {
+    if (!process.env.BENCH_KEEP) fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function report(all: SizeFigures[]) {
+  const row = (name: string, r: Result) =>
+    `  ${name.padEnd(24)} p50 ${String(r.latency.p50).padStart(5)} ms   p99 ${String(r.latency.p99).padStart(5)} ms   ` +
+    `${r.requests.average.toFixed(0).padStart(7)} req/s   errors ${r.errors + r.non2xx + r.timeouts}`;
+  const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  console.log('');
+  for (const f of all) {
+    const ratio = f.mixed.requests.average / f.features.requests.average;
+    const coldRatio = f.uncached.requests.average / f.features.requests.average;
+    const peak = Math.max(f.firstStartMb, f.builderMb, f.mixedMb, f.uncachedMb);
+    console.log(
+      `Catalogue ${f.size} properties: first start ${f.firstStartSeconds.toFixed(1)} s, server peak ` +
+        `${f.firstStartMb.toFixed(0)} MB, catalogue builder peak ${f.builderMb.toFixed(0)} MB`,
+    );
+    console.log(row('features', f.features));
+    console.log(row('search (half cacheable)', f.mixed));
+    console.log(row('search (cache off)', f.uncached));
+    console.log(row('features beside it', f.featuresBeside));
+    console.log(
+      `  search/features throughput ratio ${ratio.toFixed(3)} (cache off ${coldRatio.toFixed(3)}); ` +
+        `price order without a place ${f.unplacedPriceMs.toFixed(1)} ms`,
+    );
+    console.log(
+      `  peak memory: first start ${f.firstStartMb.toFixed(0)} MB (builder ${f.builderMb.toFixed(0)} MB), searches ${f.mixedMb.toFixed(0)} MB, ` +
+        `cache off ${f.uncachedMb.toFixed(0)} MB`,
+    );
+    console.log(
+      `  targets: search p99 <= ${TARGETS.searchP99Ms} ms ${verdict(f.mixed.latency.p99 <= TARGETS.searchP99Ms)} ` +
+        `(cache off ${verdict(f.uncached.latency.p99 <= TARGETS.searchP99Ms)}); ` +
+        `ratio >= ${TARGETS.throughputShare} ${verdict(ratio >= TARGETS.throughputShare)} ` +
+        `(cache off ${verdict(coldRatio >= TARGETS.throughputShare)}); ` +
+        `features p99 <= ${TARGETS.featuresP99Ms} ms under load ${verdict(f.featuresBeside.latency.p99 <= TARGETS.featuresP99Ms)}; ` +
+        `peak memory <= ${TARGETS.peakMemoryMb} MB ${verdict(peak <= TARGETS.peakMemoryMb)}; ` +
+        `price order without a place <= ${TARGETS.unplacedPriceMs} ms ${verdict(f.unplacedPriceMs <= TARGETS.unplacedPriceMs)}`,
+    );
+  }
 }
 
 async function main() {
-  const reuse = process.env.BENCH_DATA_DIR;
-  const dataDir = reuse ?? fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-bench-'));
-  const env = { DATA_DIR: dataDir, CATALOGUE_SIZE: String(SIZE), LOG_LEVEL: 'warn' };
-  let server: ChildProcess | null = null;
-  try {
-    console.log(`Building a catalogue of ${SIZE} properties in ${dataDir} ...`);
-    const seedStart = Date.now();
-    await run(process.execPath, ['--import', 'tsx', 'src/cli/seed.ts'], env);
-    const seedSeconds = (Date.now() - seedStart) / 1000;
-
-    const port = await freePort();
-    server = await startServer({ ...env, PORT: String(port), HOST: '127.0.0.1' });
-    const base = `http://127.0.0.1:${port}`;
-    const paths = searchMix(path.join(dataDir, 'mirvo.sqlite'));
-    for (const p of paths) await fetch(base + p, { headers: HEADERS });
-
-    console.log(`Measuring GET /features: ${CONNECTIONS} connections, ${SECONDS} s ...`);
-    const features = await measure(base, ['/features']);
-    console.log(`Measuring ${paths.length} searches in turn: ${CONNECTIONS} connections, ${SECONDS} s ...`);
-    const search = await measure(base, paths);
-    const memory = peakMemoryMb(server.pid as number);
-    server.kill('SIGTERM');
-
-    // The same mix again with the answer cache off: what each search costs when it runs.
-    const coldPort = await freePort();
-    server = await startServer({ ...env, PORT: String(coldPort), HOST: '127.0.0.1', SEARCH_CACHE_MB: '0' });
-    console.log(`Measuring the same searches with the answer cache off ...`);
-    for (const p of paths) await fetch(`http://127.0.0.1:${coldPort}${p}`, { headers: HEADERS });
-    const cold = await measure(`http://127.0.0.1:${coldPort}`, paths);
-    const coldMemory = peakMemoryMb(server.pid as number);
-
-    const ratio = search.requests.average / features.requests.average;
-    const row = (name: string, r: typeof search) =>
-      `${name.padEnd(10)} p50 ${String(r.latency.p50).padStart(5)} ms   p99 ${String(r.latency.p99).padStart(5)} ms   ` +
-      `${r.requests.average.toFixed(0).padStart(7)} req/s   errors ${r.errors + r.non2xx + r.timeouts}`;
-    console.log('');
-    console.log(`Catalogue: ${SIZE} properties, built in ${seedSeconds.toFixed(1)} s`);
-    console.log(row('features', features));
-    console.log(row('search', search));
-    console.log(row('uncached', cold));
-    console.log(
-      `search/features throughput ratio ${ratio.toFixed(3)} (uncached ${(cold.requests.average / features.requests.average).toFixed(3)})`,
-    );
-    console.log(`server peak memory ${memory.toFixed(0)} MB (uncached run ${coldMemory.toFixed(0)} MB)`);
-    const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
-    console.log(
-      `targets: search p99 <= ${TARGETS.searchP99Ms} ms ${verdict(search.latency.p99 <= TARGETS.searchP99Ms)}; ` +
-        `ratio >= ${TARGETS.throughputShare} ${verdict(ratio >= TARGETS.throughputShare)}; ` +
-        `peak memory <= ${TARGETS.peakMemoryMb} MB ${verdict(memory <= TARGETS.peakMemoryMb)}`,
-    );
-  } finally {
-    server?.kill('SIGTERM');
-    if (!reuse && !process.env.BENCH_KEEP) fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  const all: SizeFigures[] = [];
+  for (const size of SIZES) all.push(await measureSize(size));
+  report(all);
 }
 
 main().catch((error: unknown) => {

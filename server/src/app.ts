@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { TlsPair } from './booking/tls.js';
 import type { PlaceData } from './catalogue/places.js';
 import { isCatalogueEmpty, seedCatalogue } from './catalogue/seed.js';
+import { seedInChildProcess } from './catalogue/seedInChild.js';
 import { serviceBase, type Config } from './config.js';
 import type { AppContext } from './context.js';
 import { migrateToLatest, openDatabase } from './db/connection.js';
@@ -36,6 +37,10 @@ export interface BuildOptions {
   now?: () => Date;
   /** Builds the sample catalogue when the database is empty (default true). */
   seedIfEmpty?: boolean;
+  /** Builds it in a child process when the database is a file (default false; the service's start
+   * turns it on so that its memory never holds the building). The child builds from the published
+   * place data as of the real clock. */
+  seedInChild?: boolean;
   /** Where log lines go instead of standard output. */
   logStream?: LogStream;
   /** A place data set to seed from instead of the published one (tests). */
@@ -70,12 +75,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const now = options.now ?? (() => new Date());
   if ((options.seedIfEmpty ?? true) && (await isCatalogueEmpty(db))) {
     app.log.info({ size: config.catalogueSize, seed: config.seed }, 'building the sample catalogue');
-    await seedCatalogue(db, {
-      size: config.catalogueSize,
-      seed: config.seed,
-      now: now(),
-      placeData: options.placeData,
-    });
+    if (options.seedInChild && config.databaseFile !== ':memory:') {
+      await seedInChildProcess(config);
+    } else {
+      await seedCatalogue(db, {
+        size: config.catalogueSize,
+        seed: config.seed,
+        now: now(),
+        placeData: options.placeData,
+      });
+    }
   }
 
   mail = new MailOutbox({

@@ -7,7 +7,7 @@ async function main() {
   const config = loadConfig();
   // A release app talks HTTPS to its API: either this process speaks it, or a proxy in front does.
   const tls = config.services.apiTls ? await loadTlsPair(config.services, config.dataDir) : null;
-  const app = await buildApp({ config, tls });
+  const app = await buildApp({ config, tls, seedInChild: true });
   const address = await app.listen({ port: config.port, host: config.host });
   const shown = address.replace('://0.0.0.0', '://localhost');
   console.log(`Mirvo backend listening on ${shown} (database ${config.databaseFile})`);

@@ -22,8 +22,10 @@ async function main() {
         if (done % 20_000 === 0) console.log(`  ${done} of ${total} properties`);
       },
     });
+    // resourceUsage reports kilobytes; the benchmark reads this line.
+    const peakMb = process.resourceUsage().maxRSS / 1024;
     console.log(
-      `Built ${config.catalogueSize} properties in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
+      `Built ${config.catalogueSize} properties in ${((Date.now() - started) / 1000).toFixed(1)} s (peak memory ${peakMb.toFixed(0)} MB).`,
     );
   } finally {
     await db.destroy();

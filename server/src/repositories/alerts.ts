@@ -26,14 +26,24 @@ export async function findAlert(db: DeviceExecutor, uniqueId: string, propertyId
     .executeTakeFirst();
 }
 
-/** The device's alerts, the latest made first. */
-export async function listAlerts(db: DeviceExecutor, uniqueId: string): Promise<AlertRow[]> {
+/** The device's alerts, the latest made first, at most `limit`. */
+export async function listAlerts(db: DeviceExecutor, uniqueId: string, limit: number): Promise<AlertRow[]> {
   return db
     .selectFrom('alerts')
     .selectAll()
     .where('unique_id', '=', uniqueId)
     .orderBy('id', 'desc')
+    .limit(limit)
     .execute();
+}
+
+export async function countAlerts(db: DeviceExecutor, uniqueId: string): Promise<number> {
+  const row = await db
+    .selectFrom('alerts')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('unique_id', '=', uniqueId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
 }
 
 /** Stores a new alert; an existing one for the same device and property is left as it is.
@@ -58,11 +68,19 @@ export async function insertAlertIfAbsent(db: DeviceExecutor, alert: AlertWrite)
 }
 
 /** Creates the alert or replaces the whole record of the existing one; true when it was created.
- * The watcher's own bookkeeping (which reviews it has seen) stays with the alert. */
-export async function saveAlert(db: DeviceExecutor, alert: AlertWrite): Promise<boolean> {
+ * The watcher's own bookkeeping (which reviews it has seen) stays with the alert. `beforeInsert`
+ * sees how many alerts the device has and may refuse a new one. */
+export async function saveAlert(
+  db: DeviceExecutor,
+  alert: AlertWrite,
+  beforeInsert: (count: number) => void = () => {},
+): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const existing = await findAlert(trx, alert.uniqueId, alert.propertyId);
-    if (!existing) return insertAlertIfAbsent(trx, alert);
+    if (!existing) {
+      beforeInsert(await countAlerts(trx, alert.uniqueId));
+      return insertAlertIfAbsent(trx, alert);
+    }
     await trx
       .updateTable('alerts')
       .set({

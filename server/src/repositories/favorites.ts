@@ -32,13 +32,18 @@ export async function findFavorite(db: DeviceExecutor, uniqueId: string, propert
   return row ? toStored(row) : undefined;
 }
 
-/** The device's favourites, the latest first. */
-export async function listFavorites(db: DeviceExecutor, uniqueId: string): Promise<StoredFavorite[]> {
+/** The device's favourites, the latest first, at most `limit`. */
+export async function listFavorites(
+  db: DeviceExecutor,
+  uniqueId: string,
+  limit: number,
+): Promise<StoredFavorite[]> {
   const rows = await db
     .selectFrom('favorites')
     .selectAll()
     .where('unique_id', '=', uniqueId)
     .orderBy('id', 'desc')
+    .limit(limit)
     .execute();
   return rows.map(toStored);
 }
@@ -68,4 +73,13 @@ function toStored(row: {
     doc: JSON.parse(row.doc) as Record<string, unknown>,
     createdAt: row.created_at,
   };
+}
+
+export async function countFavorites(db: DeviceExecutor, uniqueId: string): Promise<number> {
+  const row = await db
+    .selectFrom('favorites')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('unique_id', '=', uniqueId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
 }

@@ -37,14 +37,19 @@ export async function insertMessage(db: DeviceExecutor, message: NewMessage): Pr
   return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
-/** The device's messages, the newest first. */
-export async function listMessages(db: DeviceExecutor, uniqueId: string): Promise<MessageRow[]> {
+/** The device's messages, the newest first, at most `limit`. */
+export async function listMessages(
+  db: DeviceExecutor,
+  uniqueId: string,
+  limit: number,
+): Promise<MessageRow[]> {
   return db
     .selectFrom('messages')
     .selectAll()
     .where('unique_id', '=', uniqueId)
     .orderBy('created_at', 'desc')
     .orderBy('seq', 'desc')
+    .limit(limit)
     .execute();
 }
 

@@ -9,8 +9,15 @@ import { quoteStay } from '../rates/model.js';
 import { alertForFavorite } from '../records/alert.js';
 import { checkStoredDates, stayOfQuery } from '../records/bookingQuery.js';
 import { favoriteOfBody, toFavoriteRecord } from '../records/favorite.js';
-import { insertAlertIfAbsent } from '../repositories/alerts.js';
-import { deleteFavorite, findFavorite, insertFavorite, listFavorites } from '../repositories/favorites.js';
+import { countAlerts, insertAlertIfAbsent } from '../repositories/alerts.js';
+import { checkRoom } from '../records/deviceCaps.js';
+import {
+  countFavorites,
+  deleteFavorite,
+  findFavorite,
+  insertFavorite,
+  listFavorites,
+} from '../repositories/favorites.js';
 import { findProperty, ratedProperty } from '../repositories/properties.js';
 import { propertySummaries, summarizeRows } from '../repositories/propertySummaries.js';
 import { Deleted, DeviceParams, DevicePropertyParams } from '../schemas/common.js';
@@ -18,6 +25,7 @@ import { FavoriteBody, FavoriteRecord } from '../schemas/deviceLists.js';
 
 export const favoritesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = deviceDb(app.ctx.db);
+  const caps = app.ctx.config.deviceCaps;
   const base = (request: FastifyRequest) => publicBase(request, app.ctx.config);
 
   // A favourite also starts an alert on the same stay, unless the device watches the property already.
@@ -40,13 +48,16 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const priced = stay ? { quote: quoteStay(ratedProperty(row), stay, now) } : null;
       const { uniqueId, propertyId, ...members } = favorite;
       const created = await db.transaction().execute(async (trx) => {
+        if (!(await findFavorite(trx, uniqueId, propertyId)))
+          checkRoom(await countFavorites(trx, uniqueId), caps.favorites, 'favourites');
         const isNew = await insertFavorite(trx, {
           uniqueId,
           propertyId,
           doc: { ...members, property: summary },
           createdAt: now.toISOString(),
         });
-        if (isNew) {
+        // The alert is a convenience of the favourite: a device whose alerts are full still keeps it.
+        if (isNew && (await countAlerts(trx, uniqueId)) < caps.alerts) {
           await insertAlertIfAbsent(trx, {
             uniqueId,
             propertyId,
@@ -70,7 +81,7 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: DeviceParams, response: { 200: Type.Array(FavoriteRecord) } },
     },
     async (request) => {
-      const favorites = await listFavorites(db, request.params.uid);
+      const favorites = await listFavorites(db, request.params.uid, caps.favorites);
       const live = await propertySummaries(
         app.ctx.db,
         favorites.map((favorite) => favorite.propertyId),

@@ -15,7 +15,10 @@ export const messagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/messages/:uid',
     { ...ofDevice, schema: { params: DeviceParams, response: { 200: Type.Array(MessageRecord) } } },
     async (request) =>
-      (await listMessages(db, request.params.uid)).map((row) => ({ ...messageDoc(row), _id: row.id })),
+      (await listMessages(db, request.params.uid, app.ctx.config.deviceCaps.messages)).map((row) => ({
+        ...messageDoc(row),
+        _id: row.id,
+      })),
   );
 
   // The app names the property, not the message: every message of the device about it goes.

@@ -4,6 +4,8 @@ import { deviceDb } from '../db/deviceSchema.js';
 import { requestLanguage } from '../http/deviceAccess.js';
 import { NotFoundError } from '../http/errors.js';
 import { alertOfBody } from '../records/alert.js';
+import { checkRoom, checkUnknownMembers } from '../records/deviceCaps.js';
+import { findProperty } from '../repositories/properties.js';
 import { isObject } from '../records/bodyFields.js';
 import { checkStoredDates, stayKey, type BookingQuery } from '../records/bookingQuery.js';
 import {
@@ -22,11 +24,13 @@ import { AlertBody, AlertPhotoBody, AlertRecord, PriceObservation } from '../sch
 export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = deviceDb(app.ctx.db);
   const ofDevice = { config: { device: 'params.uid' } } as const;
+  const caps = app.ctx.config.deviceCaps;
+  const knownMembers = Object.keys(AlertBody.properties);
 
   app.get(
     '/notifications/:uid',
     { ...ofDevice, schema: { params: DeviceParams, response: { 200: Type.Array(AlertRecord) } } },
-    async (request) => (await listAlerts(db, request.params.uid)).map(alertDoc),
+    async (request) => (await listAlerts(db, request.params.uid, caps.alerts)).map(alertDoc),
   );
 
   // A list of one, as the app reads the first element; 404 tells it there is no alert yet.
@@ -64,12 +68,15 @@ export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       checkStoredDates(request.body.query);
+      checkUnknownMembers(request.body, knownMembers, caps.extraBytes);
       const alert = alertOfBody(request.body);
-      const created = await saveAlert(db, {
-        ...alert,
-        language: requestLanguage(request),
-        now: app.ctx.now(),
-      });
+      if (!(await findProperty(app.ctx.db, Number(alert.propertyId))))
+        throw new NotFoundError('propertyId', `No property with id ${alert.propertyId}`);
+      const created = await saveAlert(
+        db,
+        { ...alert, language: requestLanguage(request), now: app.ctx.now() },
+        (count) => checkRoom(count, caps.alerts, 'alerts'),
+      );
       return reply.status(created ? 201 : 200).send(alert.doc);
     },
   );

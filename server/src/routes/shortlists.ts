@@ -66,7 +66,7 @@ export const shortlistsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: { device: 'body.uniqueId' }, schema: { body: ShortlistBody } },
     async (request, reply) => {
       const uniqueId = request.body.uniqueId;
-      const entries = await shortlistEntries(db, uniqueId);
+      const entries = await shortlistEntries(db, uniqueId, config.deviceCaps);
       if (entries.length === 0) {
         throw new ClientError('favorites', 'The device has no favourites to share', 409, 'conflict');
       }

@@ -33,6 +33,10 @@ export class CatalogueIndex {
   readonly byId = new Map<number, number>();
   /** Positions ordered by latitude, for the band of a near-me search. */
   byLatitude = new Int32Array(0);
+  /** Positions ordered by base price (then id), for a price order that prices only the cheapest. */
+  byBasePrice = new Int32Array(0);
+  /** Positions by one-degree cell, so that a near-me search looks only at the cells its box covers. */
+  private grid = new Map<number, Int32Array>();
 
   private readonly countryNumbers = new Map<string, number>();
   private readonly currencyNumbers = new Map<string, number>();
@@ -116,7 +120,50 @@ export class CatalogueIndex {
     const order = Array.from({ length: this.filled }, (_, p) => p);
     order.sort((a, b) => (this.latitude[a] as number) - (this.latitude[b] as number));
     this.byLatitude = Int32Array.from(order);
+    order.sort((a, b) => (this.basePrice[a] as number) - (this.basePrice[b] as number) || a - b);
+    this.byBasePrice = Int32Array.from(order);
+    const cells = new Map<number, number[]>();
+    for (let p = 0; p < this.filled; p++) {
+      const key = cellKey(this.latitude[p] as number, this.longitude[p] as number);
+      const list = cells.get(key);
+      if (list) list.push(p);
+      else cells.set(key, [p]);
+    }
+    for (const [key, list] of cells) this.grid.set(key, Int32Array.from(list));
     return this;
+  }
+
+  /** Calls `visit` for every position inside the box, in no particular order. A box across the
+   * date line, or so large that the latitude band is cheaper, is read from the band instead. */
+  eachInBox(box: Box, visit: (position: number) => void): void {
+    const checkLongitude = box.minLon >= -180 && box.maxLon <= 180;
+    const firstRow = Math.floor(Math.max(box.minLat, -90));
+    const lastRow = Math.floor(Math.min(box.maxLat, 90));
+    const firstColumn = Math.floor(box.minLon);
+    const lastColumn = Math.floor(box.maxLon);
+    const inside = (p: number) => {
+      const lat = this.latitude[p] as number;
+      const lon = this.longitude[p] as number;
+      return lat >= box.minLat && lat <= box.maxLat && lon >= box.minLon && lon <= box.maxLon;
+    };
+    if (checkLongitude && (lastRow - firstRow + 1) * (lastColumn - firstColumn + 1) <= MAX_GRID_CELLS) {
+      for (let row = firstRow; row <= lastRow; row++) {
+        for (let column = firstColumn; column <= lastColumn; column++) {
+          const list = this.grid.get(cellKey(row, column));
+          if (!list) continue;
+          for (const p of list) if (inside(p)) visit(p);
+        }
+      }
+      return;
+    }
+    for (let i = this.latitudeBound(box.minLat); i < this.size; i++) {
+      const p = this.byLatitude[i] as number;
+      const lat = this.latitude[p] as number;
+      if (lat > box.maxLat) break;
+      const lon = this.longitude[p] as number;
+      if (checkLongitude && (lon < box.minLon || lon > box.maxLon)) continue;
+      visit(p);
+    }
   }
 
   countryOf(position: number): string {
@@ -138,6 +185,20 @@ export class CatalogueIndex {
     }
     return low;
   }
+}
+
+export interface Box {
+  minLat: number;
+  maxLat: number;
+  minLon: number;
+  maxLon: number;
+}
+
+/** Past this many cells a box is read from the latitude band. */
+const MAX_GRID_CELLS = 2_000;
+
+function cellKey(latitude: number, longitude: number): number {
+  return (Math.floor(latitude) + 90) * 361 + (Math.floor(longitude) + 180);
 }
 
 const INDEX_COLUMNS = [

@@ -1,3 +1,4 @@
+import type { DeviceCaps } from '../config.js';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/connection.js';
 import type { DeviceExecutor } from '../db/deviceSchema.js';
@@ -24,10 +25,14 @@ export function newShortlistId(): string {
  * it with: that of the property's alert when the device has one (it may have been edited on the
  * alerts screen), else the stay kept with the favourite.
  */
-export async function shortlistEntries(db: DeviceExecutor, uniqueId: string): Promise<ShortlistEntry[]> {
-  const favorites = await listFavorites(db, uniqueId);
+export async function shortlistEntries(
+  db: DeviceExecutor,
+  uniqueId: string,
+  caps: Pick<DeviceCaps, 'favorites' | 'alerts'>,
+): Promise<ShortlistEntry[]> {
+  const favorites = await listFavorites(db, uniqueId, caps.favorites);
   const alerts = new Map(
-    (await listAlerts(db, uniqueId)).map((row) => [row.property_id, alertDoc(row)] as const),
+    (await listAlerts(db, uniqueId, caps.alerts)).map((row) => [row.property_id, alertDoc(row)] as const),
   );
   return favorites.map((favorite) => {
     const alertQuery = alerts.get(favorite.propertyId)?.query;

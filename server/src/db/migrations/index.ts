@@ -4,6 +4,7 @@ import { deviceListsMigration } from './002_device_lists.js';
 import { mailAndPriceHistoryMigration } from './003_mail_and_price_history.js';
 import { deviceIdColumnMigration } from './004_device_id_column.js';
 import { shortlistsMigration } from './005_shortlists.js';
+import { countryNamesMigration } from './006_country_names.js';
 
 /** Every schema change in order; the name decides the order, so new entries get the next number. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '003_mail_and_price_history': mailAndPriceHistoryMigration,
   '004_device_id_column': deviceIdColumnMigration,
   '005_shortlists': shortlistsMigration,
+  '006_country_names': countryNamesMigration,
 };

@@ -1,0 +1,27 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { SERVER_ROOT, type Config } from '../config.js';
+
+/** Builds the sample catalogue in a process of its own: the place data set and the rows being
+ * written take several hundred megabytes on a large catalogue, which the server would otherwise
+ * keep as its peak for as long as it runs. Only a database file can be shared this way. */
+export function seedInChildProcess(config: Config): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src/cli/seed.ts')], {
+      cwd: SERVER_ROOT,
+      env: {
+        ...process.env,
+        DATABASE_FILE: config.databaseFile,
+        CATALOGUE_SIZE: String(config.catalogueSize),
+        SEED: String(config.seed),
+      },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`building the sample catalogue failed (${signal ?? `exit code ${code}`})`)),
+    );
+  });
+}
