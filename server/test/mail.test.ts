@@ -355,8 +355,9 @@ describe('e-mail without an SMTP server', () => {
       expect(all).not.toContain('secret.person');
       expect(all).not.toContain(token);
       expect(all).not.toMatch(/token=(?!\[token\])/);
-      expect(all).toContain('/mail/confirm?token=[token]');
-      expect(all).toContain('/mail/unsubscribe?x=1&token=[token]');
+      // Query strings are logged as their keys only.
+      expect(all).toContain('"/mail/confirm?token"');
+      expect(all).toContain('"/mail/unsubscribe?x&token"');
       expect(all).not.toContain(uid);
     } finally {
       await logged.close();

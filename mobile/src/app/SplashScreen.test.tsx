@@ -7,7 +7,7 @@ import { SplashScreen } from './SplashScreen';
 import { writeLogInTests } from '../config/log';
 
 let mockStartPath: string | null = null;
-jest.mock('../platform/startAddress', () => ({ startPath: () => mockStartPath }));
+jest.mock('../platform/startAddress', () => ({ startPath: () => mockStartPath, startQuery: () => null }));
 const mockHideAppShell = jest.fn();
 jest.mock('../platform/appShell', () => ({ hideAppShell: () => mockHideAppShell() }));
 

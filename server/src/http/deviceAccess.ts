@@ -14,7 +14,7 @@ declare module 'fastify' {
 }
 
 /** Path parameters that name a device; a route with one must declare where its device is. */
-const DEVICE_PARAMS = [':uid', ':userId', ':uniqueId'];
+export const DEVICE_PARAMS = [':uid', ':userId', ':uniqueId'];
 
 function forbidden(message: string): ClientError {
   return new ClientError(DEVICE_HEADER, message, 403, 'forbidden');

@@ -1,37 +1,57 @@
-import { IDENTIFYING_HEADERS as IDENTIFYING_HEADER_NAMES } from '@mirvo/contracts/headers';
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import { DEVICE_PARAMS } from './deviceAccess.js';
 
 /** Where log lines go; tests pass a collector. */
 export interface LogStream {
   write(line: string): void;
 }
 
-// Headers whose values identify a person's phone. The app also writes the unique id into the
-// addresses of a device's lists (/favorites/<id>), so the logged address has them masked too.
-const IDENTIFYING_HEADERS = IDENTIFYING_HEADER_NAMES.map((name) => name.toLowerCase());
 const MASK = '[device]';
+// Keys the app and the mail links write; anything else in a key's place may be typed text.
+const PLAIN_KEY = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
 
-// The links in mails carry a token that confirms or unsubscribes an address.
-const LINK_TOKEN = /([?&]token=)[^&#]*/g;
-
-/** The address with every identifying header value that it holds, plain or percent-encoded,
- * and every link token replaced by a mask. */
-export function maskedUrl(url: string, headers: FastifyRequest['headers']): string {
-  let masked = url.replace(LINK_TOKEN, '$1[token]');
-  for (const name of IDENTIFYING_HEADERS) {
-    const value = headers[name];
-    if (typeof value !== 'string' || value.trim().length < 4) continue;
-    for (const form of new Set([value, encodeURIComponent(value)])) masked = masked.split(form).join(MASK);
-  }
-  return masked;
+/** The path segments of a route that name a device: the ones every device route uses, and the
+ * one the route declares for its access check. */
+function deviceSegments(request: FastifyRequest): Set<string> {
+  const names = new Set(DEVICE_PARAMS);
+  const place = request.routeOptions?.config?.device;
+  if (place?.startsWith('params.')) names.add(`:${place.slice('params.'.length)}`);
+  return names;
 }
 
-/** Request log lines name the request but never the device headers (X-Unique-Id, X-Phone-Id,
- * ...), which identify a person's phone. */
+/**
+ * The address as it may be logged. A device's lists are addressed by its id, and the id is all a
+ * client needs to reach them, so the segments the route itself declares as device ids are masked
+ * whatever their form or encoding, and whether or not the request carries a header at all. Query
+ * values are what a parent typed (a place, perhaps an e-mail address or a phone number) or the
+ * token of a mail link, so only their keys are logged.
+ */
+export function maskedUrl(request: Pick<FastifyRequest, 'url' | 'routeOptions'>): string {
+  const at = request.url.indexOf('?');
+  const path = at === -1 ? request.url : request.url.slice(0, at);
+  const query = at === -1 ? '' : request.url.slice(at + 1);
+  const pattern = request.routeOptions?.url?.split('/');
+  const masked = deviceSegments(request as FastifyRequest);
+  const parts = path.split('/');
+  const shownPath =
+    pattern && pattern.length === parts.length
+      ? parts.map((part, i) => (masked.has(pattern[i] ?? '') ? MASK : part)).join('/')
+      : path;
+  if (at === -1) return shownPath;
+  const keys = query
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair) => pair.split('=')[0]!)
+    .map((key) => (PLAIN_KEY.test(key) ? key : '[key]'));
+  return `${shownPath}?${keys.join('&')}`;
+}
+
+/** Request log lines name the request but never its headers (X-Unique-Id, X-Phone-Id, ...),
+ * which identify a person's phone. */
 export function serializeRequest(request: FastifyRequest) {
   return {
     method: request.method,
-    url: maskedUrl(request.url, request.headers),
+    url: maskedUrl(request),
     host: request.host,
     remoteAddress: request.ip,
   };

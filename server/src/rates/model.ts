@@ -50,6 +50,13 @@ function seasonFactor(month: number, latitude: number, accommodationTypeId: numb
   return factor;
 }
 
+/** No night costs less than base price × party × this (the lowest season of any hemisphere and
+ * stay type, a Sunday, and the drift at its lowest); a price order uses it to stop pricing early. */
+export const NIGHT_PRICE_FLOOR =
+  Math.min(...SEASON.flatMap((f) => [f, 1 + (f - 1) * 0.4, 1 + (f - 1) * 1.3, 1 + (f - 1) * 0.4 * 1.3])) *
+  0.95 *
+  0.93;
+
 function weekdayFactor(weekday: number, accommodationTypeId: number): number {
   const weekendNight = weekday === 5 || weekday === 6;
   const stayType = stayTypeOf(accommodationTypeId);

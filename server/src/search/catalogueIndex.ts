@@ -33,6 +33,8 @@ export class CatalogueIndex {
   readonly byId = new Map<number, number>();
   /** Positions ordered by latitude, for the band of a near-me search. */
   byLatitude = new Int32Array(0);
+  /** Positions ordered by base price (then id), for a price order that prices only the cheapest. */
+  byBasePrice = new Int32Array(0);
   /** Positions by one-degree cell, so that a near-me search looks only at the cells its box covers. */
   private grid = new Map<number, Int32Array>();
 
@@ -118,6 +120,8 @@ export class CatalogueIndex {
     const order = Array.from({ length: this.filled }, (_, p) => p);
     order.sort((a, b) => (this.latitude[a] as number) - (this.latitude[b] as number));
     this.byLatitude = Int32Array.from(order);
+    order.sort((a, b) => (this.basePrice[a] as number) - (this.basePrice[b] as number) || a - b);
+    this.byBasePrice = Int32Array.from(order);
     const cells = new Map<number, number[]>();
     for (let p = 0; p < this.filled; p++) {
       const key = cellKey(this.latitude[p] as number, this.longitude[p] as number);

@@ -4,6 +4,7 @@ import type { Db } from '../db/connection.js';
 import { boundingBox, haversine } from '../geo.js';
 import { toEuros } from '../rates/currency.js';
 import {
+  NIGHT_PRICE_FLOOR,
   prepareStay,
   quotePrepared,
   type PreparedStay,
@@ -192,6 +193,61 @@ function keepsPrice(request: SearchRequest, quote: Quote | null): boolean {
   return true;
 }
 
+/** The first `count` matches of a price order (cheapest first, ties by id), pricing matches in order
+ * of base price only until no unpriced one can be cheaper than the last of those kept: a night
+ * costs at least base price × party × NIGHT_PRICE_FLOOR, less half a unit of rounding. Answers
+ * null when that stops nowhere (too few available matches), and the caller prices them all. */
+function cheapestFirst(
+  index: CatalogueIndex,
+  matches: number[],
+  stay: PreparedStay,
+  count: number,
+): { page: number[]; quotes: Map<number, Quote | null> } | null {
+  const member = new Uint8Array(index.size);
+  for (const p of matches) member[p] = 1;
+  // A millionth of a euro more keeps float error in the sums from stopping a step early.
+  const rounding = Math.max(0, ...index.currencyCodes.map((code) => toEuros(0.5, code))) + 1e-6;
+  const floorPerBase = stay.nights.length * stay.party * NIGHT_PRICE_FLOOR;
+  const quotes = new Map<number, Quote | null>();
+  const best: { p: number; euros: number }[] = [];
+  for (const p of index.byBasePrice) {
+    if (member[p] !== 1) continue;
+    const worst = best[count - 1];
+    if (worst && (index.basePrice[p] as number) * floorPerBase - rounding > worst.euros) {
+      return { page: best.map((entry) => entry.p), quotes };
+    }
+    const quote = quotePrepared(ratedAt(index, p), stay);
+    quotes.set(p, quote);
+    if (!quote) continue;
+    const euros = toEuros(quote.price, quote.currency);
+    if (worst && (euros > worst.euros || (euros === worst.euros && p > worst.p))) continue;
+    let low = 0;
+    let high = best.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      const entry = best[middle] as { p: number; euros: number };
+      if (entry.euros < euros || (entry.euros === euros && entry.p < p)) low = middle + 1;
+      else high = middle;
+    }
+    best.splice(low, 0, { p, euros });
+    if (best.length > count) best.pop();
+  }
+  return null;
+}
+
+/** Whether a price order may price only its cheapest matches: nothing filters on price, the page is
+ * not placed after a listing, and the matches are a large part of the catalogue (for a few, pricing
+ * all of them is cheaper than walking the base price order). */
+function pricesOnlyCheapest(index: CatalogueIndex, request: SearchRequest, matches: number[]): boolean {
+  return (
+    request.sort === 'price' &&
+    request.maxPrice <= 0 &&
+    request.minPrice === null &&
+    request.after === null &&
+    matches.length * 8 >= index.size
+  );
+}
+
 export async function runSearch(
   db: Db,
   index: CatalogueIndex,
@@ -224,14 +280,25 @@ export async function runSearch(
 
   const stay: PreparedStay | null = request.stay ? prepareStay(request.stay, now) : null;
   let quotes: Map<number, Quote | null> | null = null;
-  if (stay && needsEveryPrice(request)) {
+  let cheapest: { page: number[]; quotes: Map<number, Quote | null> } | null = null;
+  if (stay && pricesOnlyCheapest(index, request, matches)) {
+    cheapest = cheapestFirst(index, matches, stay, request.offset + request.size);
+  }
+  if (cheapest) {
+    quotes = cheapest.quotes;
+  } else if (stay && needsEveryPrice(request)) {
     quotes = new Map(matches.map((p) => [p, quotePrepared(ratedAt(index, p), stay)]));
     matches = matches.filter((p) => keepsPrice(request, quotes?.get(p) ?? null));
   }
 
-  const compare = orderFor(index, request, distanceOf, quotes);
-  const offset = startOf(index, matches, compare, request);
-  const page = firstInOrder(matches, offset + request.size, compare).slice(offset);
+  let page: number[];
+  if (cheapest) {
+    page = cheapest.page.slice(request.offset);
+  } else {
+    const compare = orderFor(index, request, distanceOf, quotes);
+    const offset = startOf(index, matches, compare, request);
+    page = firstInOrder(matches, offset + request.size, compare).slice(offset);
+  }
   const rows = await findPropertiesInOrder(
     db,
     page.map((p) => index.id[p] as number),

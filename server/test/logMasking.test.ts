@@ -1,0 +1,105 @@
+import { DEVICE_HEADER } from '@mirvo/contracts/headers';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { TEST_NOW, testConfig } from './helpers.js';
+
+let app: FastifyInstance;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  app = await buildApp({
+    config: testConfig({ LOG_LEVEL: 'info' }),
+    now: () => TEST_NOW,
+    logStream: { write: (line) => void lines.push(line) },
+  });
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+// Every route that names a device in its address, with the id's place marked.
+const ADDRESSED = [
+  ['GET', '/favorites/ID'],
+  ['DELETE', '/favorites/ID/1'],
+  ['DELETE', '/favorites/ID/1/'],
+  ['GET', '/notifications/ID'],
+  ['GET', '/notifications/ID/1'],
+  ['GET', '/notifications/ID/1/history'],
+  ['PATCH', '/notifications/ID/1'],
+  ['DELETE', '/notifications/ID/1'],
+  ['GET', '/messages/ID'],
+  ['PATCH', '/messages/ID/1'],
+  ['DELETE', '/messages/ID/1'],
+  ['GET', '/users/ID'],
+  ['GET', '/shortlists/ID'],
+  ['DELETE', '/shortlists/ID/AAAAAAAAAAAAAAAAAAAAAA'],
+] as const;
+// Every route that names a device in its body.
+const IN_BODY = ['/favorites', '/notifications', '/users', '/shortlists'] as const;
+
+// An id as each form of a hostile request writes it: the forms the log must not hold.
+const IDS = [
+  { name: 'a 3-character id', id: 'k7q', inAddress: 'k7q' },
+  {
+    name: 'a usual id',
+    id: '6f1c2a9e-0b7d-4e55-9a31-d2c4b8e0f7aa',
+    inAddress: '6f1c2a9e-0b7d-4e55-9a31-d2c4b8e0f7aa',
+  },
+  { name: 'an id in lowercase percent-encoding', id: 'Zoë Phone', inAddress: 'Zo%c3%ab%20Phone' },
+  { name: 'letters written percent-encoded', id: 'qrstuv', inAddress: '%71%72%73%74%75%76' },
+];
+const HEADERS = [
+  { name: 'no header', headers: (): Record<string, string> => ({}) },
+  { name: 'another device header', headers: () => ({ [DEVICE_HEADER]: 'someone-else-entirely' }) },
+  { name: 'its own header', headers: (id: string) => ({ [DEVICE_HEADER]: encodeURIComponent(id) }) },
+];
+
+const cases = IDS.flatMap((id) =>
+  HEADERS.map((header) => ({ ...id, header: header.name, headers: header.headers })),
+);
+
+function forms(id: string, inAddress: string): string[] {
+  return [id, inAddress, encodeURIComponent(id), encodeURIComponent(id).toLowerCase()];
+}
+
+describe('request logs', () => {
+  it.each(cases)('hold no device id for $name with $header', async ({ id, inAddress, headers }) => {
+    lines.length = 0;
+    for (const [method, url] of ADDRESSED) {
+      await app.inject({
+        method,
+        url: url.replace('ID', inAddress),
+        headers: { ...headers(id), 'content-type': 'application/json' },
+        payload:
+          method === 'PATCH'
+            ? { image: 'http://localhost/x.png', imageUri: 'http://localhost/x.png' }
+            : undefined,
+      });
+    }
+    for (const url of IN_BODY) {
+      await app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers(id), 'content-type': 'application/json' },
+        payload: { uniqueId: id, propertyId: '1', email: `${id}@example.com` },
+      });
+    }
+    const text = lines.join('\n');
+    expect(lines.length).toBeGreaterThan(ADDRESSED.length + IN_BODY.length);
+    expect(text).toContain('/favorites/[device]/1');
+    for (const form of forms(id, inAddress)) expect(text).not.toContain(form);
+  });
+
+  it('log the keys of a query but none of its values', async () => {
+    lines.length = 0;
+    await app.inject({ url: '/properties?where=ana.lopez%40example.com&size=5&phone%3D%2B34600111222=1' });
+    await app.inject({ url: '/mail/confirm?token=secret-token-value' });
+    const text = lines.join('\n');
+    expect(text).toContain('/properties?where&size&[key]');
+    expect(text).toContain('/mail/confirm?token');
+    for (const value of ['ana.lopez', 'example.com', '34600111222', 'secret-token-value'])
+      expect(text).not.toContain(value);
+  });
+});
