@@ -120,7 +120,8 @@ test.describe('home screen', () => {
       .poll(() => page.evaluate(() => window.localStorage.getItem('last-searched')))
       .toContain('Barcelona');
 
-    await page.reload();
+    // A fresh start at home (a reload of the results address would open the results again).
+    await page.goto('/');
     await expect(page.getByText('Search Again')).toBeVisible();
     const section = page.getByTestId('section-last-searched');
     await expect(section.getByText('Spain')).toHaveCount(0);

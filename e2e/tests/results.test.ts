@@ -111,9 +111,18 @@ test.describe('results', () => {
   test('scrolling to the end loads the next page of the same search', async ({ page }) => {
     const first = await search(page, 'Spain');
     expect(first.size).toBeGreaterThan(first.results.length);
-    const more = page.waitForResponse((r) => isSearch(r.url()) && r.url().includes('lastIndex=20'));
+    const isNextPage = (url: string) => isSearch(url) && url.includes('lastIndex=20');
+    const more = page.waitForResponse((r) => isNextPage(r.url()));
+    let asked = false;
+    page.on('request', (request) => {
+      if (isNextPage(request.url())) asked = true;
+    });
     await inResults(page).getByTestId('results-list').hover();
-    for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 2000);
+    // Under load the list may still be laying out its first page: scroll until the next page is asked for.
+    await expect(async () => {
+      await page.mouse.wheel(0, 2000);
+      expect(asked).toBe(true);
+    }).toPass({ timeout: 45_000 });
     const response = await more;
     expect(response.url()).toContain('where=Spain');
     const next = (await response.json()) as SearchAnswer;
@@ -164,7 +173,17 @@ test.describe('results', () => {
     expect(new URL(request.url()).searchParams.get('minPrice')).toBe('0');
     for (const listing of body.results) expect(listing.price).toBeGreaterThan(0);
     await expect(inResults(page).getByText('No Availability')).toHaveCount(0);
-    expect(await inResults(page).getByTestId('property-price').count()).toBe(await cards(page).count());
+    // The cards and their prices are drawn in batches: wait until every card drawn shows its price.
+    const prices = inResults(page).getByTestId('property-price');
+    await expect
+      .poll(async () => {
+        const shown = await cards(page).count();
+        return shown > 0 && shown === (await prices.count());
+      })
+      .toBe(true);
+    const shown = await cards(page).count();
+    for (let i = 0; i < shown; i += 1)
+      await expect(cards(page).nth(i).getByTestId('property-price')).toContainText('From: €');
   });
 
   test('a changed stay reloads the same search with the new dates', async ({ page }) => {

@@ -11,6 +11,7 @@ import { registerCors } from './http/cors.js';
 import { requireDevice } from './http/deviceAccess.js';
 import { bodyShapeProblem } from './http/bodyShape.js';
 import { ClientError, installErrorHandler } from './http/errors.js';
+import { registerRateLimit } from './http/limits.js';
 import { loggerOptions, type LogStream } from './http/logging.js';
 import { requestValidators } from './http/validation.js';
 import { PictureCache } from './images/cache.js';
@@ -125,6 +126,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   installErrorHandler(app);
+  await registerRateLimit(app, config.limits);
   requireDevice(app);
   await registerCors(app, config.corsOrigins);
   await app.register(featuresRoutes);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readDeviceServiceSettings, type DeviceServiceSettings } from './settings/deviceServices.js';
+import type { RequestLimits } from './http/limits.js';
 import { readHttpAddress } from './settings/httpAddress.js';
 import { readMailSettings, type MailSettings } from './settings/mail.js';
 
@@ -39,6 +40,8 @@ export interface Config {
   allowedHosts: string[] | null;
   /** What one device may keep. */
   deviceCaps: DeviceCaps;
+  /** How much one client may ask, and how many searches run at once. */
+  limits: RequestLimits;
   /** The alert watcher, push notifications and the booking page. */
   services: DeviceServiceSettings;
   /** The SMTP server of confirmation mails and digests; without one they are only logged. */
@@ -103,6 +106,11 @@ export function loadConfig(env: Env = process.env): Config {
     alerts: readInt(env, 'MAX_ALERTS', 1000, 1, 1_000_000, problems),
     messages: readInt(env, 'MAX_MESSAGES', 1000, 1, 1_000_000, problems),
     extraBytes: readInt(env, 'MAX_EXTRA_BYTES', 8192, 0, 10 * 1024 * 1024, problems),
+  };
+  const limits: RequestLimits = {
+    perClient: readInt(env, 'RATE_LIMIT_MAX', 10_000, 0, 10_000_000, problems),
+    windowSeconds: readInt(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400, problems),
+    concurrentSearches: readInt(env, 'SEARCH_CONCURRENCY', 32, 1, 10_000, problems),
   };
   const searchCacheMb = readInt(env, 'SEARCH_CACHE_MB', 32, 0, 4096, problems);
   const searchCacheSeconds = readInt(env, 'SEARCH_CACHE_SECONDS', 60, 0, 86_400, problems);
@@ -171,6 +179,7 @@ export function loadConfig(env: Env = process.env): Config {
     bodyDepth,
     allowedHosts,
     deviceCaps,
+    limits,
     services,
     mail,
     searchCacheBytes: searchCacheMb * 1024 * 1024,

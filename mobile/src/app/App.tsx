@@ -8,6 +8,7 @@ import { iconFonts } from '../components/iconSets';
 import { Constants } from '../config/Constants';
 import { loadDeviceIdentity } from '../config/DeviceIdentity';
 import { localizationReady } from '../i18n/Localization';
+import { appLinking } from '../platform/linking';
 import { initLocalStore } from '../search/LocalStore';
 import { handleUncaughtError } from './globalErrorHandler';
 import { LanguageProvider } from './LanguageContext';
@@ -38,13 +39,14 @@ export function createApp(RootDrawer: React.ComponentType) {
         .finally(() => setIdentityReady(true));
     }, []);
     const onFatalError = useMemo(() => (error: unknown) => handleUncaughtError(error, true), []);
+    const linking = useMemo(() => appLinking(), []);
 
     return (
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
           <LanguageProvider>
             {identityReady ? (
-              <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
+              <NavigationContainer ref={navigationRef} linking={linking} onReady={flushPendingNavigation}>
                 <RootErrorBoundary onFatalError={onFatalError}>
                   <RootDrawer />
                 </RootErrorBoundary>

@@ -6,7 +6,7 @@ import { SplashScreen } from './SplashScreen';
 import { writeLogInTests } from '../config/log';
 
 let mockStartPath: string | null = null;
-jest.mock('../platform/startAddress', () => ({ startPath: () => mockStartPath }));
+jest.mock('../platform/startAddress', () => ({ startPath: () => mockStartPath, startQuery: () => null }));
 
 type Reset = jest.Mock<void, [{ index: number; routes: { name: string }[] }]>;
 

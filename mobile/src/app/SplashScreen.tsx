@@ -4,10 +4,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Constants } from '../config/Constants';
 import { strings } from '../i18n/Localization';
 import { keyValueStore } from '../platform/keyValueStore';
-import { startPath } from '../platform/startAddress';
 import { shortlistIdFromPath } from '../screens/favorites/shortlist';
 import { useNativeDriver } from '../platform/runtime';
+import { startPath } from '../platform/startAddress';
 import { loadFeatureFlags } from './featureFlags';
+import { takeStartTarget } from './startTarget';
 import type { MainStackParamList } from './navigationTypes';
 import { log } from '../config/log';
 
@@ -36,6 +37,7 @@ export function SplashScreen({ navigation }: Props) {
       log('Resetting stack and redirecting to appropriate destination...');
       const target = intro.current ? 'Home' : 'Intro';
       log('Redirecting from Splash screen...');
+      const start = takeStartTarget();
       // Opened at a shared list's address, the list comes first, with the home screen behind it.
       const shared = shortlistIdFromPath(startPath());
       if (shared) {
@@ -43,6 +45,14 @@ export function SplashScreen({ navigation }: Props) {
           index: 1,
           routes: [{ name: 'Home' }, { name: 'SharedShortlist', params: { id: shared } }],
         });
+        return;
+      }
+      if (target === 'Home' && start.kind === 'results') {
+        navigation.reset({ index: 0, routes: [{ name: 'Home', params: { rerun: start.search } }] });
+        return;
+      }
+      if (target === 'Home' && start.kind === 'property') {
+        navigation.reset({ index: 0, routes: [{ name: 'Home', params: { openProperty: start.id } }] });
         return;
       }
       navigation.reset({ index: 0, routes: [{ name: target }] });

@@ -3,6 +3,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { PropertyMapParams } from '../screens/property/propertyMapState';
 import type { PropertyRouteParams, ResultsParams } from '../search/routeParams';
 import type { PoiRecord, PropertyRecord } from '../search/records';
+import type { SearchRecord } from '../search/searchRecord';
 
 /** Parameters that a screen receives; screens of later work refine their own. */
 export type AnyParams = Record<string, unknown> | undefined;
@@ -38,10 +39,13 @@ export interface PropertyPageNavigation {
   setOptions(options: { headerRight?: () => ReactNode }): void;
 }
 
+/** What the home screen does first when the web app was opened at a results or property address. */
+export type HomeParams = { rerun?: SearchRecord; openProperty?: string } | undefined;
+
 export type MainStackParamList = {
   Splash: undefined;
   Intro: undefined;
-  Home: undefined;
+  Home: HomeParams;
   Results: ResultsParams;
   Property: PropertyRouteParams;
   Reviews: ReviewsRouteParams;

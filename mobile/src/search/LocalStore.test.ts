@@ -419,4 +419,17 @@ describe('destinations', () => {
     await store.fetchDestinations();
     expect(store.cachedDestinations()).toEqual({ not: 'a list' });
   });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['a list', { json: [{ _id: 'd1', list: [] }] }, false],
+    ['an empty list: none, not a failure', { json: [] }, false],
+    ['null', { json: null }, true],
+    ['an object', { json: {} }, true],
+    ['an error body', { json: { error: 'Internal Server Error' } }, true],
+    ['no answer', { networkError: 'offline' }, true],
+  ])('an answer of %s is noted as failed or not', async (_name, answer, failed) => {
+    const { store } = startRun(() => answer);
+    await store.fetchDestinations();
+    expect(store.destinationsLoadFailed()).toBe(failed);
+  });
 });

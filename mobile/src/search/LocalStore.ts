@@ -136,13 +136,15 @@ function notifyChanged(): void {
 let destinationsFailed = false;
 
 /** Fetches the collections. A failed fetch keeps the collections already known and is noted, so
- * that the home screen can say so and offer to fetch them again. */
+ * that the home screen can say so and offer to fetch them again. An answer that is no list (an
+ * error body, null, an object) is noted too: it holds no collections, and saying none would be
+ * false. */
 export async function fetchDestinations(): Promise<void> {
   log('Fetching destinations from: ' + destinationsAddress());
   const result = await getDestinations();
   if (result.kind === 'ok') {
     destinations = result.value;
-    destinationsFailed = false;
+    destinationsFailed = !Array.isArray(result.value);
   } else {
     log('Error fetching destinations: ' + result.error.message);
     destinationsFailed = true;

@@ -56,6 +56,8 @@ function problemOf(issue: ValidationIssue | undefined, context: string | undefin
 export function installErrorHandler(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError | ClientError, request, reply) => {
     if (error instanceof ClientError) {
+      const retryAfter = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
+      if (typeof retryAfter === 'number') reply.header('retry-after', String(retryAfter));
       return reply
         .status(error.statusCode)
         .send({ error: error.code, field: error.field, message: error.message } satisfies ErrorBody);

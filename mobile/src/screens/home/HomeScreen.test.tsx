@@ -7,7 +7,7 @@ import { settings } from '../../config/settings';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { setTestLanguage } from '../../i18n/testing';
 import { getCurrentPosition, requestLocationPermission } from '../../platform/position';
-import { executeQuery, executeStoredQuery } from '../../search/PropertyQueries';
+import { executeQuery, executeStoredQuery, loadProperty } from '../../search/PropertyQueries';
 import { settle } from '../../search/testDoubles';
 import { HomeScreen, type HomeNavigation } from './HomeScreen';
 import {
@@ -36,6 +36,7 @@ jest.mock('../../search/LocalStore', () => require('./testDoubles').localStoreDo
 jest.mock('../../search/PropertyQueries', () => ({
   executeQuery: jest.fn(async () => undefined),
   executeStoredQuery: jest.fn(async () => undefined),
+  loadProperty: jest.fn(async () => undefined),
 }));
 
 const NEARBY = (latlng: string) =>
@@ -59,9 +60,9 @@ function navigationDouble() {
   return { navigation: navigation as HomeNavigation & typeof navigation, focus };
 }
 
-async function renderHome() {
+async function renderHome(params?: React.ComponentProps<typeof HomeScreen>['route']) {
   const { navigation, focus } = navigationDouble();
-  const view = render(<HomeScreen navigation={navigation} />);
+  const view = render(<HomeScreen navigation={navigation} route={params} />);
   await act(() => settle());
   return { navigation, focus, view, focusNow: () => act(() => focus.forEach((listener) => listener())) };
 }
@@ -269,6 +270,29 @@ describe('HomeScreen sections', () => {
       rateInfo: null,
     });
     expect(data.rateInfo).toEqual({ rooms: 4 });
+  });
+
+  it('opened at a results address, runs its search once with the stay of the editor', async () => {
+    deferredFetch();
+    const search = { where: 'Spain', place: 'city', sort: 'price', water_park: true };
+    const { focusNow } = await renderHome({ params: { rerun: search } });
+    expect(jest.mocked(executeStoredQuery)).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(executeStoredQuery).mock.calls[0]![1]).toEqual({
+      ...search,
+      rateInfo: expect.objectContaining({ rooms: 1, adults: 2, children: 1, childrenAges: [5] }),
+    });
+    // Coming back to home later does not run it again.
+    await focusNow();
+    expect(jest.mocked(executeStoredQuery)).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(loadProperty)).not.toHaveBeenCalled();
+  });
+
+  it('opened at a property address, fetches that property by its id', async () => {
+    deferredFetch();
+    await renderHome({ params: { openProperty: 'h 42' } });
+    expect(jest.mocked(loadProperty)).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(loadProperty).mock.calls[0]![1]).toBe('h 42');
+    expect(jest.mocked(executeStoredQuery)).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -25,7 +25,7 @@ import {
   retryFavorites,
   localStoreReady,
 } from '../../search/LocalStore';
-import type { AppNavigation } from '../../app/navigationTypes';
+import type { AppNavigation, HomeParams } from '../../app/navigationTypes';
 import { useHostStore } from '../../search/useSearchHost';
 import { BookingDetails } from './BookingDetails';
 import type { EditorStay } from './bookingEditor';
@@ -52,7 +52,13 @@ const MESSAGE_COLOR = 'red';
 
 export type HomeNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
-export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
+export function HomeScreen({
+  navigation,
+  route,
+}: {
+  navigation: HomeNavigation;
+  route?: { params?: HomeParams };
+}) {
   useLanguageVersion();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   // The collections and the favourites count may arrive after the first draw.
@@ -99,6 +105,18 @@ export function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
       unsubscribe();
     };
   }, [box]);
+
+  // Opened at a results or property address (a reload on the web): that screen is reached again once
+  // the editor has reported the stored stay that the search carries.
+  const startParams = route?.params;
+  const startDone = useRef(false);
+  const stayKnown = box.get().stay !== null;
+  useEffect(() => {
+    if (startDone.current || !stayKnown || !startParams) return;
+    startDone.current = true;
+    if (startParams.rerun) void actions.rerunSearch(startParams.rerun);
+    else if (startParams.openProperty) void actions.openPropertyById(startParams.openProperty);
+  }, [actions, startParams, stayKnown]);
 
   const _onBookingDetailsStateChanged = useCallback((stay: EditorStay) => box.set({ stay }), [box]);
 

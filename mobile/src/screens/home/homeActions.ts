@@ -1,8 +1,9 @@
 import { trackEvent } from '../../config/Tracking';
 import { newQueryRateInfo, type RateInfo } from '../../search/BookingParams';
 import type { LastSearchedEntry } from '../../search/LocalStore';
-import { executeQuery, executeStoredQuery } from '../../search/PropertyQueries';
+import { executeQuery, executeStoredQuery, loadProperty } from '../../search/PropertyQueries';
 import type { Destination, PropertyRecord } from '../../search/records';
+import type { SearchRecord } from '../../search/searchRecord';
 import type { SearchHost, SearchHostNavigation } from '../../search/SearchHost';
 import { destinationTitle } from './homeTiles';
 import { log } from '../../config/log';
@@ -42,6 +43,15 @@ export function createHomeActions({ host, navigation, buildRateInfo }: HomeActio
       log('Will search data: ' + JSON.stringify(data));
       trackEvent('LastSearchedItemClicked', 'Click', { label: data.where, value: 1 });
       return executeStoredQuery(host, data);
+    },
+    /** A results address opened at start: its search runs again with the editor's stay. */
+    rerunSearch(search: SearchRecord): Promise<void> {
+      log('Running the search of the start address: ' + JSON.stringify(search));
+      return executeStoredQuery(host, { ...search, rateInfo: buildRateInfo() });
+    },
+    /** A property address opened at start: the property is fetched again by its id. */
+    openPropertyById(id: string): Promise<void> {
+      return loadProperty(host, id);
     },
     onFavoritesPressed(): void {
       trackEvent('ViewFavoritesClicked', 'Click');
