@@ -115,7 +115,10 @@ test.describe('the stay', () => {
     const day = String(stay.checkin.getDate()).padStart(2, '0');
     await expect(checkin).toContainText(`${day} ${month}`);
     await expect(checkin).not.toContainText(english);
-    await page.screenshot({ path: test.info().outputPath('stay-in-spanish.png') });
+    // The drawer may still be over the screen: the editor itself is pictured.
+    await page
+      .getByTestId('booking-details')
+      .screenshot({ path: test.info().outputPath('stay-in-spanish.png') });
   });
 });
 

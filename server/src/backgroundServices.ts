@@ -24,6 +24,7 @@ export async function startBackgroundServices(app: FastifyInstance): Promise<{ s
     pictureBase: serviceBase(config),
     intervalMs: config.services.watchIntervalMs,
     mail: app.ctx.mail,
+    push: config.push,
   });
   if (config.services.watchIntervalMs > 0) {
     console.log(

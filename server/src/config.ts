@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readDeviceServiceSettings, type DeviceServiceSettings } from './settings/deviceServices.js';
 import type { RequestLimits } from './http/limits.js';
+import { DEFAULT_PUSH_POLICY, type PushPolicy } from './watcher/pushPolicy.js';
 import { readHttpAddress } from './settings/httpAddress.js';
 import { readMailSettings, type MailSettings } from './settings/mail.js';
 
@@ -42,6 +43,8 @@ export interface Config {
   deviceCaps: DeviceCaps;
   /** How much one client may ask, and how many searches run at once. */
   limits: RequestLimits;
+  /** How the alert watcher sends pushes and tries failed ones again. */
+  push: PushPolicy;
   /** The alert watcher, push notifications and the booking page. */
   services: DeviceServiceSettings;
   /** The SMTP server of confirmation mails and digests; without one they are only logged. */
@@ -112,6 +115,20 @@ export function loadConfig(env: Env = process.env): Config {
     windowSeconds: readInt(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400, problems),
     concurrentSearches: readInt(env, 'SEARCH_CONCURRENCY', 32, 1, 10_000, problems),
   };
+  const push: PushPolicy = {
+    ...DEFAULT_PUSH_POLICY,
+    concurrency: readInt(env, 'PUSH_CONCURRENCY', DEFAULT_PUSH_POLICY.concurrency, 1, 1000, problems),
+    timeoutMs: readInt(env, 'PUSH_TIMEOUT_MS', DEFAULT_PUSH_POLICY.timeoutMs, 100, 600_000, problems),
+    giveUpAfterMs:
+      readInt(
+        env,
+        'PUSH_GIVE_UP_HOURS',
+        DEFAULT_PUSH_POLICY.giveUpAfterMs / 3_600_000,
+        1,
+        24 * 60,
+        problems,
+      ) * 3_600_000,
+  };
   const searchCacheMb = readInt(env, 'SEARCH_CACHE_MB', 32, 0, 4096, problems);
   const searchCacheSeconds = readInt(env, 'SEARCH_CACHE_SECONDS', 60, 0, 86_400, problems);
 
@@ -180,6 +197,7 @@ export function loadConfig(env: Env = process.env): Config {
     allowedHosts,
     deviceCaps,
     limits,
+    push,
     services,
     mail,
     searchCacheBytes: searchCacheMb * 1024 * 1024,

@@ -286,11 +286,13 @@ describe('the alert watcher', () => {
     expect(row).toEqual({ push_state: 'failed', push_attempts: 1 });
 
     notifier.failing = false;
-    await watch(notifier);
+    // A failed push waits minutes before its next try, so the next hourly run sends it.
+    const later = new Date(TEST_NOW.getTime() + 3_600_000);
+    await watch(notifier, later);
     expect(notifier.to('w-fail')).toEqual([
       expect.objectContaining({ data: { messageId: message?._id, propertyId: String(priced.property.id) } }),
     ]);
-    await watch(notifier);
+    await watch(notifier, later);
     expect(notifier.to('w-fail')).toHaveLength(1);
     expect(await messagesOf('w-fail')).toHaveLength(1);
   });

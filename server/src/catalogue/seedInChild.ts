@@ -5,18 +5,31 @@ import { SERVER_ROOT, type Config } from '../config.js';
 /** Builds the sample catalogue in a process of its own: the place data set and the rows being
  * written take several hundred megabytes on a large catalogue, which the server would otherwise
  * keep as its peak for as long as it runs. Only a database file can be shared this way. */
+/** The builder's heap limit. Its live data is the place data set and one batch of rows, well below
+ * this; without a limit V8 lets garbage pile up to twice as much before it collects. */
+const BUILDER_HEAP_MB = 192;
+
 export function seedInChildProcess(config: Config): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src/cli/seed.ts')], {
-      cwd: SERVER_ROOT,
-      env: {
-        ...process.env,
-        DATABASE_FILE: config.databaseFile,
-        CATALOGUE_SIZE: String(config.catalogueSize),
-        SEED: String(config.seed),
+    const child = spawn(
+      process.execPath,
+      [
+        `--max-old-space-size=${BUILDER_HEAP_MB}`,
+        '--import',
+        'tsx',
+        path.join(SERVER_ROOT, 'src/cli/seed.ts'),
+      ],
+      {
+        cwd: SERVER_ROOT,
+        env: {
+          ...process.env,
+          DATABASE_FILE: config.databaseFile,
+          CATALOGUE_SIZE: String(config.catalogueSize),
+          SEED: String(config.seed),
+        },
+        stdio: ['ignore', 'inherit', 'inherit'],
       },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
+    );
     child.once('error', reject);
     child.once('exit', (code, signal) =>
       code === 0

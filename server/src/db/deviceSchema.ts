@@ -32,7 +32,8 @@ export interface AlertTable {
   comments_seen: string;
 }
 
-export type PushState = 'pending' | 'sent' | 'failed';
+/** `failed`: tried and to be tried again at `push_next_at`; `given_up`: failed for days, the message stays. */
+export type PushState = 'pending' | 'sent' | 'failed' | 'given_up';
 
 export interface MessageTable {
   seq: Generated<number>;
@@ -46,6 +47,8 @@ export interface MessageTable {
   news_key: string;
   push_state: PushState;
   push_attempts: number;
+  /** When a failed push may be tried again; null until it has failed. */
+  push_next_at: Generated<string | null>;
   /** Whether the message went out in a device's e-mail digest; 'skipped' when it was not for mail. */
   mail_state: Generated<MailState>;
 }

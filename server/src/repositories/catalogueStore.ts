@@ -160,6 +160,8 @@ export async function writeProperties(
 
 export { insertBatched };
 
+const HOTEL_SLICE = 5_000;
+
 /** Recounts the properties of every place and rebuilds the prediction index from the tables. */
 export async function rebuildPlaceIndex(db: Executor) {
   // One grouped count per kind of place, written back in one statement each (UPDATE ... FROM
@@ -220,25 +222,40 @@ export async function rebuildPlaceIndex(db: Executor) {
       weight: country.property_count,
     });
   }
-  const hotels = await db
-    .selectFrom('properties')
-    .select(['id', 'title', 'title_norm', 'country_code', 'kidz'])
-    .execute();
-  for (const hotel of hotels) {
-    places.push({
-      kind: 'hotel',
-      ref: String(hotel.id),
-      title: hotel.title,
-      norm: hotel.title_norm,
-      country_code: hotel.country_code,
-      weight: hotel.kidz / 100,
-    });
+  let nextId = 1;
+  const write = async (batch: Insertable<Database['places']>[]) => {
+    for (const place of batch) place.id = nextId++;
+    await insertBatched(db, 'places', batch);
+    const words = batch.flatMap((place) =>
+      wordStarts(place.norm).map((word) => ({ word, kind: place.kind, place_id: place.id as number })),
+    );
+    await insertBatched(db, 'place_words', words);
+  };
+  await write(places);
+  // Hotels are as many as the properties: read and written a slice at a time, so that a large
+  // catalogue is never held as place rows all at once.
+  let after = -1;
+  for (;;) {
+    const hotels = await db
+      .selectFrom('properties')
+      .select(['id', 'title', 'title_norm', 'country_code', 'kidz'])
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(HOTEL_SLICE)
+      .execute();
+    const last = hotels[hotels.length - 1];
+    if (!last) break;
+    await write(
+      hotels.map((hotel) => ({
+        kind: 'hotel',
+        ref: String(hotel.id),
+        title: hotel.title,
+        norm: hotel.title_norm,
+        country_code: hotel.country_code,
+        weight: hotel.kidz / 100,
+      })),
+    );
+    after = last.id;
   }
-  places.forEach((place, index) => (place.id = index + 1));
-  await insertBatched(db, 'places', places);
-  const words = places.flatMap((place) =>
-    wordStarts(place.norm).map((word) => ({ word, kind: place.kind, place_id: place.id as number })),
-  );
-  await insertBatched(db, 'place_words', words);
   await bumpCatalogueVersion(db);
 }

@@ -91,10 +91,10 @@ export async function setMessagesImage(
   });
 }
 
-/** Messages after `afterSeq` whose push has not gone out yet, oldest first. */
+/** Messages after `afterSeq` whose push has not gone out yet and is due at `now`, oldest first. */
 export async function messagesToPush(
   db: DeviceExecutor,
-  maxAttempts: number,
+  now: Date,
   afterSeq: number,
   limit: number,
 ): Promise<MessageRow[]> {
@@ -102,17 +102,27 @@ export async function messagesToPush(
     .selectFrom('messages')
     .selectAll()
     .where('push_state', 'in', ['pending', 'failed'])
-    .where('push_attempts', '<', maxAttempts)
+    .where((eb) => eb.or([eb('push_next_at', 'is', null), eb('push_next_at', '<=', now.toISOString())]))
     .where('seq', '>', afterSeq)
     .orderBy('seq')
     .limit(limit)
     .execute();
 }
 
-export async function recordPush(db: DeviceExecutor, seq: number, state: PushState): Promise<void> {
+/** Writes down one try of a push: its new state and, for one to be tried again, when. */
+export async function recordPush(
+  db: DeviceExecutor,
+  seq: number,
+  state: PushState,
+  nextAt: Date | null = null,
+): Promise<void> {
   await db
     .updateTable('messages')
-    .set((eb) => ({ push_state: state, push_attempts: eb('push_attempts', '+', 1) }))
+    .set((eb) => ({
+      push_state: state,
+      push_attempts: eb('push_attempts', '+', 1),
+      push_next_at: nextAt?.toISOString() ?? null,
+    }))
     .where('seq', '=', seq)
     .execute();
 }

@@ -1,3 +1,4 @@
+import type { PushPolicy } from './pushPolicy.js';
 import type { Db } from '../db/connection.js';
 import type { MailOutbox } from '../mail/outbox.js';
 import type { Notifier, WatchLog } from './notifier.js';
@@ -11,6 +12,7 @@ export interface ScheduleOptions {
   pictureBase: string;
   intervalMs: number;
   mail?: MailOutbox;
+  push?: PushPolicy;
 }
 
 /** Runs the watcher every interval, one run at a time (the next waits for the last to end);

@@ -52,6 +52,7 @@ async function main() {
         now,
         pictureBase: serviceBase(config),
         mail,
+        push: config.push,
       });
       console.log(
         `${summary.alerts} alerts checked, ${summary.messages} messages stored, ${summary.pushed} pushes sent, ${summary.pushFailures} failed, ${summary.mailed} digests mailed, ${summary.mailFailures} failed`,

@@ -7,7 +7,20 @@ import { stayKey, stayOfQuery, type BookingQuery } from '../records/bookingQuery
 import { isObject, type JsonObject } from '../records/bodyFields.js';
 import { toReviewRecord, type ReviewRecord } from '../records/property.js';
 import { alertDoc, alertsAfter, type AlertRow } from '../repositories/alerts.js';
-import { insertMessage, messageDoc, messagesToPush, recordPush } from '../repositories/messages.js';
+import {
+  insertMessage,
+  messageDoc,
+  messagesToPush,
+  recordPush,
+  type MessageRow,
+} from '../repositories/messages.js';
+import {
+  DEFAULT_PUSH_POLICY,
+  eachWithLimit,
+  nextPushTry,
+  withTimeout,
+  type PushPolicy,
+} from './pushPolicy.js';
 import { findOptInLanguage } from '../repositories/optIns.js';
 import { recordObservation } from '../repositories/priceHistory.js';
 import {
@@ -32,6 +45,8 @@ export interface WatchOptions {
   pictureBase: string;
   /** Mails the run's news to confirmed addresses, one digest per device; no mail without it. */
   mail?: MailOutbox;
+  /** How pushes are sent and tried again; the defaults without it. */
+  push?: PushPolicy;
 }
 
 export interface WatchSummary {
@@ -44,8 +59,6 @@ export interface WatchSummary {
 }
 
 const PAGE = 200;
-/** A push that failed this often is given up; the message itself stays. */
-export const MAX_PUSH_ATTEMPTS = 5;
 
 function newMessageId(): string {
   return randomBytes(12).toString('hex');
@@ -214,49 +227,59 @@ class WatchPass {
     return language === 'es' ? 'es' : 'en';
   }
 
-  /** Sends the pushes of every message that has none yet, including those that failed before. */
+  /** Sends the pushes of every message that has none yet and is due, a bounded number at once;
+   * one that failed waits a growing pause, and one failing for days is given up and logged. The
+   * message itself is kept in every case. */
   async pushAll(): Promise<void> {
-    const { notifier, log } = this.options;
+    const policy = this.options.push ?? DEFAULT_PUSH_POLICY;
     let lastSeq = 0;
     for (;;) {
-      const batch = await messagesToPush(this.db, MAX_PUSH_ATTEMPTS, lastSeq, PAGE);
+      const batch = await messagesToPush(this.db, this.options.now, lastSeq, PAGE);
       if (batch.length === 0) break;
-      for (const row of batch) {
-        lastSeq = row.seq;
-        const doc = messageDoc(row);
-        const notification = isObject(doc.notification) ? doc.notification : {};
-        const query = isObject(notification.query) ? notification.query : {};
-        const language = await this.languageOf(row.unique_id, row.property_id);
-        const texts = pushTexts(
-          restoreNews(row.kind, doc),
-          {
-            title: String(doc.title ?? ''),
-            checkin: typeof query.checkin === 'string' ? query.checkin : null,
-          },
+      lastSeq = batch[batch.length - 1]!.seq;
+      await eachWithLimit(batch, policy.concurrency, (row) => this.pushOne(row, policy));
+    }
+  }
+
+  private async pushOne(row: MessageRow, policy: PushPolicy): Promise<void> {
+    const { notifier, log, now } = this.options;
+    const doc = messageDoc(row);
+    const notification = isObject(doc.notification) ? doc.notification : {};
+    const query = isObject(notification.query) ? notification.query : {};
+    const language = await this.languageOf(row.unique_id, row.property_id);
+    const texts = pushTexts(
+      restoreNews(row.kind, doc),
+      { title: String(doc.title ?? ''), checkin: typeof query.checkin === 'string' ? query.checkin : null },
+      language,
+    );
+    try {
+      await withTimeout(
+        notifier.send({
+          uniqueId: row.unique_id,
           language,
+          ...texts,
+          data: { messageId: row.id, propertyId: row.property_id },
+        }),
+        policy.timeoutMs,
+      );
+      await recordPush(this.db, row.seq, 'sent');
+      this.summary.pushed++;
+    } catch (error) {
+      const attempt = row.push_attempts + 1;
+      const nextAt = nextPushTry(policy, attempt, new Date(row.created_at), now);
+      await recordPush(this.db, row.seq, nextAt ? 'failed' : 'given_up', nextAt);
+      this.summary.pushFailures++;
+      const reason = error instanceof Error ? error.message : 'unknown';
+      if (nextAt)
+        log.warn(
+          { messageId: row.id, attempt, reason, nextTry: nextAt.toISOString() },
+          'push failed; the message is kept and the push tried again later',
         );
-        try {
-          await notifier.send({
-            uniqueId: row.unique_id,
-            language,
-            ...texts,
-            data: { messageId: row.id, propertyId: row.property_id },
-          });
-          await recordPush(this.db, row.seq, 'sent');
-          this.summary.pushed++;
-        } catch (error) {
-          await recordPush(this.db, row.seq, 'failed');
-          this.summary.pushFailures++;
-          log.warn(
-            {
-              messageId: row.id,
-              attempt: row.push_attempts + 1,
-              reason: error instanceof Error ? error.message : 'unknown',
-            },
-            'push failed; the message is kept and the push tried again on the next run',
-          );
-        }
-      }
+      else
+        log.error(
+          { messageId: row.id, attempt, reason, storedAt: row.created_at },
+          'push given up after failing for days; the message is kept',
+        );
     }
   }
 }

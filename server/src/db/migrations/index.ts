@@ -5,6 +5,7 @@ import { mailAndPriceHistoryMigration } from './003_mail_and_price_history.js';
 import { deviceIdColumnMigration } from './004_device_id_column.js';
 import { shortlistsMigration } from './005_shortlists.js';
 import { countryNamesMigration } from './006_country_names.js';
+import { pushScheduleMigration } from './007_push_schedule.js';
 
 /** Every schema change in order; the name decides the order, so new entries get the next number. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_device_id_column': deviceIdColumnMigration,
   '005_shortlists': shortlistsMigration,
   '006_country_names': countryNamesMigration,
+  '007_push_schedule': pushScheduleMigration,
 };
