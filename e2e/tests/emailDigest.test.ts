@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
@@ -8,6 +7,7 @@ import type { Server } from 'node:http';
 import { serveWeb } from '../../scripts/serveWeb.ts';
 import { startSmtpSink, type ArrivedMail, type SmtpSink } from '../../server/test/smtpSink.ts';
 import { firstImage, openDrawerEntry, startAsDevice } from './deviceLists.ts';
+import { freePort } from '../freePort.ts';
 
 // The mail loop needs a backend that mails to a sink of the test's own, and a watcher run on the
 // same database, so this file starts its own backend beside the suite's, and serves the web app
@@ -24,17 +24,6 @@ let env: Record<string, string>;
 let api: string;
 let web: Server;
 let webUrl: string;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function waitForBackend(url: string): Promise<void> {
   for (let waited = 0; waited < 120_000; waited += 250) {

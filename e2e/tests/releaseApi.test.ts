@@ -1,10 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import https from 'node:https';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { freePort } from '../freePort.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -17,17 +17,6 @@ function appSettings(env: Record<string, string>): Record<string, string> {
   });
   if (result.status !== 0) throw new Error(`expo config failed: ${result.stderr}`);
   return (JSON.parse(result.stdout) as { extra: { settings: Record<string, string> } }).extra.settings;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function getJson(url: string, ca: string): Promise<{ status: number; body: unknown }> {
