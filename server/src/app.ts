@@ -107,6 +107,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       now().getTime(),
     ),
   };
+  // Answers are keyed by the catalogue's version, but the old ones would still take room.
+  ctx.catalogueIndex.onChange(() => ctx.searchCache.clear());
   app.decorate('ctx', ctx);
   // The first search should not wait for the index.
   await ctx.catalogueIndex.current();
