@@ -25,7 +25,7 @@ function roundLog() {
   const rounds: number[] = [];
   const log: WatchLog = {
     info: (details, message) => {
-      if (message === 'alert watch round taken') rounds.push(Number(details.round));
+      if (message === 'alert watch round taken') rounds.push(Number((details as { round?: unknown }).round));
     },
     warn: () => {},
     error: () => {},

@@ -90,7 +90,7 @@ describe('one catalogue shared by several processes', () => {
   ])('$name through one is found by a search on the other, its old answers dropped', async ({ change }) => {
     // The reader keeps answers: the one searched for now, and two others.
     const before = (await getJson(reader, SEARCH)).body.results as Json[];
-    await getJson(reader, SEARCH.replace("size=50", "size=20"));
+    await getJson(reader, SEARCH.replace('size=50', 'size=20'));
     await getJson(reader, '/properties?sort=score&size=5');
     expect(reader.ctx.searchCache.size).toBeGreaterThanOrEqual(3);
     const version = await catalogueVersion();

@@ -1,0 +1,86 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import { SERVER_ROOT } from '../src/config.js';
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface ServerProcess {
+  child: ChildProcess;
+  port: number;
+  base: string;
+  /** The JSON log lines written so far (with LOG_LEVEL below "silent"). */
+  logLines: Record<string, unknown>[];
+}
+
+/**
+ * Starts the service as `npm start` does, in a process of its own, and waits until it answers.
+ * Node itself runs it (tsx as its loader), so a signal reaches the process that writes.
+ */
+export async function startServerProcess(options: {
+  port: number;
+  bookingPort: number;
+  env: Record<string, string>;
+  /** Processes started here, for the caller to kill at the end. */
+  started: ChildProcess[];
+}): Promise<ServerProcess> {
+  const { port, bookingPort } = options;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      BOOKING_PORT: String(bookingPort),
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'silent',
+      WATCH_INTERVAL_MS: '0',
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  options.started.push(child);
+  const logLines: Record<string, unknown>[] = [];
+  let pending = '';
+  child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
+    pending += chunk;
+    const lines = pending.split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) {
+      if (!line.startsWith('{')) continue;
+      try {
+        logLines.push(JSON.parse(line) as Record<string, unknown>);
+      } catch {
+        // a line of the start-up text that happens to open with a brace
+      }
+    }
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the server stopped with ${child.exitCode}`);
+    try {
+      const response = await fetch(`${base}/features`);
+      if (response.ok) return { child, port, base, logLines };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the server did not start');
+}
+
+/** Ends a process started here and waits until it is gone. */
+export async function stopServerProcess(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM') {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill(signal);
+  await gone;
+}
