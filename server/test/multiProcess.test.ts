@@ -147,7 +147,7 @@ describe('two API processes on one database', () => {
 
   it(
     'with both watching, each round runs in one of them and each message is stored and pushed once',
-    { timeout: 60_000 },
+    { timeout: 90_000 },
     async () => {
       const query = { checkin: dayFromToday(45), checkout: dayFromToday(47), no_rooms: '1', room1: 'A,A,7' };
       // Alerts on several properties at a price far above any, so that those with a price for
@@ -171,7 +171,7 @@ describe('two API processes on one database', () => {
           server.logLines.filter((line) => line.msg === 'alert watch round taken'),
         );
       const firstRounds = roundsSeen().length;
-      const deadline = Date.now() + 30_000;
+      const deadline = Date.now() + 20_000;
       while (roundsSeen().length < firstRounds + 4 && Date.now() < deadline) {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }

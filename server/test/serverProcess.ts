@@ -77,10 +77,23 @@ export async function startServerProcess(options: {
   throw new Error('the server did not start');
 }
 
-/** Ends a process started here and waits until it is gone. */
-export async function stopServerProcess(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM') {
+/** Ends a process started here and waits until it is gone; one that has not gone within
+ * `withinMs` is killed, and that is an error. */
+export async function stopServerProcess(
+  child: ChildProcess,
+  signal: NodeJS.Signals = 'SIGTERM',
+  withinMs = 20_000,
+): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   child.kill(signal);
-  await gone;
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), withinMs)));
+  const outcome = await Promise.race([gone, late]);
+  clearTimeout(timer);
+  if (outcome === 'late') {
+    child.kill('SIGKILL');
+    await gone;
+    throw new Error(`the server (pid ${child.pid}) did not stop within ${withinMs} ms of ${signal}`);
+  }
 }

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
 import type { Db } from '../db/connection.js';
 
 /**
@@ -12,6 +14,15 @@ export interface LeaseRequest {
   holder: string;
   now: number;
   ttlMs: number;
+}
+
+export interface LeaseLog {
+  warn(details: object, message: string): void;
+}
+
+/** A holder name that tells the machine and process apart, and a restarted process from its old self. */
+export function processHolderName(): string {
+  return `${os.hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
 }
 
 /**
@@ -57,4 +68,30 @@ export async function releaseLease(db: Db, request: Pick<LeaseRequest, 'name' | 
     .where('name', '=', request.name)
     .where('holder', '=', request.holder)
     .execute();
+}
+
+/** Does work under a lease already taken: renews it beside the work, tells the work whether it
+ * still holds it (false once it may have passed to another process), and lets it go at the end. */
+export async function whileHolding(
+  db: Db,
+  lease: Omit<LeaseRequest, 'now'> & { clock: () => number; log: LeaseLog },
+  work: (holds: () => boolean) => Promise<void>,
+): Promise<void> {
+  const { clock, ttlMs, log } = lease;
+  const request = { name: lease.name, holder: lease.holder, ttlMs };
+  let heldUntil = clock() + ttlMs;
+  const renewer = setInterval(() => {
+    const at = clock();
+    renewLease(db, { ...request, now: at })
+      .then((held) => {
+        heldUntil = held ? at + ttlMs : 0;
+      })
+      .catch((error: unknown) => log.warn({ err: error }, 'lease not renewed'));
+  }, ttlMs / 3);
+  try {
+    await work(() => clock() < heldUntil);
+  } finally {
+    clearInterval(renewer);
+    await releaseLease(db, request);
+  }
 }

@@ -1,8 +1,6 @@
-import { randomBytes } from 'node:crypto';
-import os from 'node:os';
 import type { PushPolicy } from './pushPolicy.js';
 import type { Db } from '../db/connection.js';
-import { claimLease, releaseLease, renewLease } from '../repositories/leases.js';
+import { claimLease, processHolderName, whileHolding } from '../repositories/leases.js';
 import type { MailOutbox } from '../mail/outbox.js';
 import type { Notifier, WatchLog } from './notifier.js';
 import { runWatch } from './watcher.js';
@@ -27,36 +25,6 @@ export interface ScheduleOptions {
 /** The lease every process running the schedule on one database competes for. */
 export const WATCH_LEASE = 'alert-watcher';
 export const DEFAULT_LEASE_MS = 60_000;
-
-export function processHolderName(): string {
-  return `${os.hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
-}
-
-/** Does work under a lease already taken: renews it beside the work, tells the work whether it
- * still holds it (false once it may have passed to another process), and lets it go at the end. */
-export async function whileHolding(
-  db: Db,
-  lease: { name: string; holder: string; ttlMs: number; clock: () => number; log: WatchLog },
-  work: (holds: () => boolean) => Promise<void>,
-): Promise<void> {
-  const { clock, ttlMs, log } = lease;
-  const request = { name: lease.name, holder: lease.holder, ttlMs };
-  let heldUntil = clock() + ttlMs;
-  const renewer = setInterval(() => {
-    const at = clock();
-    renewLease(db, { ...request, now: at })
-      .then((held) => {
-        heldUntil = held ? at + ttlMs : 0;
-      })
-      .catch((error: unknown) => log.warn({ err: error }, 'lease not renewed'));
-  }, ttlMs / 3);
-  try {
-    await work(() => clock() < heldUntil);
-  } finally {
-    clearInterval(renewer);
-    await releaseLease(db, request);
-  }
-}
 
 /**
  * Runs the watcher once every interval across all the processes that share the database. Time is

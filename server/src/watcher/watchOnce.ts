@@ -5,8 +5,8 @@ import { createMailer } from '../mail/mailers.js';
 import { MailOutbox } from '../mail/outbox.js';
 import { createNotifier } from './notifiers.js';
 import type { WatchLog } from './notifier.js';
-import { claimLease } from '../repositories/leases.js';
-import { DEFAULT_LEASE_MS, processHolderName, WATCH_LEASE, whileHolding } from './schedule.js';
+import { claimLease, processHolderName, whileHolding } from '../repositories/leases.js';
+import { DEFAULT_LEASE_MS, WATCH_LEASE } from './schedule.js';
 import { runWatch } from './watcher.js';
 
 /*
