@@ -1,5 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { SERVER_ROOT } from '../src/config.js';
 
 export async function freePort(): Promise<number> {
@@ -11,6 +14,27 @@ export async function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+const reportDirs = new WeakMap<ChildProcess, string>();
+
+/** What a diagnostic report says the process was running and waiting on. */
+async function whatItWaitsOn(child: ChildProcess): Promise<string> {
+  const folder = reportDirs.get(child);
+  if (!folder) return '';
+  child.kill('SIGUSR2');
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const file = fs.readdirSync(folder).find((name) => name.endsWith('.json'));
+  if (!file) return ' (no diagnostic report)';
+  const report = JSON.parse(fs.readFileSync(path.join(folder, file), 'utf8')) as {
+    javascriptStack?: { stack?: string[] };
+    libuv?: { type: string; is_active: boolean; is_referenced?: boolean }[];
+  };
+  const handles = (report.libuv ?? [])
+    .filter((handle) => handle.is_active)
+    .map((handle) => handle.type)
+    .join(', ');
+  return `; active handles: ${handles}; stack: ${(report.javascriptStack?.stack ?? []).slice(0, 8).join(' | ')}`;
 }
 
 export interface ServerProcess {
@@ -33,19 +57,34 @@ export async function startServerProcess(options: {
   started: ChildProcess[];
 }): Promise<ServerProcess> {
   const { port, bookingPort } = options;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      BOOKING_PORT: String(bookingPort),
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'silent',
-      WATCH_INTERVAL_MS: '0',
-      ...options.env,
+  // A process that will not stop can be asked for a diagnostic report of what it waits on.
+  const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-report-'));
+  const child = spawn(
+    process.execPath,
+    [
+      '--report-on-signal',
+      '--report-signal=SIGUSR2',
+      `--report-directory=${reportDir}`,
+      '--import',
+      'tsx',
+      'src/main.ts',
+    ],
+    {
+      cwd: SERVER_ROOT,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        BOOKING_PORT: String(bookingPort),
+        HOST: '127.0.0.1',
+        LOG_LEVEL: 'silent',
+        WATCH_INTERVAL_MS: '0',
+        ...options.env,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
+  reportDirs.set(child, reportDir);
+  child.once('exit', () => fs.rmSync(reportDir, { recursive: true, force: true }));
   options.started.push(child);
   const logLines: Record<string, unknown>[] = [];
   let pending = '';
@@ -92,8 +131,9 @@ export async function stopServerProcess(
   const outcome = await Promise.race([gone, late]);
   clearTimeout(timer);
   if (outcome === 'late') {
+    const waits = await whatItWaitsOn(child);
     child.kill('SIGKILL');
     await gone;
-    throw new Error(`the server (pid ${child.pid}) did not stop within ${withinMs} ms of ${signal}`);
+    throw new Error(`the server (pid ${child.pid}) did not stop within ${withinMs} ms of ${signal}${waits}`);
   }
 }
