@@ -270,6 +270,7 @@ export class CatalogueIndexProvider {
   private index: CatalogueIndex | null = null;
   private loading: Promise<CatalogueIndex> | null = null;
   private checkedAt = 0;
+  private known: string | null = null;
 
   constructor(
     private readonly db: Db,
@@ -281,11 +282,26 @@ export class CatalogueIndexProvider {
     this.checkedAt = 0;
   }
 
-  async current(): Promise<CatalogueIndex> {
+  /** The catalogue's version as last read (null before the first read). */
+  get knownVersion(): string | null {
+    return this.known;
+  }
+
+  /** The catalogue's version, read again at most twice a second, without loading the index (the
+   * request thread keys its answer cache by it while search workers hold the index). */
+  async currentVersion(): Promise<string> {
     const now = this.clock();
-    if (this.index && now - this.checkedAt < RECHECK_MS) return this.index;
-    const version = await readVersion(this.db);
+    if (this.known !== null && now - this.checkedAt < RECHECK_MS) return this.known;
+    this.known = await readVersion(this.db);
     this.checkedAt = now;
+    return this.known;
+  }
+
+  async current(): Promise<CatalogueIndex> {
+    if (this.index && this.known === this.index.version && this.clock() - this.checkedAt < RECHECK_MS) {
+      return this.index;
+    }
+    const version = await this.currentVersion();
     if (this.index && this.index.version === version) return this.index;
     if (!this.loading) {
       this.loading = this.load(version).finally(() => {
