@@ -103,7 +103,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const catalogueIndex = new CatalogueIndexProvider(db);
   searches =
     config.searchWorkers > 0
-      ? await SearchWorkers.start(config.searchWorkers, database)
+      ? await SearchWorkers.start(config.searchWorkers, database, path.join(config.dataDir, 'search-worker'))
       : inThreadSearcher(db, catalogueIndex);
   const ctx: AppContext = {
     config,

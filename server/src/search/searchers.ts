@@ -62,21 +62,21 @@ export class SearchWorkers implements Searcher {
   private constructor(
     readonly threads: number,
     private readonly pool: Piscina<SearchTask | null, SearchAnswer | SearchRefusal | null>,
-    private readonly removeBundle: () => void,
   ) {}
 
-  static async start(threads: number, database: DatabaseOptions): Promise<SearchWorkers> {
-    const bundle = await bundleSearchWorker();
+  /** Starts `threads` workers; their code is kept in `folder`. */
+  static async start(threads: number, database: DatabaseOptions, folder: string): Promise<SearchWorkers> {
+    const url = await bundleSearchWorker(folder);
     const workerData: SearchWorkerData = { database: { ...database, readOnly: true } };
     const pool = new Piscina<SearchTask | null, SearchAnswer | SearchRefusal | null>({
-      filename: bundle.url,
+      filename: url,
       minThreads: threads,
       maxThreads: threads,
       // The bundle is plain JavaScript: the loader options this process may run under are not needed.
       execArgv: [],
       workerData,
     });
-    return new SearchWorkers(threads, pool, bundle.remove);
+    return new SearchWorkers(threads, pool);
   }
 
   async search(task: SearchTask): Promise<SearchAnswer> {
@@ -96,6 +96,5 @@ export class SearchWorkers implements Searcher {
 
   async close(): Promise<void> {
     await this.pool.destroy();
-    this.removeBundle();
   }
 }

@@ -1,6 +1,6 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
@@ -8,11 +8,12 @@ import * as esbuild from 'esbuild';
 const ENTRY = path.join(path.dirname(fileURLToPath(import.meta.url)), 'searchWorker.ts');
 const requireHere = createRequire(import.meta.url);
 
-/** The search worker as one plain JavaScript file, written to a folder of this process's own. A
- * worker loading the TypeScript sources through a loader would carry the loader's thread and every
- * module of the schema library (about 100 MB each); the bundle carries only what a search runs
- * (about 25 MB). The native database driver stays outside, named by its absolute path. */
-export async function bundleSearchWorker(): Promise<{ url: string; remove: () => void }> {
+/** The search worker as one plain JavaScript file, kept in `folder` under the hash of its content
+ * (written whole or not at all, so services sharing the folder share the file). A worker loading
+ * the TypeScript sources through a loader would carry the loader's thread and every module of the
+ * schema library (about 100 MB each); the bundle carries only what a search runs (about 25 MB). The
+ * native database driver stays outside, named by its absolute path. */
+export async function bundleSearchWorker(folder: string): Promise<string> {
   building++;
   let result: esbuild.BuildResult<{ write: false }>;
   try {
@@ -23,13 +24,15 @@ export async function bundleSearchWorker(): Promise<{ url: string; remove: () =>
   }
   const code = result.outputFiles[0]?.contents;
   if (!code) throw new Error('The search worker could not be bundled');
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-search-worker-'));
-  const file = path.join(folder, 'searchWorker.mjs');
-  fs.writeFileSync(file, code);
-  return {
-    url: pathToFileURL(file).href,
-    remove: () => fs.rmSync(folder, { recursive: true, force: true }),
-  };
+  const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
+  const file = path.join(folder, `searchWorker-${hash}.mjs`);
+  if (!fs.existsSync(file)) {
+    fs.mkdirSync(folder, { recursive: true });
+    const partial = `${file}.${process.pid}.${Date.now()}.partial`;
+    fs.writeFileSync(partial, code);
+    fs.renameSync(partial, file);
+  }
+  return pathToFileURL(file).href;
 }
 
 let building = 0;
