@@ -122,6 +122,29 @@ describe('searches in worker threads', () => {
     }
   });
 
+  it('a change from another process empties the answer cache of a service whose workers search', async () => {
+    const caching = await buildApp({
+      config: testConfig({ DATABASE_FILE: file, DATA_DIR: folder, SEARCH_WORKERS: '1' }),
+      now: () => TEST_NOW,
+    });
+    try {
+      await getJson(caching, '/properties?sort=score&size=5');
+      await getJson(caching, '/properties?sort=booking&size=5');
+      expect(caching.ctx.searchCache.size).toBe(2);
+      await bumpCatalogueVersion(workers.ctx.db);
+      const started = Date.now();
+      let body = '';
+      while (caching.ctx.searchCache.size !== 1 && Date.now() - started < 5000) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        body = (await caching.inject('/properties?sort=score&size=5')).body;
+      }
+      expect(caching.ctx.searchCache.size).toBe(1);
+      expect(JSON.parse(body).results).toHaveLength(5);
+    } finally {
+      await caching.close();
+    }
+  });
+
   it('a refresh through this service shows in its next search at once', async () => {
     const url = '/properties?where=Paris&place=city&sort=childcomments&size=50';
     const before = (await getJson(workers, url)).body.results;

@@ -271,11 +271,19 @@ export class CatalogueIndexProvider {
   private loading: Promise<CatalogueIndex> | null = null;
   private checkedAt = 0;
   private known: string | null = null;
+  private readonly listeners: (() => void)[] = [];
 
   constructor(
     private readonly db: Db,
     private readonly clock: () => number = Date.now,
   ) {}
+
+  /** Calls `listener` whenever this process notices that the catalogue changed (a new version in
+   * `meta`), so that what it keeps from the old one (its search answers) goes with it. The request
+   * thread notices it even when search workers, not it, hold the index. */
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
 
   /** Makes the next search look at the version, after this process changed the catalogue. */
   markStale(): void {
@@ -292,9 +300,12 @@ export class CatalogueIndexProvider {
   async currentVersion(): Promise<string> {
     const now = this.clock();
     if (this.known !== null && now - this.checkedAt < RECHECK_MS) return this.known;
-    this.known = await readVersion(this.db);
+    const previous = this.known;
+    const version = await readVersion(this.db);
+    this.known = version;
     this.checkedAt = now;
-    return this.known;
+    if (previous !== null && previous !== version) for (const listener of this.listeners) listener();
+    return version;
   }
 
   async current(): Promise<CatalogueIndex> {
