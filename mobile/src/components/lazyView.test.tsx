@@ -17,8 +17,10 @@ function Placeholder({ name }: GreetingProps) {
 
 /** A fetch of a view's code that the test settles by hand. */
 function pendingFetch() {
-  let settle: { resolve: (c: React.ComponentType<GreetingProps>) => void; reject: (e: unknown) => void } =
-    { resolve: () => undefined, reject: () => undefined };
+  let settle: { resolve: (c: React.ComponentType<GreetingProps>) => void; reject: (e: unknown) => void } = {
+    resolve: () => undefined,
+    reject: () => undefined,
+  };
   const load = jest.fn(
     () =>
       new Promise<React.ComponentType<GreetingProps>>((resolve, reject) => {
