@@ -13,6 +13,8 @@ export interface DatabaseOptions {
   dialect: DatabaseDialect;
   /** A file path, or ':memory:'. */
   file: string;
+  /** Opens an existing database for reading only (search workers). */
+  readOnly?: boolean;
 }
 
 const STATEMENTS_KEPT = 256;
@@ -43,7 +45,14 @@ function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
-function openSqlite(file: string): SqliteDialect {
+function openSqlite(file: string, readOnly: boolean): SqliteDialect {
+  if (readOnly) {
+    // The writer has already put the file in WAL mode, which readers follow.
+    const database = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+    // Several readers share the machine's file cache; each keeps a small cache of its own.
+    database.pragma('cache_size = -4000');
+    return new SqliteDialect({ database: withStatementCache(database) });
+  }
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const database = new BetterSqlite3(file);
   // WAL lets readers go on while the importer or a refresh writes.
@@ -58,7 +67,7 @@ function openSqlite(file: string): SqliteDialect {
 export function openDatabase(options: DatabaseOptions): Db {
   switch (options.dialect) {
     case 'sqlite':
-      return new Kysely<Database>({ dialect: openSqlite(options.file) });
+      return new Kysely<Database>({ dialect: openSqlite(options.file, options.readOnly ?? false) });
   }
 }
 
