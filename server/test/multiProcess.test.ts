@@ -92,6 +92,43 @@ describe('two API processes on one database', () => {
     expect(read.body).toEqual([expect.objectContaining({ propertyId: '17', uniqueId: uid, query })]);
   });
 
+  it('writes through both at once are all stored', { timeout: 60_000 }, async () => {
+    const query = { checkin: dayFromToday(50), checkout: dayFromToday(52), no_rooms: '1', room1: 'A,A' };
+    const devices = ['multi-w-a', 'multi-w-b', 'multi-w-c', 'multi-w-d'];
+    const statuses = await Promise.all(
+      devices.map(async (uid, d) => {
+        const seen: number[] = [];
+        for (let n = 0; n < 30; n++) {
+          const server = (n + d) % 2 === 0 ? one : other;
+          const propertyId = String(((n * 7 + d) % 200) + 1);
+          const [favorite, alert] = await Promise.all([
+            send(server, 'POST', '/favorites', uid, {
+              propertyId,
+              uniqueId: uid,
+              date: '2030-01-01',
+              query,
+              price: 50,
+              currency: 'EUR',
+            }),
+            send(server === one ? other : one, 'POST', '/notifications', uid, {
+              propertyId: String(((n * 11 + d) % 200) + 1),
+              uniqueId: uid,
+              query,
+              price: n,
+              currency: 'EUR',
+              sendOnPrice: false,
+              sendOnComment: false,
+            }),
+          ]);
+          seen.push(favorite.status, alert.status);
+        }
+        return seen;
+      }),
+    );
+    const failed = statuses.flat().filter((status) => status >= 300);
+    expect(failed).toEqual([]);
+  });
+
   it('an import from the command line is found by a search on both', { timeout: 60_000 }, async () => {
     const url = '/properties?where=Paris&place=city&size=100';
     const title = 'Maison des Deux Serveurs';

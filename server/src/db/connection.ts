@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDatabase,
+  type SqliteDialectConfig,
+} from 'kysely';
 import { Migrator, type MigrationProvider } from 'kysely';
 import type { DatabaseDialect } from '../config.js';
 import { migrations } from './migrations/index.js';
@@ -45,6 +54,26 @@ function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
+/** Another process may write the same file (a second API process, the importer, watch-once). A
+ * transaction that reads and then writes would be refused outright once another writer committed
+ * in between (SQLite cannot move its snapshot forward), whatever the busy timeout; taking the write
+ * lock when it begins makes it wait its turn instead. */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class WritingSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.settings);
+  }
+}
+
 function openSqlite(file: string, readOnly: boolean): SqliteDialect {
   if (readOnly) {
     // The writer has already put the file in WAL mode, which readers follow.
@@ -60,7 +89,7 @@ function openSqlite(file: string, readOnly: boolean): SqliteDialect {
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma('cache_size = -16000');
-  return new SqliteDialect({ database: withStatementCache(database) });
+  return new WritingSqliteDialect({ database: withStatementCache(database) });
 }
 
 /** The one place that knows which database engine is behind the query layer. */
