@@ -6,7 +6,7 @@ import { isCatalogueEmpty, seedCatalogue } from './catalogue/seed.js';
 import { seedInChildProcess } from './catalogue/seedInChild.js';
 import { serviceBase, type Config } from './config.js';
 import type { AppContext } from './context.js';
-import { migrateToLatest, openDatabase } from './db/connection.js';
+import { databaseOptions, migrateToLatest, openDatabase } from './db/connection.js';
 import { registerCors } from './http/cors.js';
 import { requireDevice } from './http/deviceAccess.js';
 import { bodyShapeProblem } from './http/bodyShape.js';
@@ -65,7 +65,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     routerOptions: { maxParamLength: 200 },
   });
 
-  const db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
+  const db = openDatabase(databaseOptions(config));
   let mail: MailOutbox | null = null;
   // Mails still on their way write down how they went, so they finish before the database closes.
   app.addHook('onClose', async () => {
@@ -76,7 +76,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const now = options.now ?? (() => new Date());
   if ((options.seedIfEmpty ?? true) && (await isCatalogueEmpty(db))) {
     app.log.info({ size: config.catalogueSize, seed: config.seed }, 'building the sample catalogue');
-    if (options.seedInChild && config.databaseFile !== ':memory:') {
+    // A database another process can open: a PostgreSQL server or a file.
+    if (options.seedInChild && (config.dialect === 'postgres' || config.databaseFile !== ':memory:')) {
       await seedInChildProcess(config);
     } else {
       await seedCatalogue(db, {
