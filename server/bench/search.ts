@@ -5,10 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 import { DEVICE_HEADER, LANGUAGE_HEADER, LOCALE_HEADER } from '@mirvo/contracts/headers';
 import { SORT_KEYS } from '@mirvo/contracts/search';
 import { DEFAULT_STAY_TYPES, STAY_TYPE_IDS } from '@mirvo/contracts/stayTypes';
+import { loadConfig } from '../src/config.js';
+import { databaseOptions, openDatabase } from '../src/db/connection.js';
 
 /*
  * For each catalogue size: starts the server on an empty data folder (it builds the catalogue, and
@@ -17,7 +19,8 @@ import { DEFAULT_STAY_TYPES, STAY_TYPE_IDS } from '@mirvo/contracts/stayTypes';
  * twice, so at most half of the answers can come from the answer cache: stays, parties, filters,
  * places and sort keys all vary. The same stream then runs with the cache off, with a light
  * /features load beside it to show whether the event loop stays free. Settings: BENCH_SIZES
- * (10000,100000), BENCH_CONNECTIONS (32), BENCH_SECONDS (10), BENCH_KEEP=1 keeps the data folders.
+ * (10000,100000), BENCH_CONNECTIONS (32), BENCH_SECONDS (10), BENCH_KEEP=1 keeps the data folders
+ * (and, with DATABASE_URL, the PostgreSQL schema of each size).
  */
 
 const SERVER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -114,26 +117,51 @@ function peakMemoryMb(pid: number): number {
   return match ? Number(match[1]) / 1024 : Number.NaN;
 }
 
-function readPlaces(databaseFile: string): string[] {
-  const db = new BetterSqlite3(databaseFile, { readonly: true });
-  const cities = db
-    .prepare('select name, country_code from cities order by property_count desc limit 40')
-    .all() as { name: string; country_code: string }[];
-  const regions = db
-    .prepare(
-      "select name, country_code from areas where kind = 'region' order by property_count desc limit 20",
-    )
-    .all() as { name: string; country_code: string }[];
-  const countries = db.prepare('select name from countries order by property_count desc limit 5').all() as {
-    name: string;
-  }[];
-  const points = db
-    .prepare('select latitude, longitude from properties where id % 97 = 0 limit 40')
-    .all() as { latitude: number; longitude: number }[];
-  const collections = (
-    db.prepare('select property_ids from destinations').all() as { property_ids: string }[]
-  ).map((row) => (JSON.parse(row.property_ids) as string[]).join(','));
-  db.close();
+/** The places and points the searches use, read from the catalogue the first start built. */
+async function readPlaces(env: Record<string, string>): Promise<string[]> {
+  const db = openDatabase(databaseOptions(loadConfig({ ...process.env, ...env })));
+  try {
+    const cities = await db
+      .selectFrom('cities')
+      .select(['name', 'country_code'])
+      .orderBy('property_count', 'desc')
+      .limit(40)
+      .execute();
+    const regions = await db
+      .selectFrom('areas')
+      .select(['name', 'country_code'])
+      .where('kind', '=', 'region')
+      .orderBy('property_count', 'desc')
+      .limit(20)
+      .execute();
+    const countries = await db
+      .selectFrom('countries')
+      .select('name')
+      .orderBy('property_count', 'desc')
+      .limit(5)
+      .execute();
+    const points = await db
+      .selectFrom('properties')
+      .select(['latitude', 'longitude'])
+      .where(sql<number>`id % 97`, '=', 0)
+      .limit(40)
+      .execute();
+    const collections = (await db.selectFrom('destinations').select('property_ids').execute()).map((row) =>
+      (JSON.parse(row.property_ids) as string[]).join(','),
+    );
+    return buildAddresses(cities, regions, countries, points, collections);
+  } finally {
+    await db.destroy();
+  }
+}
+
+function buildAddresses(
+  cities: { name: string; country_code: string }[],
+  regions: { name: string; country_code: string }[],
+  countries: { name: string }[],
+  points: { latitude: number; longitude: number }[],
+  collections: string[],
+): string[] {
   return [
     ...cities.map((c) => `where=${encodeURIComponent(c.name)}&place=city&countryCode=${c.country_code}`),
     ...regions.map((r) => `where=${encodeURIComponent(r.name)}&place=region&countryCode=${r.country_code}`),
@@ -219,15 +247,30 @@ interface SizeFigures {
   unplacedPriceMs: number;
 }
 
+async function dropSchema(schema: string): Promise<void> {
+  const db = openDatabase(databaseOptions(loadConfig(process.env)));
+  try {
+    await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
 async function measureSize(size: number): Promise<SizeFigures> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-bench-'));
-  const env = { DATA_DIR: dataDir, CATALOGUE_SIZE: String(size) };
+  // On PostgreSQL (DATABASE_URL) each size builds into a schema of its own, dropped afterwards.
+  const schema = process.env.DATABASE_URL ? `mirvo_bench_${size}_${process.pid}` : null;
+  const env: Record<string, string> = {
+    DATA_DIR: dataDir,
+    CATALOGUE_SIZE: String(size),
+    ...(schema ? { DATABASE_SCHEMA: schema } : {}),
+  };
   try {
     console.log(`\n[${size}] first start on an empty data folder (builds the catalogue) ...`);
     const first = await startServer(env);
     const firstStartMb = peakMemoryMb(first.child.pid as number);
     await stopServer(first);
-    const places = readPlaces(path.join(dataDir, 'mirvo.sqlite'));
+    const places = await readPlaces(env);
 
     let server = await startServer(env);
     // The first searches pay for compiling and the catalogue index; they are not the subject.
@@ -265,7 +308,10 @@ async function measureSize(size: number): Promise<SizeFigures> {
       unplacedPriceMs: priceMs,
     };
   } finally {
-    if (!process.env.BENCH_KEEP) fs.rmSync(dataDir, { recursive: true, force: true });
+    if (!process.env.BENCH_KEEP) {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (schema) await dropSchema(schema);
+    }
   }
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config.js';
 import { describeDatabase } from '../src/settings/database.js';
 
-function problemsOf(env: Record<string, string>): string {
+function problemsOf(env: Record<string, string | undefined>): string {
   try {
     loadConfig(env);
   } catch (error) {
