@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readDeviceServiceSettings, type DeviceServiceSettings } from './settings/deviceServices.js';
@@ -53,6 +54,9 @@ export interface Config extends DatabaseSettings {
   searchCacheBytes: number;
   /** How long a search answer is reused, in seconds. */
   searchCacheSeconds: number;
+  /** Worker threads that compute searches; 0 computes them in the request thread (always so for
+   * an in-memory database, which other threads cannot open). */
+  searchWorkers: number;
 }
 
 export interface DeviceCaps {
@@ -71,6 +75,9 @@ export class ConfigError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** One core stays with the request thread; past four workers memory grows faster than the figures. */
+const DEFAULT_SEARCH_WORKERS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
 const HOST_NAME = /^([a-z0-9-]+(\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(:\d{1,5})?$/i;
 
@@ -131,6 +138,7 @@ export function loadConfig(env: Env = process.env): Config {
   };
   const searchCacheMb = readInt(env, 'SEARCH_CACHE_MB', 32, 0, 4096, problems);
   const searchCacheSeconds = readInt(env, 'SEARCH_CACHE_SECONDS', 60, 0, 86_400, problems);
+  const searchWorkers = readInt(env, 'SEARCH_WORKERS', DEFAULT_SEARCH_WORKERS, 0, 64, problems);
 
   const dataDir = path.resolve(SERVER_ROOT, env.DATA_DIR?.trim() || 'data');
   const database = readDatabaseSettings(env, dataDir, problems);
@@ -197,6 +205,7 @@ export function loadConfig(env: Env = process.env): Config {
     mail,
     searchCacheBytes: searchCacheMb * 1024 * 1024,
     searchCacheSeconds,
+    searchWorkers: database.dialect === 'sqlite' && database.databaseFile === ':memory:' ? 0 : searchWorkers,
   };
 }
 

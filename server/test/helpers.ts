@@ -28,6 +28,8 @@ export function testConfig(overrides: Record<string, string> = {}): Config {
     CATALOGUE_SIZE: '300',
     SEED: '7',
     LOG_LEVEL: 'silent',
+    // Searches in this thread unless a test asks for workers (only a database file can have them).
+    SEARCH_WORKERS: '0',
     ...overrides,
   });
 }

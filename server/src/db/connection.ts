@@ -28,6 +28,8 @@ export interface DatabaseOptions {
   schema?: string | null;
   /** PostgreSQL: most connections kept open. */
   poolSize?: number;
+  /** Opens an existing database for reading only (search workers). */
+  readOnly?: boolean;
 }
 
 export function databaseOptions(config: DatabaseSettings & { databasePoolSize: number }): DatabaseOptions {
@@ -68,7 +70,14 @@ function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
-function openSqlite(file: string): SqliteDialect {
+function openSqlite(file: string, readOnly: boolean): SqliteDialect {
+  if (readOnly) {
+    // The writer has already put the file in WAL mode, which readers follow.
+    const database = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+    // Several readers share the machine's file cache; each keeps a small cache of its own.
+    database.pragma('cache_size = -4000');
+    return new SqliteDialect({ database: withStatementCache(database) });
+  }
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const database = new BetterSqlite3(file);
   // WAL lets readers go on while the importer or a refresh writes.
@@ -93,10 +102,13 @@ const postgresTypes: pg.CustomTypesConfig = {
 
 function openPostgres(options: DatabaseOptions): PostgresDialect {
   if (!options.url) throw new Error('A PostgreSQL database needs the address of its server');
+  const readOnly = options.readOnly ?? false;
   const pool = new pg.Pool({
     connectionString: options.url,
-    max: options.poolSize ?? 10,
+    // A search worker runs one search at a time.
+    max: readOnly ? 2 : (options.poolSize ?? 10),
     types: postgresTypes,
+    ...(readOnly ? { options: '-c default_transaction_read_only=on' } : {}),
   });
   // A connection the server dropped while idle (a restart, a timeout) is discarded by the pool and
   // the next query opens another; without a listener the pool's report would end the process.
@@ -121,7 +133,7 @@ export function openDatabase(options: DatabaseOptions): Db {
   let dialect: Dialect;
   switch (options.dialect) {
     case 'sqlite':
-      dialect = openSqlite(options.file);
+      dialect = openSqlite(options.file, options.readOnly ?? false);
       break;
     case 'postgres':
       dialect = openPostgres(options);
