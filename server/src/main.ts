@@ -3,6 +3,7 @@ import { startBackgroundServices } from './backgroundServices.js';
 import { loadTlsPair } from './booking/tls.js';
 import { ConfigError, loadConfig } from './config.js';
 import { closeWithin } from './http/closeWithin.js';
+import { describeDatabase } from './settings/database.js';
 
 async function main() {
   const config = loadConfig();
@@ -11,7 +12,7 @@ async function main() {
   const app = await buildApp({ config, tls, seedInChild: true });
   const address = await app.listen({ port: config.port, host: config.host });
   const shown = address.replace('://0.0.0.0', '://localhost');
-  console.log(`Mirvo backend listening on ${shown} (database ${config.databaseFile})`);
+  console.log(`Mirvo backend listening on ${shown} (database ${describeDatabase(config)})`);
   const background = startBackgroundServices(app);
   // Told to stop while the booking page is still starting, the service still stops in order.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
