@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { API, DEVICE_KEY_ITEM, openDrawerEntry } from './deviceLists.ts';
+import { API, DEVICE_KEY_ITEM, openDrawerEntry, registerDevice } from './deviceLists.ts';
 
 // Requests that read or change a device's lists, by their address.
 const DEVICE_LIST = /\/(favorites|notifications|messages|users|shortlists)(\/|$)/;
@@ -82,5 +82,44 @@ test.describe('the device key', () => {
     // Nor can another browser register the id again to get a key of its own.
     const again = await request.post(`${API}/devices`, { data: { uniqueId } });
     expect(again.status()).toBe(409);
+  });
+
+  test('a browser whose id is registered without its key shows its lists as not loaded, and registers nothing new', async ({
+    page,
+    request,
+  }) => {
+    // As after the app's data was cleared but not its id: the id is registered, the key is gone.
+    const uniqueId = 'e2e-lost-key-device';
+    await registerDevice(request, uniqueId);
+    await page.addInitScript((id) => {
+      window.localStorage.setItem('intro', 'true');
+      window.localStorage.setItem('uniqueId', id);
+    }, uniqueId);
+    const refusals: number[] = [];
+    page.on('response', (r) => {
+      if (r.url() === `${API}/devices` && r.request().method() === 'POST') refusals.push(r.status());
+    });
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      if (DEVICE_LIST.test(new URL(r.url()).pathname) && r.method() !== 'OPTIONS') lists.push(r.url());
+    });
+
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.getByTestId('favorites-row').click();
+    const failure = page.getByTestId('favorites-load-failure');
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText("Couldn't load this. Please try again.");
+    await shot(page, 'lost-key-favorites.png');
+    // A retry asks again, and is refused again; the app stays on its feet and keeps its id.
+    const before = refusals.length;
+    await page.getByTestId('favorites-load-failure-retry').click();
+    await expect.poll(() => refusals.length).toBeGreaterThan(before);
+    await expect(failure).toBeVisible();
+    await openDrawerEntry(page, 'Alerts');
+    await expect(page.getByTestId('load-failure').filter({ visible: true })).toBeVisible();
+    expect(new Set(refusals)).toEqual(new Set([409]));
+    expect(lists).toEqual([]);
+    expect(await page.evaluate(() => window.localStorage.getItem('uniqueId'))).toBe(uniqueId);
   });
 });

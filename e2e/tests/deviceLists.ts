@@ -169,6 +169,7 @@ export async function createAlert(
   stay: Stay,
   stored: { price: number | null; currency?: string },
 ): Promise<void> {
+  await registerDevice(request, uniqueId);
   const answer = await request.post(`${API}/notifications`, {
     headers: deviceHeaders(uniqueId),
     data: {
@@ -193,6 +194,7 @@ export async function alertsOf(
   request: APIRequestContext,
   uniqueId: string,
 ): Promise<Record<string, unknown>[]> {
+  await registerDevice(request, uniqueId);
   const answer = await request.get(`${API}/notifications/${uniqueId}`, { headers: deviceHeaders(uniqueId) });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as Record<string, unknown>[];
