@@ -2,6 +2,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { TlsPair } from './booking/tls.js';
 import type { PlaceData } from './catalogue/places.js';
+import { buildCatalogueOnce } from './catalogue/buildOnce.js';
 import { isCatalogueEmpty, seedCatalogue } from './catalogue/seed.js';
 import { seedInChildProcess } from './catalogue/seedInChild.js';
 import { serviceBase, type Config } from './config.js';
@@ -75,17 +76,23 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await migrateToLatest(db);
   const now = options.now ?? (() => new Date());
   if ((options.seedIfEmpty ?? true) && (await isCatalogueEmpty(db))) {
-    app.log.info({ size: config.catalogueSize, seed: config.seed }, 'building the sample catalogue');
-    if (options.seedInChild && config.databaseFile !== ':memory:') {
-      await seedInChildProcess(config);
-    } else {
-      await seedCatalogue(db, {
-        size: config.catalogueSize,
-        seed: config.seed,
-        now: now(),
-        placeData: options.placeData,
-      });
-    }
+    await buildCatalogueOnce(
+      db,
+      async () => {
+        app.log.info({ size: config.catalogueSize, seed: config.seed }, 'building the sample catalogue');
+        if (options.seedInChild && config.databaseFile !== ':memory:') {
+          await seedInChildProcess(config);
+        } else {
+          await seedCatalogue(db, {
+            size: config.catalogueSize,
+            seed: config.seed,
+            now: now(),
+            placeData: options.placeData,
+          });
+        }
+      },
+      { log: app.log },
+    );
   }
 
   mail = new MailOutbox({
@@ -107,6 +114,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       now().getTime(),
     ),
   };
+  // Answers are keyed by the catalogue's version, but the old ones would still take room.
+  ctx.catalogueIndex.onChange(() => ctx.searchCache.clear());
   app.decorate('ctx', ctx);
   // The first search should not wait for the index.
   await ctx.catalogueIndex.current();

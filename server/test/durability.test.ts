@@ -1,27 +1,15 @@
 import { DEVICE_HEADER, DEVICE_KEY_HEADER } from '@mirvo/contracts/headers';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { SERVER_ROOT } from '../src/config.js';
+import { freePort, startServerProcess } from './serverProcess.js';
 
 const DEVICES = ['dur-a', 'dur-b', 'dur-c', 'dur-d', 'dur-e'];
 const KILL_AFTER_ACKS = 60;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-durability-'));
 const children: ChildProcess[] = [];
@@ -31,35 +19,13 @@ afterAll(() => {
 });
 
 async function startServer(port: number, bookingPort: number): Promise<ChildProcess> {
-  // Node itself runs the server (tsx as its loader), so the signal reaches the process that writes.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_ROOT,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: String(port),
-      BOOKING_PORT: String(bookingPort),
-      HOST: '127.0.0.1',
-      CATALOGUE_SIZE: '200',
-      SEED: '7',
-      LOG_LEVEL: 'silent',
-      WATCH_INTERVAL_MS: '0',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const started = await startServerProcess({
+    port,
+    bookingPort,
+    env: { DATA_DIR: dataDir, CATALOGUE_SIZE: '200', SEED: '7' },
+    started: children,
   });
-  children.push(child);
-  const deadline = Date.now() + 90_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the server stopped with ${child.exitCode}`);
-    try {
-      const response = await fetch(`http://127.0.0.1:${port}/features`);
-      if (response.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the server did not start');
+  return started.child;
 }
 
 // Each device registers once and sends its key with every list request, as the app does.

@@ -117,6 +117,14 @@ export interface DestinationTable {
   property_ids: string;
 }
 
+/** Work claimed by one process of several (see repositories/leases.ts). */
+export interface LeaseTable {
+  name: string;
+  holder: string;
+  round: number;
+  expires_at: number;
+}
+
 export interface MetaTable {
   key: string;
   value: string;
@@ -133,4 +141,5 @@ export interface Database {
   place_words: PlaceWordTable;
   destinations: DestinationTable;
   meta: MetaTable;
+  leases: LeaseTable;
 }

@@ -270,11 +270,18 @@ export class CatalogueIndexProvider {
   private index: CatalogueIndex | null = null;
   private loading: Promise<CatalogueIndex> | null = null;
   private checkedAt = 0;
+  private readonly listeners: (() => void)[] = [];
 
   constructor(
     private readonly db: Db,
     private readonly clock: () => number = Date.now,
   ) {}
+
+  /** Calls `listener` whenever a changed catalogue has been read in, so that what this process
+   * keeps from the old one (its search answers) goes with it. */
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
 
   /** Makes the next search look at the version, after this process changed the catalogue. */
   markStale(): void {
@@ -316,7 +323,9 @@ export class CatalogueIndexProvider {
       if (!last || slice.length < LOAD_CHUNK) break;
       after = last.id;
     }
+    const replaced = this.index;
     this.index = index.finish();
+    if (replaced) for (const listener of this.listeners) listener();
     return this.index;
   }
 }

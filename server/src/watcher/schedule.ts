@@ -1,5 +1,6 @@
 import type { PushPolicy } from './pushPolicy.js';
 import type { Db } from '../db/connection.js';
+import { claimLease, processHolderName, whileHolding } from '../repositories/leases.js';
 import type { MailOutbox } from '../mail/outbox.js';
 import type { Notifier, WatchLog } from './notifier.js';
 import { runWatch } from './watcher.js';
@@ -13,27 +14,62 @@ export interface ScheduleOptions {
   intervalMs: number;
   mail?: MailOutbox;
   push?: PushPolicy;
+  /** How long a holder that stops renewing keeps the watcher's lease (default a minute). */
+  leaseMs?: number;
+  /** The wall clock rounds and leases are counted by, apart from the watcher's own "now". */
+  clock?: () => number;
+  /** Names this process in the lease; one of its own by default. */
+  holder?: string;
 }
 
-/** Runs the watcher every interval, one run at a time (the next waits for the last to end);
- * an interval of 0 runs nothing. Answers a stop function that waits for a run in progress. */
+/** The lease every process running the schedule on one database competes for. */
+export const WATCH_LEASE = 'alert-watcher';
+export const DEFAULT_LEASE_MS = 60_000;
+
+/**
+ * Runs the watcher once every interval across all the processes that share the database. Time is
+ * cut into rounds of one interval; at the start of each, every process asks for the round, and
+ * the one that gets it runs while the others let it pass. A run longer than the interval keeps
+ * its lease alive, so no round starts beside it, and rounds that pass meanwhile are skipped; a
+ * process that dies mid-run holds up the rounds only until its lease runs out. An interval of 0
+ * runs nothing. Answers a stop function that waits for a run in progress.
+ */
 export function startWatchSchedule(options: ScheduleOptions): { stop: () => Promise<void> } {
-  if (options.intervalMs <= 0) return { stop: async () => {} };
+  const { intervalMs, db, log } = options;
+  if (intervalMs <= 0) return { stop: async () => {} };
+  const clock = options.clock ?? Date.now;
+  const leaseMs = options.leaseMs ?? DEFAULT_LEASE_MS;
+  const holder = options.holder ?? processHolderName();
+  const lease = { name: WATCH_LEASE, holder, ttlMs: leaseMs };
   let timer: NodeJS.Timeout | null = null;
   let running: Promise<void> | null = null;
   let stopped = false;
 
+  const next = () => {
+    if (stopped) return;
+    timer = setTimeout(tick, intervalMs - (clock() % intervalMs));
+    timer.unref();
+  };
+
+  const runRound = async (round: number) => {
+    log.info({ round, holder }, 'alert watch round taken');
+    await whileHolding(db, { ...lease, clock, log }, (holds) =>
+      runWatch({ ...options, now: options.now(), holds }).then(() => undefined),
+    );
+  };
+
   const tick = () => {
-    running = runWatch({ ...options, now: options.now() })
-      .then(() => undefined)
-      .catch((error: unknown) => options.log.error({ err: error }, 'alert watch failed'))
+    timer = null;
+    const round = Math.floor(clock() / intervalMs);
+    running = claimLease(db, { ...lease, round, now: clock() })
+      .then((held) => (held ? runRound(round) : undefined))
+      .catch((error: unknown) => log.error({ err: error }, 'alert watch failed'))
       .finally(() => {
         running = null;
-        if (!stopped) timer = setTimeout(tick, options.intervalMs);
+        next();
       });
   };
-  timer = setTimeout(tick, options.intervalMs);
-  timer.unref();
+  next();
 
   return {
     stop: async () => {

@@ -5,6 +5,8 @@ import { createMailer } from '../mail/mailers.js';
 import { MailOutbox } from '../mail/outbox.js';
 import { createNotifier } from './notifiers.js';
 import type { WatchLog } from './notifier.js';
+import { claimLease, processHolderName, whileHolding } from '../repositories/leases.js';
+import { DEFAULT_LEASE_MS, WATCH_LEASE } from './schedule.js';
 import { runWatch } from './watcher.js';
 
 /*
@@ -34,6 +36,13 @@ async function main() {
   const db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
   try {
     await migrateToLatest(db);
+    // A run beside the one an API process may be making would push the same messages twice.
+    const lease = { name: WATCH_LEASE, holder: processHolderName(), ttlMs: DEFAULT_LEASE_MS };
+    if (!(await claimLease(db, { ...lease, now: Date.now() }))) {
+      console.error('Another process is running the alert watcher right now; try again in a minute.');
+      process.exitCode = 1;
+      return;
+    }
     const notifier = createNotifier(config.services, consoleLog);
     const mail = new MailOutbox({
       db: deviceDb(db),
@@ -45,18 +54,21 @@ async function main() {
       `Watching alerts as of ${now.toISOString()} (pushes through ${notifier.name}, mail through ${mail.mailerName})`,
     );
     try {
-      const summary = await runWatch({
-        db,
-        notifier,
-        log: consoleLog,
-        now,
-        pictureBase: serviceBase(config),
-        mail,
-        push: config.push,
+      await whileHolding(db, { ...lease, clock: Date.now, log: consoleLog }, async (holds) => {
+        const summary = await runWatch({
+          db,
+          notifier,
+          log: consoleLog,
+          now,
+          pictureBase: serviceBase(config),
+          mail,
+          push: config.push,
+          holds,
+        });
+        console.log(
+          `${summary.alerts} alerts checked, ${summary.messages} messages stored, ${summary.pushed} pushes sent, ${summary.pushFailures} failed, ${summary.mailed} digests mailed, ${summary.mailFailures} failed`,
+        );
       });
-      console.log(
-        `${summary.alerts} alerts checked, ${summary.messages} messages stored, ${summary.pushed} pushes sent, ${summary.pushFailures} failed, ${summary.mailed} digests mailed, ${summary.mailFailures} failed`,
-      );
     } finally {
       await mail.close();
     }

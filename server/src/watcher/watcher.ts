@@ -47,6 +47,10 @@ export interface WatchOptions {
   mail?: MailOutbox;
   /** How pushes are sent and tried again; the defaults without it. */
   push?: PushPolicy;
+  /** Whether this process may still act for all of them (its lease is alive); once it answers
+   * false the run stops before its next page of alerts or pushes, as another process may have
+   * taken over. Always true without it. */
+  holds?: () => boolean;
 }
 
 export interface WatchSummary {
@@ -102,6 +106,7 @@ function newsMembers(news: News): JsonObject {
 class WatchPass {
   private readonly db: DeviceDb;
   private readonly reviews = new Map<number, ReviewRecord[]>();
+  private leaseLost = false;
   readonly summary: WatchSummary = {
     alerts: 0,
     messages: 0,
@@ -124,9 +129,17 @@ class WatchPass {
     return list;
   }
 
+  /** Stops the run once the lease is gone, saying so once. */
+  stillHeld(): boolean {
+    if (this.options.holds?.() ?? true) return true;
+    if (!this.leaseLost) this.options.log.warn({}, 'alert watcher lease lost; this run stops here');
+    this.leaseLost = true;
+    return false;
+  }
+
   async checkAll(): Promise<void> {
     let after = 0;
-    for (;;) {
+    while (this.stillHeld()) {
       const page = await alertsAfter(this.db, after, PAGE);
       if (page.length === 0) break;
       after = page[page.length - 1]?.id ?? after;
@@ -233,7 +246,7 @@ class WatchPass {
   async pushAll(): Promise<void> {
     const policy = this.options.push ?? DEFAULT_PUSH_POLICY;
     let lastSeq = 0;
-    for (;;) {
+    while (this.stillHeld()) {
       const batch = await messagesToPush(this.db, this.options.now, lastSeq, PAGE);
       if (batch.length === 0) break;
       lastSeq = batch[batch.length - 1]!.seq;
@@ -291,7 +304,7 @@ export async function runWatch(options: WatchOptions): Promise<WatchSummary> {
   const run = new WatchPass(options);
   await run.checkAll();
   await run.pushAll();
-  if (options.mail) {
+  if (options.mail && run.stillHeld()) {
     await options.mail.retryFailedConfirmations(options.now);
     const mailed = await options.mail.sendDigests(options.now);
     run.summary.mailed = mailed.mailed;

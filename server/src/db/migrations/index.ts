@@ -7,6 +7,7 @@ import { shortlistsMigration } from './005_shortlists.js';
 import { countryNamesMigration } from './006_country_names.js';
 import { pushScheduleMigration } from './007_push_schedule.js';
 import { deviceKeysMigration } from './008_device_keys.js';
+import { leasesMigration } from './009_leases.js';
 
 /** Every schema change in order; the name decides the order, so new entries get the next number. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006_country_names': countryNamesMigration,
   '007_push_schedule': pushScheduleMigration,
   '008_device_keys': deviceKeysMigration,
+  '009_leases': leasesMigration,
 };
