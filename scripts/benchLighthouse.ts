@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
@@ -15,6 +15,8 @@ import { serveWeb } from './serveWeb.ts';
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_WEB_DIR ?? join(root, 'mobile', 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// Where each run's full report goes, to look at what the figures come from (long tasks, the largest paint).
+const REPORT_DIR = process.env.BENCH_REPORT_DIR;
 const CATALOGUE_SIZE = 500;
 
 function freePort(): Promise<number> {
@@ -87,7 +89,12 @@ function firstScreenJsGzip(
   return total;
 }
 
-async function measure(url: string, origin: string, tourDone: boolean): Promise<LoadFigures> {
+async function measure(
+  url: string,
+  origin: string,
+  tourDone: boolean,
+  reportName: string,
+): Promise<LoadFigures> {
   const args = [...CHROMIUM_ARGS];
   // Chromium's sandbox cannot start as root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -110,6 +117,10 @@ async function measure(url: string, origin: string, tourDone: boolean): Promise<
     );
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    if (REPORT_DIR) {
+      mkdirSync(REPORT_DIR, { recursive: true });
+      writeFileSync(join(REPORT_DIR, `${reportName}.json`), JSON.stringify(lhr));
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     const requests = lhr.audits['network-requests']?.details as
@@ -147,13 +158,13 @@ async function main() {
   try {
     // The server compresses each file once; a first fetch keeps that out of the first run.
     await fetch(`${origin}/`, { headers: { 'Accept-Encoding': 'br, gzip' } });
-    for (const [name, tourDone] of [
-      ['First visit (the tour)', false],
-      ['Home, the tour done', true],
+    for (const [name, tourDone, reportName] of [
+      ['First visit (the tour)', false, 'first-visit'],
+      ['Home, the tour done', true, 'home'],
     ] as const) {
       const runs: LoadFigures[] = [];
       for (let i = 0; i < RUNS; i += 1) {
-        const figures = await measure(`${origin}/`, origin, tourDone);
+        const figures = await measure(`${origin}/`, origin, tourDone, `${reportName}-${i + 1}`);
         console.log(
           `  ${name}, run ${i + 1}: score ${figures.score.toFixed(0)}, LCP ${figures.lcpMs.toFixed(0)} ms, ` +
             `TBT ${figures.tbtMs.toFixed(0)} ms, CLS ${figures.cls.toFixed(3)}`,

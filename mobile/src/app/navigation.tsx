@@ -1,5 +1,6 @@
 // Loading order matters: the language is set up first, then the constants whose feature
-// names come from the catalogue, then the screens, some of which take texts at load.
+// names come from the catalogue, then the screens, some of which take texts at load (on the
+// web most screens load later, when first opened).
 import '../i18n/Localization';
 import { Constants } from '../config/Constants';
 import React from 'react';
@@ -9,27 +10,30 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { strings, type TextKey } from '../i18n/Localization';
 import { DrawerPanel } from './DrawerPanel';
 import { ErrorScreen } from './ErrorScreen';
-import { FeedbackScreen } from './FeedbackScreen';
 import { brandHeader, DrawerButton } from './headerOptions';
 import { IntroScreen } from './IntroScreen';
 import { useLanguageVersion } from './LanguageContext';
 import { poisTitle, propertyTitle as propertyTitleOf, reviewsTitle } from './routeTitles';
 import { VectorIcon } from '../components/VectorIcon';
 import { resultsHeaderOptions } from '../screens/results/resultsHeaderOptions';
-import { ResultsScreen } from '../screens/results/ResultsScreen';
-import { PrivacyScreen } from './PrivacyScreen';
-import { AlertsScreen } from '../screens/alerts/AlertsScreen';
-import { PropertyMapScreen } from '../screens/property/PropertyMapScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { DestinationsScreen } from '../screens/destinations/DestinationsScreen';
-import { FavoritesScreen } from '../screens/favorites/FavoritesScreen';
-import { SharedShortlistScreen } from '../screens/favorites/SharedShortlistScreen';
-import { MessagesScreen } from '../screens/messages/MessagesScreen';
-import { GalleryScreen, galleryOptions } from '../screens/property/GalleryScreen';
-import { PoisScreen } from '../screens/property/PoisScreen';
-import { PropertyScreen } from '../screens/property/PropertyScreen';
-import { ReviewsScreen } from '../screens/property/ReviewsScreen';
 import { SplashScreen } from './SplashScreen';
+import { galleryOptions } from '../screens/property/galleryOptions';
+import {
+  AlertsScreen,
+  DestinationsScreen,
+  FavoritesScreen,
+  FeedbackScreen,
+  GalleryScreen,
+  MessagesScreen,
+  PoisScreen,
+  PrivacyScreen,
+  PropertyMapScreen,
+  PropertyScreen,
+  ResultsScreen,
+  ReviewsScreen,
+  SharedShortlistScreen,
+} from './screens';
 import type {
   AlertsStackParamList,
   DestinationsStackParamList,

@@ -112,8 +112,10 @@ describe('start-up', () => {
   it('sets up in order: device line, texts in the device language, then the stored preference', async () => {
     disk.set('preferred-language', 'en');
     const l10n = load('ca-ES');
-    expect(logLines()).toEqual(['Device language is: ca-ES']);
+    // Nothing is read while the module loads: the device language comes with the first need.
+    expect(logLines()).toEqual([]);
     expect(l10n.language()).toBeUndefined();
+    expect(logLines()).toEqual(['Device language is: ca-ES']);
     expect(l10n.strings('intro.done')).toBe('Listo');
 
     await l10n.localizationReady;

@@ -30,41 +30,56 @@ interface LocaleState {
 const listeners = new Set<() => void>();
 const lookup = i18next.createInstance();
 
-const deviceTag = deviceLocaleTag();
-const state: LocaleState = {
-  language: undefined,
-  country: undefined,
-  locale: deviceTag,
-  lookupLocale: deviceTag,
-  dateLanguage: 'en',
-};
+// Read where a text or the language is first needed rather than when the module loads.
+let localeState: LocaleState | undefined;
 // Set once the user (or a test) has picked a language, so that a stored preference
 // read afterwards does not undo the newer choice.
 let languageChosen = false;
+let markReady: () => void = () => undefined;
 
-log('Device language is: ' + deviceTag);
-registerCountryTables();
-void lookup.init({
-  resources: {
-    en: { translation: en },
-    es: { translation: es },
-    ca: { translation: es },
-    gl: { translation: es },
-    eu: { translation: es },
-  },
-  lng: deviceTag,
-  fallbackLng: 'en',
-  // Texts go into native views, never into HTML, so escaping would only garble them.
-  interpolation: { escapeValue: false },
-  // Resources are in memory: no reason to wait a tick before the first lookup.
-  initAsync: false,
-  // Keys are plain dotted paths; a colon in one is not a namespace.
-  nsSeparator: false,
-  // A setting may be empty (the video ids); an empty text is still the answer.
-  returnEmptyString: true,
-  // A key that names a group of texts is no text either: it shows as itself, as an unknown key does.
-  returnedObjectHandler: (key: string) => key,
+/** Settles once the stored preference (or, without one, the device language) is applied. */
+export const localizationReady: Promise<void> = new Promise((resolve) => {
+  markReady = resolve;
 });
+
+/** The locale state, set up on first use: the device language first, then the lookup in it,
+ * then the read of the stored preference, which applies once it arrives. */
+function state(): LocaleState {
+  if (localeState) return localeState;
+  const deviceTag = deviceLocaleTag();
+  localeState = {
+    language: undefined,
+    country: undefined,
+    locale: deviceTag,
+    lookupLocale: deviceTag,
+    dateLanguage: 'en',
+  };
+  log('Device language is: ' + deviceTag);
+  registerCountryTables();
+  void lookup.init({
+    resources: {
+      en: { translation: en },
+      es: { translation: es },
+      ca: { translation: es },
+      gl: { translation: es },
+      eu: { translation: es },
+    },
+    lng: deviceTag,
+    fallbackLng: 'en',
+    // Texts go into native views, never into HTML, so escaping would only garble them.
+    interpolation: { escapeValue: false },
+    // Resources are in memory: no reason to wait a tick before the first lookup.
+    initAsync: false,
+    // Keys are plain dotted paths; a colon in one is not a namespace.
+    nsSeparator: false,
+    // A setting may be empty (the video ids); an empty text is still the answer.
+    returnEmptyString: true,
+    // A key that names a group of texts is no text either: it shows as itself, as an unknown key does.
+    returnedObjectHandler: (key: string) => key,
+  });
+  void applyStoredPreference().then(markReady);
+  return localeState;
+}
 
 /** The catalogue text of a dotted key in the current lookup locale, placeholders such as
  * "{{error}}" filled from `values`. A key that no catalogue holds shows as itself. */
@@ -77,48 +92,49 @@ export function strings(key: TextKey, values?: Record<string, string | number>):
 export function lookupText(key: string, values?: Record<string, string | number>): string {
   // `replace` keeps caller values apart from lookup options, so a value named like an
   // option (`lng`, `count`) is still just a value.
-  return lookup.t(key, { lng: state.lookupLocale, replace: values ?? {} });
+  return lookup.t(key, { lng: state().lookupLocale, replace: values ?? {} });
 }
 
 /** The application's language, unset until the first initialisation. */
 export function language(): string | undefined {
-  return state.language;
+  return state().language;
 }
 
 /** The locale tag the catalogue lookup uses. */
 export function locale(): string {
-  return state.lookupLocale;
+  return state().lookupLocale;
 }
 
 export function dateLanguage(): DateLanguage {
-  return state.dateLanguage;
+  return state().dateLanguage;
 }
 
 /** Recomputes language, country and date language from the lookup locale, then tells
  * every listener (feature names, the root view) to follow. */
 export function initLocale(): void {
   log('Initializing locale and languge...');
-  const current = state.lookupLocale;
+  const locale = state();
+  const current = locale.lookupLocale;
   const parts = readLocaleTag(current);
   log('Current locale is ' + current + '. Current country is: ' + parts.country);
   applyDateLanguage(parts.dateLanguage);
-  state.language = parts.language;
-  state.country = parts.country;
-  state.locale = current;
-  state.dateLanguage = parts.dateLanguage;
+  locale.language = parts.language;
+  locale.country = parts.country;
+  locale.locale = current;
+  locale.dateLanguage = parts.dateLanguage;
   for (const listener of [...listeners]) listener();
 }
 
 /** Switches the lookup without remembering the choice. */
 export function setLookupLocale(tag: string): void {
   languageChosen = true;
-  state.lookupLocale = tag;
+  state().lookupLocale = tag;
   initLocale();
 }
 
 /** "en" switches to English; every other code to Spanish. The choice is remembered. */
 export function switchLanguage(code: string): void {
-  log('Checking to switch language. Current language is ' + state.language);
+  log('Checking to switch language. Current language is ' + state().language);
   const stored = code === 'en' ? 'en' : 'es';
   keyValueStore
     .setItem(PREFERRED_LANGUAGE, stored)
@@ -135,28 +151,28 @@ export function onLocaleInitialised(listener: () => void): () => void {
 }
 
 export function i18nCountry(code: string): string | undefined {
-  return countryName(code, state.language);
+  return countryName(code, state().language);
 }
 
 export function i18nPrice(record: PriceInput): string | undefined {
-  return formatPrice(record, state.language);
+  return formatPrice(record, state().language);
 }
 
 export function i18nRoomSize(size: number, unit: AreaUnit, numberOnly = false): string {
-  return formatRoomSize(size, unit, state.country, numberOnly);
+  return formatRoomSize(size, unit, state().country, numberOnly);
 }
 
 export function i18nMeasure(): AreaUnit {
-  return measureFor(state.country);
+  return measureFor(state().country);
 }
 
 export function i18nDate(date: Date | string | number): string {
-  return formatDisplayDate(date, state.dateLanguage);
+  return formatDisplayDate(date, state().dateLanguage);
 }
 
 /** How long ago a date-time was, in the date language. */
 export function i18nTimeAgo(date: Date | string | number | null | undefined): string {
-  return formatTimeAgo(date, state.dateLanguage);
+  return formatTimeAgo(date, state().dateLanguage);
 }
 
 async function applyStoredPreference(): Promise<void> {
@@ -172,5 +188,5 @@ async function applyStoredPreference(): Promise<void> {
   else initLocale();
 }
 
-/** Settles once the stored preference (or, without one, the device language) is applied. */
-export const localizationReady: Promise<void> = applyStoredPreference();
+// Nothing may ask for a text while the app loads; the set-up then still happens right after.
+queueMicrotask(() => void state());

@@ -4,7 +4,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { State } from 'react-native-gesture-handler';
 import type { PropertyRecord } from '../../search/records';
 import { counterText, openingIndex, withoutPhoto } from './galleryList';
-import { GalleryScreen, galleryOptions } from './GalleryScreen';
+import { GalleryScreen } from './GalleryScreen';
+import { galleryOptions } from './galleryOptions';
 import { stackWith } from './testDoubles';
 import { ZoomableImage } from './ZoomableImage';
 import { clampOffset, clampZoom, wheelZoom } from './zoom';

@@ -11,7 +11,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { GalleryRouteParams } from '../../app/navigationTypes';
 import { LoadFailure } from '../../components/LoadFailure';
 import { photoAddresses } from '../../search/records';
@@ -23,13 +22,6 @@ import { log } from '../../config/log';
 
 export interface GalleryScreenProps {
   route: { params: GalleryRouteParams };
-}
-
-/** The gallery's header: the property's name and a back button titled "Back". */
-export function galleryOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
-  log('Rendering Gallery with params: ' + JSON.stringify(route.params ?? null));
-  const params = route.params as Partial<GalleryRouteParams> | undefined;
-  return { title: params?.property?.title ?? '', headerBackTitle: 'Back' };
 }
 
 const keyOf = (address: string) => address;
