@@ -68,7 +68,7 @@ describe('deviceKey', () => {
     const { calls } = server(issued(KEY_A));
     const first = startRun();
     expect(first.heldDeviceKey()).toBeUndefined();
-    await expect(first.deviceKey()).resolves.toEqual({ kind: 'key', key: KEY_A, fresh: true });
+    await expect(first.deviceKey()).resolves.toEqual({ kind: 'held', key: KEY_A, fresh: true });
     expect(first.heldDeviceKey()).toBe(KEY_A);
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({
@@ -78,10 +78,10 @@ describe('deviceKey', () => {
     });
     expect(JSON.parse(calls[0]!.body ?? '')).toEqual({ uniqueId: 'device-1' });
     expect(JSON.parse(stored() ?? '')).toEqual({ uniqueId: 'device-1', key: KEY_A });
-    await expect(first.deviceKey()).resolves.toEqual({ kind: 'key', key: KEY_A, fresh: false });
+    await expect(first.deviceKey()).resolves.toEqual({ kind: 'held', key: KEY_A, fresh: false });
 
     const later = startRun();
-    await expect(later.deviceKey()).resolves.toEqual({ kind: 'key', key: KEY_A, fresh: false });
+    await expect(later.deviceKey()).resolves.toEqual({ kind: 'held', key: KEY_A, fresh: false });
     expect(calls).toHaveLength(1);
   });
 
@@ -90,7 +90,7 @@ describe('deviceKey', () => {
     const run = startRun();
     const results = await Promise.all([run.deviceKey(), run.deviceKey(), run.deviceKey(), run.deviceKey()]);
     expect(calls).toHaveLength(1);
-    expect(results.map((result) => (result.kind === 'key' ? result.key : result.kind))).toEqual([
+    expect(results.map((result) => (result.kind === 'held' ? result.key : result.kind))).toEqual([
       KEY_A,
       KEY_A,
       KEY_A,
@@ -101,7 +101,7 @@ describe('deviceKey', () => {
   it('registers again when the kept key was issued for another id', async () => {
     mockSecure.data.set('device-key', JSON.stringify({ uniqueId: 'an-older-id', key: 'o'.repeat(43) }));
     const { calls } = server(issued(KEY_A));
-    await expect(startRun().deviceKey()).resolves.toMatchObject({ kind: 'key', key: KEY_A });
+    await expect(startRun().deviceKey()).resolves.toMatchObject({ kind: 'held', key: KEY_A });
     expect(calls).toHaveLength(1);
     expect(JSON.parse(stored() ?? '')).toEqual({ uniqueId: 'device-1', key: KEY_A });
   });
@@ -120,7 +120,7 @@ describe('deviceKey', () => {
       const failed = await run.deviceKey();
       expect(failed.kind).toBe('failed');
       expect(stored()).toBeUndefined();
-      await expect(run.deviceKey()).resolves.toMatchObject({ kind: 'key', key: KEY_A });
+      await expect(run.deviceKey()).resolves.toMatchObject({ kind: 'held', key: KEY_A });
       expect(calls).toHaveLength(2);
     },
   );
@@ -133,7 +133,7 @@ describe('deviceKey', () => {
   ])('takes %s in the secure storage for no key', async (_name, text) => {
     mockSecure.data.set('device-key', text);
     const { calls } = server(issued(KEY_A));
-    await expect(startRun().deviceKey()).resolves.toMatchObject({ kind: 'key', key: KEY_A });
+    await expect(startRun().deviceKey()).resolves.toMatchObject({ kind: 'held', key: KEY_A });
     expect(calls).toHaveLength(1);
   });
 
@@ -144,15 +144,15 @@ describe('deviceKey', () => {
     await expect(run.deviceKey()).resolves.toMatchObject({ kind: 'failed' });
     expect(calls).toHaveLength(0);
     mockSecure.failReads = false;
-    await expect(run.deviceKey()).resolves.toMatchObject({ kind: 'key', key: KEY_A });
+    await expect(run.deviceKey()).resolves.toMatchObject({ kind: 'held', key: KEY_A });
   });
 
   it('serves a key it could not store for the rest of the run', async () => {
     mockSecure.failWrites = true;
     const { calls } = server(issued(KEY_A));
     const run = startRun();
-    await expect(run.deviceKey()).resolves.toMatchObject({ kind: 'key', key: KEY_A });
-    await expect(run.deviceKey()).resolves.toMatchObject({ kind: 'key', key: KEY_A });
+    await expect(run.deviceKey()).resolves.toMatchObject({ kind: 'held', key: KEY_A });
+    await expect(run.deviceKey()).resolves.toMatchObject({ kind: 'held', key: KEY_A });
     expect(calls).toHaveLength(1);
   });
 
@@ -164,7 +164,7 @@ describe('deviceKey', () => {
     await expect(run.deviceKey()).resolves.toMatchObject({ key: KEY_A });
     await run.forgetDeviceKey(KEY_A);
     expect(stored()).toBeUndefined();
-    await expect(run.deviceKey()).resolves.toEqual({ kind: 'key', key: 'n'.repeat(43), fresh: true });
+    await expect(run.deviceKey()).resolves.toEqual({ kind: 'held', key: 'n'.repeat(43), fresh: true });
     expect(calls).toHaveLength(2);
   });
 });

@@ -12,7 +12,7 @@ import { isSuccessStatus, requestJson } from './request';
  */
 
 export type DeviceKeyResult =
-  | { kind: 'key'; key: string; /** Issued by this very registration. */ fresh: boolean }
+  | { kind: 'held'; key: string; /** Issued by this very registration. */ fresh: boolean }
   | { kind: 'failed'; error: Error };
 
 interface StoredKey {
@@ -62,7 +62,7 @@ async function register(uniqueId: string): Promise<DeviceKeyResult> {
     // The key still serves this run.
     log('Could not store the device key: ' + String(error));
   }
-  return { kind: 'key', key, fresh: true };
+  return { kind: 'held', key, fresh: true };
 }
 
 async function obtain(uniqueId: string): Promise<DeviceKeyResult> {
@@ -74,7 +74,7 @@ async function obtain(uniqueId: string): Promise<DeviceKeyResult> {
       return { kind: 'failed', error: new Error('Could not read the device key: ' + String(error)) };
     }
   }
-  if (known?.uniqueId === uniqueId) return { kind: 'key', key: known.key, fresh: false };
+  if (known?.uniqueId === uniqueId) return { kind: 'held', key: known.key, fresh: false };
   return register(uniqueId);
 }
 
@@ -88,7 +88,7 @@ export function heldDeviceKey(): string | undefined {
 export function deviceKey(): Promise<DeviceKeyResult> {
   const uniqueId = getUniqueId();
   const held = heldDeviceKey();
-  if (held !== undefined) return Promise.resolve({ kind: 'key', key: held, fresh: false });
+  if (held !== undefined) return Promise.resolve({ kind: 'held', key: held, fresh: false });
   pending ??= obtain(uniqueId).finally(() => {
     pending = undefined;
   });

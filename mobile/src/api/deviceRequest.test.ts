@@ -15,7 +15,7 @@ const unauthorized: FakeAnswer = { json: { error: 'unauthorized', field: 'X-Devi
 
 beforeEach(() => {
   held.mockReset().mockReturnValue(TEST_DEVICE_KEY);
-  obtain.mockReset().mockResolvedValue({ kind: 'key', key: TEST_DEVICE_KEY, fresh: false });
+  obtain.mockReset().mockResolvedValue({ kind: 'held', key: TEST_DEVICE_KEY, fresh: false });
   forget.mockReset().mockResolvedValue(undefined);
 });
 
@@ -34,7 +34,7 @@ describe('requestDeviceJson', () => {
 
   it('waits for the registration when no key is at hand, then sends the new key', async () => {
     held.mockReturnValue(undefined);
-    obtain.mockResolvedValue({ kind: 'key', key: NEW_KEY, fresh: true });
+    obtain.mockResolvedValue({ kind: 'held', key: NEW_KEY, fresh: true });
     const { calls } = fakeFetch(() => ({ json: [{ propertyId: '1' }] }));
     await expect(requestDeviceJson(URL)).resolves.toMatchObject({ kind: 'ok', value: [{ propertyId: '1' }] });
     expect(calls.map((call) => call.headers['X-Device-Key'])).toEqual([NEW_KEY]);
@@ -51,7 +51,7 @@ describe('requestDeviceJson', () => {
   });
 
   it('replaces a kept key the server no longer knows, once, and sends the request again', async () => {
-    obtain.mockResolvedValue({ kind: 'key', key: NEW_KEY, fresh: true });
+    obtain.mockResolvedValue({ kind: 'held', key: NEW_KEY, fresh: true });
     const { calls } = fakeFetch(() => (calls.length === 1 ? unauthorized : { json: [] }));
     await expect(requestDeviceJson(URL, { method: 'POST', body: '{"a":1}' })).resolves.toMatchObject({
       kind: 'ok',
@@ -68,7 +68,7 @@ describe('requestDeviceJson', () => {
     {
       name: 'a key issued for this very request',
       fresh: true,
-      again: { kind: 'key', key: NEW_KEY, fresh: true },
+      again: { kind: 'held', key: NEW_KEY, fresh: true },
     },
     {
       name: 'a kept key whose id is registered with another',
@@ -78,7 +78,7 @@ describe('requestDeviceJson', () => {
   ])('answers the refusal of $name as it came, without a second try', async ({ fresh, again }) => {
     if (fresh) {
       held.mockReturnValue(undefined);
-      obtain.mockResolvedValueOnce({ kind: 'key', key: TEST_DEVICE_KEY, fresh: true });
+      obtain.mockResolvedValueOnce({ kind: 'held', key: TEST_DEVICE_KEY, fresh: true });
     }
     obtain.mockResolvedValue(again);
     const { calls } = fakeFetch(() => unauthorized);

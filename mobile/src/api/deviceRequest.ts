@@ -19,7 +19,7 @@ export function requestDeviceJson(
 ): Promise<JsonResult> {
   // A key at hand goes out in the same step, so requests leave in the order they were made.
   const held = heldDeviceKey();
-  if (held !== undefined) return sendWithKey(url, options, { kind: 'key', key: held, fresh: false });
+  if (held !== undefined) return sendWithKey(url, options, { kind: 'held', key: held, fresh: false });
   return deviceKey().then((first) => sendWithKey(url, options, first));
 }
 
@@ -34,5 +34,5 @@ async function sendWithKey(
   if (!refusedKey(result) || first.fresh) return result;
   await forgetDeviceKey(first.key);
   const second = await deviceKey();
-  return second.kind === 'key' ? send(second.key) : result;
+  return second.kind === 'held' ? send(second.key) : result;
 }

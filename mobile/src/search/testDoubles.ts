@@ -56,7 +56,7 @@ export const TEST_DEVICE_KEY = 'device-key-1';
 export function deviceKeyDouble() {
   return {
     heldDeviceKey: jest.fn((): string | undefined => TEST_DEVICE_KEY),
-    deviceKey: jest.fn(async () => ({ kind: 'key', key: TEST_DEVICE_KEY, fresh: false })),
+    deviceKey: jest.fn(async () => ({ kind: 'held', key: TEST_DEVICE_KEY, fresh: false })),
     forgetDeviceKey: jest.fn(async () => undefined),
   };
 }

@@ -64,6 +64,7 @@ export function requireDevice(app: FastifyInstance): void {
       );
   });
 
+  const db = deviceDb(app.ctx.db);
   app.addHook('preValidation', async (request) => {
     const place = request.routeOptions.config.device;
     if (place === undefined) return;
@@ -75,7 +76,7 @@ export function requireDevice(app: FastifyInstance): void {
     const key = request.headers[DEVICE_KEY_HEADER.toLowerCase()];
     if (typeof key !== 'string' || key === '')
       throw unauthorized('The X-Device-Key header is required for this request');
-    if (!deviceKeyMatches(key, await findDeviceKeyHash(deviceDb(app.ctx.db), deviceId)))
+    if (!deviceKeyMatches(key, await findDeviceKeyHash(db, deviceId)))
       throw unauthorized('X-Device-Key is not the key of this device');
   });
 }
