@@ -1,4 +1,4 @@
-import { DEVICE_HEADER } from '@mirvo/contracts/headers';
+import { DEVICE_HEADER, DEVICE_KEY_HEADER } from '@mirvo/contracts/headers';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
@@ -34,7 +34,23 @@ async function startServer(port: number, bookingPort: number): Promise<ChildProc
   return started.child;
 }
 
-const headers = (uid: string) => ({ 'content-type': 'application/json', [DEVICE_HEADER]: uid });
+// Each device registers once and sends its key with every list request, as the app does.
+const keys = new Map<string, string>();
+const headers = (uid: string) => ({
+  'content-type': 'application/json',
+  [DEVICE_HEADER]: uid,
+  [DEVICE_KEY_HEADER]: keys.get(uid) ?? '',
+});
+
+async function register(base: string, uid: string): Promise<void> {
+  const response = await fetch(`${base}/devices`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ uniqueId: uid }),
+  });
+  expect(response.status).toBe(201);
+  keys.set(uid, ((await response.json()) as { key: string }).key);
+}
 const query = { checkin: '2030-06-01', checkout: '2030-06-04', no_rooms: '1', room1: 'A,A,7' };
 
 describe('durability', () => {
@@ -46,6 +62,7 @@ describe('durability', () => {
       const bookingPort = await freePort();
       const server = await startServer(port, bookingPort);
       const base = `http://127.0.0.1:${port}`;
+      for (const uid of DEVICES) await register(base, uid);
 
       const acked = new Map(
         DEVICES.map((uid) => [uid, { favorites: new Set<string>(), alerts: new Map<string, number>() }]),

@@ -1,4 +1,4 @@
-import { DEVICE_HEADER } from '@mirvo/contracts/headers';
+import { DEVICE_HEADER, DEVICE_KEY_HEADER } from '@mirvo/contracts/headers';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -44,12 +44,31 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const headers = (uid: string) => ({ 'content-type': 'application/json', [DEVICE_HEADER]: uid });
+// A device registers through whichever process it meets first; its key opens its lists on both.
+const keys = new Map<string, string>();
+
+async function keyOf(server: ServerProcess, uid: string): Promise<string> {
+  const known = keys.get(uid);
+  if (known !== undefined) return known;
+  const response = await fetch(`${server.base}/devices`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ uniqueId: uid }),
+  });
+  expect(response.status).toBe(201);
+  const { key } = (await response.json()) as { key: string };
+  keys.set(uid, key);
+  return key;
+}
 
 async function send(server: ServerProcess, method: string, url: string, uid: string, body?: unknown) {
   const response = await fetch(`${server.base}${url}`, {
     method,
-    headers: headers(uid),
+    headers: {
+      'content-type': 'application/json',
+      [DEVICE_HEADER]: uid,
+      [DEVICE_KEY_HEADER]: await keyOf(server, uid),
+    },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   return { status: response.status, body: (await response.json()) as unknown };
