@@ -44,20 +44,24 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-// A device registers through whichever process it meets first; its key opens its lists on both.
-const keys = new Map<string, string>();
+// A device registers through whichever process it meets first, once even when its first
+// requests go out together; its key opens its lists on both.
+const keys = new Map<string, Promise<string>>();
 
-async function keyOf(server: ServerProcess, uid: string): Promise<string> {
-  const known = keys.get(uid);
-  if (known !== undefined) return known;
-  const response = await fetch(`${server.base}/devices`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ uniqueId: uid }),
-  });
-  expect(response.status).toBe(201);
-  const { key } = (await response.json()) as { key: string };
-  keys.set(uid, key);
+function keyOf(server: ServerProcess, uid: string): Promise<string> {
+  let key = keys.get(uid);
+  if (key === undefined) {
+    key = (async () => {
+      const response = await fetch(`${server.base}/devices`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ uniqueId: uid }),
+      });
+      expect(response.status).toBe(201);
+      return ((await response.json()) as { key: string }).key;
+    })();
+    keys.set(uid, key);
+  }
   return key;
 }
 
