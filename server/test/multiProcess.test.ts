@@ -44,8 +44,8 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-// A device registers through whichever process it meets first, once even when its first
-// requests go out together; its key opens its lists on both.
+// A device registers through whichever process it meets first; its key opens its lists on both.
+// Requests of one device sent at once wait for the one registration.
 const keys = new Map<string, Promise<string>>();
 
 function keyOf(server: ServerProcess, uid: string): Promise<string> {
