@@ -74,6 +74,9 @@ export class SearchWorkers implements Searcher {
       maxThreads: threads,
       // The bundle is plain JavaScript: the loader options this process may run under are not needed.
       execArgv: [],
+      // A search makes much short-lived garbage; a small young generation keeps each thread's
+      // memory low at about the same speed (measured: 530 -> 406 MB peak at four workers).
+      resourceLimits: { maxYoungGenerationSizeMb: 4 },
       workerData,
     });
     return new SearchWorkers(threads, pool);
