@@ -16,9 +16,11 @@ export interface SearchTask {
   version: string;
 }
 
-/** A page as encoded JSON, with the catalogue version it was computed on (the answer cache keys by it). */
+/** A page as encoded JSON bytes, with the catalogue version it was computed on (the answer cache
+ * keys by it). Bytes rather than text: they cross from a worker as a copy outside the request
+ * thread's heap, and need no encoding there. */
 export interface SearchAnswer {
-  body: string;
+  body: Uint8Array;
   version: string;
 }
 
@@ -42,7 +44,7 @@ export function inThreadSearcher(db: Db, catalogueIndex: CatalogueIndexProvider)
     async search(task) {
       const index = await catalogueIndex.current();
       const page = await searchPage(db, index, task.query, new Date(task.now), task.base);
-      return { body: encodeSearchPage(page), version: index.version };
+      return { body: Buffer.from(encodeSearchPage(page)), version: index.version };
     },
     async warm() {
       await catalogueIndex.current();

@@ -60,7 +60,7 @@ export const searchRoute: FastifyPluginAsyncTypebox = async (app) => {
       const answer = await gate.run(() => searches.search(task));
       // Encoded once through the answer's schema and kept as it went out, under the version it was
       // computed on (a worker that had not yet seen a change keys an answer no one asks for again).
-      const body = Buffer.from(answer.body);
+      const body = Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength);
       const key = cacheKey(request, answer.version);
       if (key !== null) searchCache.set(key, body);
       return sendKept(reply, body);
