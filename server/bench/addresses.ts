@@ -1,7 +1,9 @@
-import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 import { DEVICE_HEADER, LANGUAGE_HEADER, LOCALE_HEADER } from '@mirvo/contracts/headers';
 import { SORT_KEYS } from '@mirvo/contracts/search';
 import { DEFAULT_STAY_TYPES, STAY_TYPE_IDS } from '@mirvo/contracts/stayTypes';
+import { loadConfig } from '../src/config.js';
+import { databaseOptions, openDatabase } from '../src/db/connection.js';
 
 /** The search addresses of the benchmark, shared by its measuring process and its search flood. */
 
@@ -12,26 +14,52 @@ export const HEADERS = {
   [LOCALE_HEADER]: 'en-GB',
 };
 
-export function readPlaces(databaseFile: string): string[] {
-  const db = new BetterSqlite3(databaseFile, { readonly: true });
-  const cities = db
-    .prepare('select name, country_code from cities order by property_count desc limit 40')
-    .all() as { name: string; country_code: string }[];
-  const regions = db
-    .prepare(
-      "select name, country_code from areas where kind = 'region' order by property_count desc limit 20",
-    )
-    .all() as { name: string; country_code: string }[];
-  const countries = db.prepare('select name from countries order by property_count desc limit 5').all() as {
-    name: string;
-  }[];
-  const points = db
-    .prepare('select latitude, longitude from properties where id % 97 = 0 limit 40')
-    .all() as { latitude: number; longitude: number }[];
-  const collections = (
-    db.prepare('select property_ids from destinations').all() as { property_ids: string }[]
-  ).map((row) => (JSON.parse(row.property_ids) as string[]).join(','));
-  db.close();
+/** The places and points the searches use, read from the catalogue the first start built (a
+ * SQLite file or, with DATABASE_URL, a PostgreSQL schema), through the service's own query layer. */
+export async function readPlaces(env: Record<string, string>): Promise<string[]> {
+  const db = openDatabase(databaseOptions(loadConfig({ ...process.env, ...env })));
+  try {
+    const cities = await db
+      .selectFrom('cities')
+      .select(['name', 'country_code'])
+      .orderBy('property_count', 'desc')
+      .limit(40)
+      .execute();
+    const regions = await db
+      .selectFrom('areas')
+      .select(['name', 'country_code'])
+      .where('kind', '=', 'region')
+      .orderBy('property_count', 'desc')
+      .limit(20)
+      .execute();
+    const countries = await db
+      .selectFrom('countries')
+      .select('name')
+      .orderBy('property_count', 'desc')
+      .limit(5)
+      .execute();
+    const points = await db
+      .selectFrom('properties')
+      .select(['latitude', 'longitude'])
+      .where(sql<number>`id % 97`, '=', 0)
+      .limit(40)
+      .execute();
+    const collections = (await db.selectFrom('destinations').select('property_ids').execute()).map((row) =>
+      (JSON.parse(row.property_ids) as string[]).join(','),
+    );
+    return placeAddresses(cities, regions, countries, points, collections);
+  } finally {
+    await db.destroy();
+  }
+}
+
+function placeAddresses(
+  cities: { name: string; country_code: string }[],
+  regions: { name: string; country_code: string }[],
+  countries: { name: string }[],
+  points: { latitude: number; longitude: number }[],
+  collections: string[],
+): string[] {
   return [
     ...cities.map((c) => `where=${encodeURIComponent(c.name)}&place=city&countryCode=${c.country_code}`),
     ...regions.map((r) => `where=${encodeURIComponent(r.name)}&place=region&countryCode=${r.country_code}`),

@@ -5,6 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { sql } from 'kysely';
+import { loadConfig } from '../src/config.js';
+import { databaseOptions, openDatabase } from '../src/db/connection.js';
 import { HEADERS, readPlaces, searchAddress, streamAddress } from './addresses.js';
 import type { FloodFigures, FloodPlan } from './flood.js';
 
@@ -15,7 +18,8 @@ import type { FloodFigures, FloodPlan } from './flood.js';
  * twice, so at most half of the answers can come from the answer cache: stays, parties, filters,
  * places and sort keys all vary. The same stream then runs with the cache off, with a light
  * /features load beside it to show whether the event loop stays free. Settings: BENCH_SIZES
- * (10000,100000), BENCH_CONNECTIONS (32), BENCH_SECONDS (10), BENCH_KEEP=1 keeps the data folders.
+ * (10000,100000), BENCH_CONNECTIONS (32), BENCH_SECONDS (10), BENCH_KEEP=1 keeps the data folders
+ * (and, with DATABASE_URL, the PostgreSQL schema of each size).
  */
 
 const SERVER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -197,16 +201,32 @@ interface SizeFigures {
   unplacedPriceMs: number;
 }
 
+async function dropSchema(schema: string): Promise<void> {
+  const db = openDatabase(databaseOptions(loadConfig(process.env)));
+  try {
+    await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
 async function measureSize(size: number): Promise<SizeFigures> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-bench-'));
+  // On PostgreSQL (DATABASE_URL) each size builds into a schema of its own, dropped afterwards.
+  const schema = process.env.DATABASE_URL ? `mirvo_bench_${size}_${process.pid}` : null;
   // The per-client limit would answer the benchmark's one address 429 within seconds.
-  const env = { DATA_DIR: dataDir, CATALOGUE_SIZE: String(size), RATE_LIMIT_MAX: '0' };
+  const env: Record<string, string> = {
+    DATA_DIR: dataDir,
+    CATALOGUE_SIZE: String(size),
+    RATE_LIMIT_MAX: '0',
+    ...(schema ? { DATABASE_SCHEMA: schema } : {}),
+  };
   try {
     console.log(`\n[${size}] first start on an empty data folder (builds the catalogue) ...`);
     const first = await startServer(env);
     const firstStartMb = peakMemoryMb(first.child.pid as number);
     await stopServer(first);
-    const places = readPlaces(path.join(dataDir, 'mirvo.sqlite'));
+    const places = await readPlaces(env);
 
     let server = await startServer(env);
     // The first searches pay for compiling and the catalogue index; they are not the subject.
@@ -249,7 +269,10 @@ async function measureSize(size: number): Promise<SizeFigures> {
       unplacedPriceMs: priceMs,
     };
   } finally {
-    if (!process.env.BENCH_KEEP) fs.rmSync(dataDir, { recursive: true, force: true });
+    if (!process.env.BENCH_KEEP) {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (schema) await dropSchema(schema);
+    }
   }
 }
 

@@ -7,7 +7,7 @@ import { isCatalogueEmpty, seedCatalogue } from './catalogue/seed.js';
 import { seedInChildProcess } from './catalogue/seedInChild.js';
 import { serviceBase, type Config } from './config.js';
 import type { AppContext } from './context.js';
-import { migrateToLatest, openDatabase, type DatabaseOptions } from './db/connection.js';
+import { databaseOptions, migrateToLatest, openDatabase } from './db/connection.js';
 import { registerCors } from './http/cors.js';
 import { requireDevice } from './http/deviceAccess.js';
 import { bodyShapeProblem } from './http/bodyShape.js';
@@ -67,7 +67,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     routerOptions: { maxParamLength: 200 },
   });
 
-  const database: DatabaseOptions = { dialect: config.dialect, file: config.databaseFile };
+  const database = databaseOptions(config);
   const db = openDatabase(database);
   let mail: MailOutbox | null = null;
   let searches: Searcher | null = null;
@@ -84,7 +84,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       db,
       async () => {
         app.log.info({ size: config.catalogueSize, seed: config.seed }, 'building the sample catalogue');
-        if (options.seedInChild && config.databaseFile !== ':memory:') {
+        // A database another process can open: a PostgreSQL server or a file.
+        if (options.seedInChild && (config.dialect === 'postgres' || config.databaseFile !== ':memory:')) {
           await seedInChildProcess(config);
         } else {
           await seedCatalogue(db, {

@@ -4,12 +4,14 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { openDatabase } from '../src/db/connection.js';
+import { databaseOptions, openDatabase } from '../src/db/connection.js';
 import { bumpCatalogueVersion } from '../src/search/catalogueIndex.js';
-import { getJson, STAY, TEST_NOW, testConfig } from './helpers.js';
+import { getJson, STAY, TEST_NOW, testConfig, testDatabaseEnv } from './helpers.js';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-search-workers-'));
 const file = path.join(folder, 'catalogue.sqlite');
+// One database for every service here: the file, or on PostgreSQL one new schema.
+const database = { DATABASE_FILE: file, DATA_DIR: folder, ...testDatabaseEnv() };
 
 /** Two services over one database file: one computes searches in its request thread, the other in
  * two worker threads. Neither keeps answers, so every request is computed. */
@@ -18,8 +20,7 @@ let workers: FastifyInstance;
 
 async function serviceWith(searchWorkers: number): Promise<FastifyInstance> {
   const config = testConfig({
-    DATABASE_FILE: file,
-    DATA_DIR: folder,
+    ...database,
     SEARCH_WORKERS: String(searchWorkers),
     SEARCH_CACHE_MB: '0',
   });
@@ -102,7 +103,7 @@ describe('searches in worker threads', () => {
     const url = `/properties?where=Collection&ids=${changed?._id}&mirvoScore=100`;
     expect((await getJson(workers, url)).body.size).toBe(0);
 
-    const other = openDatabase({ dialect: 'sqlite', file });
+    const other = openDatabase(databaseOptions(testConfig(database)));
     try {
       await other
         .updateTable('properties')
@@ -124,7 +125,7 @@ describe('searches in worker threads', () => {
 
   it('a change from another process empties the answer cache of a service whose workers search', async () => {
     const caching = await buildApp({
-      config: testConfig({ DATABASE_FILE: file, DATA_DIR: folder, SEARCH_WORKERS: '1' }),
+      config: testConfig({ ...database, SEARCH_WORKERS: '1' }),
       now: () => TEST_NOW,
     });
     try {
