@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 import { sql } from 'kysely';
 import { loadConfig } from '../src/config.js';
 import { databaseOptions, openDatabase } from '../src/db/connection.js';
+import { describeDatabase } from '../src/settings/database.js';
 import { HEADERS, readPlaces, searchAddress, streamAddress } from './addresses.js';
 import type { FloodFigures, FloodPlan } from './flood.js';
 
@@ -334,10 +335,21 @@ function report(all: SizeFigures[]) {
   }
 }
 
+/** Which database the figures are of (an address is shown without its password). */
+function measuredDatabase(): string {
+  const config = loadConfig(process.env);
+  return config.databaseUrl === null
+    ? "SQLite (a file in each size's own data folder)"
+    : `PostgreSQL ${describeDatabase(config)} (a schema of its own for each size)`;
+}
+
 async function main() {
+  const database = measuredDatabase();
+  console.log(`Database: ${database}`);
   const all: SizeFigures[] = [];
   for (const size of SIZES) all.push(await measureSize(size));
   report(all);
+  console.log(`\nMeasured on ${database}.`);
 }
 
 main().catch((error: unknown) => {
