@@ -290,6 +290,11 @@ function report(all: SizeFigures[]) {
     const serverPeak = Math.max(f.firstStartMb, f.mixedMb, f.floodMb, f.uncachedMb);
     const floodFeatures = f.flood.features.latency;
     const statuses = f.flood.flood.statuses;
+    // A request still unanswered when the measure ends is not in the latencies at all.
+    const allWithin =
+      f.flood.features.requests.total > 0 &&
+      f.flood.features.errors + f.flood.features.timeouts === 0 &&
+      floodFeatures.max <= FLOOD_FEATURES_MAX_MS;
     console.log(
       `Catalogue ${f.size} properties: first start ${f.firstStartSeconds.toFixed(1)} s, server peak ` +
         `${f.firstStartMb.toFixed(0)} MB, catalogue builder peak ${f.builderMb.toFixed(0)} MB`,
@@ -309,8 +314,8 @@ function report(all: SizeFigures[]) {
     );
     console.log(
       `  features beside them: p50 ${floodFeatures.p50} ms, p99 ${floodFeatures.p99} ms, max ${floodFeatures.max} ms, ` +
-        `${f.flood.features.requests.total} answered; every one within ${FLOOD_FEATURES_MAX_MS} ms: ` +
-        `${floodFeatures.max <= FLOOD_FEATURES_MAX_MS ? 'yes' : 'NO'}`,
+        `${f.flood.features.requests.total} answered, ${f.flood.features.errors + f.flood.features.timeouts} not; ` +
+        `every one within ${FLOOD_FEATURES_MAX_MS} ms: ${allWithin ? 'yes' : 'NO'}`,
     );
     console.log(
       `  peak memory (VmHWM of the server process, its search worker threads included): first start ` +
