@@ -14,6 +14,7 @@ declare module 'autocannon' {
     errors: number;
     non2xx: number;
     timeouts: number;
+    statusCodeStats: Record<string, { count: number }>;
   }
   interface RequestSpec {
     method?: string;

@@ -5,10 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import BetterSqlite3 from 'better-sqlite3';
-import { DEVICE_HEADER, LANGUAGE_HEADER, LOCALE_HEADER } from '@mirvo/contracts/headers';
-import { SORT_KEYS } from '@mirvo/contracts/search';
-import { DEFAULT_STAY_TYPES, STAY_TYPE_IDS } from '@mirvo/contracts/stayTypes';
+import { sql } from 'kysely';
+import { loadConfig } from '../src/config.js';
+import { databaseOptions, openDatabase } from '../src/db/connection.js';
+import { HEADERS, readPlaces, searchAddress, streamAddress } from './addresses.js';
+import type { FloodFigures, FloodPlan } from './flood.js';
 
 /*
  * For each catalogue size: starts the server on an empty data folder (it builds the catalogue, and
@@ -17,7 +18,8 @@ import { DEFAULT_STAY_TYPES, STAY_TYPE_IDS } from '@mirvo/contracts/stayTypes';
  * twice, so at most half of the answers can come from the answer cache: stays, parties, filters,
  * places and sort keys all vary. The same stream then runs with the cache off, with a light
  * /features load beside it to show whether the event loop stays free. Settings: BENCH_SIZES
- * (10000,100000), BENCH_CONNECTIONS (32), BENCH_SECONDS (10), BENCH_KEEP=1 keeps the data folders.
+ * (10000,100000), BENCH_CONNECTIONS (32), BENCH_SECONDS (10), BENCH_KEEP=1 keeps the data folders
+ * (and, with DATABASE_URL, the PostgreSQL schema of each size).
  */
 
 const SERVER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,19 +31,15 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 /** Connections of the /features load that runs beside the uncached searches. */
 const SIDE_CONNECTIONS = 4;
+/** Searches at once in the flood that /features must answer beside, and its bound per request. */
+const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 200);
+const FLOOD_FEATURES_MAX_MS = 200;
 const TARGETS = {
   searchP99Ms: 30,
   throughputShare: 0.25,
   featuresP99Ms: 20,
   peakMemoryMb: 300,
   unplacedPriceMs: 50,
-};
-
-const HEADERS = {
-  'Content-Type': 'application/json',
-  [DEVICE_HEADER]: 'bench-device',
-  [LANGUAGE_HEADER]: 'en',
-  [LOCALE_HEADER]: 'en-GB',
 };
 
 function freePort(): Promise<number> {
@@ -114,63 +112,45 @@ function peakMemoryMb(pid: number): number {
   return match ? Number(match[1]) / 1024 : Number.NaN;
 }
 
-function readPlaces(databaseFile: string): string[] {
-  const db = new BetterSqlite3(databaseFile, { readonly: true });
-  const cities = db
-    .prepare('select name, country_code from cities order by property_count desc limit 40')
-    .all() as { name: string; country_code: string }[];
-  const regions = db
-    .prepare(
-      "select name, country_code from areas where kind = 'region' order by property_count desc limit 20",
-    )
-    .all() as { name: string; country_code: string }[];
-  const countries = db.prepare('select name from countries order by property_count desc limit 5').all() as {
-    name: string;
-  }[];
-  const points = db
-    .prepare('select latitude, longitude from properties where id % 97 = 0 limit 40')
-    .all() as { latitude: number; longitude: number }[];
-  const collections = (
-    db.prepare('select property_ids from destinations').all() as { property_ids: string }[]
-  ).map((row) => (JSON.parse(row.property_ids) as string[]).join(','));
-  db.close();
-  return [
-    ...cities.map((c) => `where=${encodeURIComponent(c.name)}&place=city&countryCode=${c.country_code}`),
-    ...regions.map((r) => `where=${encodeURIComponent(r.name)}&place=region&countryCode=${r.country_code}`),
-    // Typed country names go through the city, region and province look-ups first.
-    ...countries.map((c) => `where=${encodeURIComponent(c.name)}`),
-    ...points.map((p) => `latlng=${p.latitude},${p.longitude}&distance=${p.latitude > 0 ? 200000 : 50000}`),
-    ...collections.map((ids) => `where=Collection&place=city&ids=${ids}`),
-  ];
-}
-
-const PARTIES = ['A,A', 'A,A,5', 'A,A,2,7', 'A,9', 'A,A,0,4,11', 'A,A,A'];
-const MIN_SCORES = [0, 0, 40, 60, 75];
-const DEFAULT_TYPE_IDS = DEFAULT_STAY_TYPES.flatMap((type) => STAY_TYPE_IDS[type]);
-
-/** The u-th distinct search address: the place, sort key, stay, party and filters all vary. */
-function searchAddress(places: string[], u: number): string {
-  const place = places[u % places.length] as string;
-  const round = Math.floor(u / places.length);
-  const sort = SORT_KEYS[(u + round) % SORT_KEYS.length] as string;
-  const day = new Date(Date.now() + (7 + ((u * 13) % 300)) * 86_400_000);
-  const nights = 1 + (u % 7);
-  const checkin = day.toISOString().slice(0, 10);
-  const checkout = new Date(day.getTime() + nights * 86_400_000).toISOString().slice(0, 10);
-  const party = PARTIES[(u >> 1) % PARTIES.length] as string;
-  const stay = u % 4 === 3 ? '' : `&checkin=${checkin}&checkout=${checkout}&room1=${party}&rooms=1`;
-  const score = MIN_SCORES[(u >> 2) % MIN_SCORES.length] as number;
-  const types = u % 5 === 4 ? '204' : DEFAULT_TYPE_IDS.join('%2C');
-  return `/properties?mirvoScore=${score}&roomSize=0&maxPrice=0&accids=${types}&${place}&sort=${sort}${stay}&measure=m2`;
-}
-
-/** Request i of the stream: addresses come in blocks of 64, each block sent twice in a row. */
-function streamAddress(places: string[], i: number): string {
-  const block = Math.floor(i / 128);
-  return searchAddress(places, block * 64 + (i % 64));
-}
-
 type Result = Awaited<ReturnType<typeof autocannon>>;
+
+interface FloodOutcome {
+  flood: FloodFigures;
+  features: Result;
+}
+
+/** FLOOD_CONNECTIONS searches at once, each address new, from a process of its own, while this one
+ * measures /features. */
+async function floodPhase(base: string, places: string[], folder: string): Promise<FloodOutcome> {
+  const planFile = path.join(folder, 'flood.json');
+  const plan: FloodPlan = { base, places, connections: FLOOD_CONNECTIONS, seconds: SECONDS };
+  fs.writeFileSync(planFile, JSON.stringify(plan));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/flood.ts', planFile], {
+    cwd: SERVER,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  const started = new Promise<void>((resolve) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('started')) resolve();
+    });
+  });
+  const ended = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  await started;
+  // A second for the flood's connections to fill, and it outlasts the measure.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const features = await autocannon({
+    url: base,
+    connections: SIDE_CONNECTIONS,
+    duration: Math.max(1, SECONDS - 2),
+    headers: HEADERS,
+  });
+  const code = await ended;
+  const last = output.trim().split('\n').at(-1) ?? '';
+  if (code !== 0 || !last.startsWith('{')) throw new Error(`the search flood failed (exit ${code})`);
+  return { flood: JSON.parse(last) as FloodFigures, features };
+}
 
 function measure(base: string, connections: number, next: () => string): Promise<Result> {
   return autocannon({
@@ -213,21 +193,40 @@ interface SizeFigures {
   features: Result;
   mixed: Result;
   mixedMb: number;
+  flood: FloodOutcome;
+  floodMb: number;
   uncached: Result;
   featuresBeside: Result;
   uncachedMb: number;
   unplacedPriceMs: number;
 }
 
+async function dropSchema(schema: string): Promise<void> {
+  const db = openDatabase(databaseOptions(loadConfig(process.env)));
+  try {
+    await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
 async function measureSize(size: number): Promise<SizeFigures> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-bench-'));
-  const env = { DATA_DIR: dataDir, CATALOGUE_SIZE: String(size) };
+  // On PostgreSQL (DATABASE_URL) each size builds into a schema of its own, dropped afterwards.
+  const schema = process.env.DATABASE_URL ? `mirvo_bench_${size}_${process.pid}` : null;
+  // The per-client limit would answer the benchmark's one address 429 within seconds.
+  const env: Record<string, string> = {
+    DATA_DIR: dataDir,
+    CATALOGUE_SIZE: String(size),
+    RATE_LIMIT_MAX: '0',
+    ...(schema ? { DATABASE_SCHEMA: schema } : {}),
+  };
   try {
     console.log(`\n[${size}] first start on an empty data folder (builds the catalogue) ...`);
     const first = await startServer(env);
     const firstStartMb = peakMemoryMb(first.child.pid as number);
     await stopServer(first);
-    const places = readPlaces(path.join(dataDir, 'mirvo.sqlite'));
+    const places = await readPlaces(env);
 
     let server = await startServer(env);
     // The first searches pay for compiling and the catalogue index; they are not the subject.
@@ -238,6 +237,9 @@ async function measureSize(size: number): Promise<SizeFigures> {
     let i = 0;
     const mixed = await measure(server.base, CONNECTIONS, () => streamAddress(places, i++));
     const mixedMb = peakMemoryMb(server.child.pid as number);
+    console.log(`[${size}] ${FLOOD_CONNECTIONS} new searches at once, /features beside them ...`);
+    const flood = await floodPhase(server.base, places, dataDir);
+    const floodMb = peakMemoryMb(server.child.pid as number);
     await stopServer(server);
 
     server = await startServer({ ...env, SEARCH_CACHE_MB: '0' });
@@ -259,13 +261,18 @@ async function measureSize(size: number): Promise<SizeFigures> {
       features,
       mixed,
       mixedMb,
+      flood,
+      floodMb,
       uncached,
       featuresBeside,
       uncachedMb,
       unplacedPriceMs: priceMs,
     };
   } finally {
-    if (!process.env.BENCH_KEEP) fs.rmSync(dataDir, { recursive: true, force: true });
+    if (!process.env.BENCH_KEEP) {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (schema) await dropSchema(schema);
+    }
   }
 }
 
@@ -278,7 +285,10 @@ function report(all: SizeFigures[]) {
   for (const f of all) {
     const ratio = f.mixed.requests.average / f.features.requests.average;
     const coldRatio = f.uncached.requests.average / f.features.requests.average;
-    const peak = Math.max(f.firstStartMb, f.builderMb, f.mixedMb, f.uncachedMb);
+    const peak = Math.max(f.firstStartMb, f.builderMb, f.mixedMb, f.floodMb, f.uncachedMb);
+    const serverPeak = Math.max(f.firstStartMb, f.mixedMb, f.floodMb, f.uncachedMb);
+    const floodFeatures = f.flood.features.latency;
+    const statuses = f.flood.flood.statuses;
     console.log(
       `Catalogue ${f.size} properties: first start ${f.firstStartSeconds.toFixed(1)} s, server peak ` +
         `${f.firstStartMb.toFixed(0)} MB, catalogue builder peak ${f.builderMb.toFixed(0)} MB`,
@@ -292,8 +302,19 @@ function report(all: SizeFigures[]) {
         `price order without a place ${f.unplacedPriceMs.toFixed(1)} ms`,
     );
     console.log(
-      `  peak memory: first start ${f.firstStartMb.toFixed(0)} MB (builder ${f.builderMb.toFixed(0)} MB), searches ${f.mixedMb.toFixed(0)} MB, ` +
-        `cache off ${f.uncachedMb.toFixed(0)} MB`,
+      `  ${FLOOD_CONNECTIONS} new searches at once: ${f.flood.flood.total} sent, ${statuses['200'] ?? 0} answered 200, ` +
+        `${statuses['429'] ?? 0} 429, ${statuses['503'] ?? 0} 503, ${f.flood.flood.errors + f.flood.flood.timeouts} failed ` +
+        `(search p50 ${f.flood.flood.p50} ms, p99 ${f.flood.flood.p99} ms)`,
+    );
+    console.log(
+      `  features beside them: p50 ${floodFeatures.p50} ms, p99 ${floodFeatures.p99} ms, max ${floodFeatures.max} ms, ` +
+        `${f.flood.features.requests.total} answered; every one within ${FLOOD_FEATURES_MAX_MS} ms: ` +
+        `${floodFeatures.max <= FLOOD_FEATURES_MAX_MS ? 'yes' : 'NO'}`,
+    );
+    console.log(
+      `  peak memory (VmHWM of the server process, its search worker threads included): first start ` +
+        `${f.firstStartMb.toFixed(0)} MB (builder process ${f.builderMb.toFixed(0)} MB), searches ${f.mixedMb.toFixed(0)} MB, ` +
+        `flood ${f.floodMb.toFixed(0)} MB, cache off ${f.uncachedMb.toFixed(0)} MB`,
     );
     console.log(
       `  targets: search p99 <= ${TARGETS.searchP99Ms} ms ${verdict(f.mixed.latency.p99 <= TARGETS.searchP99Ms)} ` +
@@ -301,7 +322,8 @@ function report(all: SizeFigures[]) {
         `ratio >= ${TARGETS.throughputShare} ${verdict(ratio >= TARGETS.throughputShare)} ` +
         `(cache off ${verdict(coldRatio >= TARGETS.throughputShare)}); ` +
         `features p99 <= ${TARGETS.featuresP99Ms} ms under load ${verdict(f.featuresBeside.latency.p99 <= TARGETS.featuresP99Ms)}; ` +
-        `peak memory <= ${TARGETS.peakMemoryMb} MB ${verdict(peak <= TARGETS.peakMemoryMb)}; ` +
+        `peak memory <= ${TARGETS.peakMemoryMb} MB ${verdict(peak <= TARGETS.peakMemoryMb)} ` +
+        `(server alone ${verdict(serverPeak <= TARGETS.peakMemoryMb)}); ` +
         `price order without a place <= ${TARGETS.unplacedPriceMs} ms ${verdict(f.unplacedPriceMs <= TARGETS.unplacedPriceMs)}`,
     );
   }

@@ -7,7 +7,7 @@ import { isCatalogueEmpty, seedCatalogue } from './catalogue/seed.js';
 import { seedInChildProcess } from './catalogue/seedInChild.js';
 import { serviceBase, type Config } from './config.js';
 import type { AppContext } from './context.js';
-import { migrateToLatest, openDatabase } from './db/connection.js';
+import { databaseOptions, migrateToLatest, openDatabase } from './db/connection.js';
 import { registerCors } from './http/cors.js';
 import { requireDevice } from './http/deviceAccess.js';
 import { bodyShapeProblem } from './http/bodyShape.js';
@@ -22,6 +22,7 @@ import { MailOutbox } from './mail/outbox.js';
 import { deviceDb } from './db/deviceSchema.js';
 import { CatalogueIndexProvider } from './search/catalogueIndex.js';
 import { ResponseCache } from './search/responseCache.js';
+import { inThreadSearcher, SearchWorkers, type Searcher } from './search/searchers.js';
 import { availabilityRoutes } from './routes/availability.js';
 import { destinationsRoutes } from './routes/destinations.js';
 import { deviceListRoutes } from './routes/deviceLists.js';
@@ -66,10 +67,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     routerOptions: { maxParamLength: 200 },
   });
 
-  const db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
+  const database = databaseOptions(config);
+  const db = openDatabase(database);
   let mail: MailOutbox | null = null;
+  let searches: Searcher | null = null;
   // Mails still on their way write down how they went, so they finish before the database closes.
   app.addHook('onClose', async () => {
+    await searches?.close();
     await mail?.close();
     await db.destroy();
   });
@@ -80,7 +84,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       db,
       async () => {
         app.log.info({ size: config.catalogueSize, seed: config.seed }, 'building the sample catalogue');
-        if (options.seedInChild && config.databaseFile !== ':memory:') {
+        // A database another process can open: a PostgreSQL server or a file.
+        if (options.seedInChild && (config.dialect === 'postgres' || config.databaseFile !== ':memory:')) {
           await seedInChildProcess(config);
         } else {
           await seedCatalogue(db, {
@@ -103,13 +108,19 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   const pictureFolder = config.databaseFile === ':memory:' ? null : path.join(config.dataDir, 'pictures');
+  const catalogueIndex = new CatalogueIndexProvider(db);
+  searches =
+    config.searchWorkers > 0
+      ? await SearchWorkers.start(config.searchWorkers, database, path.join(config.dataDir, 'search-worker'))
+      : inThreadSearcher(db, catalogueIndex);
   const ctx: AppContext = {
     config,
     db,
     now,
     pictures: new PictureCache(pictureFolder),
     mail,
-    catalogueIndex: new CatalogueIndexProvider(db),
+    catalogueIndex,
+    searches,
     searchCache: new ResponseCache(config.searchCacheBytes, config.searchCacheSeconds * 1000, () =>
       now().getTime(),
     ),
@@ -118,7 +129,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   ctx.catalogueIndex.onChange(() => ctx.searchCache.clear());
   app.decorate('ctx', ctx);
   // The first search should not wait for the index.
-  await ctx.catalogueIndex.current();
+  try {
+    await searches.warm();
+    await catalogueIndex.currentVersion();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
 
   // The app sends Content-Type: application/json on every request, bodyless PUTs included.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readDeviceServiceSettings, type DeviceServiceSettings } from './settings/deviceServices.js';
@@ -5,22 +6,22 @@ import type { RequestLimits } from './http/limits.js';
 import { DEFAULT_PUSH_POLICY, type PushPolicy } from './watcher/pushPolicy.js';
 import { readHttpAddress } from './settings/httpAddress.js';
 import { readMailSettings, type MailSettings } from './settings/mail.js';
+import { readDatabaseSettings, type DatabaseSettings } from './settings/database.js';
 
 /** Where the server package lives; relative settings are resolved from here so that the
  * service finds its data whether it is started from the repository root or from server/. */
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export type DatabaseDialect = 'sqlite';
+export type { DatabaseDialect } from './settings/database.js';
 
-export interface Config {
+export interface Config extends DatabaseSettings {
   host: string;
   port: number;
   bookingPort: number;
   /** Folder of the database file and the picture cache. */
   dataDir: string;
-  /** The database file, or ':memory:' for a throw-away database. */
-  databaseFile: string;
-  dialect: DatabaseDialect;
+  /** Most connections one process keeps open to PostgreSQL. */
+  databasePoolSize: number;
   catalogueSize: number;
   seed: number;
   /** Allowed browser origins; `null` means the default: http(s) localhost origins on any port. */
@@ -53,6 +54,9 @@ export interface Config {
   searchCacheBytes: number;
   /** How long a search answer is reused, in seconds. */
   searchCacheSeconds: number;
+  /** Worker threads that compute searches; 0 computes them in the request thread (always so for
+   * an in-memory database, which other threads cannot open). */
+  searchWorkers: number;
 }
 
 export interface DeviceCaps {
@@ -71,6 +75,9 @@ export class ConfigError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** One core stays with the request thread; past four workers memory grows faster than the figures. */
+const DEFAULT_SEARCH_WORKERS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
 const HOST_NAME = /^([a-z0-9-]+(\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(:\d{1,5})?$/i;
 
@@ -131,15 +138,11 @@ export function loadConfig(env: Env = process.env): Config {
   };
   const searchCacheMb = readInt(env, 'SEARCH_CACHE_MB', 32, 0, 4096, problems);
   const searchCacheSeconds = readInt(env, 'SEARCH_CACHE_SECONDS', 60, 0, 86_400, problems);
+  const searchWorkers = readInt(env, 'SEARCH_WORKERS', DEFAULT_SEARCH_WORKERS, 0, 64, problems);
 
   const dataDir = path.resolve(SERVER_ROOT, env.DATA_DIR?.trim() || 'data');
-  const databaseFile =
-    env.DATABASE_FILE?.trim() === ':memory:'
-      ? ':memory:'
-      : path.resolve(dataDir, env.DATABASE_FILE?.trim() || 'mirvo.sqlite');
-
-  const dialect = (env.DB_DIALECT?.trim() || 'sqlite') as DatabaseDialect;
-  if (dialect !== 'sqlite') problems.push(`DB_DIALECT must be "sqlite" (got "${env.DB_DIALECT}")`);
+  const database = readDatabaseSettings(env, dataDir, problems);
+  const databasePoolSize = readInt(env, 'DATABASE_POOL_SIZE', 10, 1, 1000, problems);
 
   let corsOrigins: string[] | null = null;
   const origins = readList(env.CORS_ORIGINS);
@@ -183,8 +186,8 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     bookingPort,
     dataDir,
-    databaseFile,
-    dialect,
+    ...database,
+    databasePoolSize,
     catalogueSize,
     seed,
     corsOrigins,
@@ -202,6 +205,7 @@ export function loadConfig(env: Env = process.env): Config {
     mail,
     searchCacheBytes: searchCacheMb * 1024 * 1024,
     searchCacheSeconds,
+    searchWorkers: database.dialect === 'sqlite' && database.databaseFile === ':memory:' ? 0 : searchWorkers,
   };
 }
 

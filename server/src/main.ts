@@ -2,6 +2,7 @@ import { buildApp } from './app.js';
 import { startBackgroundServices } from './backgroundServices.js';
 import { loadTlsPair } from './booking/tls.js';
 import { ConfigError, loadConfig } from './config.js';
+import { describeDatabase } from './settings/database.js';
 
 async function main() {
   const config = loadConfig();
@@ -10,7 +11,7 @@ async function main() {
   const app = await buildApp({ config, tls, seedInChild: true });
   const address = await app.listen({ port: config.port, host: config.host });
   const shown = address.replace('://0.0.0.0', '://localhost');
-  console.log(`Mirvo backend listening on ${shown} (database ${config.databaseFile})`);
+  console.log(`Mirvo backend listening on ${shown} (database ${describeDatabase(config)})`);
   const background = await startBackgroundServices(app);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

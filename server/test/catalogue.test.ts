@@ -7,7 +7,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importRecords, linesOf } from '../src/catalogue/importer.js';
 import { loadPlaceData, type PlaceData } from '../src/catalogue/places.js';
-import { getJson, testApp, TEST_NOW, type Json } from './helpers.js';
+import { loadConfig } from '../src/config.js';
+import { databaseOptions, openDatabase } from '../src/db/connection.js';
+import { getJson, onPostgres, testApp, testDatabaseEnv, TEST_NOW, type Json } from './helpers.js';
 
 let app: FastifyInstance;
 let placeData: PlaceData;
@@ -141,7 +143,7 @@ describe('importer', () => {
     expect(result).toEqual({ imported: 1, problems: [{ line: 3, message: 'not a JSON object' }] });
   });
 
-  it('as a command, reads a file named relative to the folder the command was typed in', () => {
+  it('as a command, reads a file named relative to the folder the command was typed in', async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-import-cli-'));
     fs.writeFileSync(
       path.join(folder, 'records.jsonl'),
@@ -149,15 +151,29 @@ describe('importer', () => {
     );
     const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
     // npm runs the script in server/ and names the folder it was started from in INIT_CWD.
+    const env = {
+      ...process.env,
+      INIT_CWD: folder,
+      DATA_DIR: folder,
+      DATABASE_FILE: '',
+      ...testDatabaseEnv(),
+    };
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/import.ts', 'records.jsonl'], {
       cwd: serverRoot,
-      env: { ...process.env, INIT_CWD: folder, DATA_DIR: folder, DATABASE_FILE: '' },
+      env,
       encoding: 'utf8',
     });
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout).toContain('Imported 1 properties');
-    expect(fs.existsSync(path.join(folder, 'mirvo.sqlite'))).toBe(true);
+    if (!onPostgres) expect(fs.existsSync(path.join(folder, 'mirvo.sqlite'))).toBe(true);
+    const db = openDatabase(databaseOptions(loadConfig(env)));
+    try {
+      const titles = await db.selectFrom('properties').select('title').execute();
+      expect(titles).toEqual([{ title: 'Casa de la Orden' }]);
+    } finally {
+      await db.destroy();
+    }
   });
 
   it('gives a numeric _id too large for the search index an id of its own, and finds it again', async () => {

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { inject } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 
@@ -8,12 +10,26 @@ export const TEST_NOW = new Date('2025-03-10T09:00:00.000Z');
 /** A stay a month after the test day, as the app writes it. */
 export const STAY = '&checkin=2025-04-11&checkout=2025-04-14&room1=A,A,5&rooms=1';
 
+/** The database of this test run on PostgreSQL, or null when the suite runs on SQLite. */
+export const postgresUrl = inject('postgresUrl');
+export const onPostgres = postgresUrl !== null;
+
+/** The settings of an empty database of its own: a new schema on the test PostgreSQL server, or
+ * nothing (the caller's SQLite file or memory) when the suite runs on SQLite. */
+export function testDatabaseEnv(): Record<string, string> {
+  if (postgresUrl === null) return {};
+  return { DATABASE_URL: postgresUrl, DATABASE_SCHEMA: `t_${randomBytes(6).toString('hex')}` };
+}
+
 export function testConfig(overrides: Record<string, string> = {}): Config {
   return loadConfig({
     DATABASE_FILE: ':memory:',
+    ...testDatabaseEnv(),
     CATALOGUE_SIZE: '300',
     SEED: '7',
     LOG_LEVEL: 'silent',
+    // Searches in this thread unless a test asks for workers (only a database file can have them).
+    SEARCH_WORKERS: '0',
     ...overrides,
   });
 }

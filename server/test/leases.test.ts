@@ -8,7 +8,7 @@ import type { Notifier, PushNotice, WatchLog } from '../src/watcher/notifier.js'
 import { startWatchSchedule, WATCH_LEASE } from '../src/watcher/schedule.js';
 import { runWatch } from '../src/watcher/watcher.js';
 import { appHeaders, findPricedStay, type PricedStay } from './deviceHelpers.js';
-import { TEST_NOW, testApp } from './helpers.js';
+import { TEST_NOW, testApp, testDatabaseEnv } from './helpers.js';
 
 const quiet: WatchLog = { info: () => {}, warn: () => {}, error: () => {} };
 
@@ -40,7 +40,8 @@ let second: FastifyInstance;
 let priced: PricedStay;
 
 beforeAll(async () => {
-  const shared = { DATA_DIR: folder, DATABASE_FILE: 'shared.sqlite' };
+  // On PostgreSQL both get the same new schema.
+  const shared = { DATA_DIR: folder, DATABASE_FILE: 'shared.sqlite', ...testDatabaseEnv() };
   first = await testApp(shared);
   second = await testApp(shared);
   priced = await findPricedStay(first, TEST_NOW);

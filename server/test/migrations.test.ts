@@ -8,12 +8,13 @@ import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/connection.js';
 import { migrations } from '../src/db/migrations/index.js';
 import { appHeaders } from './deviceHelpers.js';
-import { TEST_NOW, testConfig } from './helpers.js';
+import { onPostgres, TEST_NOW, testConfig } from './helpers.js';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-migrations-'));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
-describe('a database written before the device id column had one name', () => {
+// The upgrade of a data file the service wrote before; a PostgreSQL database starts on the current schema.
+describe.skipIf(onPostgres)('a database written before the device id column had one name', () => {
   it('keeps its messages with their device after the upgrade', async () => {
     const file = path.join(folder, 'before.sqlite');
     const before = openDatabase({ dialect: 'sqlite', file });

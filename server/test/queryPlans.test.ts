@@ -5,7 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { STAY, TEST_NOW, testConfig } from './helpers.js';
+import { onPostgres, STAY, TEST_NOW, testConfig } from './helpers.js';
 
 /*
  * Every statement the search and prediction routes prepare must find its rows through an index:
@@ -17,29 +17,6 @@ const file = path.join(folder, 'mirvo.sqlite');
 let app: FastifyInstance;
 let hotelName = '';
 let collection = '';
-
-beforeAll(async () => {
-  app = await buildApp({
-    config: testConfig({ DATABASE_FILE: file, DATA_DIR: folder, CATALOGUE_SIZE: '200' }),
-    now: () => TEST_NOW,
-  });
-  await app.ready();
-  const reader = new BetterSqlite3(file, { readonly: true });
-  hotelName = (reader.prepare('select title from properties order by id limit 1').get() as { title: string })
-    .title;
-  collection = (
-    JSON.parse(
-      (reader.prepare('select property_ids from destinations limit 1').get() as { property_ids: string })
-        .property_ids,
-    ) as string[]
-  ).join(',');
-  reader.close();
-});
-
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(folder, { recursive: true, force: true });
-});
 
 /** The statements prepared while the request runs (the first time each shape is seen). */
 async function statementsOf(url: string): Promise<string[]> {
@@ -65,7 +42,32 @@ function planOf(statement: string): string[] {
   }
 }
 
-describe('query plans of the search routes', () => {
+// The plans are SQLite's own (EXPLAIN QUERY PLAN over the statements better-sqlite3 prepares).
+describe.skipIf(onPostgres)('query plans of the search routes', () => {
+  beforeAll(async () => {
+    app = await buildApp({
+      config: testConfig({ DATABASE_FILE: file, DATA_DIR: folder, CATALOGUE_SIZE: '200' }),
+      now: () => TEST_NOW,
+    });
+    await app.ready();
+    const reader = new BetterSqlite3(file, { readonly: true });
+    hotelName = (
+      reader.prepare('select title from properties order by id limit 1').get() as { title: string }
+    ).title;
+    collection = (
+      JSON.parse(
+        (reader.prepare('select property_ids from destinations limit 1').get() as { property_ids: string })
+          .property_ids,
+      ) as string[]
+    ).join(',');
+    reader.close();
+  });
+
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
   // Statements are prepared once and kept, so each shape is seen by the first case that runs it;
   // `reads` names a table the case must be seen to read, so that the check is never empty.
   const cases: { name: string; url: () => string; reads?: string }[] = [

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { getJson, testConfig } from './helpers.js';
+import { getJson, onPostgres, testConfig } from './helpers.js';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-seed-child-'));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
@@ -42,11 +42,15 @@ describe('building the sample catalogue in a child process', () => {
   it('stops the start with the reason when the building fails', async () => {
     const blocked = path.join(folder, 'not-a-folder');
     fs.writeFileSync(blocked, '');
-    // The parent opens its database elsewhere; the child is told a file inside a plain file.
+    // The parent opens its database elsewhere; the child is told a file inside a plain file, or a
+    // PostgreSQL server where none listens.
     const config = testConfig({ DATABASE_FILE: path.join(folder, 'fails.sqlite'), CATALOGUE_SIZE: '40' });
     const { seedInChildProcess } = await import('../src/catalogue/seedInChild.js');
-    await expect(
-      seedInChildProcess({ ...config, databaseFile: path.join(blocked, 'x.sqlite') }),
-    ).rejects.toThrow(/building the sample catalogue failed/);
+    const unusable = onPostgres
+      ? { databaseUrl: 'postgres://mirvo@127.0.0.1:1/none' }
+      : { databaseFile: path.join(blocked, 'x.sqlite') };
+    await expect(seedInChildProcess({ ...config, ...unusable })).rejects.toThrow(
+      /building the sample catalogue failed/,
+    );
   }, 60_000);
 });

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { importRecords } from '../src/catalogue/importer.js';
 import { loadPlaceData, type PlaceData } from '../src/catalogue/places.js';
-import { getJson, testApp, TEST_NOW, type Json } from './helpers.js';
+import { getJson, testApp, testDatabaseEnv, TEST_NOW, type Json } from './helpers.js';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-shared-catalogue-'));
 // Two services on one database file: what one changes, the other must find.
@@ -15,7 +15,8 @@ let placeData: PlaceData;
 
 beforeAll(async () => {
   placeData = await loadPlaceData();
-  const shared = { DATA_DIR: folder, DATABASE_FILE: 'shared.sqlite' };
+  // On PostgreSQL both get the same new schema.
+  const shared = { DATA_DIR: folder, DATABASE_FILE: 'shared.sqlite', ...testDatabaseEnv() };
   writer = await testApp(shared);
   reader = await testApp(shared);
 });

@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/connection.js';
+import { continueIdsAfterLargest } from '../db/portable.js';
 import type { Database } from '../db/schema.js';
 import { pricingCurrency } from '../rates/currency.js';
 import {
@@ -84,6 +85,9 @@ export async function seedCatalogue(db: Db, options: SeedOptions): Promise<void>
     );
     await insertBatched(trx, 'areas', areaRows);
     await insertBatched(trx, 'cities', cityRows);
+    // An import later adds places of its own to these.
+    await continueIdsAfterLargest(trx, 'areas');
+    await continueIdsAfterLargest(trx, 'cities');
 
     const assigned = assignCities(cities, options.size, options.seed);
     let batch: { input: PropertyInput; row: PropertyRowInput }[] = [];

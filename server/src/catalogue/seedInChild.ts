@@ -4,7 +4,7 @@ import { SERVER_ROOT, type Config } from '../config.js';
 
 /** Builds the sample catalogue in a process of its own: the place data set and the rows being
  * written take several hundred megabytes on a large catalogue, which the server would otherwise
- * keep as its peak for as long as it runs. Only a database file can be shared this way. */
+ * keep as its peak for as long as it runs. Only a database file or a database server can be shared this way. */
 /** The builder's heap limit. Its live data is the place data set and one batch of rows, well below
  * this; without a limit V8 lets garbage pile up to twice as much before it collects. */
 const BUILDER_HEAP_MB = 192;
@@ -23,7 +23,11 @@ export function seedInChildProcess(config: Config): Promise<void> {
         cwd: SERVER_ROOT,
         env: {
           ...process.env,
+          // The child opens the same database as the parent, whatever the parent's environment says.
+          DB_DIALECT: config.dialect,
           DATABASE_FILE: config.databaseFile,
+          DATABASE_URL: config.databaseUrl ?? '',
+          DATABASE_SCHEMA: config.databaseSchema ?? '',
           CATALOGUE_SIZE: String(config.catalogueSize),
           SEED: String(config.seed),
         },

@@ -2,7 +2,8 @@ import path from 'node:path';
 import { importRecords, linesOf } from '../catalogue/importer.js';
 import { loadPlaceData } from '../catalogue/places.js';
 import { loadConfig } from '../config.js';
-import { migrateToLatest, openDatabase } from '../db/connection.js';
+import { describeDatabase } from '../settings/database.js';
+import { databaseOptions, migrateToLatest, openDatabase } from '../db/connection.js';
 
 /** npm run import -w server -- FILE: loads PropertyRecords, one JSON object a line. */
 async function main() {
@@ -14,7 +15,7 @@ async function main() {
   // npm runs the script in server/; a relative FILE means the folder the command was typed in.
   const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), given);
   const config = loadConfig();
-  const db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
+  const db = openDatabase(databaseOptions(config));
   try {
     await migrateToLatest(db);
     const result = await importRecords(db, linesOf(file), {
@@ -23,7 +24,7 @@ async function main() {
     });
     for (const problem of result.problems) console.error(`line ${problem.line}: ${problem.message}`);
     console.log(
-      `Imported ${result.imported} properties into ${config.databaseFile}; ${result.problems.length} lines skipped.`,
+      `Imported ${result.imported} properties into ${describeDatabase(config)}; ${result.problems.length} lines skipped.`,
     );
     if (result.imported === 0 && result.problems.length > 0) process.exitCode = 1;
   } finally {

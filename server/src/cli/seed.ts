@@ -1,16 +1,17 @@
 import { loadConfig } from '../config.js';
-import { migrateToLatest, openDatabase } from '../db/connection.js';
+import { describeDatabase } from '../settings/database.js';
+import { databaseOptions, migrateToLatest, openDatabase } from '../db/connection.js';
 import { isCatalogueEmpty, seedCatalogue } from '../catalogue/seed.js';
 
 /** Builds the sample catalogue in the data folder ahead of the first start (the benchmark uses it
  * so that the server it measures did not do the building). */
 async function main() {
   const config = loadConfig();
-  const db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
+  const db = openDatabase(databaseOptions(config));
   try {
     await migrateToLatest(db);
     if (!(await isCatalogueEmpty(db))) {
-      console.log(`The catalogue in ${config.databaseFile} is already built.`);
+      console.log(`The catalogue in ${describeDatabase(config)} is already built.`);
       return;
     }
     const started = Date.now();

@@ -1,18 +1,45 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type Dialect,
+  type SqliteDatabase,
+} from 'kysely';
 import { Migrator, type MigrationProvider } from 'kysely';
-import type { DatabaseDialect } from '../config.js';
+import pg from 'pg';
+import type { DatabaseDialect, DatabaseSettings } from '../settings/database.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
 
+/** Plain data, so that it can be handed to another thread or process. */
 export interface DatabaseOptions {
   dialect: DatabaseDialect;
-  /** A file path, or ':memory:'. */
+  /** SQLite: a file path, or ':memory:'. */
   file: string;
+  /** PostgreSQL: the server's address. */
+  url?: string | null;
+  /** PostgreSQL: the schema of the tables; the server's default when absent. */
+  schema?: string | null;
+  /** PostgreSQL: most connections kept open. */
+  poolSize?: number;
+  /** Opens an existing database for reading only (search workers). */
+  readOnly?: boolean;
+}
+
+export function databaseOptions(config: DatabaseSettings & { databasePoolSize: number }): DatabaseOptions {
+  return {
+    dialect: config.dialect,
+    file: config.databaseFile,
+    url: config.databaseUrl,
+    schema: config.databaseSchema,
+    poolSize: config.databasePoolSize,
+  };
 }
 
 const STATEMENTS_KEPT = 256;
@@ -43,7 +70,14 @@ function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
-function openSqlite(file: string): SqliteDialect {
+function openSqlite(file: string, readOnly: boolean): SqliteDialect {
+  if (readOnly) {
+    // The writer has already put the file in WAL mode, which readers follow.
+    const database = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+    // Several readers share the machine's file cache; each keeps a small cache of its own.
+    database.pragma('cache_size = -4000');
+    return new SqliteDialect({ database: withStatementCache(database) });
+  }
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const database = new BetterSqlite3(file);
   // WAL lets readers go on while the importer or a refresh writes.
@@ -54,12 +88,60 @@ function openSqlite(file: string): SqliteDialect {
   return new SqliteDialect({ database: withStatementCache(database) });
 }
 
+const INT8 = 20;
+const NUMERIC = 1700;
+
+/** Counts, sums and 64-bit columns come from PostgreSQL as texts (they may not fit a JavaScript
+ * number); this service's never exceed 2^53, so they are read as numbers, as SQLite gives them. */
+const postgresTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 || oid === NUMERIC
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+function openPostgres(options: DatabaseOptions): PostgresDialect {
+  if (!options.url) throw new Error('A PostgreSQL database needs the address of its server');
+  const readOnly = options.readOnly ?? false;
+  const pool = new pg.Pool({
+    connectionString: options.url,
+    // A search worker runs one search at a time.
+    max: readOnly ? 2 : (options.poolSize ?? 10),
+    types: postgresTypes,
+    ...(readOnly ? { options: '-c default_transaction_read_only=on' } : {}),
+  });
+  // A connection the server dropped while idle (a restart, a timeout) is discarded by the pool and
+  // the next query opens another; without a listener the pool's report would end the process.
+  pool.on('error', () => {});
+  const schema = options.schema;
+  return new PostgresDialect({
+    pool,
+    onCreateConnection: schema
+      ? async (connection) => {
+          // The name is checked to be a plain identifier by the settings.
+          await connection.executeQuery(CompiledQuery.raw(`set search_path to "${schema}"`));
+        }
+      : undefined,
+  });
+}
+
+/** The PostgreSQL schema of each open database, for the migrator. */
+const schemas = new WeakMap<Db, string>();
+
 /** The one place that knows which database engine is behind the query layer. */
 export function openDatabase(options: DatabaseOptions): Db {
+  let dialect: Dialect;
   switch (options.dialect) {
     case 'sqlite':
-      return new Kysely<Database>({ dialect: openSqlite(options.file) });
+      dialect = openSqlite(options.file, options.readOnly ?? false);
+      break;
+    case 'postgres':
+      dialect = openPostgres(options);
+      break;
   }
+  const db = new Kysely<Database>({ dialect });
+  if (options.dialect === 'postgres' && options.schema) schemas.set(db, options.schema);
+  return db;
 }
 
 const provider: MigrationProvider = {
@@ -67,7 +149,10 @@ const provider: MigrationProvider = {
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+  // Kysely makes the schema when it is missing, and finds its own bookkeeping tables in it and not
+  // in another schema of the same database.
+  const schema = schemas.get(db);
+  const migrator = new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {

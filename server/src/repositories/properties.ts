@@ -55,14 +55,17 @@ export async function findByDestIds(db: Db, destIds: readonly number[]): Promise
 
 /** Reviews about stays with children, newest first (undated ones last). */
 export async function childrenReviews(db: Db, propertyId: number): Promise<ReviewRow[]> {
-  return db
-    .selectFrom('reviews')
-    .selectAll()
-    .where('property_id', '=', propertyId)
-    .where('with_children', '=', 1)
-    .orderBy('date', 'desc')
-    .orderBy('id')
-    .execute();
+  return (
+    db
+      .selectFrom('reviews')
+      .selectAll()
+      .where('property_id', '=', propertyId)
+      .where('with_children', '=', 1)
+      // Spelled out: PostgreSQL would put the undated first in a descending order, SQLite last.
+      .orderBy('date', (order) => order.desc().nullsLast())
+      .orderBy('id')
+      .execute()
+  );
 }
 
 /** Brings a property's derived members up to date with its reviews and answers the new row, and

@@ -270,6 +270,7 @@ export class CatalogueIndexProvider {
   private index: CatalogueIndex | null = null;
   private loading: Promise<CatalogueIndex> | null = null;
   private checkedAt = 0;
+  private known: string | null = null;
   private readonly listeners: (() => void)[] = [];
 
   constructor(
@@ -277,8 +278,9 @@ export class CatalogueIndexProvider {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  /** Calls `listener` whenever a changed catalogue has been read in, so that what this process
-   * keeps from the old one (its search answers) goes with it. */
+  /** Calls `listener` whenever this process notices that the catalogue changed (a new version in
+   * `meta`), so that what it keeps from the old one (its search answers) goes with it. The request
+   * thread notices it even when search workers, not it, hold the index. */
   onChange(listener: () => void): void {
     this.listeners.push(listener);
   }
@@ -288,11 +290,29 @@ export class CatalogueIndexProvider {
     this.checkedAt = 0;
   }
 
-  async current(): Promise<CatalogueIndex> {
+  /** The catalogue's version as last read (null before the first read). */
+  get knownVersion(): string | null {
+    return this.known;
+  }
+
+  /** The catalogue's version, read again at most twice a second, without loading the index (the
+   * request thread keys its answer cache by it while search workers hold the index). */
+  async currentVersion(): Promise<string> {
     const now = this.clock();
-    if (this.index && now - this.checkedAt < RECHECK_MS) return this.index;
+    if (this.known !== null && now - this.checkedAt < RECHECK_MS) return this.known;
+    const previous = this.known;
     const version = await readVersion(this.db);
+    this.known = version;
     this.checkedAt = now;
+    if (previous !== null && previous !== version) for (const listener of this.listeners) listener();
+    return version;
+  }
+
+  async current(): Promise<CatalogueIndex> {
+    if (this.index && this.known === this.index.version && this.clock() - this.checkedAt < RECHECK_MS) {
+      return this.index;
+    }
+    const version = await this.currentVersion();
     if (this.index && this.index.version === version) return this.index;
     if (!this.loading) {
       this.loading = this.load(version).finally(() => {
@@ -323,9 +343,7 @@ export class CatalogueIndexProvider {
       if (!last || slice.length < LOAD_CHUNK) break;
       after = last.id;
     }
-    const replaced = this.index;
     this.index = index.finish();
-    if (replaced) for (const listener of this.listeners) listener();
     return this.index;
   }
 }

@@ -1,5 +1,5 @@
 import { loadConfig, ConfigError, serviceBase } from '../config.js';
-import { migrateToLatest, openDatabase } from '../db/connection.js';
+import { databaseOptions, migrateToLatest, openDatabase } from '../db/connection.js';
 import { deviceDb } from '../db/deviceSchema.js';
 import { createMailer } from '../mail/mailers.js';
 import { MailOutbox } from '../mail/outbox.js';
@@ -33,7 +33,7 @@ const consoleLog: WatchLog = {
 async function main() {
   const config = loadConfig();
   const now = readNow(process.argv.slice(2));
-  const db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
+  const db = openDatabase(databaseOptions(config));
   try {
     await migrateToLatest(db);
     // A run beside the one an API process may be making would push the same messages twice.

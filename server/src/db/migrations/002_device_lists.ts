@@ -1,44 +1,46 @@
+import { columnTypes } from '../portable.js';
 import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely';
 
 export const deviceListsMigration: Migration = {
   async up(db: Kysely<unknown>) {
+    const t = columnTypes(db);
     await db.schema
       .createTable('favorites')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-      .addColumn('unique_id', 'text', (c) => c.notNull())
-      .addColumn('property_id', 'text', (c) => c.notNull())
-      .addColumn('doc', 'text', (c) => c.notNull())
-      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('id', t.integer, t.autoId)
+      .addColumn('unique_id', t.text, (c) => c.notNull())
+      .addColumn('property_id', t.text, (c) => c.notNull())
+      .addColumn('doc', t.text, (c) => c.notNull())
+      .addColumn('created_at', t.text, (c) => c.notNull())
       .addUniqueConstraint('favorites_device_property', ['unique_id', 'property_id'])
       .execute();
 
     await db.schema
       .createTable('alerts')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-      .addColumn('unique_id', 'text', (c) => c.notNull())
-      .addColumn('property_id', 'text', (c) => c.notNull())
-      .addColumn('doc', 'text', (c) => c.notNull())
-      .addColumn('language', 'text')
-      .addColumn('created_at', 'text', (c) => c.notNull())
-      .addColumn('updated_at', 'text', (c) => c.notNull())
-      .addColumn('comments_day', 'text', (c) => c.notNull())
-      .addColumn('comments_seen', 'text', (c) => c.notNull().defaultTo('[]'))
+      .addColumn('id', t.integer, t.autoId)
+      .addColumn('unique_id', t.text, (c) => c.notNull())
+      .addColumn('property_id', t.text, (c) => c.notNull())
+      .addColumn('doc', t.text, (c) => c.notNull())
+      .addColumn('language', t.text)
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .addColumn('updated_at', t.text, (c) => c.notNull())
+      .addColumn('comments_day', t.text, (c) => c.notNull())
+      .addColumn('comments_seen', t.text, (c) => c.notNull().defaultTo('[]'))
       .addUniqueConstraint('alerts_device_property', ['unique_id', 'property_id'])
       .execute();
 
     await db.schema
       .createTable('messages')
-      .addColumn('seq', 'integer', (c) => c.primaryKey().autoIncrement())
-      .addColumn('id', 'text', (c) => c.notNull().unique())
-      .addColumn('user_id', 'text', (c) => c.notNull())
-      .addColumn('property_id', 'text', (c) => c.notNull())
-      .addColumn('kind', 'text', (c) => c.notNull())
-      .addColumn('doc', 'text', (c) => c.notNull())
-      .addColumn('created_at', 'text', (c) => c.notNull())
-      .addColumn('news_key', 'text', (c) => c.notNull().unique())
-      .addColumn('push_state', 'text', (c) => c.notNull())
-      .addColumn('push_attempts', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('seq', t.integer, t.autoId)
+      .addColumn('id', t.text, (c) => c.notNull().unique())
+      .addColumn('user_id', t.text, (c) => c.notNull())
+      .addColumn('property_id', t.text, (c) => c.notNull())
+      .addColumn('kind', t.text, (c) => c.notNull())
+      .addColumn('doc', t.text, (c) => c.notNull())
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .addColumn('news_key', t.text, (c) => c.notNull().unique())
+      .addColumn('push_state', t.text, (c) => c.notNull())
+      .addColumn('push_attempts', t.integer, (c) => c.notNull().defaultTo(0))
       .execute();
     await db.schema
       .createIndex('messages_device')
@@ -49,22 +51,22 @@ export const deviceListsMigration: Migration = {
 
     await db.schema
       .createTable('opt_ins')
-      .addColumn('unique_id', 'text', (c) => c.primaryKey())
-      .addColumn('email', 'text')
-      .addColumn('language', 'text')
-      .addColumn('opted_out', 'integer', (c) => c.notNull())
-      .addColumn('doc', 'text', (c) => c.notNull())
-      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .addColumn('unique_id', t.text, (c) => c.primaryKey())
+      .addColumn('email', t.text)
+      .addColumn('language', t.text)
+      .addColumn('opted_out', t.integer, (c) => c.notNull())
+      .addColumn('doc', t.text, (c) => c.notNull())
+      .addColumn('updated_at', t.text, (c) => c.notNull())
       .execute();
 
     await db.schema
       .createTable('feedback')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-      .addColumn('name', 'text', (c) => c.notNull())
-      .addColumn('email', 'text')
-      .addColumn('description', 'text', (c) => c.notNull())
-      .addColumn('language', 'text')
-      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('id', t.integer, t.autoId)
+      .addColumn('name', t.text, (c) => c.notNull())
+      .addColumn('email', t.text)
+      .addColumn('description', t.text, (c) => c.notNull())
+      .addColumn('language', t.text)
+      .addColumn('created_at', t.text, (c) => c.notNull())
       .execute();
   },
   async down(db: Kysely<unknown>) {

@@ -1,0 +1,29 @@
+import { workerData } from 'node:worker_threads';
+import { openDatabase } from '../db/connection.js';
+import { ClientError } from '../http/errors.js';
+import { CatalogueIndexProvider } from './catalogueIndex.js';
+import { encodeSearchPage, searchPage } from './searchPage.js';
+import type { SearchAnswer, SearchRefusal, SearchTask, SearchWorkerData } from './searchers.js';
+
+const { database } = workerData as SearchWorkerData;
+const db = openDatabase(database);
+const catalogueIndex = new CatalogueIndexProvider(db);
+
+/** One search of the pool (searchers.ts); a null task only loads the index. */
+export default async function search(task: SearchTask | null): Promise<SearchAnswer | SearchRefusal | null> {
+  if (task === null) {
+    await catalogueIndex.current();
+    return null;
+  }
+  // The request thread saw another version (this process just changed the catalogue): look now.
+  if (catalogueIndex.knownVersion !== task.version) catalogueIndex.markStale();
+  const index = await catalogueIndex.current();
+  try {
+    const page = await searchPage(db, index, task.query, new Date(task.now), task.base);
+    return { body: encodeSearchPage(page), version: index.version };
+  } catch (error) {
+    if (!(error instanceof ClientError)) throw error;
+    const { field, message, statusCode, code } = error;
+    return { refused: { field, message, statusCode, code }, version: index.version };
+  }
+}
