@@ -1,6 +1,9 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Every suite runs as a device that registered before; the registration itself is tested in
+// src/api/deviceKey.test.ts, which uses the real module.
+jest.mock('./src/api/deviceKey', () => require('./src/search/testDoubles').deviceKeyDouble());
 // Navigators draw through the gesture handler, which has no native module under test.
 require('react-native-gesture-handler/jestSetup');
 

@@ -1,6 +1,13 @@
 /** The header in which every app request names its device; the same id keys the device's lists. */
 export const DEVICE_HEADER = 'X-Unique-Id';
 
+/** The secret a device received when it registered its unique id; only requests that read or
+ * change a device's lists carry it, beside the id. */
+export const DEVICE_KEY_HEADER = 'X-Device-Key';
+
+/** Where a device registers its unique id and receives its key. */
+export const DEVICE_REGISTRATION_PATH = '/devices';
+
 /** The language the app runs in (en, es), for texts the service writes. */
 export const LANGUAGE_HEADER = 'X-Mirvo-Language';
 

@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
@@ -42,10 +44,59 @@ export function futureStay(daysAhead: number, nights: number): Stay {
   return { checkin: calendarDay(start), checkout: calendarDay(end), room1: 'A,A,5' };
 }
 
-export const deviceHeaders = (uniqueId: string) => ({
-  'Content-Type': 'application/json',
-  'X-Unique-Id': uniqueId,
-});
+/** Where the app keeps its device key (with the id it was issued for) in the browser. */
+export const DEVICE_KEY_ITEM = 'device-key';
+
+// The keys of the devices registered on the suite's database, beside it: a test run again after
+// a failure, in a fresh worker, still holds the keys of the ids it registered the first time.
+const keyFile = () => join(process.env.E2E_DATA_DIR ?? tmpdir(), 'device-keys.json');
+
+function knownKeys(): Record<string, string> {
+  try {
+    return JSON.parse(readFileSync(keyFile(), 'utf8')) as Record<string, string>;
+  } catch {
+    return {};
+  }
+}
+
+function rememberKey(uniqueId: string, key: string): void {
+  writeFileSync(keyFile(), JSON.stringify({ ...knownKeys(), [uniqueId]: key }));
+}
+
+/** The headers of a request about a device's lists: its id and, once known, its key. */
+export const deviceHeaders = (uniqueId: string): Record<string, string> => {
+  const key = knownKeys()[uniqueId];
+  return {
+    'Content-Type': 'application/json',
+    'X-Unique-Id': uniqueId,
+    ...(key === undefined ? {} : { 'X-Device-Key': key }),
+  };
+};
+
+/** Registers a device the test sets up itself, once per suite database; answers its key. */
+export async function registerDevice(request: APIRequestContext, uniqueId: string): Promise<string> {
+  const known = knownKeys()[uniqueId];
+  if (known !== undefined) return known;
+  const answer = await request.post(`${API}/devices`, { data: { uniqueId } });
+  expect(answer.status()).toBe(201);
+  const { key } = (await answer.json()) as { key: string };
+  rememberKey(uniqueId, key);
+  return key;
+}
+
+/** The id of the device the app in the page runs as; the key it registered is remembered for
+ * `deviceHeaders`. */
+export async function appDeviceId(page: Page): Promise<string> {
+  // The app registers on its first list request; its answer may still be on the way.
+  await page.waitForFunction((item) => window.localStorage.getItem(item) !== null, DEVICE_KEY_ITEM);
+  const { id, stored } = await page.evaluate((item) => {
+    return { id: window.localStorage.getItem('uniqueId'), stored: window.localStorage.getItem(item) };
+  }, DEVICE_KEY_ITEM);
+  expect(id).toBeTruthy();
+  const record = stored ? (JSON.parse(stored) as { uniqueId?: string; key?: string }) : {};
+  if (id && record.uniqueId === id && record.key) rememberKey(id, record.key);
+  return id as string;
+}
 
 /** The stay the app keeps between runs, as the local store writes it. */
 function storedStay(stay: Stay): string {
@@ -59,24 +110,32 @@ function storedStay(stay: Stay): string {
   });
 }
 
-/** A fresh device for each test, and the tour already done; with a stay, the app starts with it. */
+/**
+ * A fresh device for each test, and the tour already done; with a stay, the app starts with it.
+ * The device is registered here (or, on a backend of the test's own, brings the `key` the test
+ * registered it with), and the app holds its key, so that the test may set up the device's
+ * lists through the backend before the app asks for them.
+ */
 export async function startAsDevice(
   page: Page,
   uniqueId: string,
   language?: 'es',
   stay?: Stay,
+  deviceKey?: string,
 ): Promise<void> {
+  const key = JSON.stringify({ uniqueId, key: deviceKey ?? (await registerDevice(page.request, uniqueId)) });
   await page.addInitScript(
-    ([id, lang, stayText]) => {
+    ([id, lang, stayText, keyItem, keyText]) => {
       // Init scripts run again on every reload; only the first visit starts from these values.
       if (window.sessionStorage.getItem('device-started')) return;
       window.sessionStorage.setItem('device-started', 'true');
       window.localStorage.setItem('intro', 'true');
       window.localStorage.setItem('uniqueId', id as string);
+      window.localStorage.setItem(keyItem as string, keyText as string);
       if (lang) window.localStorage.setItem('preferred-language', lang);
       if (stayText) window.localStorage.setItem('bookingInfo', stayText);
     },
-    [uniqueId, language, stay ? storedStay(stay) : undefined],
+    [uniqueId, language, stay ? storedStay(stay) : undefined, DEVICE_KEY_ITEM, key],
   );
 }
 
@@ -110,6 +169,7 @@ export async function createAlert(
   stay: Stay,
   stored: { price: number | null; currency?: string },
 ): Promise<void> {
+  await registerDevice(request, uniqueId);
   const answer = await request.post(`${API}/notifications`, {
     headers: deviceHeaders(uniqueId),
     data: {
@@ -134,6 +194,7 @@ export async function alertsOf(
   request: APIRequestContext,
   uniqueId: string,
 ): Promise<Record<string, unknown>[]> {
+  await registerDevice(request, uniqueId);
   const answer = await request.get(`${API}/notifications/${uniqueId}`, { headers: deviceHeaders(uniqueId) });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as Record<string, unknown>[];

@@ -52,7 +52,21 @@ function watchOnce(now: Date): Promise<string> {
   });
 }
 
-const headers = { 'x-unique-id': UID, 'x-mirvo-language': 'es', 'content-type': 'application/json' };
+const headers: Record<string, string> = {
+  'x-unique-id': UID,
+  'x-mirvo-language': 'es',
+  'content-type': 'application/json',
+};
+// The keys of the devices this file registers on its own backend.
+const keys = new Map<string, string>();
+
+async function register(request: APIRequestContext, uid: string): Promise<string> {
+  const answer = await request.post(`${api}/devices`, { data: { uniqueId: uid } });
+  expect(answer.status()).toBe(201);
+  const { key } = (await answer.json()) as { key: string };
+  keys.set(uid, key);
+  return key;
+}
 
 function linkIn(mail: ArrivedMail, path: string): string {
   const match = new RegExp(`(${api}${path}\\?token=[A-Za-z0-9_-]+)`).exec(mail.parsed.text ?? '');
@@ -153,11 +167,12 @@ test('an address is confirmed by its mail, then gets one digest a watcher run un
   request,
 }) => {
   test.setTimeout(150_000);
+  headers['x-device-key'] = keys.get(UID) ?? (await register(request, UID));
   const stay = await pricedStay(request);
   await alertWithDrop(request, stay, 50);
 
   // The parent signs up in the box above the alerts.
-  await startAsDevice(page, UID, 'es');
+  await startAsDevice(page, UID, 'es', undefined, headers['x-device-key']);
   await page.goto(webUrl);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await openDrawerEntry(page, 'Alerts');
@@ -212,7 +227,11 @@ test('three watcher runs at different moments leave three prices in the alert hi
 }) => {
   test.setTimeout(150_000);
   const uid = 'e2e-history-device';
-  const own = { ...headers, 'x-unique-id': uid };
+  const own = {
+    ...headers,
+    'x-unique-id': uid,
+    'x-device-key': keys.get(uid) ?? (await register(request, uid)),
+  };
   const stay = await pricedStay(request);
   const created = await request.post(`${api}/notifications`, {
     headers: own,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, deviceHeaders, futureStay } from './deviceLists.ts';
+import { API, appDeviceId, deviceHeaders, futureStay } from './deviceLists.ts';
 
 interface Listing {
   _id: string;
@@ -73,7 +73,7 @@ test.describe('favourites and collections', () => {
     await shot(page, 'favorites-en.png');
 
     // The alert of the first favourite is moved to a stay of its own: that stay opens the property.
-    const uniqueId = (await page.evaluate(() => window.localStorage.getItem('uniqueId'))) ?? '';
+    const uniqueId = await appDeviceId(page);
     const moved = futureStay(12, 3);
     const posted = await page.request.post(`${API}/notifications`, {
       headers: deviceHeaders(uniqueId),

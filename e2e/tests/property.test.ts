@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiPort } from '../playwright.config.ts';
+import { appDeviceId, deviceHeaders } from './deviceLists.ts';
 
 interface Listing {
   _id: string;
@@ -52,14 +53,10 @@ async function openProperty(
   return listing;
 }
 
-async function deviceId(page: Page): Promise<string> {
-  const id = await page.evaluate(() => window.localStorage.getItem('uniqueId'));
-  expect(id).toBeTruthy();
-  return id as string;
-}
+const deviceId = appDeviceId;
 
 async function backend(request: APIRequestContext, path: string, uid: string) {
-  return request.get(`${API}${path}`, { headers: { 'X-Unique-Id': uid } });
+  return request.get(`${API}${path}`, { headers: deviceHeaders(uid) });
 }
 
 /** The back button of the header on top. */

@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 import { sql } from 'kysely';
 import { loadConfig } from '../src/config.js';
 import { databaseOptions, openDatabase } from '../src/db/connection.js';
+import { describeDatabase } from '../src/settings/database.js';
 import { HEADERS, readPlaces, searchAddress, streamAddress } from './addresses.js';
 import type { FloodFigures, FloodPlan } from './flood.js';
 
@@ -289,6 +290,11 @@ function report(all: SizeFigures[]) {
     const serverPeak = Math.max(f.firstStartMb, f.mixedMb, f.floodMb, f.uncachedMb);
     const floodFeatures = f.flood.features.latency;
     const statuses = f.flood.flood.statuses;
+    // A request still unanswered when the measure ends is not in the latencies at all.
+    const allWithin =
+      f.flood.features.requests.total > 0 &&
+      f.flood.features.errors + f.flood.features.timeouts === 0 &&
+      floodFeatures.max <= FLOOD_FEATURES_MAX_MS;
     console.log(
       `Catalogue ${f.size} properties: first start ${f.firstStartSeconds.toFixed(1)} s, server peak ` +
         `${f.firstStartMb.toFixed(0)} MB, catalogue builder peak ${f.builderMb.toFixed(0)} MB`,
@@ -308,8 +314,8 @@ function report(all: SizeFigures[]) {
     );
     console.log(
       `  features beside them: p50 ${floodFeatures.p50} ms, p99 ${floodFeatures.p99} ms, max ${floodFeatures.max} ms, ` +
-        `${f.flood.features.requests.total} answered; every one within ${FLOOD_FEATURES_MAX_MS} ms: ` +
-        `${floodFeatures.max <= FLOOD_FEATURES_MAX_MS ? 'yes' : 'NO'}`,
+        `${f.flood.features.requests.total} answered, ${f.flood.features.errors + f.flood.features.timeouts} not; ` +
+        `every one within ${FLOOD_FEATURES_MAX_MS} ms: ${allWithin ? 'yes' : 'NO'}`,
     );
     console.log(
       `  peak memory (VmHWM of the server process, its search worker threads included): first start ` +
@@ -329,10 +335,21 @@ function report(all: SizeFigures[]) {
   }
 }
 
+/** Which database the figures are of (an address is shown without its password). */
+function measuredDatabase(): string {
+  const config = loadConfig(process.env);
+  return config.databaseUrl === null
+    ? "SQLite (a file in each size's own data folder)"
+    : `PostgreSQL ${describeDatabase(config)} (a schema of its own for each size)`;
+}
+
 async function main() {
+  const database = measuredDatabase();
+  console.log(`Database: ${database}`);
   const all: SizeFigures[] = [];
   for (const size of SIZES) all.push(await measureSize(size));
   report(all);
+  console.log(`\nMeasured on ${database}.`);
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildBookingServer } from './booking/server.js';
 import { serviceBase } from './config.js';
+import { closeWithin } from './http/closeWithin.js';
 import { loadTlsPair } from './booking/tls.js';
 import { createNotifier } from './watcher/notifiers.js';
 import { startWatchSchedule } from './watcher/schedule.js';
@@ -34,7 +35,7 @@ export async function startBackgroundServices(app: FastifyInstance): Promise<{ s
   return {
     stop: async () => {
       await schedule.stop();
-      await booking.close();
+      await closeWithin(booking);
     },
   };
 }

@@ -2,6 +2,7 @@ import { buildApp } from './app.js';
 import { startBackgroundServices } from './backgroundServices.js';
 import { loadTlsPair } from './booking/tls.js';
 import { ConfigError, loadConfig } from './config.js';
+import { closeWithin } from './http/closeWithin.js';
 import { describeDatabase } from './settings/database.js';
 
 async function main() {
@@ -12,15 +13,17 @@ async function main() {
   const address = await app.listen({ port: config.port, host: config.host });
   const shown = address.replace('://0.0.0.0', '://localhost');
   console.log(`Mirvo backend listening on ${shown} (database ${describeDatabase(config)})`);
-  const background = await startBackgroundServices(app);
+  const background = startBackgroundServices(app);
+  // Told to stop while the booking page is still starting, the service still stops in order.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void background
-        .stop()
-        .then(() => app.close())
+        .then((services) => services.stop())
+        .then(() => closeWithin(app))
         .then(() => process.exit(0));
     });
   }
+  await background;
 }
 
 main().catch((error: unknown) => {

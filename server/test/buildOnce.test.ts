@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildCatalogueOnce, SEED_LEASE } from '../src/catalogue/buildOnce.js';
-import { migrateToLatest, openDatabase, type Db } from '../src/db/connection.js';
+import { databaseOptions, migrateToLatest, openDatabase, type Db } from '../src/db/connection.js';
+import { testConfig, testDatabaseEnv } from './helpers.js';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-build-once-'));
 const quiet = { info: () => {}, warn: () => {} };
@@ -11,11 +12,10 @@ const dbs: Db[] = [];
 
 /** Two connections on one new database file, as two processes starting on it would have. */
 async function freshDatabase(name: string): Promise<[Db, Db]> {
-  const file = path.join(folder, `${name}.sqlite`);
-  const pair: [Db, Db] = [
-    openDatabase({ dialect: 'sqlite', file }),
-    openDatabase({ dialect: 'sqlite', file }),
-  ];
+  const options = databaseOptions(
+    testConfig({ DATA_DIR: folder, DATABASE_FILE: `${name}.sqlite`, ...testDatabaseEnv() }),
+  );
+  const pair: [Db, Db] = [openDatabase(options), openDatabase(options)];
   await migrateToLatest(pair[0]);
   dbs.push(...pair);
   return pair;

@@ -1,7 +1,8 @@
-import { DEVICE_HEADER } from '@mirvo/contracts/headers';
+import { DEVICE_HEADER, DEVICE_KEY_HEADER } from '@mirvo/contracts/headers';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { acceptTestDevices, testDeviceKey } from './deviceHelpers.js';
 import { TEST_NOW, testConfig } from './helpers.js';
 
 // A device route added later gets the device check by declaring where its device is named.
@@ -15,6 +16,7 @@ afterEach(async () => {
 async function serviceWith(add: (service: FastifyInstance) => void): Promise<FastifyInstance> {
   app = await buildApp({ config: testConfig({ CATALOGUE_SIZE: '20' }), now: () => TEST_NOW });
   add(app);
+  acceptTestDevices(app);
   await app.ready();
   return app;
 }
@@ -26,13 +28,18 @@ describe('a new device route', () => {
     { name: 'its own device in the path', url: '/things/dev-1', header: 'dev-1', status: 200 },
     { name: 'no header', url: '/things/dev-1', header: undefined, status: 403 },
     { name: "another device's id", url: '/things/dev-1', header: 'dev-2', status: 403 },
-  ])('declared in the path: $name answers $status', async ({ url, header, status }) => {
+    { name: 'its own id without its key', url: '/things/dev-1', header: 'dev-1', key: false, status: 401 },
+  ])('declared in the path: $name answers $status', async ({ url, header, key, status }) => {
     const service = await serviceWith((s) =>
       s.get('/things/:uid', { config: { device: 'params.uid' } }, async () => answer),
     );
-    const response = await service.inject({ url, headers: header ? { [DEVICE_HEADER]: header } : {} });
+    const headers: Record<string, string> = header ? { [DEVICE_HEADER]: header } : {};
+    if (header && key !== false) headers[DEVICE_KEY_HEADER] = testDeviceKey(header);
+    const response = await service.inject({ url, headers });
     expect(response.statusCode).toBe(status);
     if (status === 403) expect(response.json()).toMatchObject({ error: 'forbidden', field: DEVICE_HEADER });
+    else if (status === 401)
+      expect(response.json()).toMatchObject({ error: 'unauthorized', field: DEVICE_KEY_HEADER });
     else expect(response.json()).toEqual(answer);
   });
 
@@ -52,7 +59,11 @@ describe('a new device route', () => {
     const response = await service.inject({
       method: 'POST',
       url: '/things',
-      headers: { 'content-type': 'application/json', [DEVICE_HEADER]: 'dev-1' },
+      headers: {
+        'content-type': 'application/json',
+        [DEVICE_HEADER]: 'dev-1',
+        [DEVICE_KEY_HEADER]: testDeviceKey('dev-1'),
+      },
       payload: JSON.stringify(body),
     });
     expect(response.statusCode).toBe(status);

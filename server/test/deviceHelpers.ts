@@ -1,12 +1,44 @@
-import { DEVICE_HEADER, LANGUAGE_HEADER } from '@mirvo/contracts/headers';
+import { createHash } from 'node:crypto';
+import { DEVICE_HEADER, DEVICE_KEY_HEADER, LANGUAGE_HEADER } from '@mirvo/contracts/headers';
 import type { FastifyInstance } from 'fastify';
+import { deviceDb } from '../src/db/deviceSchema.js';
+import { hashDeviceKey } from '../src/http/deviceKeys.js';
+import { insertDeviceKey } from '../src/repositories/deviceKeys.js';
 import { quoteStay, type Quote } from '../src/rates/model.js';
 import { dayText, todayNumber } from '../src/rates/stay.js';
 import { findPropertiesInOrder, ratedProperty, type PropertyRow } from '../src/repositories/properties.js';
 
-/** The headers the app sends, for the device `uid`. */
+/** The key a test device holds: made from its id, so that suites write its headers at once. */
+export function testDeviceKey(uid: string): string {
+  return createHash('sha256').update(`test device ${uid}`).digest('base64url');
+}
+
+/** The headers the app sends, for the device `uid`, with its key. */
 export function appHeaders(uid: string, language = 'en'): Record<string, string> {
-  return { 'content-type': 'application/json', [DEVICE_HEADER]: uid, [LANGUAGE_HEADER]: language };
+  return {
+    'content-type': 'application/json',
+    [DEVICE_HEADER]: uid,
+    [DEVICE_KEY_HEADER]: testDeviceKey(uid),
+    [LANGUAGE_HEADER]: language,
+  };
+}
+
+/**
+ * Registers a test device when its first request arrives with its key, as the app registers
+ * before its first list request; suites about other things then need no registration step. The
+ * registration route and refused keys are tested on a service without this.
+ */
+export function acceptTestDevices(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const uid = request.headers[DEVICE_HEADER.toLowerCase()];
+    const key = request.headers[DEVICE_KEY_HEADER.toLowerCase()];
+    if (typeof uid !== 'string' || key !== testDeviceKey(uid)) return;
+    await insertDeviceKey(deviceDb(app.ctx.db), {
+      uniqueId: uid,
+      keyHash: hashDeviceKey(key),
+      now: new Date(),
+    });
+  });
 }
 
 export interface PricedStay {

@@ -1,4 +1,4 @@
-import { DEVICE_HEADER } from '@mirvo/contracts/headers';
+import { DEVICE_HEADER, DEVICE_KEY_HEADER } from '@mirvo/contracts/headers';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
@@ -6,12 +6,18 @@ import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
+import { databaseOptions, openDatabase } from '../src/db/connection.js';
+import { deviceDb } from '../src/db/deviceSchema.js';
+import { onPostgres, testDatabaseEnv } from './helpers.js';
 import { freePort, startServerProcess } from './serverProcess.js';
 
 const DEVICES = ['dur-a', 'dur-b', 'dur-c', 'dur-d', 'dur-e'];
 const KILL_AFTER_ACKS = 60;
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-durability-'));
+// The SQLite file in the data folder, or a schema of its own on the test PostgreSQL server.
+const database = testDatabaseEnv();
 const children: ChildProcess[] = [];
 afterAll(() => {
   for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
@@ -22,13 +28,29 @@ async function startServer(port: number, bookingPort: number): Promise<ChildProc
   const started = await startServerProcess({
     port,
     bookingPort,
-    env: { DATA_DIR: dataDir, CATALOGUE_SIZE: '200', SEED: '7' },
+    env: { DATA_DIR: dataDir, CATALOGUE_SIZE: '200', SEED: '7', ...database },
     started: children,
   });
   return started.child;
 }
 
-const headers = (uid: string) => ({ 'content-type': 'application/json', [DEVICE_HEADER]: uid });
+// Each device registers once and sends its key with every list request, as the app does.
+const keys = new Map<string, string>();
+const headers = (uid: string) => ({
+  'content-type': 'application/json',
+  [DEVICE_HEADER]: uid,
+  [DEVICE_KEY_HEADER]: keys.get(uid) ?? '',
+});
+
+async function register(base: string, uid: string): Promise<void> {
+  const response = await fetch(`${base}/devices`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ uniqueId: uid }),
+  });
+  expect(response.status).toBe(201);
+  keys.set(uid, ((await response.json()) as { key: string }).key);
+}
 const query = { checkin: '2030-06-01', checkout: '2030-06-04', no_rooms: '1', room1: 'A,A,7' };
 
 describe('durability', () => {
@@ -40,6 +62,7 @@ describe('durability', () => {
       const bookingPort = await freePort();
       const server = await startServer(port, bookingPort);
       const base = `http://127.0.0.1:${port}`;
+      for (const uid of DEVICES) await register(base, uid);
 
       const acked = new Map(
         DEVICES.map((uid) => [uid, { favorites: new Set<string>(), alerts: new Map<string, number>() }]),
@@ -175,13 +198,23 @@ describe('durability', () => {
 
       restarted.kill('SIGTERM');
       await new Promise<void>((resolve) => restarted.once('exit', () => resolve()));
-      const database = new BetterSqlite3(path.join(dataDir, 'mirvo.sqlite'), { readonly: true });
-      try {
-        expect(database.pragma('integrity_check', { simple: true })).toBe('ok');
-        const owners = database.prepare('select distinct unique_id from alerts').pluck().all();
-        expect(owners.every((owner) => DEVICES.includes(String(owner)))).toBe(true);
-      } finally {
-        database.close();
+      if (onPostgres) {
+        const db = openDatabase(databaseOptions(loadConfig({ DATA_DIR: dataDir, ...database })));
+        try {
+          const owners = await deviceDb(db).selectFrom('alerts').select('unique_id').distinct().execute();
+          expect(owners.every((owner) => DEVICES.includes(owner.unique_id))).toBe(true);
+        } finally {
+          await db.destroy();
+        }
+      } else {
+        const file = new BetterSqlite3(path.join(dataDir, 'mirvo.sqlite'), { readonly: true });
+        try {
+          expect(file.pragma('integrity_check', { simple: true })).toBe('ok');
+          const owners = file.prepare('select distinct unique_id from alerts').pluck().all();
+          expect(owners.every((owner) => DEVICES.includes(String(owner)))).toBe(true);
+        } finally {
+          file.close();
+        }
       }
     },
   );

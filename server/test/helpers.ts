@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { inject } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
+import { acceptTestDevices } from './deviceHelpers.js';
 
 /** A fixed day so that prices and availability in tests never change. */
 export const TEST_NOW = new Date('2025-03-10T09:00:00.000Z');
@@ -37,6 +38,7 @@ export function testConfig(overrides: Record<string, string> = {}): Config {
 /** The real application over a throw-away database with a small seeded catalogue. */
 export async function testApp(overrides: Record<string, string> = {}): Promise<FastifyInstance> {
   const app = await buildApp({ config: testConfig(overrides), now: () => TEST_NOW });
+  acceptTestDevices(app);
   await app.ready();
   return app;
 }

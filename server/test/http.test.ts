@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { APP_HEADERS, DEVICE_HEADER } from '@mirvo/contracts/headers';
+import { APP_HEADERS, DEVICE_HEADER, DEVICE_KEY_HEADER } from '@mirvo/contracts/headers';
 import { testApp, testConfig, TEST_NOW } from './helpers.js';
 
 let app: FastifyInstance;
@@ -68,6 +68,21 @@ describe('CORS', () => {
       expect(response.headers['access-control-allow-methods']).toBe('GET, POST, PUT, PATCH, DELETE');
     },
   );
+
+  it("lets the web app send its device key on a device's list requests", async () => {
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/favorites/device-1',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'DELETE',
+        'access-control-request-headers': 'x-unique-id,x-device-key',
+      },
+    });
+    expect(response.statusCode).toBe(204);
+    const allowed = String(response.headers['access-control-allow-headers']).toLowerCase();
+    expect(allowed.split(/,\s*/)).toContain(DEVICE_KEY_HEADER.toLowerCase());
+  });
 
   it('does not open the service to other origins', async () => {
     const response = await app.inject({ url: '/features', headers: { origin: 'https://evil.example' } });

@@ -40,7 +40,7 @@ let second: FastifyInstance;
 let priced: PricedStay;
 
 beforeAll(async () => {
-  // On PostgreSQL both get the same new schema.
+  // One database for both: the same file, or the same schema on the test PostgreSQL server.
   const shared = { DATA_DIR: folder, DATABASE_FILE: 'shared.sqlite', ...testDatabaseEnv() };
   first = await testApp(shared);
   second = await testApp(shared);

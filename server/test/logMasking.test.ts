@@ -1,7 +1,8 @@
-import { DEVICE_HEADER } from '@mirvo/contracts/headers';
+import { DEVICE_HEADER, DEVICE_KEY_HEADER } from '@mirvo/contracts/headers';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { hashDeviceKey } from '../src/http/deviceKeys.js';
 import { TEST_NOW, testConfig } from './helpers.js';
 
 let app: FastifyInstance;
@@ -90,6 +91,36 @@ describe('request logs', () => {
     expect(lines.length).toBeGreaterThan(ADDRESSED.length + IN_BODY.length);
     expect(text).toContain('/favorites/[device]/1');
     for (const form of forms(id, inAddress)) expect(text).not.toContain(form);
+  });
+
+  it("hold neither the key a registration answers nor the id it registers, nor the key's hash", async () => {
+    lines.length = 0;
+    const id = 'k3y-holder-6f1c2a9e';
+    const registered = await app.inject({
+      method: 'POST',
+      url: '/devices',
+      headers: { 'content-type': 'application/json', [DEVICE_HEADER]: id },
+      payload: { uniqueId: id },
+    });
+    expect(registered.statusCode).toBe(201);
+    const { key } = registered.json() as { key: string };
+    const headers = { 'content-type': 'application/json', [DEVICE_HEADER]: id, [DEVICE_KEY_HEADER]: key };
+    for (const [method, url] of ADDRESSED) {
+      await app.inject({
+        method,
+        url: url.replace('ID', id),
+        headers,
+        payload: method === 'PATCH' ? { image: 'http://localhost/x.png' } : undefined,
+      });
+    }
+    for (const url of IN_BODY)
+      await app.inject({ method: 'POST', url, headers, payload: { uniqueId: id, propertyId: '1' } });
+    // Refused again: the refusal is logged like any answer.
+    await app.inject({ method: 'POST', url: '/devices', headers, payload: { uniqueId: id } });
+    const text = lines.join('\n');
+    expect(text).toContain('/devices');
+    expect(text).toContain('/favorites/[device]');
+    for (const secret of [id, key, hashDeviceKey(key)]) expect(text).not.toContain(secret);
   });
 
   it('log the keys of a query but none of its values', async () => {

@@ -7,7 +7,7 @@ import { deviceDb } from '../src/db/deviceSchema.js';
 import { createMailer } from '../src/mail/mailers.js';
 import type { Notifier, WatchLog } from '../src/watcher/notifier.js';
 import { runWatch } from '../src/watcher/watcher.js';
-import { appHeaders, findPricedStay, type PricedStay } from './deviceHelpers.js';
+import { acceptTestDevices, appHeaders, findPricedStay, type PricedStay } from './deviceHelpers.js';
 import { TEST_NOW, testApp, type Json } from './helpers.js';
 import { startSmtpSink, type ArrivedMail, type SmtpSink } from './smtpSink.js';
 
@@ -302,6 +302,7 @@ describe('e-mail without an SMTP server', () => {
       now: () => TEST_NOW,
       logStream: { write: (line) => lines.push(line) },
     });
+    acceptTestDevices(logged);
     try {
       const stay = await findPricedStay(logged, TEST_NOW);
       const uid = 'log-only-device';

@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/connection.js';
 import { migrations } from '../src/db/migrations/index.js';
-import { appHeaders } from './deviceHelpers.js';
+import { acceptTestDevices, appHeaders } from './deviceHelpers.js';
 import { onPostgres, TEST_NOW, testConfig } from './helpers.js';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-migrations-'));
@@ -30,6 +30,7 @@ describe.skipIf(onPostgres)('a database written before the device id column had 
       config: testConfig({ DATABASE_FILE: file, DATA_DIR: folder, CATALOGUE_SIZE: '20' }),
       now: () => TEST_NOW,
     });
+    acceptTestDevices(app);
     try {
       const mine = await app.inject({ url: '/messages/old-device', headers: appHeaders('old-device') });
       expect(mine.statusCode).toBe(200);

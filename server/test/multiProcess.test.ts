@@ -1,12 +1,13 @@
-import { DEVICE_HEADER } from '@mirvo/contracts/headers';
+import { DEVICE_HEADER, DEVICE_KEY_HEADER } from '@mirvo/contracts/headers';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig, SERVER_ROOT } from '../src/config.js';
-import { openDatabase, type Db } from '../src/db/connection.js';
+import { databaseOptions, openDatabase, type Db } from '../src/db/connection.js';
 import { deviceDb } from '../src/db/deviceSchema.js';
+import { onPostgres, testDatabaseEnv } from './helpers.js';
 import { freePort, startServerProcess, stopServerProcess, type ServerProcess } from './serverProcess.js';
 
 /** How soon a change made through one process must show in a search on another. */
@@ -14,7 +15,8 @@ const PROMISED_MS = 5000;
 const WATCH_INTERVAL_MS = 1000;
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-multi-'));
-const env = { DATA_DIR: dataDir, CATALOGUE_SIZE: '200', SEED: '7' };
+// One SQLite file, or one schema on the test PostgreSQL server, for every process of the test.
+const env = { DATA_DIR: dataDir, CATALOGUE_SIZE: '200', SEED: '7', ...testDatabaseEnv() };
 const started: ChildProcess[] = [];
 let one: ServerProcess;
 let other: ServerProcess;
@@ -22,21 +24,18 @@ let db: Db;
 
 beforeAll(async () => {
   const processEnv = { ...env, LOG_LEVEL: 'info', WATCH_INTERVAL_MS: String(WATCH_INTERVAL_MS) };
-  // The first builds the catalogue; the second starts on the database as the first left it.
-  one = await startServerProcess({
-    port: await freePort(),
-    bookingPort: await freePort(),
-    env: processEnv,
-    started,
-  });
-  other = await startServerProcess({
-    port: await freePort(),
-    bookingPort: await freePort(),
-    env: processEnv,
-    started,
-  });
+  const start = async () =>
+    startServerProcess({ port: await freePort(), bookingPort: await freePort(), env: processEnv, started });
+  // On PostgreSQL both start together on the empty database: one migrates and builds the catalogue
+  // while the other waits. SQLite's migrations take no lock between processes, so there the second
+  // starts on the database as the first left it.
+  if (onPostgres) [one, other] = await Promise.all([start(), start()]);
+  else {
+    one = await start();
+    other = await start();
+  }
   const config = loadConfig(env);
-  db = openDatabase({ dialect: config.dialect, file: config.databaseFile });
+  db = openDatabase(databaseOptions(config));
 }, 180_000);
 
 afterAll(async () => {
@@ -45,12 +44,35 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const headers = (uid: string) => ({ 'content-type': 'application/json', [DEVICE_HEADER]: uid });
+// A device registers through whichever process it meets first; its key opens its lists on both.
+// Requests of one device sent at once wait for the one registration.
+const keys = new Map<string, Promise<string>>();
+
+function keyOf(server: ServerProcess, uid: string): Promise<string> {
+  let key = keys.get(uid);
+  if (key === undefined) {
+    key = (async () => {
+      const response = await fetch(`${server.base}/devices`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ uniqueId: uid }),
+      });
+      expect(response.status).toBe(201);
+      return ((await response.json()) as { key: string }).key;
+    })();
+    keys.set(uid, key);
+  }
+  return key;
+}
 
 async function send(server: ServerProcess, method: string, url: string, uid: string, body?: unknown) {
   const response = await fetch(`${server.base}${url}`, {
     method,
-    headers: headers(uid),
+    headers: {
+      'content-type': 'application/json',
+      [DEVICE_HEADER]: uid,
+      [DEVICE_KEY_HEADER]: await keyOf(server, uid),
+    },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   return { status: response.status, body: (await response.json()) as unknown };
@@ -76,6 +98,8 @@ function dayFromToday(days: number): string {
 
 describe('two API processes on one database', () => {
   it('a favourite written through one is read through the other', async () => {
+    // The database is the one the test names, not a file of the data folder.
+    expect(fs.existsSync(path.join(dataDir, 'mirvo.sqlite'))).toBe(!onPostgres);
     const uid = 'multi-fav';
     const query = { checkin: dayFromToday(40), checkout: dayFromToday(43), no_rooms: '1', room1: 'A,A,7' };
     const written = await send(one, 'POST', '/favorites', uid, {
@@ -90,6 +114,43 @@ describe('two API processes on one database', () => {
     const read = await send(other, 'GET', `/favorites/${uid}`, uid);
     expect(read.status).toBe(200);
     expect(read.body).toEqual([expect.objectContaining({ propertyId: '17', uniqueId: uid, query })]);
+  });
+
+  it('writes through both at once are all stored', { timeout: 60_000 }, async () => {
+    const query = { checkin: dayFromToday(50), checkout: dayFromToday(52), no_rooms: '1', room1: 'A,A' };
+    const devices = ['multi-w-a', 'multi-w-b', 'multi-w-c', 'multi-w-d'];
+    const statuses = await Promise.all(
+      devices.map(async (uid, d) => {
+        const seen: number[] = [];
+        for (let n = 0; n < 30; n++) {
+          const server = (n + d) % 2 === 0 ? one : other;
+          const propertyId = String(((n * 7 + d) % 200) + 1);
+          const [favorite, alert] = await Promise.all([
+            send(server, 'POST', '/favorites', uid, {
+              propertyId,
+              uniqueId: uid,
+              date: '2030-01-01',
+              query,
+              price: 50,
+              currency: 'EUR',
+            }),
+            send(server === one ? other : one, 'POST', '/notifications', uid, {
+              propertyId: String(((n * 11 + d) % 200) + 1),
+              uniqueId: uid,
+              query,
+              price: n,
+              currency: 'EUR',
+              sendOnPrice: false,
+              sendOnComment: false,
+            }),
+          ]);
+          seen.push(favorite.status, alert.status);
+        }
+        return seen;
+      }),
+    );
+    const failed = statuses.flat().filter((status) => status >= 300);
+    expect(failed).toEqual([]);
   });
 
   it('an import from the command line is found by a search on both', { timeout: 60_000 }, async () => {

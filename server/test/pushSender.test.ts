@@ -5,6 +5,7 @@ import { insertMessage } from '../src/repositories/messages.js';
 import type { Notifier, PushNotice, WatchLog } from '../src/watcher/notifier.js';
 import { nextPushTry, type PushPolicy } from '../src/watcher/pushPolicy.js';
 import { runWatch } from '../src/watcher/watcher.js';
+import { appHeaders } from './deviceHelpers.js';
 import { TEST_NOW, testApp } from './helpers.js';
 
 const MINUTE = 60_000;
@@ -167,7 +168,7 @@ describe('the push sender', () => {
     expect(service.delivered).toEqual([]);
     const listed = await app.inject({
       url: '/messages/push-device-0',
-      headers: { 'x-unique-id': 'push-device-0' },
+      headers: appHeaders('push-device-0'),
     });
     expect(listed.json().map((message: { _id: string }) => message._id)).toEqual([id]);
   });

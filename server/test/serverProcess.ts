@@ -28,11 +28,11 @@ async function whatItWaitsOn(child: ChildProcess): Promise<string> {
   if (!file) return ' (no diagnostic report)';
   const report = JSON.parse(fs.readFileSync(path.join(folder, file), 'utf8')) as {
     javascriptStack?: { stack?: string[] };
-    libuv?: { type: string; is_active: boolean; is_referenced?: boolean }[];
+    libuv?: ({ type: string; is_active: boolean; address?: string } & Record<string, unknown>)[];
   };
   const handles = (report.libuv ?? [])
-    .filter((handle) => handle.is_active)
-    .map((handle) => handle.type)
+    .filter((handle) => handle.is_active && handle.type !== 'async' && handle.type !== 'loop')
+    .map(({ address: _address, is_active: _active, ...handle }) => JSON.stringify(handle))
     .join(', ');
   return `; active handles: ${handles}; stack: ${(report.javascriptStack?.stack ?? []).slice(0, 8).join(' | ')}`;
 }

@@ -15,7 +15,7 @@ let placeData: PlaceData;
 
 beforeAll(async () => {
   placeData = await loadPlaceData();
-  // On PostgreSQL both get the same new schema.
+  // One database for both: the same file, or the same schema on the test PostgreSQL server.
   const shared = { DATA_DIR: folder, DATABASE_FILE: 'shared.sqlite', ...testDatabaseEnv() };
   writer = await testApp(shared);
   reader = await testApp(shared);

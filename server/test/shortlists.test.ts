@@ -4,7 +4,7 @@ import { buildApp } from '../src/app.js';
 import { quoteStay } from '../src/rates/model.js';
 import { parseStay } from '../src/search/stayQuery.js';
 import { ratedProperty } from '../src/repositories/properties.js';
-import { appHeaders, findPricedStay, type PricedStay } from './deviceHelpers.js';
+import { acceptTestDevices, appHeaders, findPricedStay, type PricedStay } from './deviceHelpers.js';
 import { TEST_NOW, testConfig, type Json } from './helpers.js';
 
 const DAY_MS = 86_400_000;
@@ -18,6 +18,7 @@ let second: PricedStay;
 
 beforeAll(async () => {
   app = await buildApp({ config: testConfig({ APP_WEB_URL: APP_WEB_URL }), now: () => clock });
+  acceptTestDevices(app);
   await app.ready();
   first = await findPricedStay(app, TEST_NOW);
   second = await findPricedStay(app, TEST_NOW, 40);

@@ -1,6 +1,6 @@
 import * as api from '.';
 import type { JsonResult } from './request';
-import { fakeFetch, TEST_DEVICE_ID, TEST_SERVER } from '../search/testDoubles';
+import { fakeFetch, TEST_DEVICE_ID, TEST_DEVICE_KEY, TEST_SERVER } from '../search/testDoubles';
 
 jest.mock('../config/Constants', () => require('../search/testDoubles').constantsDouble());
 jest.mock('../config/DeviceIdentity', () => require('../search/testDoubles').deviceIdentityDouble());
@@ -24,6 +24,8 @@ describe('backend requests', () => {
     method: string;
     url: string;
     body?: unknown;
+    /** Reads or changes the device's own lists, so it carries the device key. */
+    device?: true;
   }>([
     { name: 'feature flags', call: () => api.getFeatureFlags(), method: 'GET', url: `${S}/features` },
     {
@@ -78,9 +80,16 @@ describe('backend requests', () => {
       url: `${S}/places?prefix=S%C3%A3o%20Paulo%26x`,
     },
     { name: 'collections', call: () => api.getDestinations(), method: 'GET', url: `${S}/destinations` },
-    { name: 'favourites', call: () => api.getFavorites(), method: 'GET', url: `${S}/favorites/${D}` },
+    {
+      name: 'favourites',
+      device: true,
+      call: () => api.getFavorites(),
+      method: 'GET',
+      url: `${S}/favorites/${D}`,
+    },
     {
       name: 'a new favourite',
+      device: true,
       call: () => api.postFavorite({ propertyId: 'p1', uniqueId: D }),
       method: 'POST',
       url: `${S}/favorites`,
@@ -88,14 +97,28 @@ describe('backend requests', () => {
     },
     {
       name: 'a favourite removed, with the closing slash',
+      device: true,
       call: () => api.deleteFavorite('p1'),
       method: 'DELETE',
       url: `${S}/favorites/${D}/p1/`,
     },
-    { name: 'alerts', call: () => api.getAlerts(), method: 'GET', url: `${S}/notifications/${D}` },
-    { name: 'one alert', call: () => api.getAlert('p1'), method: 'GET', url: `${S}/notifications/${D}/p1` },
+    {
+      name: 'alerts',
+      device: true,
+      call: () => api.getAlerts(),
+      method: 'GET',
+      url: `${S}/notifications/${D}`,
+    },
+    {
+      name: 'one alert',
+      device: true,
+      call: () => api.getAlert('p1'),
+      method: 'GET',
+      url: `${S}/notifications/${D}/p1`,
+    },
     {
       name: 'a whole alert with members the server added',
+      device: true,
       call: () => api.postAlert(alert),
       method: 'POST',
       url: `${S}/notifications`,
@@ -103,6 +126,7 @@ describe('backend requests', () => {
     },
     {
       name: "an alert's photo, under the record's ids",
+      device: true,
       call: () => api.patchAlertImage({ uniqueId: 'other-device', propertyId: 'p1' }, 'http://img/2.png'),
       method: 'PATCH',
       url: `${S}/notifications/other-device/p1`,
@@ -110,25 +134,35 @@ describe('backend requests', () => {
     },
     {
       name: 'an alert removed',
+      device: true,
       call: () => api.deleteAlert('p1'),
       method: 'DELETE',
       url: `${S}/notifications/${D}/p1`,
     },
     {
       name: "an alert's price history",
+      device: true,
       call: () => api.getAlertHistory('p/1'),
       method: 'GET',
       url: `${S}/notifications/${D}/p%2F1/history`,
     },
-    { name: 'messages', call: () => api.getMessages(), method: 'GET', url: `${S}/messages/${D}` },
+    {
+      name: 'messages',
+      device: true,
+      call: () => api.getMessages(),
+      method: 'GET',
+      url: `${S}/messages/${D}`,
+    },
     {
       name: 'a message removed by its property',
+      device: true,
       call: () => api.deleteMessage('p1'),
       method: 'DELETE',
       url: `${S}/messages/${D}/p1`,
     },
     {
       name: "a message's photo, under the record's user",
+      device: true,
       call: () => api.patchMessageImage({ userId: 'u9', propertyId: 'p1' }, 'http://img/3.png'),
       method: 'PATCH',
       url: `${S}/messages/u9/p1`,
@@ -136,14 +170,22 @@ describe('backend requests', () => {
     },
     {
       name: "a message's photo, on a record without a user",
+      device: true,
       call: () => api.patchMessageImage({ propertyId: 'p1' }, 'http://img/3.png'),
       method: 'PATCH',
       url: `${S}/messages/${D}/p1`,
       body: { image: 'http://img/3.png' },
     },
-    { name: 'the e-mail preference', call: () => api.getOptIn(), method: 'GET', url: `${S}/users/${D}` },
+    {
+      name: 'the e-mail preference',
+      device: true,
+      call: () => api.getOptIn(),
+      method: 'GET',
+      url: `${S}/users/${D}`,
+    },
     {
       name: 'a new e-mail preference',
+      device: true,
       call: () => api.postOptIn(optIn),
       method: 'POST',
       url: `${S}/users`,
@@ -158,14 +200,22 @@ describe('backend requests', () => {
     },
     {
       name: 'a new shared link of the favourites',
+      device: true,
       call: () => api.postShortlist(),
       method: 'POST',
       url: `${S}/shortlists`,
       body: { uniqueId: D },
     },
-    { name: 'the shared links', call: () => api.getShortlists(), method: 'GET', url: `${S}/shortlists/${D}` },
+    {
+      name: 'the shared links',
+      device: true,
+      call: () => api.getShortlists(),
+      method: 'GET',
+      url: `${S}/shortlists/${D}`,
+    },
     {
       name: 'a withdrawal of a shared link',
+      device: true,
       call: () => api.deleteShortlist('Ab3_-Ab3_-Ab3_-Ab3_-Ab'),
       method: 'DELETE',
       url: `${S}/shortlists/${D}/Ab3_-Ab3_-Ab3_-Ab3_-Ab`,
@@ -176,11 +226,13 @@ describe('backend requests', () => {
       method: 'GET',
       url: `${S}/shared/a%2Fb/items`,
     },
-  ])('$name', async ({ call, method, url, body }) => {
+  ])('$name', async ({ call, method, url, body, device }) => {
     const { calls } = fakeFetch(() => ({ json: [] }));
     await expect(call()).resolves.toMatchObject({ kind: 'ok', value: [] });
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ method, url, headers: { 'X-Unique-Id': D } });
+    // The key goes only where the device's own lists are read or changed.
+    expect(calls[0]?.headers['X-Device-Key']).toBe(device ? TEST_DEVICE_KEY : undefined);
     expect(calls[0]?.body === undefined ? undefined : JSON.parse(calls[0].body)).toEqual(body);
   });
 

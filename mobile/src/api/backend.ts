@@ -2,10 +2,12 @@ import type { StayLike } from '../search/BookingParams';
 import type { AlertRecord, OptInRecord } from '../search/records';
 import { getUniqueId } from '../config/DeviceIdentity';
 import * as address from './addresses';
+import { requestDeviceJson } from './deviceRequest';
 import { type JsonResult, requestJson } from './request';
 
 /**
- * One function per backend request. Each sends the device header set and answers a `JsonResult`:
+ * One function per backend request. Each sends the device header set and answers a `JsonResult`
+ * (requests about the device's own lists add the device's key, see deviceRequest.ts):
  * `ok` with the parsed body and the status whenever the body reads as JSON (an error status
  * included: callers decide what a status means to them), `network` when no answer came, and
  * `bad-data` when the body is not JSON. None of them throws.
@@ -15,13 +17,23 @@ import { type JsonResult, requestJson } from './request';
  */
 
 type Id = string | number;
+type Method = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-function send(
-  url: string,
-  method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
-  record?: unknown,
-): Promise<JsonResult> {
-  return requestJson(url, { method, ...(record === undefined ? {} : { body: JSON.stringify(record) }) });
+const withBody = (method: Method, record: unknown) => ({
+  method,
+  ...(record === undefined ? {} : { body: JSON.stringify(record) }),
+});
+
+function send(url: string, method: Method, record?: unknown): Promise<JsonResult> {
+  return requestJson(url, withBody(method, record));
+}
+
+/** A read of the device's own lists. */
+const deviceGet = (url: string): Promise<JsonResult> => requestDeviceJson(url);
+
+/** A change of the device's own lists. */
+function deviceSend(url: string, method: Method, record?: unknown): Promise<JsonResult> {
+  return requestDeviceJson(url, withBody(method, record));
 }
 
 /** The feature flags: `{ features: string[] }`. */
@@ -61,55 +73,55 @@ export const getPredictions = (prefix: string): Promise<JsonResult> =>
 export const getDestinations = (): Promise<JsonResult> => requestJson(address.destinationsAddress());
 
 /** The device's favourites: a list. */
-export const getFavorites = (): Promise<JsonResult> => requestJson(address.deviceFavoritesAddress());
+export const getFavorites = (): Promise<JsonResult> => deviceGet(address.deviceFavoritesAddress());
 
 /** Stores a favourite (the server makes an alert for it too). */
 export const postFavorite = (favorite: object): Promise<JsonResult> =>
-  send(address.favoritesAddress(), 'POST', favorite);
+  deviceSend(address.favoritesAddress(), 'POST', favorite);
 
 export const deleteFavorite = (propertyId: Id): Promise<JsonResult> =>
-  send(address.deviceFavoriteAddress(propertyId), 'DELETE');
+  deviceSend(address.deviceFavoriteAddress(propertyId), 'DELETE');
 
 /** The device's alerts: a list. */
-export const getAlerts = (): Promise<JsonResult> => requestJson(address.deviceAlertsAddress());
+export const getAlerts = (): Promise<JsonResult> => deviceGet(address.deviceAlertsAddress());
 
 /** The device's alert for one property: a list whose first entry is it, or status 404 for none. */
 export const getAlert = (propertyId: Id): Promise<JsonResult> =>
-  requestJson(address.deviceAlertAddress(propertyId));
+  deviceGet(address.deviceAlertAddress(propertyId));
 
 /** Stores a whole alert, new or changed; members the server added go back with it. */
 export const postAlert = (alert: AlertRecord): Promise<JsonResult> =>
-  send(address.alertsAddress(), 'POST', alert);
+  deviceSend(address.alertsAddress(), 'POST', alert);
 
 /** Stores the photo an alert row shows, under the ids the record holds. */
 export const patchAlertImage = (
   alert: Pick<AlertRecord, 'uniqueId' | 'propertyId'>,
   imageUri: string | undefined,
-) => send(address.alertAddress(alert.uniqueId, alert.propertyId), 'PATCH', { imageUri });
+) => deviceSend(address.alertAddress(alert.uniqueId, alert.propertyId), 'PATCH', { imageUri });
 
 export const deleteAlert = (propertyId: Id): Promise<JsonResult> =>
-  send(address.deviceAlertAddress(propertyId), 'DELETE');
+  deviceSend(address.deviceAlertAddress(propertyId), 'DELETE');
 
 /** The prices seen for the stay of the device's alert on a property: a list, oldest first. */
 export const getAlertHistory = (propertyId: Id): Promise<JsonResult> =>
-  requestJson(address.deviceAlertHistoryAddress(propertyId));
+  deviceGet(address.deviceAlertHistoryAddress(propertyId));
 
 /** The device's messages: a list in display order. */
-export const getMessages = (): Promise<JsonResult> => requestJson(address.deviceMessagesAddress());
+export const getMessages = (): Promise<JsonResult> => deviceGet(address.deviceMessagesAddress());
 
 /** Removes the device's message about a property. */
 export const deleteMessage = (propertyId: Id): Promise<JsonResult> =>
-  send(address.deviceMessageAddress(propertyId), 'DELETE');
+  deviceSend(address.deviceMessageAddress(propertyId), 'DELETE');
 
 /** Stores the photo a message row shows, under the ids the record holds. */
 export const patchMessageImage = (message: { userId?: Id; propertyId: Id }, image: string | undefined) =>
-  send(address.messageAddress(message.userId, message.propertyId), 'PATCH', { image });
+  deviceSend(address.messageAddress(message.userId, message.propertyId), 'PATCH', { image });
 
 /** The device's e-mail preference: a success status means it has one. */
-export const getOptIn = (): Promise<JsonResult> => requestJson(address.deviceOptInAddress());
+export const getOptIn = (): Promise<JsonResult> => deviceGet(address.deviceOptInAddress());
 
 export const postOptIn = (optIn: OptInRecord): Promise<JsonResult> =>
-  send(address.optInsAddress(), 'POST', optIn);
+  deviceSend(address.optInsAddress(), 'POST', optIn);
 
 /** Sends the feedback form; a JSON answer means it arrived. */
 export const postFeedback = (feedback: object): Promise<JsonResult> =>
@@ -117,14 +129,14 @@ export const postFeedback = (feedback: object): Promise<JsonResult> =>
 
 /** Makes a read-only copy of the device's favourites under a new link: the link's record. */
 export const postShortlist = (): Promise<JsonResult> =>
-  send(address.shortlistsAddress(), 'POST', { uniqueId: getUniqueId() });
+  deviceSend(address.shortlistsAddress(), 'POST', { uniqueId: getUniqueId() });
 
 /** The device's links that can still be opened, the latest first. */
-export const getShortlists = (): Promise<JsonResult> => requestJson(address.deviceShortlistsAddress());
+export const getShortlists = (): Promise<JsonResult> => deviceGet(address.deviceShortlistsAddress());
 
 /** Withdraws a link: it no longer opens for anyone. */
 export const deleteShortlist = (id: string): Promise<JsonResult> =>
-  send(address.deviceShortlistAddress(id), 'DELETE');
+  deviceSend(address.deviceShortlistAddress(id), 'DELETE');
 
 /** A list someone shared: `{ id, expiresAt, items }`, or status 404 once it is gone. */
 export const getSharedShortlist = (id: string): Promise<JsonResult> =>

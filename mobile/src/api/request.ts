@@ -16,6 +16,8 @@ export interface RequestOptions {
   method?: HttpMethod;
   /** A JSON text, sent as it is. */
   body?: string;
+  /** Sent beside the device header set (the device key of a list request). */
+  headers?: Record<string, string>;
 }
 
 function asError(reason: unknown): Error {
@@ -29,7 +31,7 @@ export async function requestJson(url: string, options: RequestOptions = {}): Pr
   try {
     response = await fetch(url, {
       method: options.method ?? 'GET',
-      headers: deviceHeaders(),
+      headers: { ...deviceHeaders(), ...options.headers },
       ...(options.body === undefined ? {} : { body: options.body }),
     });
     body = await response.text();

@@ -67,6 +67,7 @@ describe('endpoints', () => {
     ['MIRVO_USERS', '/users'],
     ['MIRVO_SHORTLISTS', '/shortlists'],
     ['MIRVO_SHARED', '/shared'],
+    ['MIRVO_DEVICES', '/devices'],
   ] as const)('%s is the server base followed by %s', (name, path) => {
     expect(Constants[name]).toBe('https://api.example.test:3005' + path);
   });

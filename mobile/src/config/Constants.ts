@@ -1,3 +1,4 @@
+import { DEVICE_REGISTRATION_PATH } from '@mirvo/contracts/headers';
 import { lookupText, onLocaleInitialised } from '../i18n/Localization';
 import {
   createFeatureCatalogue,
@@ -42,6 +43,7 @@ export const Constants = {
   MIRVO_USERS: `${MIRVO_SERVER}/users`,
   MIRVO_SHORTLISTS: `${MIRVO_SERVER}/shortlists`,
   MIRVO_SHARED: `${MIRVO_SERVER}/shared`,
+  MIRVO_DEVICES: `${MIRVO_SERVER}${DEVICE_REGISTRATION_PATH}`,
   ONE_SIGNAL_APP_ID: settings.oneSignalAppId,
   MIRVO_COLOR: '#841584',
   MIRVO_COLOR_LIGHT: '#d67cd6',

@@ -23,6 +23,7 @@ export function constantsDouble() {
       MIRVO_USERS: `${TEST_SERVER}/users`,
       MIRVO_SHORTLISTS: `${TEST_SERVER}/shortlists`,
       MIRVO_SHARED: `${TEST_SERVER}/shared`,
+      MIRVO_DEVICES: `${TEST_SERVER}/devices`,
       MAX_LAST_SEEN: 10,
       MAX_LAST_SEARCHED: 10,
     },
@@ -46,6 +47,17 @@ export function deviceIdentityDouble() {
   return {
     getUniqueId: jest.fn(() => TEST_DEVICE_ID),
     deviceHeaders: jest.fn(() => ({ 'Content-Type': 'application/json', 'X-Unique-Id': TEST_DEVICE_ID })),
+  };
+}
+
+export const TEST_DEVICE_KEY = 'device-key-1';
+
+/** The device key as a device that registered long ago holds it: at hand, no request made. */
+export function deviceKeyDouble() {
+  return {
+    heldDeviceKey: jest.fn((): string | undefined => TEST_DEVICE_KEY),
+    deviceKey: jest.fn(async () => ({ kind: 'held', key: TEST_DEVICE_KEY, fresh: false })),
+    forgetDeviceKey: jest.fn(async () => undefined),
   };
 }
 

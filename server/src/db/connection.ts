@@ -6,8 +6,12 @@ import {
   Kysely,
   PostgresDialect,
   SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
   type Dialect,
+  type Driver,
   type SqliteDatabase,
+  type SqliteDialectConfig,
 } from 'kysely';
 import { Migrator, type MigrationProvider } from 'kysely';
 import pg from 'pg';
@@ -70,6 +74,26 @@ function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
+/** Another process may write the same file (a second API process, the importer, watch-once). A
+ * transaction that reads and then writes would be refused outright once another writer committed
+ * in between (SQLite cannot move its snapshot forward), whatever the busy timeout; taking the write
+ * lock when it begins makes it wait its turn instead. */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class WritingSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.settings);
+  }
+}
+
 function openSqlite(file: string, readOnly: boolean): SqliteDialect {
   if (readOnly) {
     // The writer has already put the file in WAL mode, which readers follow.
@@ -85,7 +109,7 @@ function openSqlite(file: string, readOnly: boolean): SqliteDialect {
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma('cache_size = -16000');
-  return new SqliteDialect({ database: withStatementCache(database) });
+  return new WritingSqliteDialect({ database: withStatementCache(database) });
 }
 
 const INT8 = 20;

@@ -115,6 +115,14 @@ export interface ShortlistTable {
   expires_at: string;
 }
 
+/** A registered device: the first registration of an id wins, and its key is known only by its
+ * hash (SHA-256 as hex; the key is 256 random bits, so no slow hash is needed). */
+export interface DeviceKeyTable {
+  unique_id: string;
+  key_hash: string;
+  created_at: string;
+}
+
 // A type rather than an interface: `withTables` wants a record type with an index signature.
 export type DeviceTables = {
   favorites: FavoriteTable;
@@ -125,6 +133,7 @@ export type DeviceTables = {
   price_observations: PriceObservationTable;
   feedback: FeedbackTable;
   shortlists: ShortlistTable;
+  device_keys: DeviceKeyTable;
 };
 
 export type DeviceDb = Kysely<Database & DeviceTables>;

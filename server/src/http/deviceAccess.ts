@@ -1,5 +1,8 @@
-import { DEVICE_HEADER, LANGUAGE_HEADER } from '@mirvo/contracts/headers';
+import { DEVICE_HEADER, DEVICE_KEY_HEADER, LANGUAGE_HEADER } from '@mirvo/contracts/headers';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { deviceDb } from '../db/deviceSchema.js';
+import { findDeviceKeyHash } from '../repositories/deviceKeys.js';
+import { deviceKeyMatches } from './deviceKeys.js';
 import { ClientError } from './errors.js';
 
 /** Where a device-scoped route finds the id of the device whose lists it touches: a path
@@ -20,6 +23,10 @@ function forbidden(message: string): ClientError {
   return new ClientError(DEVICE_HEADER, message, 403, 'forbidden');
 }
 
+function unauthorized(message: string): ClientError {
+  return new ClientError(DEVICE_KEY_HEADER, message, 401, 'unauthorized');
+}
+
 function deviceIdOf(request: FastifyRequest, place: DeviceIdPlace): string {
   const [part, name] = place.split('.') as ['params' | 'body', string];
   const holder = part === 'params' ? request.params : request.body;
@@ -34,10 +41,12 @@ function deviceIdOf(request: FastifyRequest, place: DeviceIdPlace): string {
 }
 
 /**
- * A device's lists are keyed by an id that travels in addresses and bodies, so knowing an id
- * would be enough to read or remove someone else's favourites, alerts, messages and e-mail
- * address. A request may only touch the lists of the device that sends it: the id it names must
- * equal the one in its X-Unique-Id header. Every route that names a device declares where
+ * A device's lists are keyed by an id that travels in addresses and bodies, and the same id is
+ * handed to the push and analytics services, so knowing it must not be enough to read or remove
+ * someone else's favourites, alerts, messages and e-mail address. A request may only touch the
+ * lists of the device that sends it: the id it names must equal the one in its X-Unique-Id
+ * header, and it must carry in X-Device-Key the key that id received when it registered (only
+ * the key's hash is kept). Every route that names a device declares where
  * (`config: { device: 'params.uid' }`), and this check runs before anything else reads the
  * request; a route that names a device in its path without declaring it is refused at start.
  */
@@ -55,6 +64,7 @@ export function requireDevice(app: FastifyInstance): void {
       );
   });
 
+  const db = deviceDb(app.ctx.db);
   app.addHook('preValidation', async (request) => {
     const place = request.routeOptions.config.device;
     if (place === undefined) return;
@@ -63,6 +73,11 @@ export function requireDevice(app: FastifyInstance): void {
     if (typeof header !== 'string' || header === '')
       throw forbidden('The X-Unique-Id header is required for this request');
     if (header !== deviceId) throw forbidden('X-Unique-Id does not match the device of this request');
+    const key = request.headers[DEVICE_KEY_HEADER.toLowerCase()];
+    if (typeof key !== 'string' || key === '')
+      throw unauthorized('The X-Device-Key header is required for this request');
+    if (!deviceKeyMatches(key, await findDeviceKeyHash(db, deviceId)))
+      throw unauthorized('X-Device-Key is not the key of this device');
   });
 }
 

@@ -36,6 +36,11 @@ export class ConcurrencyGate {
 
   constructor(private readonly limit: number) {}
 
+  /** Whether `run` would turn work away now: lets a request be refused before it costs anything. */
+  get isFull(): boolean {
+    return this.running >= this.limit;
+  }
+
   /** Runs `work` when there is room, else throws a 503 asking to retry in a second. */
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.limit) throw new BusyError();

@@ -261,7 +261,8 @@ async function readVersion(db: Db): Promise<string> {
 }
 
 const RECHECK_MS = 500;
-const LOAD_CHUNK = 20_000;
+// Smaller slices lower the peak of a load (20,000 rows at once: about 20 MB more per loading thread).
+const LOAD_CHUNK = 5000;
 
 /** Hands out the index of the catalogue as it is now. The version is read again at most twice a
  * second (at once after `markStale`), and a changed catalogue (an import, a refreshed property,

@@ -20,7 +20,7 @@ export default async function search(task: SearchTask | null): Promise<SearchAns
   const index = await catalogueIndex.current();
   try {
     const page = await searchPage(db, index, task.query, new Date(task.now), task.base);
-    return { body: encodeSearchPage(page), version: index.version };
+    return { body: Buffer.from(encodeSearchPage(page)), version: index.version };
   } catch (error) {
     if (!(error instanceof ClientError)) throw error;
     const { field, message, statusCode, code } = error;

@@ -16,9 +16,11 @@ export interface SearchTask {
   version: string;
 }
 
-/** A page as encoded JSON, with the catalogue version it was computed on (the answer cache keys by it). */
+/** A page as encoded JSON bytes, with the catalogue version it was computed on (the answer cache
+ * keys by it). Bytes rather than text: they cross from a worker as a copy outside the request
+ * thread's heap, and need no encoding there. */
 export interface SearchAnswer {
-  body: string;
+  body: Uint8Array;
   version: string;
 }
 
@@ -42,7 +44,7 @@ export function inThreadSearcher(db: Db, catalogueIndex: CatalogueIndexProvider)
     async search(task) {
       const index = await catalogueIndex.current();
       const page = await searchPage(db, index, task.query, new Date(task.now), task.base);
-      return { body: encodeSearchPage(page), version: index.version };
+      return { body: Buffer.from(encodeSearchPage(page)), version: index.version };
     },
     async warm() {
       await catalogueIndex.current();
@@ -74,6 +76,9 @@ export class SearchWorkers implements Searcher {
       maxThreads: threads,
       // The bundle is plain JavaScript: the loader options this process may run under are not needed.
       execArgv: [],
+      // A search makes much short-lived garbage; a small young generation keeps each thread's
+      // memory low at about the same speed (measured: 530 -> 406 MB peak at four workers).
+      resourceLimits: { maxYoungGenerationSizeMb: 4 },
       workerData,
     });
     return new SearchWorkers(threads, pool);

@@ -14,16 +14,11 @@ export interface ScheduleOptions {
   intervalMs: number;
   mail?: MailOutbox;
   push?: PushPolicy;
-  /** How long a holder that stops renewing keeps the watcher's lease (default a minute). */
-  leaseMs?: number;
-  /** The wall clock rounds and leases are counted by, apart from the watcher's own "now". */
-  clock?: () => number;
-  /** Names this process in the lease; one of its own by default. */
-  holder?: string;
 }
 
 /** The lease every process running the schedule on one database competes for. */
 export const WATCH_LEASE = 'alert-watcher';
+/** How long a holder that stops renewing keeps the watcher's lease. */
 export const DEFAULT_LEASE_MS = 60_000;
 
 /**
@@ -37,10 +32,10 @@ export const DEFAULT_LEASE_MS = 60_000;
 export function startWatchSchedule(options: ScheduleOptions): { stop: () => Promise<void> } {
   const { intervalMs, db, log } = options;
   if (intervalMs <= 0) return { stop: async () => {} };
-  const clock = options.clock ?? Date.now;
-  const leaseMs = options.leaseMs ?? DEFAULT_LEASE_MS;
-  const holder = options.holder ?? processHolderName();
-  const lease = { name: WATCH_LEASE, holder, ttlMs: leaseMs };
+  // Rounds and leases go by the wall clock, whatever "now" the watcher prices at.
+  const clock = Date.now;
+  const holder = processHolderName();
+  const lease = { name: WATCH_LEASE, holder, ttlMs: DEFAULT_LEASE_MS };
   let timer: NodeJS.Timeout | null = null;
   let running: Promise<void> | null = null;
   let stopped = false;

@@ -6,6 +6,7 @@ import { deviceIdColumnMigration } from './004_device_id_column.js';
 import { shortlistsMigration } from './005_shortlists.js';
 import { countryNamesMigration } from './006_country_names.js';
 import { pushScheduleMigration } from './007_push_schedule.js';
+import { deviceKeysMigration } from './008_device_keys.js';
 import { leasesMigration } from './009_leases.js';
 
 /** Every schema change in order; the name decides the order, so new entries get the next number. */
@@ -17,5 +18,6 @@ export const migrations: Record<string, Migration> = {
   '005_shortlists': shortlistsMigration,
   '006_country_names': countryNamesMigration,
   '007_push_schedule': pushScheduleMigration,
+  '008_device_keys': deviceKeysMigration,
   '009_leases': leasesMigration,
 };

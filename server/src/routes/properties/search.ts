@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ConcurrencyGate } from '../../http/limits.js';
+import { BusyError, ConcurrencyGate } from '../../http/limits.js';
 import { publicBase } from '../../http/publicUrl.js';
 import { todayNumber } from '../../rates/stay.js';
 import { SearchPage, SearchQuery } from '../../schemas/search.js';
@@ -40,10 +40,14 @@ export const searchRoute: FastifyPluginAsyncTypebox = async (app) => {
       schema: { querystring: SearchQuery, response: { 200: SearchPage } },
       // A known answer goes out before validation: only valid searches are ever kept.
       onRequest: async (request, reply) => {
-        if (!searchCache.enabled) return;
-        const key = cacheKey(request, await catalogueIndex.currentVersion());
-        const cached = key === null ? undefined : searchCache.get(key);
-        if (cached !== undefined) return sendKept(reply, cached);
+        if (searchCache.enabled) {
+          const key = cacheKey(request, await catalogueIndex.currentVersion());
+          const cached = key === null ? undefined : searchCache.get(key);
+          if (cached !== undefined) return sendKept(reply, cached);
+        }
+        // Refused before validation: a crowd of searches retried at once must not keep the
+        // request thread from cheap routes.
+        if (gate.isFull) throw new BusyError();
       },
     },
     async (request, reply) => {
@@ -56,7 +60,7 @@ export const searchRoute: FastifyPluginAsyncTypebox = async (app) => {
       const answer = await gate.run(() => searches.search(task));
       // Encoded once through the answer's schema and kept as it went out, under the version it was
       // computed on (a worker that had not yet seen a change keys an answer no one asks for again).
-      const body = Buffer.from(answer.body);
+      const body = Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength);
       const key = cacheKey(request, answer.version);
       if (key !== null) searchCache.set(key, body);
       return sendKept(reply, body);
