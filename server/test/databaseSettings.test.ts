@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config.js';
+import { buildApp } from '../src/app.js';
 import { describeDatabase } from '../src/settings/database.js';
 
 function problemsOf(env: Record<string, string | undefined>): string {
@@ -81,5 +82,18 @@ describe('database settings', () => {
     expect(describeDatabase({ databaseUrl: null, databaseFile: '/data/mirvo.sqlite' })).toBe(
       '/data/mirvo.sqlite',
     );
+  });
+
+  it('stops a start against a PostgreSQL server that does not answer, saying where it looked but not the password', async () => {
+    // Nothing listens on port 1.
+    const config = loadConfig({
+      DATABASE_URL: 'postgres://mirvo:s3cret@127.0.0.1:1/mirvo',
+      LOG_LEVEL: 'silent',
+    });
+    const start = buildApp({ config, seedIfEmpty: false });
+    await expect(start).rejects.toThrow(
+      /^Cannot reach the PostgreSQL server at postgres:\/\/mirvo:\*\*\*@127\.0\.0\.1:1\/mirvo/,
+    );
+    await expect(start).rejects.not.toThrow(/s3cret/);
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceDb } from '../src/db/deviceSchema.js';
 import { testApp } from './helpers.js';
 
 let app: FastifyInstance | undefined;
@@ -20,6 +21,24 @@ describe('per-client rate limit', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect(refused.json()).toMatchObject({ error: 'rate_limited', field: 'request' });
     expect((await from('10.0.0.2')).statusCode).toBe(200);
+  });
+
+  it('holds registrations of device ids too, and one refused registers nothing', async () => {
+    app = await testApp({ RATE_LIMIT_MAX: '3', RATE_LIMIT_WINDOW_SECONDS: '60' });
+    const register = (uniqueId: string) =>
+      app!.inject({
+        method: 'POST',
+        url: '/devices',
+        remoteAddress: '10.0.0.3',
+        headers: { 'content-type': 'application/json' },
+        payload: { uniqueId },
+      });
+    for (const id of ['flood-1', 'flood-2', 'flood-3']) expect((await register(id)).statusCode).toBe(201);
+    const refused = await register('flood-4');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ error: 'rate_limited' });
+    const kept = await deviceDb(app.ctx.db).selectFrom('device_keys').select('unique_id').execute();
+    expect(kept.map((row) => row.unique_id).sort()).toEqual(['flood-1', 'flood-2', 'flood-3']);
   });
 
   it('is off with RATE_LIMIT_MAX=0', async () => {

@@ -6,6 +6,7 @@ import {
   Kysely,
   PostgresDialect,
   SqliteDialect,
+  sql,
   SqliteDriver,
   type DatabaseConnection,
   type Dialect,
@@ -15,7 +16,7 @@ import {
 } from 'kysely';
 import { Migrator, type MigrationProvider } from 'kysely';
 import pg from 'pg';
-import type { DatabaseDialect, DatabaseSettings } from '../settings/database.js';
+import { withoutPassword, type DatabaseDialect, type DatabaseSettings } from '../settings/database.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
 
@@ -151,6 +152,8 @@ function openPostgres(options: DatabaseOptions): PostgresDialect {
 
 /** The PostgreSQL schema of each open database, for the migrator. */
 const schemas = new WeakMap<Db, string>();
+/** The PostgreSQL server of each open database as it may be shown (without its password). */
+const servers = new WeakMap<Db, string>();
 
 /** The one place that knows which database engine is behind the query layer. */
 export function openDatabase(options: DatabaseOptions): Db {
@@ -164,7 +167,10 @@ export function openDatabase(options: DatabaseOptions): Db {
       break;
   }
   const db = new Kysely<Database>({ dialect });
-  if (options.dialect === 'postgres' && options.schema) schemas.set(db, options.schema);
+  if (options.dialect === 'postgres') {
+    if (options.schema) schemas.set(db, options.schema);
+    servers.set(db, withoutPassword(options.url ?? ''));
+  }
   return db;
 }
 
@@ -173,6 +179,17 @@ const provider: MigrationProvider = {
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {
+  const server = servers.get(db);
+  if (server !== undefined) {
+    // A server that cannot be reached is told as such, not as a failed migration.
+    try {
+      await sql`select 1`.execute(db);
+    } catch (error) {
+      throw new Error(
+        `Cannot reach the PostgreSQL server at ${server}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
   // Kysely makes the schema when it is missing, and finds its own bookkeeping tables in it and not
   // in another schema of the same database.
   const schema = schemas.get(db);
