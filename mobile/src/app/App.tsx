@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import * as Font from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -38,7 +38,9 @@ export function createApp(RootDrawer: React.ComponentType) {
       void loadIconFonts();
       Promise.all([identity, localizationReady])
         .catch((error: unknown) => log('Could not load the device identity: ' + String(error)))
-        .finally(() => setIdentityReady(true));
+        // The navigators are the first large tree: drawn as a transition, React yields to the
+        // browser between pieces of it instead of holding the page in one long task.
+        .finally(() => startTransition(() => setIdentityReady(true)));
     }, []);
     const onFatalError = useMemo(() => (error: unknown) => handleUncaughtError(error, true), []);
     const linking = useMemo(() => appLinking(), []);

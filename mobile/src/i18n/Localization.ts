@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { deviceLocaleTag } from '../platform/deviceLocale';
 import { keyValueStore } from '../platform/keyValueStore';
-import { countryName, registerCountryTables } from './countries';
+import { countryName } from './countries';
 import type { CatalogueKeys } from './catalogue';
 import { applyDateLanguage, formatDisplayDate, formatTimeAgo, type DateLanguage } from './dates';
 import { en } from './en';
@@ -55,7 +55,6 @@ function state(): LocaleState {
     dateLanguage: 'en',
   };
   log('Device language is: ' + deviceTag);
-  registerCountryTables();
   void lookup.init({
     resources: {
       en: { translation: en },

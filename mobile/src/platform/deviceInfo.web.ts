@@ -1,6 +1,7 @@
 import ExpoConstants from 'expo-constants';
 import * as Device from 'expo-device';
-import { getCalendars, getLocales } from 'expo-localization';
+import { getCalendars } from 'expo-localization';
+import { deviceRegion } from './deviceLocale.web';
 import type { DeviceDetails } from './deviceInfoTypes';
 
 export type { DeviceDetails } from './deviceInfoTypes';
@@ -18,7 +19,7 @@ export function deviceDetails(): DeviceDetails {
   return {
     hardwareModelId: '',
     phoneNumber: '',
-    country: getLocales()[0]?.regionCode ?? '',
+    country: deviceRegion(),
     brand: Device.brand ?? '',
     model: Device.modelName ?? '',
     timeZone: getCalendars()[0]?.timeZone ?? '',

@@ -1,7 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-/** The device's preferred locale tag as the platform reports it, such as "en-US".
- * expo-localization reads the browser's languages on the web, so one adapter serves both. */
+/** The device's preferred locale tag as the platform reports it, such as "en-US". */
 export function deviceLocaleTag(): string {
   // A browser without any language setting reports an empty list; English is the
   // language every text falls back to anyway.
