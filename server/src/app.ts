@@ -65,9 +65,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ...(options.tls ? { https: { cert: options.tls.cert, key: options.tls.key } } : {}),
     // Long query strings are refused before they reach a route.
     routerOptions: { maxParamLength: 200 },
-    // A kept-alive connection that was still busy when closing began would hold the close until
-    // its keep-alive timeout (72 s), seen with searches answered from worker threads.
-    forceCloseConnections: true,
   });
 
   const database = databaseOptions(config);
