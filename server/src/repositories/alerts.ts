@@ -73,13 +73,19 @@ export async function insertAlertIfAbsent(db: DeviceExecutor, alert: AlertWrite)
 export async function saveAlert(
   db: DeviceExecutor,
   alert: AlertWrite,
-  beforeInsert: (count: number) => void = () => {},
+  beforeInsert: (count: number) => void | Promise<void> = () => {},
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const existing = await findAlert(trx, alert.uniqueId, alert.propertyId);
+    let existing = await findAlert(trx, alert.uniqueId, alert.propertyId);
     if (!existing) {
-      beforeInsert(await countAlerts(trx, alert.uniqueId));
-      return insertAlertIfAbsent(trx, alert);
+      await beforeInsert(await countAlerts(trx, alert.uniqueId));
+      if (await insertAlertIfAbsent(trx, alert)) return true;
+      // Where writers run side by side (PostgreSQL), another request (a favourite bringing its
+      // alert) may have stored one since the look above; this record then replaces it, as it
+      // would have had it come a moment later.
+      existing = await findAlert(trx, alert.uniqueId, alert.propertyId);
+      if (!existing)
+        throw new Error(`The alert of property ${alert.propertyId} was neither stored nor found`);
     }
     await trx
       .updateTable('alerts')
