@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { inject } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
+import type { Db } from '../src/db/connection.js';
 import { acceptTestDevices } from './deviceHelpers.js';
 
 /** A fixed day so that prices and availability in tests never change. */
@@ -50,6 +51,26 @@ export type Json = any;
 export async function getJson(app: FastifyInstance, url: string): Promise<{ status: number; body: Json }> {
   const response = await app.inject({ method: 'GET', url });
   return { status: response.statusCode, body: response.json() };
+}
+
+/** Adds `count` good reviews written by families to a property, as if guests had just sent them:
+ * a refresh of the property then raises its children's-review count and moves it up that order. */
+export async function addChildrenReviews(db: Db, propertyId: number, count: number): Promise<void> {
+  await db
+    .insertInto('reviews')
+    .values(
+      Array.from({ length: count }, () => ({
+        property_id: propertyId,
+        language: 'en',
+        rating: 9,
+        title: 'Lovely',
+        date: '2025-03-01',
+        positive: 'The children loved it',
+        negative: '',
+        with_children: 1,
+      })),
+    )
+    .execute();
 }
 
 export interface SearchPage {

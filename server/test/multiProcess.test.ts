@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig, SERVER_ROOT } from '../src/config.js';
 import { databaseOptions, openDatabase, type Db } from '../src/db/connection.js';
 import { deviceDb } from '../src/db/deviceSchema.js';
-import { onPostgres, testDatabaseEnv } from './helpers.js';
+import { addChildrenReviews, onPostgres, testDatabaseEnv } from './helpers.js';
 import { freePort, startServerProcess, stopServerProcess, type ServerProcess } from './serverProcess.js';
 
 /** How soon a change made through one process must show in a search on another. */
@@ -185,21 +185,7 @@ describe('two API processes on one database', () => {
     const before = await searchUntil(other, url, () => true);
     const chosen = 150;
     expect(before.map((r) => r._id)).not.toContain(String(chosen));
-    await db
-      .insertInto('reviews')
-      .values(
-        Array.from({ length: 400 }, () => ({
-          property_id: chosen,
-          language: 'en',
-          rating: 9,
-          title: 'Lovely',
-          date: '2025-03-01',
-          positive: 'The children loved it',
-          negative: '',
-          with_children: 1,
-        })),
-      )
-      .execute();
+    await addChildrenReviews(db, chosen, 400);
     const refreshed = await fetch(`${one.base}/properties/${chosen}`, { method: 'PUT' });
     expect(refreshed.status).toBe(200);
     const after = await searchUntil(other, url, (r) => r[0]?._id === String(chosen));

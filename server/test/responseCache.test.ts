@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResponseCache } from '../src/search/responseCache.js';
-import { getJson, testApp } from './helpers.js';
+import { addChildrenReviews, getJson, testApp } from './helpers.js';
 
 describe('recent search answers', () => {
   it('keeps an answer for its lifetime only', () => {
@@ -43,21 +43,7 @@ describe('recent search answers', () => {
       expect(again.body).toBe(first.body);
       const before = first.json().results;
       const last = before.at(-1);
-      await app.ctx.db
-        .insertInto('reviews')
-        .values(
-          Array.from({ length: 30 }, () => ({
-            property_id: Number(last._id),
-            language: 'en',
-            rating: 9,
-            title: 'Lovely',
-            date: '2025-03-01',
-            positive: 'The children loved it',
-            negative: '',
-            with_children: 1,
-          })),
-        )
-        .execute();
+      await addChildrenReviews(app.ctx.db, Number(last._id), 30);
       expect((await getJson(app, url)).body.results.at(-1)._id).toBe(last._id);
       const refreshed = await app.inject({ method: 'PUT', url: `/properties/${last._id}` });
       expect(refreshed.json().childrenReviewsCount).toBe(last.childrenReviewsCount + 30);

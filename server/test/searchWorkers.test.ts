@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { databaseOptions, openDatabase } from '../src/db/connection.js';
 import { bumpCatalogueVersion } from '../src/search/catalogueIndex.js';
-import { getJson, STAY, TEST_NOW, testConfig, testDatabaseEnv } from './helpers.js';
+import { addChildrenReviews, getJson, STAY, TEST_NOW, testConfig, testDatabaseEnv } from './helpers.js';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-search-workers-'));
 const file = path.join(folder, 'catalogue.sqlite');
@@ -150,21 +150,7 @@ describe('searches in worker threads', () => {
     const url = '/properties?where=Paris&place=city&sort=childcomments&size=50';
     const before = (await getJson(workers, url)).body.results;
     const last = before.at(-1);
-    await workers.ctx.db
-      .insertInto('reviews')
-      .values(
-        Array.from({ length: 40 }, () => ({
-          property_id: Number(last._id),
-          language: 'en',
-          rating: 9,
-          title: 'Lovely',
-          date: '2025-03-01',
-          positive: 'The children loved it',
-          negative: '',
-          with_children: 1,
-        })),
-      )
-      .execute();
+    await addChildrenReviews(workers.ctx.db, Number(last._id), 40);
     const refreshed = await workers.inject({ method: 'PUT', url: `/properties/${last._id}` });
     expect(refreshed.json().childrenReviewsCount).toBe(last.childrenReviewsCount + 40);
     expect((await getJson(workers, url)).body.results[0]._id).toBe(last._id);

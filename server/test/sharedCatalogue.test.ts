@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { importRecords } from '../src/catalogue/importer.js';
 import { loadPlaceData, type PlaceData } from '../src/catalogue/places.js';
-import { getJson, testApp, testDatabaseEnv, TEST_NOW, type Json } from './helpers.js';
+import { addChildrenReviews, getJson, testApp, testDatabaseEnv, TEST_NOW, type Json } from './helpers.js';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-shared-catalogue-'));
 // Two services on one database file: what one changes, the other must find.
@@ -68,21 +68,7 @@ describe('one catalogue shared by several processes', () => {
       change: async () => {
         const before = (await getJson(writer, SEARCH)).body.results as Json[];
         const last = before.at(-1);
-        await writer.ctx.db
-          .insertInto('reviews')
-          .values(
-            Array.from({ length: 40 }, () => ({
-              property_id: Number(last._id),
-              language: 'en',
-              rating: 9,
-              title: 'Lovely',
-              date: '2025-03-01',
-              positive: 'The children loved it',
-              negative: '',
-              with_children: 1,
-            })),
-          )
-          .execute();
+        await addChildrenReviews(writer.ctx.db, Number(last._id), 40);
         const refreshed = await writer.inject({ method: 'PUT', url: `/properties/${last._id}` });
         expect(refreshed.statusCode).toBe(200);
         return (results) => results[0]?._id === last._id;
