@@ -6,7 +6,7 @@ import { onPostgres, testApp } from './helpers.js';
 
 const UID = 'alert-writes-device-0001';
 
-describe('saving an alert while another request stores one for the same property', () => {
+describe('saving an alert while other requests of the device write', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
     app = await testApp();
@@ -39,4 +39,31 @@ describe('saving an alert while another request stores one for the same property
     expect(stored && alertDoc(stored)).toEqual({ propertyId: '1', price: 120 });
     expect(stored?.language).toBe('es');
   });
+
+  it.skipIf(!onPostgres)(
+    'lets a second save of the device count its list only once the first is stored',
+    async () => {
+      const db = deviceDb(app.ctx.db);
+      const uid = 'alert-writes-device-0002';
+      const now = new Date('2025-03-10T09:00:00.000Z');
+      const counts: number[] = [];
+      const save = (propertyId: string, meanwhile?: () => Promise<void>) =>
+        saveAlert(
+          db,
+          { uniqueId: uid, propertyId, doc: { propertyId }, language: null, now },
+          async (count) => {
+            counts.push(count);
+            await meanwhile?.();
+          },
+        );
+      let second: Promise<boolean> | undefined;
+      await save('2', async () => {
+        second = save('3');
+        // Time enough for the second save to count and store, were it not held back.
+        await Promise.race([second, new Promise((resolve) => setTimeout(resolve, 300))]);
+      });
+      await second;
+      expect(counts).toEqual([0, 1]);
+    },
+  );
 });

@@ -36,6 +36,21 @@ describe('per-device caps', () => {
     expect((await post('/favorites', uid, { propertyId: '3' })).statusCode).toBe(201);
   });
 
+  // Requests of one device run side by side (PostgreSQL writes in parallel): each must count the
+  // list as the others left it.
+  it.each([
+    { list: '/favorites', cap: 2 },
+    { list: '/notifications', cap: 3 },
+  ])('fill $list to its cap and no further when many arrive at once', async ({ list: url, cap }) => {
+    const uid = `caps-at-once-${url.slice(1)}`;
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => post(url, uid, { propertyId: String(i + 1) })),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([...Array<number>(cap).fill(201), ...Array<number>(10 - cap).fill(409)]);
+    expect(await list(url, uid)).toHaveLength(cap);
+  });
+
   it('refuse an alert beyond the cap, while replacing one the device has', async () => {
     const uid = 'caps-alert-1';
     for (const propertyId of ['1', '2', '3'])

@@ -53,3 +53,12 @@ export async function continueIdsAfterLargest(db: QueryExecutorProvider, table: 
     db,
   );
 }
+
+/** Makes the list writes of one device in a transaction wait for each other until it ends, so a
+ * count of its list and the insert that follows it see the same list. SQLite transactions here take
+ * the write lock when they begin, one at a time; PostgreSQL runs them side by side, so the
+ * transaction takes a lock of its own on the device. */
+export async function lockDeviceLists(trx: QueryExecutorProvider, uniqueId: string): Promise<void> {
+  if (!onPostgres(trx)) return;
+  await sql`select pg_advisory_xact_lock(hashtextextended(${uniqueId}, 0))`.execute(trx);
+}

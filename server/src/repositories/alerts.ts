@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { AlertTable, DeviceExecutor } from '../db/deviceSchema.js';
+import { lockDeviceLists } from '../db/portable.js';
 import type { AlertDoc } from '../schemas/deviceLists.js';
 
 export type AlertRow = Selectable<AlertTable>;
@@ -76,6 +77,7 @@ export async function saveAlert(
   beforeInsert: (count: number) => void | Promise<void> = () => {},
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
+    await lockDeviceLists(trx, alert.uniqueId);
     let existing = await findAlert(trx, alert.uniqueId, alert.propertyId);
     if (!existing) {
       await beforeInsert(await countAlerts(trx, alert.uniqueId));

@@ -9,6 +9,7 @@ import { quoteStay } from '../rates/model.js';
 import { alertForFavorite } from '../records/alert.js';
 import { checkStoredDates, stayOfQuery } from '../records/bookingQuery.js';
 import { favoriteOfBody, toFavoriteRecord } from '../records/favorite.js';
+import { lockDeviceLists } from '../db/portable.js';
 import { countAlerts, insertAlertIfAbsent } from '../repositories/alerts.js';
 import { checkRoom } from '../records/deviceCaps.js';
 import {
@@ -48,6 +49,7 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const priced = stay ? { quote: quoteStay(ratedProperty(row), stay, now) } : null;
       const { uniqueId, propertyId, ...members } = favorite;
       const created = await db.transaction().execute(async (trx) => {
+        await lockDeviceLists(trx, uniqueId);
         if (!(await findFavorite(trx, uniqueId, propertyId)))
           checkRoom(await countFavorites(trx, uniqueId), caps.favorites, 'favourites');
         const isNew = await insertFavorite(trx, {
