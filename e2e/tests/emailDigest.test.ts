@@ -135,8 +135,10 @@ test.beforeAll(async () => {
     MAIL_FROM: 'Mirvo <alertas@mirvo.test>',
     PUBLIC_URL: api,
   };
-  backend = spawn('npx', ['tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
+  // Through the server's start script, which hands the stop signal on to the service (npx would
+  // exit on it and leave the service running).
+  backend = spawn('npm', ['run', 'start', '-w', 'server'], {
+    cwd: root,
     env: { ...process.env, ...env },
     stdio: 'ignore',
   });
