@@ -1,12 +1,12 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts';
+import { freePort, startBenchBackend } from './benchBackend.ts';
 import { describeFigures, medianFigures, type LoadFigures } from './lighthouseFigures.ts';
 import { serveWeb } from './serveWeb.ts';
 
@@ -18,61 +18,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // Where each run's full report goes, to look at what the figures come from (long tasks, the largest paint).
 const REPORT_DIR = process.env.BENCH_REPORT_DIR;
 const CATALOGUE_SIZE = 500;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function startBackend(port: number, bookingPort: number, dataDir: string) {
-  const child: ChildProcess = spawn('npm', ['run', 'start', '-w', 'server'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      BOOKING_PORT: String(bookingPort),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      CATALOGUE_SIZE: String(CATALOGUE_SIZE),
-      SEED: '7',
-      WATCH_INTERVAL_MS: '0',
-    },
-  });
-  const stop = () => {
-    if (child.pid && child.exitCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  };
-  const deadline = Date.now() + 5 * 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('The backend stopped before it answered');
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/features`)).ok) break;
-    } catch {
-      // still starting
-    }
-    if (Date.now() > deadline) {
-      stop();
-      throw new Error('The backend did not answer within five minutes');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
-  return { stop };
-}
 
 /** The gzipped size of the scripts the page loaded from the export, whatever encoding the
  * server chose, so that the figure compares across serving changes. */
@@ -148,7 +93,13 @@ async function main() {
   const [apiPort, bookingPort, webPort] = [await freePort(), await freePort(), await freePort()];
   const dataDir = mkdtempSync(join(tmpdir(), 'mirvo-lighthouse-'));
   console.log(`Starting the backend with ${CATALOGUE_SIZE} properties...`);
-  const backend = await startBackend(apiPort, bookingPort, dataDir);
+  const backend = await startBenchBackend({
+    port: apiPort,
+    bookingPort,
+    dataDir,
+    catalogueSize: CATALOGUE_SIZE,
+    waitMinutes: 5,
+  });
   const web = await serveWeb(dist, webPort, '127.0.0.1', {
     apiHost: '127.0.0.1',
     apiPort: String(apiPort),

@@ -1,11 +1,10 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts';
+import { freePort, startBenchBackend } from './benchBackend.ts';
 import { serveWeb } from './serveWeb.ts';
 
 // The result list on a phone-sized Chromium against the backend with a large catalogue: how long
@@ -21,84 +20,39 @@ const LOAD_MORE_PAGES = 5;
 const PAGE_SIZE = 20;
 const HEAP_AT_CARDS = 100;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
 interface ServerLog {
   /** GET requests by id: a browser's preflight (OPTIONS) carries the same address. */
   urls: Map<string, string>;
   times: Map<string, number>;
 }
 
-/** Starts the backend in its own process group and follows its request log. */
+/** Starts the backend and follows its request log. */
 async function startBackend(port: number, bookingPort: number, dataDir: string) {
   const log: ServerLog = { urls: new Map(), times: new Map() };
-  const child: ChildProcess = spawn('npm', ['run', 'start', '-w', 'server'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      BOOKING_PORT: String(bookingPort),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      CATALOGUE_SIZE: String(CATALOGUE_SIZE),
-      SEED: '7',
-      WATCH_INTERVAL_MS: '0',
-      LOG_LEVEL: 'info',
+  const { stop } = await startBenchBackend({
+    port,
+    bookingPort,
+    dataDir,
+    catalogueSize: CATALOGUE_SIZE,
+    waitMinutes: 10,
+    env: { LOG_LEVEL: 'info' },
+    onLogLine: (line) => {
+      if (!line.startsWith('{')) return;
+      try {
+        const entry = JSON.parse(line) as {
+          reqId?: string;
+          req?: { url?: string; method?: string };
+          responseTime?: number;
+        };
+        if (entry.reqId && entry.req?.url && entry.req.method === 'GET')
+          log.urls.set(entry.reqId, entry.req.url);
+        if (entry.reqId && typeof entry.responseTime === 'number')
+          log.times.set(entry.reqId, entry.responseTime);
+      } catch {
+        // not a log record
+      }
     },
   });
-  createInterface({ input: child.stdout! }).on('line', (line) => {
-    if (!line.startsWith('{')) return;
-    try {
-      const entry = JSON.parse(line) as {
-        reqId?: string;
-        req?: { url?: string; method?: string };
-        responseTime?: number;
-      };
-      if (entry.reqId && entry.req?.url && entry.req.method === 'GET')
-        log.urls.set(entry.reqId, entry.req.url);
-      if (entry.reqId && typeof entry.responseTime === 'number')
-        log.times.set(entry.reqId, entry.responseTime);
-    } catch {
-      // not a log record
-    }
-  });
-  const stop = () => {
-    if (child.pid && child.exitCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  };
-  const deadline = Date.now() + 10 * 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('The backend stopped before it answered');
-    try {
-      const answer = await fetch(`http://127.0.0.1:${port}/features`);
-      if (answer.ok) break;
-    } catch {
-      // still building its catalogue
-    }
-    if (Date.now() > deadline) {
-      stop();
-      throw new Error('The backend did not answer within ten minutes');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
   const serverTime = (match: (url: string) => boolean): number | undefined => {
     for (const [id, url] of log.urls) if (match(url) && log.times.has(id)) return log.times.get(id);
     return undefined;
