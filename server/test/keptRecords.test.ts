@@ -19,6 +19,8 @@ import {
 } from './helpers.js';
 
 const BASE = 'http://localhost:3005';
+/** A bound no test here reaches. */
+const ROOMY = 1024 * 1024;
 
 /** Changes a property's address in the database without telling anyone (no new catalogue version),
  * so that an answer shows whether its record was read again or kept. */
@@ -58,7 +60,7 @@ describe('records kept by a search thread', () => {
   });
 
   it('answers every asked record, in order, and nothing for an unknown id', async () => {
-    const kept = new KeptRecords();
+    const kept = new KeptRecords(ROOMY);
     const parts = await kept.partsOf(db, 'v1', BASE, [3, 999_999, 1, 2]);
     expect(parts.map((part) => (part ? JSON.parse(`${part.head}}`)._id : null))).toEqual([
       '3',
@@ -67,6 +69,8 @@ describe('records kept by a search thread', () => {
       '2',
     ]);
     expect(kept.count).toBe(3);
+    expect(await kept.partsOf(db, 'v1', BASE, [2, 3])).toEqual([parts[3], parts[0]]);
+    expect({ hits: kept.hits, misses: kept.misses }).toEqual({ hits: 2, misses: 4 });
   });
 
   it('keeps no more than its bound, dropping the least recently used first', async () => {
@@ -91,7 +95,7 @@ describe('records kept by a search thread', () => {
     { name: 'a new catalogue version', version: 'v2', base: BASE },
     { name: 'another base address for pictures', version: 'v1', base: 'https://api.example.test' },
   ])('reads a record again for $name', async ({ version, base }) => {
-    const kept = new KeptRecords();
+    const kept = new KeptRecords(ROOMY);
     const [before] = await kept.partsOf(db, 'v1', BASE, [20]);
     await changeAddressQuietly(db, 20, `moved for ${version} ${base.length}`);
     const [same] = await kept.partsOf(db, 'v1', BASE, [20]);
@@ -100,8 +104,11 @@ describe('records kept by a search thread', () => {
     expect(addressIn(after?.head)).toBe(`moved for ${version} ${base.length}`);
   });
 
-  it('keeps nothing of a record larger than the whole bound, and still answers it', async () => {
-    const kept = new KeptRecords(10);
+  it.each([
+    { name: 'a bound of nothing', maxBytes: 0 },
+    { name: 'a record larger than the whole bound', maxBytes: 10 },
+  ])('keeps nothing with $name, and still answers', async ({ maxBytes }) => {
+    const kept = new KeptRecords(maxBytes);
     const [part] = await kept.partsOf(db, 'v1', BASE, [30]);
     expect(part?.head).toContain('"_id":"30"');
     expect(kept.count).toBe(0);

@@ -2,9 +2,6 @@ import type { Db } from '../db/connection.js';
 import { findRecordRows } from '../repositories/properties.js';
 import { recordParts, type RecordParts } from './recordParts.js';
 
-/** What one search thread keeps of the records it has written, at most (see KeptRecords). */
-export const KEPT_RECORD_BYTES = 4 * 1024 * 1024;
-
 /** The records a search thread has written lately, as parts ready to join into an answer
  * (recordParts.ts), so that a page of properties already shown reads and parses nothing. Bounded
  * by the bytes the parts take, the least recently used going first, and emptied when the
@@ -13,8 +10,12 @@ export class KeptRecords {
   private readonly entries = new Map<number, RecordParts>();
   private bytes = 0;
   private version: string | null = null;
+  /** Records answered from what was kept, and read from the database, since the start. */
+  hits = 0;
+  misses = 0;
 
-  constructor(private readonly maxBytes: number = KEPT_RECORD_BYTES) {}
+  /** `maxBytes` 0 keeps nothing. */
+  constructor(private readonly maxBytes: number) {}
 
   /** Bytes the kept parts take, about. */
   get usedBytes(): number {
@@ -51,6 +52,8 @@ export class KeptRecords {
         missing.push(id);
       }
     }
+    this.hits += ids.length - missing.length;
+    this.misses += missing.length;
     if (missing.length > 0) {
       for (const row of await findRecordRows(db, missing)) {
         const parts = recordParts(row, base);

@@ -103,8 +103,9 @@ export function recordParts(row: RecordRow, base: string): RecordParts {
     distance: record.distance,
     rateInfo: record.rateInfo,
     reviews: record.reviews,
-    // The three texts, and the object and its entry in the kept map around them.
-    bytes: textBytes(head) + textBytes(middle) + textBytes(importedText) + 160,
+    // The three texts, and the object and its entry in the kept map around them (measured: the
+    // heap a full bound of records held came to about 7 % over the texts with 160 bytes here).
+    bytes: textBytes(head) + textBytes(middle) + textBytes(importedText) + 300,
   };
 }
 

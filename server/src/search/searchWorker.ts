@@ -6,10 +6,10 @@ import { KeptRecords } from './keptRecords.js';
 import { searchAnswer } from './searchPage.js';
 import type { SearchAnswer, SearchRefusal, SearchTask, SearchWorkerData } from './searchers.js';
 
-const { database } = workerData as SearchWorkerData;
+const { database, keptRecordBytes } = workerData as SearchWorkerData;
 const db = openDatabase(database);
 const catalogueIndex = new CatalogueIndexProvider(db);
-const kept = new KeptRecords();
+const kept = new KeptRecords(keptRecordBytes);
 
 /** One search of the pool (searchers.ts); a null task only loads the index. */
 export default async function search(task: SearchTask | null): Promise<SearchAnswer | SearchRefusal | null> {
