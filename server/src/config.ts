@@ -80,7 +80,8 @@ type Env = Record<string, string | undefined>;
 
 /** Each search thread keeps this many MB of written records. Measured at 100,000 properties on the
  * benchmark's addresses: 4 MB answered 30 % of a page's records from memory, 8 MB 77 %, 16 MB 91 %
- * (18 MB held them all); 8 MB a thread keeps four workers' share of the 300 MB target near 10 %. */
+ * (18 MB held them all); with two workers 8 MB each took uncached searches from about 1,140 to
+ * 1,800 a second for about 26 MB more peak memory. */
 const DEFAULT_SEARCH_RECORDS_MB = 8;
 
 /** Each worker holds its own catalogue index and heap (about 70-90 MB at 100,000 properties under
