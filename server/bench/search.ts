@@ -67,7 +67,7 @@ async function startServer(env: Record<string, string>): Promise<RunningServer> 
   const bookingPort = await freePort();
   const started = Date.now();
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, ['start.mjs'], {
       cwd: SERVER,
       env: {
         ...process.env,

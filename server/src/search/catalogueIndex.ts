@@ -26,7 +26,9 @@ function sharedArrays(parts: { name: string; kind: ArrayKind; length: number }[]
   buffer: SharedArrayBuffer;
   slots: Slot[];
 } {
-  const ordered = [...parts].sort((a, b) => MAKERS[b.kind].BYTES_PER_ELEMENT - MAKERS[a.kind].BYTES_PER_ELEMENT);
+  const ordered = [...parts].sort(
+    (a, b) => MAKERS[b.kind].BYTES_PER_ELEMENT - MAKERS[a.kind].BYTES_PER_ELEMENT,
+  );
   let offset = 0;
   const slots = ordered.map((part) => {
     const slot = { ...part, offset };
@@ -47,9 +49,14 @@ function viewsOver(buffer: SharedArrayBuffer, slots: Slot[]): Map<string, ArrayO
   );
 }
 
-function view<K extends ArrayKind>(views: Map<string, ArrayOf<ArrayKind>>, name: string, kind: K): ArrayOf<K> {
+function view<K extends ArrayKind>(
+  views: Map<string, ArrayOf<ArrayKind>>,
+  name: string,
+  kind: K,
+): ArrayOf<K> {
   const found = views.get(name);
-  if (!(found instanceof MAKERS[kind])) throw new Error(`The shared catalogue index has no ${kind} array ${name}`);
+  if (!(found instanceof MAKERS[kind]))
+    throw new Error(`The shared catalogue index has no ${kind} array ${name}`);
   return found as ArrayOf<K>;
 }
 
@@ -301,7 +308,8 @@ export class CatalogueIndex {
     order.sort((a, b) => (this.basePrice[a] as number) - (this.basePrice[b] as number) || a - b);
     const byBasePrice = Int32Array.from(order);
     let inIdOrder = true;
-    for (let p = 1; p < size && inIdOrder; p++) inIdOrder = (this.id[p - 1] as number) < (this.id[p] as number);
+    for (let p = 1; p < size && inIdOrder; p++)
+      inIdOrder = (this.id[p - 1] as number) < (this.id[p] as number);
     const byId = inIdOrder
       ? null
       : Int32Array.from(order.sort((a, b) => (this.id[a] as number) - (this.id[b] as number)));

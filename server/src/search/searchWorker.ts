@@ -16,7 +16,9 @@ function viewsOf(shared: SharedCatalogueIndex): CatalogueIndex {
 }
 
 /** One task of the pool (searchers.ts): a search, or building the index every worker then reads. */
-export default async function run(task: WorkerTask): Promise<SearchAnswer | SearchRefusal | SharedCatalogueIndex> {
+export default async function run(
+  task: WorkerTask,
+): Promise<SearchAnswer | SearchRefusal | SharedCatalogueIndex> {
   if ('build' in task) return (await loadCatalogueIndex(db, task.build)).share();
   const index = viewsOf(task.index);
   try {

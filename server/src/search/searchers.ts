@@ -135,14 +135,12 @@ export class SearchWorkers implements Searcher {
     if (this.building?.version === version) return this.building.done;
     this.newestAsked = version;
     this.builds++;
-    const done = this.pool.run({ build: version }).then(
-      (built) => {
-        if (!('columns' in built)) throw new Error('A search worker built no index');
-        // An older build finishing late does not replace a newer one.
-        if (this.newestAsked === version) this.shared = built;
-        return built;
-      },
-    );
+    const done = this.pool.run({ build: version }).then((built) => {
+      if (!('columns' in built)) throw new Error('A search worker built no index');
+      // An older build finishing late does not replace a newer one.
+      if (this.newestAsked === version) this.shared = built;
+      return built;
+    });
     const building = { version, done };
     this.building = building;
     const settle = () => {
