@@ -3,24 +3,24 @@ import { openDatabase } from '../db/connection.js';
 import { ClientError } from '../http/errors.js';
 import { CatalogueIndex, loadCatalogueIndex, type SharedCatalogueIndex } from './catalogueIndex.js';
 import { encodeSearchPage, searchPage } from './searchPage.js';
-import type { SearchAnswer, SearchRefusal, SearchWorkerData, WorkerTask } from './searchers.js';
+import type { SearchWorkerData, WorkerAnswer, WorkerTask } from './searchers.js';
 
 const { database } = workerData as SearchWorkerData;
 const db = openDatabase(database);
 // Views over the shared buffers of the last version searched here.
 let held: CatalogueIndex | null = null;
 
-function viewsOf(shared: SharedCatalogueIndex): CatalogueIndex {
+function take(shared: SharedCatalogueIndex): void {
   if (held?.version !== shared.version) held = CatalogueIndex.fromShared(shared);
-  return held;
 }
 
 /** One task of the pool (searchers.ts): a search, or building the index every worker then reads. */
-export default async function run(
-  task: WorkerTask,
-): Promise<SearchAnswer | SearchRefusal | SharedCatalogueIndex> {
+export default async function run(task: WorkerTask): Promise<WorkerAnswer> {
   if ('build' in task) return (await loadCatalogueIndex(db, task.build)).share();
-  const index = viewsOf(task.index);
+  if (task.index) take(task.index);
+  // Never another version than the request thread asked for: it sends this one when asked.
+  const index = held;
+  if (index?.version !== task.version) return { missing: task.version };
   try {
     const page = await searchPage(db, index, task.query, new Date(task.now), task.base);
     return { body: Buffer.from(encodeSearchPage(page)), version: index.version, thread: threadId };

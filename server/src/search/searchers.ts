@@ -16,9 +16,17 @@ export interface SearchTask {
   version: string;
 }
 
-/** A search as a worker receives it: with the index of the task's version, shared, not copied. */
+/** A search as a worker receives it. The index of the task's version comes along only when the
+ * worker said it has not got it: a shared buffer arriving in a thread counts there as memory
+ * outside its heap, and one with every task made a worker collect garbage every few searches
+ * (measured: half the search throughput at 100,000 properties). */
 export interface WorkerSearchTask extends SearchTask {
-  index: SharedCatalogueIndex;
+  index?: SharedCatalogueIndex;
+}
+
+/** A worker's answer to a task of a version it does not hold yet. */
+export interface IndexMissing {
+  missing: string;
 }
 
 /** Asks one worker to build the index of a version for all of them. */
@@ -27,6 +35,8 @@ export interface IndexBuildTask {
 }
 
 export type WorkerTask = WorkerSearchTask | IndexBuildTask;
+
+export type WorkerAnswer = SearchAnswer | SearchRefusal | IndexMissing | SharedCatalogueIndex;
 
 /** A page as encoded JSON bytes, with the catalogue version it was computed on (the answer cache
  * keys by it). Bytes rather than text: they cross from a worker as a copy outside the request
@@ -84,14 +94,14 @@ export class SearchWorkers implements Searcher {
 
   private constructor(
     readonly threads: number,
-    private readonly pool: Piscina<WorkerTask, SearchAnswer | SearchRefusal | SharedCatalogueIndex>,
+    private readonly pool: Piscina<WorkerTask, WorkerAnswer>,
   ) {}
 
   /** Starts `threads` workers; their code is kept in `folder`. */
   static async start(threads: number, database: DatabaseOptions, folder: string): Promise<SearchWorkers> {
     const url = await bundleSearchWorker(folder);
     const workerData: SearchWorkerData = { database: { ...database, readOnly: true } };
-    const pool = new Piscina<WorkerTask, SearchAnswer | SearchRefusal | SharedCatalogueIndex>({
+    const pool = new Piscina<WorkerTask, WorkerAnswer>({
       filename: url,
       minThreads: threads,
       maxThreads: threads,
@@ -112,7 +122,8 @@ export class SearchWorkers implements Searcher {
 
   async search(task: SearchTask): Promise<SearchAnswer> {
     const index = await this.indexFor(task.version);
-    const answer = await this.pool.run({ ...task, index });
+    let answer = await this.pool.run(task);
+    if ('missing' in answer) answer = await this.pool.run({ ...task, index });
     if ('refused' in answer) {
       const { field, message, statusCode, code } = answer.refused;
       throw new ClientError(field, message, statusCode, code);
