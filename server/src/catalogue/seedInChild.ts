@@ -8,13 +8,21 @@ import { SERVER_ROOT, type Config } from '../config.js';
 /** The builder's heap limit. Its live data is the place data set and one batch of rows, well below
  * this; without a limit V8 lets garbage pile up to twice as much before it collects. */
 const BUILDER_HEAP_MB = 192;
+/** Its young generation's half: the default (16 MB) let the builder's memory reach 361 MB at 100,000
+ * properties, 4 MB keeps it at 226 MB in the same time. */
+const BUILDER_SEMI_SPACE_MB = 4;
 
 export function seedInChildProcess(config: Config): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       // Bundled and run by plain Node, as the service itself is (start.mjs): no loader's memory.
-      [`--max-old-space-size=${BUILDER_HEAP_MB}`, path.join(SERVER_ROOT, 'start.mjs'), 'src/cli/seed.ts'],
+      [
+        `--max-old-space-size=${BUILDER_HEAP_MB}`,
+        `--max-semi-space-size=${BUILDER_SEMI_SPACE_MB}`,
+        path.join(SERVER_ROOT, 'start.mjs'),
+        'src/cli/seed.ts',
+      ],
       {
         cwd: SERVER_ROOT,
         env: {
