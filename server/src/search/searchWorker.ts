@@ -2,13 +2,15 @@ import { threadId, workerData } from 'node:worker_threads';
 import { openDatabase } from '../db/connection.js';
 import { ClientError } from '../http/errors.js';
 import { CatalogueIndex, loadCatalogueIndex, type SharedCatalogueIndex } from './catalogueIndex.js';
-import { encodeSearchPage, searchPage } from './searchPage.js';
+import { KeptRecords } from './keptRecords.js';
+import { searchAnswer } from './searchPage.js';
 import type { SearchWorkerData, WorkerAnswer, WorkerTask } from './searchers.js';
 
 const { database } = workerData as SearchWorkerData;
 const db = openDatabase(database);
 // Views over the shared buffers of the last version searched here.
 let held: CatalogueIndex | null = null;
+const kept = new KeptRecords();
 
 function take(shared: SharedCatalogueIndex): void {
   if (held?.version !== shared.version) held = CatalogueIndex.fromShared(shared);
@@ -22,8 +24,8 @@ export default async function run(task: WorkerTask): Promise<WorkerAnswer> {
   const index = held;
   if (index?.version !== task.version) return { missing: task.version };
   try {
-    const page = await searchPage(db, index, task.query, new Date(task.now), task.base);
-    return { body: Buffer.from(encodeSearchPage(page)), version: index.version, thread: threadId };
+    const body = await searchAnswer(db, index, kept, task.query, new Date(task.now), task.base);
+    return { body: Buffer.from(body), version: index.version, thread: threadId };
   } catch (error) {
     if (!(error instanceof ClientError)) throw error;
     const { field, message, statusCode, code } = error;
