@@ -135,8 +135,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('ctx', ctx);
   // The first search should not wait for the index.
   try {
-    await searches.warm();
-    await catalogueIndex.currentVersion();
+    await searches.warm(await catalogueIndex.currentVersion());
   } catch (error) {
     await app.close();
     throw error;

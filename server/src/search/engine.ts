@@ -50,14 +50,18 @@ function ratedAt(index: CatalogueIndex, p: number): RatedProperty {
 
 /** The positions of the searched place, with the distance of each when the place is a circle. */
 function placePositions(index: CatalogueIndex, scope: PlaceScope, distances: Map<number, number>): number[] {
-  const lists = (map: Map<number, number[]>, keys: number[]) => keys.flatMap((key) => map.get(key) ?? []);
+  const lists = (positionsOf: (key: number) => Int32Array, keys: number[]) => {
+    const found: number[] = [];
+    for (const key of keys) for (const p of positionsOf(key)) found.push(p);
+    return found;
+  };
   if (scope.propertyIds) {
-    return scope.propertyIds.map((id) => index.byId.get(id)).filter((p): p is number => p !== undefined);
+    return scope.propertyIds.map((id) => index.positionOf(id)).filter((p): p is number => p !== undefined);
   }
-  if (scope.cityIds) return lists(index.byCity, scope.cityIds);
-  if (scope.regionIds) return lists(index.byRegion, scope.regionIds);
-  if (scope.provinceIds) return lists(index.byProvince, scope.provinceIds);
-  if (scope.countryCode) return index.byCountry.get(scope.countryCode) ?? [];
+  if (scope.cityIds) return lists((id) => index.positionsOfCity(id), scope.cityIds);
+  if (scope.regionIds) return lists((id) => index.positionsOfRegion(id), scope.regionIds);
+  if (scope.provinceIds) return lists((id) => index.positionsOfProvince(id), scope.provinceIds);
+  if (scope.countryCode) return Array.from(index.positionsOfCountry(scope.countryCode));
   if (scope.point && scope.radius !== undefined) {
     const { latitude, longitude } = scope.point;
     const radius = scope.radius;
@@ -186,7 +190,7 @@ function firstInOrder(positions: number[], count: number, compare: Compare): num
  * matches, so that pages never overlap or skip even if the list moved between two requests;
  * else after as many listings as `lastIndex` says. */
 function startOf(index: CatalogueIndex, matches: number[], compare: Compare, request: SearchRequest): number {
-  const anchor = request.after === null ? undefined : index.byId.get(request.after);
+  const anchor = request.after === null ? undefined : index.positionOf(request.after);
   if (anchor === undefined || !matches.includes(anchor)) return request.offset;
   let before = 0;
   for (const p of matches) if (compare(p, anchor) < 0) before++;
