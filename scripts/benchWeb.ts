@@ -26,6 +26,12 @@ interface ServerLog {
   times: Map<string, number>;
 }
 
+/** An address as the server's request log writes it: the path and the query's keys. */
+function loggedForm(address: URL): string {
+  const keys = [...address.searchParams.keys()];
+  return keys.length === 0 ? address.pathname : `${address.pathname}?${keys.join('&')}`;
+}
+
 /** Starts the backend and follows its request log. */
 async function startBackend(port: number, bookingPort: number, dataDir: string) {
   const log: ServerLog = { urls: new Map(), times: new Map() };
@@ -53,9 +59,13 @@ async function startBackend(port: number, bookingPort: number, dataDir: string) 
       }
     },
   });
-  const serverTime = (match: (url: string) => boolean): number | undefined => {
-    for (const [id, url] of log.urls) if (match(url) && log.times.has(id)) return log.times.get(id);
-    return undefined;
+  // The log names a request by its path and query keys only (values may be what a parent typed),
+  // so the latest request of that form is taken.
+  const serverTime = (address: URL): number | undefined => {
+    const logged = loggedForm(address);
+    let time: number | undefined;
+    for (const [id, url] of log.urls) if (url === logged && log.times.has(id)) time = log.times.get(id);
+    return time;
   };
   return { stop, serverTime };
 }
@@ -182,7 +192,7 @@ async function main() {
     const pressAt = await benchValue<number>(page, 'pressAt');
     const firstCardAt = await benchValue<number>(page, 'firstCardAt');
     const searchUrl = new URL(searchResponse.url());
-    const serverMs = backend.serverTime((url) => url === searchUrl.pathname + searchUrl.search);
+    const serverMs = backend.serverTime(searchUrl);
     const total = ((await searchResponse.json()) as { size: number }).size;
 
     await settle(page);

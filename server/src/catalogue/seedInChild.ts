@@ -8,6 +8,11 @@ import { SERVER_ROOT, type Config } from '../config.js';
 /** The builder's heap limit. Its live data is the place data set and one batch of rows, well below
  * this; without a limit V8 lets garbage pile up to twice as much before it collects. */
 const BUILDER_HEAP_MB = 192;
+/** The young generation's semi-spaces: the builder makes short-lived row objects by the million, and
+ * V8's default lets each semi-space grow to 16 MB (three of them live at once, most of it never given
+ * back); at 2 MB the build takes about as long and its peak falls from about 380 to 240 MB at 100,000
+ * properties. */
+const BUILDER_SEMI_SPACE_MB = 2;
 
 export function seedInChildProcess(config: Config): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -15,6 +20,7 @@ export function seedInChildProcess(config: Config): Promise<void> {
       process.execPath,
       [
         `--max-old-space-size=${BUILDER_HEAP_MB}`,
+        `--max-semi-space-size=${BUILDER_SEMI_SPACE_MB}`,
         '--import',
         'tsx',
         path.join(SERVER_ROOT, 'src/cli/seed.ts'),

@@ -1,6 +1,6 @@
 import type { Quote } from '../rates/model.js';
 import { occupancyText, type Stay } from '../rates/stay.js';
-import { parseDoc, type PropertyRow, type ReviewRow } from '../repositories/properties.js';
+import { parseDoc, type PropertyRow, type RecordRow, type ReviewRow } from '../repositories/properties.js';
 import type { ImageEntry } from '@mirvo/contracts/records';
 import type { PropertyRecord, ReviewRecord } from '../schemas/property.js';
 
@@ -33,9 +33,14 @@ export function photoAddresses(base: string, row: Pick<PropertyRow, 'id' | 'imag
   return Array.from({ length: row.image_count }, (_, n) => `${base}/images/properties/${row.id}/${n}.png`);
 }
 
+/** The stay a priced record names. */
+export function rateInfoOf(stay: Stay): NonNullable<PropertyDoc['rateInfo']> {
+  return { checkin: stay.checkin, checkout: stay.checkout, room1: occupancyText(stay), rooms: stay.rooms };
+}
+
 /** A property as the app reads it. Members an imported record brought along come first, so the
  * modelled members always win. */
-export function toPropertyRecord(row: PropertyRow, options: RecordOptions): PropertyDoc {
+export function toPropertyRecord(row: RecordRow, options: RecordOptions): PropertyDoc {
   const doc = parseDoc(row);
   const { mirvoScoreFromSource: _fromSource, ...extra } = doc.extra;
   const record: PropertyDoc = {
@@ -64,14 +69,7 @@ export function toPropertyRecord(row: PropertyRow, options: RecordOptions): Prop
   };
   if (options.distance !== undefined && options.distance !== null)
     record.distance = Math.round(options.distance);
-  if (options.stay) {
-    record.rateInfo = {
-      checkin: options.stay.checkin,
-      checkout: options.stay.checkout,
-      room1: occupancyText(options.stay),
-      rooms: options.stay.rooms,
-    };
-  }
+  if (options.stay) record.rateInfo = rateInfoOf(options.stay);
   if (options.reviews) record.reviews = options.reviews.map(toReviewRecord);
   return record;
 }

@@ -10,6 +10,27 @@ import type { PropertyDoc } from './catalogueStore.js';
 export type PropertyRow = Selectable<PropertyTable> & { doc: string };
 export type ReviewRow = Selectable<ReviewTable>;
 
+/** The columns a property's record is written from (search.ts and property.ts), its JSON part aside. */
+export const RECORD_COLUMNS = [
+  'id',
+  'title',
+  'hotel_class',
+  'kidz',
+  'score',
+  'country_code',
+  'accommodation_type_id',
+  'dest_id',
+  'currency',
+  'children_reviews_count',
+  'reviews_count',
+  'longitude',
+  'latitude',
+  'image_count',
+] as const;
+
+/** What a property's record is written from. */
+export type RecordRow = Pick<PropertyRow, (typeof RECORD_COLUMNS)[number] | 'doc'>;
+
 export function parseDoc(row: Pick<PropertyRow, 'doc'>): PropertyDoc {
   return JSON.parse(row.doc) as PropertyDoc;
 }
@@ -44,6 +65,19 @@ export async function findPropertiesInOrder(db: Db, ids: readonly number[]): Pro
   const rows = await withDocs(db).where('properties.id', 'in', ids).execute();
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.map((id) => byId.get(id)).filter((row): row is PropertyRow => row !== undefined);
+}
+
+/** What the records of the given ids are written from, in no particular order; unknown ids are
+ * skipped. Reads only those columns: a page of search results needs nothing else. */
+export async function findRecordRows(db: Db, ids: readonly number[]): Promise<RecordRow[]> {
+  if (ids.length === 0) return [];
+  return db
+    .selectFrom('properties')
+    .innerJoin('property_docs', 'property_docs.property_id', 'properties.id')
+    .select(RECORD_COLUMNS.map((column) => `properties.${column}` as const))
+    .select('property_docs.doc')
+    .where('properties.id', 'in', ids)
+    .execute();
 }
 
 export async function findByDestIds(db: Db, destIds: readonly number[]): Promise<PropertyRow[]> {

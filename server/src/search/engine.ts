@@ -11,7 +11,6 @@ import {
   type Quote,
   type RatedProperty,
 } from '../rates/model.js';
-import { findPropertiesInOrder, type PropertyRow } from '../repositories/properties.js';
 import type { CatalogueIndex } from './catalogueIndex.js';
 import { resolvePlace, type PlaceScope } from './placeScope.js';
 import type { SearchRequest } from './request.js';
@@ -19,15 +18,15 @@ import type { SearchRequest } from './request.js';
 /*
  * How a search runs. The database names the place (cities, areas, countries, hotels by name);
  * the in-memory catalogue index (catalogueIndex.ts) lists the properties of that place, applies
- * the filters, counts the matches and orders them, and the database then reads the records of
- * one page by id. Prices depend on the stay, the party and today, so they are not stored: only
+ * the filters, counts the matches and orders them; the records of one page are then read by id
+ * (keptRecords.ts). Prices depend on the stay, the party and today, so they are not stored: only
  * the page is priced, except when the stay decides the answer (a price order, a highest price,
  * or "available only"), when the rate model prices every match; place filters keep those to a
  * few thousand.
  */
 
 export interface SearchHit {
-  row: PropertyRow;
+  id: number;
   quote: Quote | null;
   distance: number | null;
 }
@@ -299,16 +298,10 @@ export async function runSearch(
     const offset = startOf(index, matches, compare, request);
     page = firstInOrder(matches, offset + request.size, compare).slice(offset);
   }
-  const rows = await findPropertiesInOrder(
-    db,
-    page.map((p) => index.id[p] as number),
-  );
-  const positions = new Map(page.map((p) => [index.id[p] as number, p]));
   return {
-    hits: rows.map((row) => {
-      const p = positions.get(row.id) as number;
+    hits: page.map((p) => {
       const quote = quotes ? (quotes.get(p) ?? null) : stay ? quotePrepared(ratedAt(index, p), stay) : null;
-      return { row, quote, distance: distanceOf ? distanceOf(p) : null };
+      return { id: index.id[p] as number, quote, distance: distanceOf ? distanceOf(p) : null };
     }),
     total: matches.length,
   };

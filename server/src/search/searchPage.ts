@@ -1,28 +1,37 @@
-import fastJson from 'fast-json-stringify';
 import type { Db } from '../db/connection.js';
-import { toPropertyRecord } from '../records/property.js';
-import { SearchPage, type SearchQuery } from '../schemas/search.js';
+import type { SearchQuery } from '../schemas/search.js';
 import type { CatalogueIndex } from './catalogueIndex.js';
 import { runSearch } from './engine.js';
+import type { KeptRecords } from './keptRecords.js';
+import { encodePage, encodeResult } from './recordParts.js';
 import { parseSearchQuery } from './request.js';
 
-/** Writes a page as the route's answer schema does: the same encoder whether the page was made in
- * the request's thread or in a search worker. */
-export const encodeSearchPage: (page: SearchPage) => string = fastJson(SearchPage);
-
-/** One page of a checked search query, as the app reads it. */
-export async function searchPage(
+/** One page of a checked search query, written as the route's answer schema writes it: the same
+ * whether the page was made in the request's thread or in a search worker. */
+export async function searchAnswer(
   db: Db,
   index: CatalogueIndex,
+  kept: KeptRecords,
   query: SearchQuery,
   now: Date,
   base: string,
-): Promise<SearchPage> {
+): Promise<string> {
   const search = parseSearchQuery(query);
   const outcome = await runSearch(db, index, search, now);
-  const results = outcome.hits.map((hit) =>
-    toPropertyRecord(hit.row, { base, stay: search.stay, quote: hit.quote, distance: hit.distance }),
+  const parts = await kept.partsOf(
+    db,
+    index.version,
+    base,
+    outcome.hits.map((hit) => hit.id),
   );
-  const last = outcome.hits[outcome.hits.length - 1];
-  return { results, size: outcome.total, last: last ? String(last.row.id) : null };
+  const results: string[] = [];
+  let last: string | null = null;
+  outcome.hits.forEach((hit, n) => {
+    const record = parts[n];
+    // A property removed since the index was read is left out, as the database no longer has it.
+    if (!record) return;
+    results.push(encodeResult(record, hit, search.stay));
+    last = String(hit.id);
+  });
+  return encodePage(results, outcome.total, last);
 }

@@ -3,7 +3,8 @@ import type { Db, DatabaseOptions } from '../db/connection.js';
 import { ClientError } from '../http/errors.js';
 import type { SearchQuery } from '../schemas/search.js';
 import type { CatalogueIndexProvider } from './catalogueIndex.js';
-import { encodeSearchPage, searchPage } from './searchPage.js';
+import { KeptRecords } from './keptRecords.js';
+import { searchAnswer } from './searchPage.js';
 import { bundleSearchWorker } from './workerBundle.js';
 
 export interface SearchTask {
@@ -40,11 +41,12 @@ export interface Searcher {
 /** Runs searches in the request's own thread: for in-memory databases, which another thread
  * cannot open, and for SEARCH_WORKERS=0. */
 export function inThreadSearcher(db: Db, catalogueIndex: CatalogueIndexProvider): Searcher {
+  const kept = new KeptRecords();
   return {
     async search(task) {
       const index = await catalogueIndex.current();
-      const page = await searchPage(db, index, task.query, new Date(task.now), task.base);
-      return { body: Buffer.from(encodeSearchPage(page)), version: index.version };
+      const body = await searchAnswer(db, index, kept, task.query, new Date(task.now), task.base);
+      return { body: Buffer.from(body), version: index.version };
     },
     async warm() {
       await catalogueIndex.current();

@@ -1,0 +1,132 @@
+import fastJson from 'fast-json-stringify';
+import { Type, type TSchema } from 'typebox';
+import type { Quote } from '../rates/model.js';
+import type { Stay } from '../rates/stay.js';
+import { rateInfoOf, toPropertyRecord, type PropertyDoc } from '../records/property.js';
+import type { RecordRow } from '../repositories/properties.js';
+import { PropertyRecord } from '../schemas/property.js';
+import { SearchPage } from '../schemas/search.js';
+
+/*
+ * A search answer written from parts. Most of a property's record is the same in every search:
+ * only its price, currency, distance and stay change. Those members sit in two places of the
+ * record as its schema writes it (fast-json-stringify writes the schema's members in the schema's
+ * order, then the imported ones), so a record is written once into the text before, between and
+ * after them, and each search joins those texts with its own few members. Every part is written
+ * by the schema's own encoder for its members: the answer is the same, byte for byte, as the
+ * whole page written through SearchPage (recordParts.test.ts holds them side by side).
+ */
+
+const RECORD_KEYS = Object.keys(PropertyRecord.properties) as (keyof typeof PropertyRecord.properties)[];
+const MODELLED = new Set<string>(RECORD_KEYS);
+const PRICED = ['price', 'currency'] as const;
+const PER_SEARCH = ['distance', 'rateInfo', 'reviews'] as const;
+
+function keysBetween(first: string | null, last: string | null): (typeof RECORD_KEYS)[number][] {
+  const from = first === null ? 0 : RECORD_KEYS.indexOf(first as (typeof RECORD_KEYS)[number]) + 1;
+  const to = last === null ? RECORD_KEYS.length : RECORD_KEYS.indexOf(last as (typeof RECORD_KEYS)[number]);
+  return RECORD_KEYS.slice(from, to);
+}
+
+const HEAD_KEYS = keysBetween(null, PRICED[0]);
+const MIDDLE_KEYS = keysBetween(PRICED[1], PER_SEARCH[0]);
+if (
+  keysBetween(PRICED[0], PRICED[1]).length !== 0 ||
+  keysBetween(PER_SEARCH[0], PER_SEARCH[1]).length !== 0 ||
+  keysBetween(PER_SEARCH[1], PER_SEARCH[2]).length !== 0 ||
+  keysBetween(PER_SEARCH[2], null).length !== 0
+) {
+  throw new Error(
+    'The record schema no longer has its per-search members where the search answer expects them',
+  );
+}
+
+function encoderOf(keys: readonly string[]): (value: object) => string {
+  const properties = PropertyRecord.properties as Record<string, TSchema>;
+  return fastJson(Type.Object(Object.fromEntries(keys.map((key) => [key, properties[key] as TSchema]))));
+}
+
+const encodeHead = encoderOf(HEAD_KEYS);
+const encodeMiddle = encoderOf(MIDDLE_KEYS);
+const encodePriced = encoderOf(PRICED);
+const encodePerSearch = encoderOf(PER_SEARCH);
+const encodeImported = fastJson(Type.Object({}, { additionalProperties: true }));
+const encodePageEnd = fastJson(
+  Type.Object({ size: SearchPage.properties.size, last: SearchPage.properties.last }),
+);
+
+/** The members between a written object's braces, with the comma that joins them to earlier ones
+ * (nothing when there are none). */
+function members(json: string): string {
+  return json.length > 2 ? `,${json.slice(1, -1)}` : '';
+}
+
+/** What a search needs of one property's record, written for the pictures' base address. */
+export interface RecordParts {
+  base: string;
+  /** `{"_id":…` up to the price. */
+  head: string;
+  /** From the children's review count up to the location. */
+  middle: string;
+  /** The members an imported record brought along, as they follow the modelled ones. */
+  imported: string;
+  /** The property's own currency, for a record without a quote. */
+  currency: string;
+  /** Members of these names that an imported record brought: they stand where a search sets none. */
+  distance: unknown;
+  rateInfo: unknown;
+  reviews: unknown;
+  /** What the parts take in memory, about. */
+  bytes: number;
+}
+
+/** Bytes a text takes in memory: one a character when every character fits in one. */
+function textBytes(text: string): number {
+  return /[^\u0000-\u00ff]/.test(text) ? text.length * 2 : text.length;
+}
+
+export function recordParts(row: RecordRow, base: string): RecordParts {
+  const record: PropertyDoc = toPropertyRecord(row, { base });
+  const imported: Record<string, unknown> = {};
+  for (const key of Object.keys(record)) {
+    if (!MODELLED.has(key)) imported[key] = record[key];
+  }
+  const head = encodeHead(record).slice(0, -1);
+  const middle = members(encodeMiddle(record));
+  const importedText = members(encodeImported(imported));
+  return {
+    base,
+    head,
+    middle,
+    imported: importedText,
+    currency: row.currency,
+    distance: record.distance,
+    rateInfo: record.rateInfo,
+    reviews: record.reviews,
+    // The three texts, and the object and its entry in the kept map around them.
+    bytes: textBytes(head) + textBytes(middle) + textBytes(importedText) + 160,
+  };
+}
+
+/** One result of a search, written as toPropertyRecord and the page's schema write it. */
+export function encodeResult(
+  parts: RecordParts,
+  found: { quote: Quote | null; distance: number | null },
+  stay: Stay | null,
+): string {
+  const priced = encodePriced({
+    price: found.quote ? found.quote.price : null,
+    currency: found.quote?.currency ?? parts.currency,
+  });
+  const perSearch = encodePerSearch({
+    distance: found.distance !== null ? Math.round(found.distance) : parts.distance,
+    rateInfo: stay ? rateInfoOf(stay) : parts.rateInfo,
+    reviews: parts.reviews,
+  });
+  return `${parts.head}${members(priced)}${parts.middle}${members(perSearch)}${parts.imported}}`;
+}
+
+/** A page of written results, as SearchPage writes it. */
+export function encodePage(results: readonly string[], size: number, last: string | null): string {
+  return `{"results":[${results.join(',')}],${encodePageEnd({ size, last }).slice(1)}`;
+}
