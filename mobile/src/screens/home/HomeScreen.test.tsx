@@ -479,37 +479,44 @@ describe('HomeScreen place search', () => {
     expect(screen.queryByTestId('predictions-panel')).toBeNull();
   });
 
-  it('shows the predictions for the typed text and searches the picked one with the editor stay', async () => {
-    const server = deferredFetch();
-    await renderHome();
-    const input = screen.getByTestId('search-box-input');
-    fireEvent.changeText(input, 'Par');
-    expect(screen.getByTestId('search-box-loading')).toBeTruthy();
-    // The panel's place is measured from the input row's layout.
-    fireEvent(screen.getByTestId('search-row'), 'layout', {
-      nativeEvent: { layout: { x: 12, y: 60, width: 380, height: 44 } },
-    });
-    server.find('prefix=Par').answer([city, nearMe]);
-    await act(() => settle());
-    const panel = screen.getByTestId('predictions-panel');
-    expect(panel.props.style).toEqual(expect.arrayContaining([{ left: 12, top: 104 }]));
-    expect(within(panel).getByText('Paris, France')).toBeTruthy();
-    expect(within(panel).getByText('gps-fixed')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(within(panel).getByText('Paris, France'));
-      await settle();
-    });
-    expect(screen.queryByTestId('predictions-panel')).toBeNull();
-    expect(screen.getByTestId('search-box-input').props.value).toBe('Paris, France');
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    expect(executeQuery).toHaveBeenCalledWith(
-      expect.anything(),
-      city,
-      null,
-      expect.objectContaining({ mirvoScore: 0, 'types-hotels': true }),
-      expect.objectContaining({ rooms: 1, adults: 2, children: 1, childrenAges: [5] }),
-    );
-  });
+  it.each([
+    { name: 'the stored stay read after the first draw', readBefore: false },
+    { name: 'the stored stay read before the screen was drawn', readBefore: true },
+  ])(
+    'shows the predictions for the typed text and searches the picked one with the editor stay ($name)',
+    async ({ readBefore }) => {
+      const server = deferredFetch();
+      jest.mocked(localStoreIsReady).mockReturnValueOnce(readBefore);
+      await renderHome();
+      const input = screen.getByTestId('search-box-input');
+      fireEvent.changeText(input, 'Par');
+      expect(screen.getByTestId('search-box-loading')).toBeTruthy();
+      // The panel's place is measured from the input row's layout.
+      fireEvent(screen.getByTestId('search-row'), 'layout', {
+        nativeEvent: { layout: { x: 12, y: 60, width: 380, height: 44 } },
+      });
+      server.find('prefix=Par').answer([city, nearMe]);
+      await act(() => settle());
+      const panel = screen.getByTestId('predictions-panel');
+      expect(panel.props.style).toEqual(expect.arrayContaining([{ left: 12, top: 104 }]));
+      expect(within(panel).getByText('Paris, France')).toBeTruthy();
+      expect(within(panel).getByText('gps-fixed')).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(within(panel).getByText('Paris, France'));
+        await settle();
+      });
+      expect(screen.queryByTestId('predictions-panel')).toBeNull();
+      expect(screen.getByTestId('search-box-input').props.value).toBe('Paris, France');
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      expect(executeQuery).toHaveBeenCalledWith(
+        expect.anything(),
+        city,
+        null,
+        expect.objectContaining({ mirvoScore: 0, 'types-hotels': true }),
+        expect.objectContaining({ rooms: 1, adults: 2, children: 1, childrenAges: [5] }),
+      );
+    },
+  );
 
   it('outlines the input in red with the message of an empty search', async () => {
     deferredFetch();
