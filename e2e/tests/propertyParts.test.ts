@@ -51,7 +51,7 @@ async function openProperty(
   place: string,
   fits: (listing: Listing) => boolean,
   language: Language = 'en',
-): Promise<{ listing: Listing; pois: Poi[] }> {
+): Promise<{ listing: Listing; pois: Poi[]; reviews: unknown[] }> {
   await page.goto('/');
   await page.getByPlaceholder(TEXTS[language].placeholder).fill(place);
   const answer = page.waitForResponse(
@@ -68,9 +68,9 @@ async function openProperty(
   const poisAnswer = page.waitForResponse((r) => r.url().endsWith(`/properties/${listing._id}/pois`));
   await card.click();
   await expect(property$(page)).toBeVisible();
-  await synced;
+  const { reviews } = (await (await synced).json()) as { reviews?: unknown[] };
   const { results: pois } = (await (await poisAnswer).json()) as { results: Poi[] };
-  return { listing, pois };
+  return { listing, pois, reviews: reviews ?? [] };
 }
 
 /** Scrolls the property page until `target` is in view. */
@@ -96,7 +96,7 @@ test.describe('the property page opens its reviews, places and photos', () => {
       if (language === 'es')
         await page.addInitScript(() => window.localStorage.setItem('preferred-language', 'es'));
       const texts = TEXTS[language];
-      const { listing } = await openProperty(
+      const { listing, reviews: loaded } = await openProperty(
         page,
         'Paris',
         (l) => (l.childrenReviewsCount ?? 0) > 1,
@@ -112,8 +112,10 @@ test.describe('the property page opens its reviews, places and photos', () => {
       await expect(rows.first()).toBeVisible();
       const shown = await rows.count();
       expect(shown).toBeGreaterThan(0);
-      // The header counts every review the page loaded.
-      await expect(page.getByText(texts.title(shown), { exact: true }).last()).toBeVisible();
+      // The list draws its rows as they scroll into view; the header counts every review the page
+      // loaded.
+      expect(shown).toBeLessThanOrEqual(loaded.length);
+      await expect(page.getByText(texts.title(loaded.length), { exact: true }).last()).toBeVisible();
       await expect(rows.first().getByTestId('review-age')).toHaveText(texts.age);
       await shot(page, `reviews-${language}.png`);
     });

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { AppStackOptions } from './stackOptions';
 import { Constants } from '../config/Constants';
 import { VectorIcon } from '../components/VectorIcon';
 
 /** The header bar of every screen but the splash and the tour. */
-export const brandHeader: StackNavigationOptions = {
+export const brandHeader: AppStackOptions = {
   headerStyle: { backgroundColor: Constants.MIRVO_COLOR },
   headerTintColor: '#fff',
   headerTitleStyle: { color: '#fff' },

@@ -6,8 +6,8 @@ import { Constants } from '../config/Constants';
 import React from 'react';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { strings, type TextKey } from '../i18n/Localization';
+import { createAppStack } from './appStack';
 import { DrawerPanel } from './DrawerPanel';
 import { ErrorScreen } from './ErrorScreen';
 import { brandHeader, DrawerButton } from './headerOptions';
@@ -44,12 +44,13 @@ import type {
   RootDrawerParamList,
 } from './navigationTypes';
 import { log } from '../config/log';
+import type { AppStackOptions } from './stackOptions';
 
-type Options = StackNavigationOptions | ((props: { route: { params?: object } }) => StackNavigationOptions);
+type Options = AppStackOptions | ((props: { route: { params?: object } }) => AppStackOptions);
 
 /** A drawer entry's root screen: its title and the menu glyph that opens the drawer. */
 function rootOptions(titleKey: TextKey) {
-  return ({ navigation }: { navigation: { dispatch(action: object): void } }): StackNavigationOptions => ({
+  return ({ navigation }: { navigation: { dispatch(action: object): void } }): AppStackOptions => ({
     title: strings(titleKey),
     headerLeft: () => <DrawerButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />,
   });
@@ -70,17 +71,17 @@ const propertyPage: Options = ({ route }) => ({
   cardStyle: { flex: 1, overflow: 'hidden' },
 });
 
-const noHeader: StackNavigationOptions = { headerShown: false };
+const noHeader: AppStackOptions = { headerShown: false };
 
 export function buildRootDrawer(): React.ComponentType {
   log('Preparing stack navigator...');
-  const Main = createStackNavigator<MainStackParamList>();
-  const DestinationsStack = createStackNavigator<DestinationsStackParamList>();
-  const FavoritesStack = createStackNavigator<FavoritesStackParamList>();
-  const AlertsStack = createStackNavigator<AlertsStackParamList>();
-  const MessagesStack = createStackNavigator<MessagesStackParamList>();
-  const PrivacyStack = createStackNavigator<ParamListBase>();
-  const FeedbackStack = createStackNavigator<FeedbackStackParamList>();
+  const Main = createAppStack<MainStackParamList>();
+  const DestinationsStack = createAppStack<DestinationsStackParamList>();
+  const FavoritesStack = createAppStack<FavoritesStackParamList>();
+  const AlertsStack = createAppStack<AlertsStackParamList>();
+  const MessagesStack = createAppStack<MessagesStackParamList>();
+  const PrivacyStack = createAppStack<ParamListBase>();
+  const FeedbackStack = createAppStack<FeedbackStackParamList>();
   const Drawer = createDrawerNavigator<RootDrawerParamList>();
 
   function AppStack() {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { AppStackOptions } from '../../app/stackOptions';
 import { Constants } from '../../config/Constants';
 import { pressBack } from './resultsBack';
 import { headerLines } from './headerLines';
@@ -50,7 +50,7 @@ export function resultsHeaderOptions({
   route,
 }: {
   route: { key: string; params?: object };
-}): StackNavigationOptions {
+}): AppStackOptions {
   const params = route.params as ResultsRouteParams | undefined;
   return {
     headerStyle: { backgroundColor: Constants.MIRVO_COLOR },
