@@ -6,11 +6,11 @@ import { KeptRecords } from './keptRecords.js';
 import { searchAnswer } from './searchPage.js';
 import type { SearchWorkerData, WorkerAnswer, WorkerTask } from './searchers.js';
 
-const { database } = workerData as SearchWorkerData;
+const { database, keptRecordBytes } = workerData as SearchWorkerData;
 const db = openDatabase(database);
 // Views over the shared buffers of the last version searched here.
 let held: CatalogueIndex | null = null;
-const kept = new KeptRecords();
+const kept = new KeptRecords(keptRecordBytes);
 
 function take(shared: SharedCatalogueIndex): void {
   if (held?.version !== shared.version) held = CatalogueIndex.fromShared(shared);

@@ -64,8 +64,12 @@ export interface Searcher {
 
 /** Runs searches in the request's own thread: for in-memory databases, which another thread
  * cannot open, and for SEARCH_WORKERS=0. */
-export function inThreadSearcher(db: Db, catalogueIndex: CatalogueIndexProvider): Searcher {
-  const kept = new KeptRecords();
+export function inThreadSearcher(
+  db: Db,
+  catalogueIndex: CatalogueIndexProvider,
+  keptRecordBytes: number,
+): Searcher {
+  const kept = new KeptRecords(keptRecordBytes);
   return {
     async search(task) {
       const index = await catalogueIndex.current();
@@ -81,6 +85,7 @@ export function inThreadSearcher(db: Db, catalogueIndex: CatalogueIndexProvider)
 
 export interface SearchWorkerData {
   database: DatabaseOptions;
+  keptRecordBytes: number;
 }
 
 /** Runs searches on a pool of worker threads, each with its own read-only connection, so that the
@@ -100,9 +105,14 @@ export class SearchWorkers implements Searcher {
   ) {}
 
   /** Starts `threads` workers; their code is kept in `folder`. */
-  static async start(threads: number, database: DatabaseOptions, folder: string): Promise<SearchWorkers> {
+  static async start(
+    threads: number,
+    database: DatabaseOptions,
+    folder: string,
+    keptRecordBytes: number,
+  ): Promise<SearchWorkers> {
     const url = await bundleSearchWorker(folder);
-    const workerData: SearchWorkerData = { database: { ...database, readOnly: true } };
+    const workerData: SearchWorkerData = { database: { ...database, readOnly: true }, keptRecordBytes };
     const pool = new Piscina<WorkerTask, WorkerAnswer>({
       filename: url,
       minThreads: threads,
