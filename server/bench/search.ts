@@ -43,6 +43,17 @@ const TARGETS = {
   unplacedPriceMs: 50,
 };
 
+/** Node's arguments for the server as `npm start` runs it, read from its script, so that what is
+ * measured is what runs (the memory figures depend on its V8 settings). */
+function serverArguments(): string[] {
+  const manifest = JSON.parse(fs.readFileSync(path.join(SERVER, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  const match = /^exec node (.+)$/.exec(manifest.scripts.start ?? '');
+  if (!match?.[1]) throw new Error('the start script is not `exec node ...`');
+  return match[1].split(/\s+/);
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -67,7 +78,7 @@ async function startServer(env: Record<string, string>): Promise<RunningServer> 
   const bookingPort = await freePort();
   const started = Date.now();
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, serverArguments(), {
       cwd: SERVER,
       env: {
         ...process.env,

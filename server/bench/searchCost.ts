@@ -85,16 +85,20 @@ async function main() {
     const times: number[] = [];
     let bytes = 0;
     const started = performance.now();
+    const cpuBefore = process.cpuUsage();
     for (let u = 0; u < SEARCHES; u++) {
       const before = performance.now();
       bytes += await search(u);
       times.push(performance.now() - before);
     }
     const total = performance.now() - started;
+    const cpu = process.cpuUsage(cpuBefore);
+    // Processor time, steadier than the clock on a machine that other work shares.
+    const cpuMs = (cpu.user + cpu.system) / 1000 / SEARCHES;
     times.sort((a, b) => a - b);
     const at = (share: number) => (times[Math.floor(share * (times.length - 1))] as number).toFixed(2);
     console.log(
-      `${SIZE} properties, ${SEARCHES} searches on one thread: mean ${(total / SEARCHES).toFixed(3)} ms, ` +
+      `${SIZE} properties, ${SEARCHES} searches on one thread: mean ${(total / SEARCHES).toFixed(3)} ms (processor ${cpuMs.toFixed(3)} ms), ` +
         `of which the searcher ${(searcherMs / SEARCHES).toFixed(3)} ms; p50 ${at(0.5)} ms, p90 ${at(0.9)} ms, p99 ${at(0.99)} ms, max ${at(1)} ms; ` +
         `${(bytes / SEARCHES / 1024).toFixed(1)} KB an answer; load average ${os.loadavg()[0]?.toFixed(1)}`,
     );

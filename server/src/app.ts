@@ -111,8 +111,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const catalogueIndex = new CatalogueIndexProvider(db);
   searches =
     config.searchWorkers > 0
-      ? await SearchWorkers.start(config.searchWorkers, database, path.join(config.dataDir, 'search-worker'))
-      : inThreadSearcher(db, catalogueIndex);
+      ? await SearchWorkers.start(
+          config.searchWorkers,
+          database,
+          path.join(config.dataDir, 'search-worker'),
+          config.searchRecordBytes,
+        )
+      : inThreadSearcher(db, catalogueIndex, config.searchRecordBytes);
   const ctx: AppContext = {
     config,
     db,
@@ -130,8 +135,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('ctx', ctx);
   // The first search should not wait for the index.
   try {
-    await searches.warm();
-    await catalogueIndex.currentVersion();
+    await searches.warm(await catalogueIndex.currentVersion());
   } catch (error) {
     await app.close();
     throw error;

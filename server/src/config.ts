@@ -57,6 +57,8 @@ export interface Config extends DatabaseSettings {
   /** Worker threads that compute searches; 0 computes them in the request thread (always so for
    * an in-memory database, which other threads cannot open). */
   searchWorkers: number;
+  /** Bytes of written records each search thread keeps for the pages it answers next. */
+  searchRecordBytes: number;
 }
 
 export interface DeviceCaps {
@@ -75,6 +77,12 @@ export class ConfigError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** Each search thread keeps this many MB of written records. Measured at 100,000 properties on the
+ * benchmark's addresses: 4 MB answered 30 % of a page's records from memory, 8 MB 77 %, 16 MB 91 %
+ * (18 MB held them all); with two workers 8 MB each took uncached searches from about 1,140 to
+ * 1,800 a second for about 26 MB more peak memory. */
+const DEFAULT_SEARCH_RECORDS_MB = 8;
 
 /** Each worker holds its own catalogue index and heap (about 70-90 MB at 100,000 properties under
  * load, measured), so two keep the whole process near 300 MB there; more buy throughput for memory. */
@@ -140,6 +148,7 @@ export function loadConfig(env: Env = process.env): Config {
   const searchCacheMb = readInt(env, 'SEARCH_CACHE_MB', 32, 0, 4096, problems);
   const searchCacheSeconds = readInt(env, 'SEARCH_CACHE_SECONDS', 60, 0, 86_400, problems);
   const searchWorkers = readInt(env, 'SEARCH_WORKERS', DEFAULT_SEARCH_WORKERS, 0, 64, problems);
+  const searchRecordsMb = readInt(env, 'SEARCH_RECORDS_MB', DEFAULT_SEARCH_RECORDS_MB, 0, 1024, problems);
 
   const dataDir = path.resolve(SERVER_ROOT, env.DATA_DIR?.trim() || 'data');
   const database = readDatabaseSettings(env, dataDir, problems);
@@ -207,6 +216,7 @@ export function loadConfig(env: Env = process.env): Config {
     searchCacheBytes: searchCacheMb * 1024 * 1024,
     searchCacheSeconds,
     searchWorkers: database.dialect === 'sqlite' && database.databaseFile === ':memory:' ? 0 : searchWorkers,
+    searchRecordBytes: searchRecordsMb * 1024 * 1024,
   };
 }
 

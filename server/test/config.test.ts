@@ -13,6 +13,7 @@ describe('settings', () => {
       publicUrl: null,
       appWebUrl: null,
       dialect: 'sqlite',
+      searchRecordBytes: 8 * 1024 * 1024,
     });
     expect(config.services.apiTls).toBe(false);
     expect(config.dataDir).toBe(`${SERVER_ROOT}/data`);
@@ -31,6 +32,7 @@ describe('settings', () => {
       PUBLIC_URL: 'https://api.example/',
       APP_WEB_URL: 'https://app.example/',
       SEARCH_CACHE_MB: '0',
+      SEARCH_RECORDS_MB: '3',
       API_TLS: 'on',
     });
     expect(config.services.apiTls).toBe(true);
@@ -45,6 +47,7 @@ describe('settings', () => {
       publicUrl: 'https://api.example',
       appWebUrl: 'https://app.example',
       searchCacheBytes: 0,
+      searchRecordBytes: 3 * 1024 * 1024,
     });
   });
 
@@ -58,13 +61,22 @@ describe('settings', () => {
         PUBLIC_URL: 'ftp://x',
         APP_WEB_URL: 'javascript:alert(1)',
         API_TLS: 'yes please',
+        SEARCH_RECORDS_MB: 'lots',
       });
     } catch (caught) {
       error = caught;
     }
     expect(error).toBeInstanceOf(ConfigError);
     const problems = (error as ConfigError).problems.join('\n');
-    for (const name of ['PORT', 'CATALOGUE_SIZE', 'CORS_ORIGINS', 'PUBLIC_URL', 'APP_WEB_URL', 'API_TLS'])
+    for (const name of [
+      'PORT',
+      'CATALOGUE_SIZE',
+      'CORS_ORIGINS',
+      'PUBLIC_URL',
+      'APP_WEB_URL',
+      'API_TLS',
+      'SEARCH_RECORDS_MB',
+    ])
       expect(problems).toContain(name);
   });
 });

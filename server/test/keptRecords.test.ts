@@ -5,9 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { Db } from '../src/db/connection.js';
-import { findRecordRows } from '../src/repositories/properties.js';
 import { KeptRecords } from '../src/search/keptRecords.js';
-import { recordParts } from '../src/search/recordParts.js';
 import {
   addChildrenReviews,
   getJson,
@@ -19,6 +17,8 @@ import {
 } from './helpers.js';
 
 const BASE = 'http://localhost:3005';
+/** A bound no test here reaches. */
+const ROOMY = 1024 * 1024;
 
 /** Changes a property's address in the database without telling anyone (no new catalogue version),
  * so that an answer shows whether its record was read again or kept. */
@@ -43,22 +43,32 @@ function addressIn(head: string | undefined): string {
 describe('records kept by a search thread', () => {
   let app: FastifyInstance;
   let db: Db;
-  /** What one kept record of this catalogue takes, about. */
-  let entryBytes: number;
 
   beforeAll(async () => {
     app = await testApp();
     db = app.ctx.db;
-    const [row] = await findRecordRows(db, [1]);
-    entryBytes = recordParts(row!, BASE).bytes;
   });
 
   afterAll(async () => {
     await app.close();
   });
 
+  /** The bytes a record of this catalogue takes when kept. */
+  async function keptSize(id: number): Promise<number> {
+    const kept = new KeptRecords(ROOMY);
+    await kept.partsOf(db, 'v1', BASE, [id]);
+    return kept.usedBytes;
+  }
+
+  /** Whether asking for `id` again was answered from what was kept. */
+  async function isKept(kept: KeptRecords, id: number): Promise<boolean> {
+    const misses = kept.misses;
+    await kept.partsOf(db, 'v1', BASE, [id]);
+    return kept.misses === misses;
+  }
+
   it('answers every asked record, in order, and nothing for an unknown id', async () => {
-    const kept = new KeptRecords();
+    const kept = new KeptRecords(ROOMY);
     const parts = await kept.partsOf(db, 'v1', BASE, [3, 999_999, 1, 2]);
     expect(parts.map((part) => (part ? JSON.parse(`${part.head}}`)._id : null))).toEqual([
       '3',
@@ -67,41 +77,67 @@ describe('records kept by a search thread', () => {
       '2',
     ]);
     expect(kept.count).toBe(3);
+    expect(await kept.partsOf(db, 'v1', BASE, [2, 3])).toEqual([parts[3], parts[0]]);
+    expect({ hits: kept.hits, misses: kept.misses }).toEqual({ hits: 2, misses: 4 });
   });
 
-  it('keeps no more than its bound, dropping the least recently used first', async () => {
-    const kept = new KeptRecords(Math.floor(entryBytes * 4.5));
-    await kept.partsOf(db, 'v1', BASE, [10, 11, 12, 13]);
-    // 10 is used again, so 11 is now the oldest.
-    await kept.partsOf(db, 'v1', BASE, [10]);
-    const all = await kept.partsOf(db, 'v1', BASE, [14, 15, 16]);
-    expect(all.every((part) => part !== undefined)).toBe(true);
-    expect(kept.usedBytes).toBeLessThanOrEqual(Math.floor(entryBytes * 4.5));
-    expect(kept.count).toBeLessThan(7);
+  it('keeps no more than its bound, the oldest going first', async () => {
+    const ids = Array.from({ length: 30 }, (_, i) => 40 + i);
+    const sizes = await Promise.all(ids.map(keptSize));
+    // Room for the last ten, about.
+    const bound = sizes.slice(-10).reduce((sum, size) => sum + size, 0);
+    const kept = new KeptRecords(bound);
+    for (const id of ids) await kept.partsOf(db, 'v1', BASE, [id]);
+    expect(kept.usedBytes).toBeLessThanOrEqual(bound);
+    expect(kept.count).toBeLessThan(11);
+    expect(kept.count).toBeGreaterThan(5);
+    expect(await isKept(kept, 69)).toBe(true);
+    expect(await isKept(kept, 40)).toBe(false);
+  });
 
-    for (const id of [10, 11, 16]) await changeAddressQuietly(db, id, `changed ${id}`);
-    const [ten, eleven, sixteen] = await kept.partsOf(db, 'v1', BASE, [10, 11, 16]);
-    // 11 and 12 were dropped: 11 is read again; 10 and 16 are still the kept ones.
-    expect(addressIn(eleven?.head)).toBe('changed 11');
-    expect(addressIn(ten?.head)).not.toBe('changed 10');
-    expect(addressIn(sixteen?.head)).not.toBe('changed 16');
+  it('writes anew a record used again just before it would go', async () => {
+    const ids = [10, 11, 12, 13, 14, 15, 16, 17];
+    const sizes = await Promise.all(ids.map(keptSize));
+    const kept = new KeptRecords(sizes.reduce((sum, size) => sum + size, 0) + 1);
+    await kept.partsOf(db, 'v1', BASE, ids);
+    expect(kept.count).toBe(8);
+    // 10, the oldest, is asked for again, so it is kept anew; 11, asked for by nobody, goes first.
+    await kept.partsOf(db, 'v1', BASE, [10]);
+    await kept.partsOf(db, 'v1', BASE, [18]);
+    expect(await isKept(kept, 10)).toBe(true);
+    expect(await isKept(kept, 17)).toBe(true);
+    expect(await isKept(kept, 11)).toBe(false);
   });
 
   it.each([
-    { name: 'a new catalogue version', version: 'v2', base: BASE },
-    { name: 'another base address for pictures', version: 'v1', base: 'https://api.example.test' },
-  ])('reads a record again for $name', async ({ version, base }) => {
-    const kept = new KeptRecords();
-    const [before] = await kept.partsOf(db, 'v1', BASE, [20]);
-    await changeAddressQuietly(db, 20, `moved for ${version} ${base.length}`);
-    const [same] = await kept.partsOf(db, 'v1', BASE, [20]);
-    expect(same).toBe(before);
-    const [after] = await kept.partsOf(db, version, base, [20]);
+    { name: 'a new catalogue version', id: 20, version: 'v2', base: BASE },
+    { name: 'another base address for pictures', id: 21, version: 'v1', base: 'https://api.example.test' },
+  ])('reads a record again for $name', async ({ id, version, base }) => {
+    const kept = new KeptRecords(ROOMY);
+    const [before] = await kept.partsOf(db, 'v1', BASE, [id]);
+    await changeAddressQuietly(db, id, `moved for ${version} ${base.length}`);
+    const [same] = await kept.partsOf(db, 'v1', BASE, [id]);
+    expect(same).toEqual(before);
+    expect(addressIn(same?.head)).not.toContain('moved');
+    const [after] = await kept.partsOf(db, version, base, [id]);
     expect(addressIn(after?.head)).toBe(`moved for ${version} ${base.length}`);
   });
 
-  it('keeps nothing of a record larger than the whole bound, and still answers it', async () => {
-    const kept = new KeptRecords(10);
+  it('keeps texts with wide characters as they were', async () => {
+    await changeAddressQuietly(db, 25, 'Straße 5, 東京 😀');
+    const kept = new KeptRecords(ROOMY);
+    const [first] = await kept.partsOf(db, 'v1', BASE, [25]);
+    const [again] = await kept.partsOf(db, 'v1', BASE, [25]);
+    expect(kept.hits).toBe(1);
+    expect(again).toEqual(first);
+    expect(addressIn(again?.head)).toBe('Straße 5, 東京 😀');
+  });
+
+  it.each([
+    { name: 'a bound of nothing', maxBytes: 0 },
+    { name: 'a record larger than the whole bound', maxBytes: 10 },
+  ])('keeps nothing with $name, and still answers', async ({ maxBytes }) => {
+    const kept = new KeptRecords(maxBytes);
     const [part] = await kept.partsOf(db, 'v1', BASE, [30]);
     expect(part?.head).toContain('"_id":"30"');
     expect(kept.count).toBe(0);

@@ -60,6 +60,9 @@ export function IntroScreen({ navigation }: Props) {
         data={slides}
         renderItem={renderSlide}
         keyExtractor={(item) => item.key}
+        // The slides out of sight (and their pictures) come in the list's next batch, after the
+        // first slide is on screen, instead of all in the tour's first draw.
+        initialNumToRender={1}
         onDone={_onDone}
         showPrevButton
         nextLabel={strings('intro.next')}

@@ -1,14 +1,14 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Constants } from '../config/Constants';
 import { strings } from '../i18n/Localization';
 import { keyValueStore } from '../platform/keyValueStore';
 import { shortlistIdFromPath } from '../screens/favorites/shortlist';
 import { hideAppShell } from '../platform/appShell';
-import { useNativeDriver } from '../platform/runtime';
 import { startPath } from '../platform/startAddress';
 import { loadFeatureFlags } from './featureFlags';
+import { SplashBrand } from './SplashBrand';
 import { takeStartTarget } from './startTarget';
 import type { MainStackParamList } from './navigationTypes';
 import { log } from '../config/log';
@@ -19,8 +19,6 @@ type Props = StackScreenProps<MainStackParamList, 'Splash'>;
 
 export function SplashScreen({ navigation }: Props) {
   const intro = useRef<string | null>(null);
-  const pulse = useRef(new Animated.Value(1)).current;
-  const fade = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {
     log('Constructing splash screen 2...');
@@ -64,55 +62,14 @@ export function SplashScreen({ navigation }: Props) {
     };
   }, [navigation]);
 
-  useEffect(() => {
-    const pulsing = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1.15,
-          duration: 250,
-          easing: Easing.out(Easing.ease),
-          useNativeDriver,
-        }),
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: 250,
-          easing: Easing.out(Easing.ease),
-          useNativeDriver,
-        }),
-      ]),
-    );
-    const fading = Animated.loop(
-      Animated.sequence([
-        Animated.timing(fade, { toValue: 0.2, duration: 500, useNativeDriver }),
-        Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver }),
-      ]),
-    );
-    pulsing.start();
-    fading.start();
-    return () => {
-      pulsing.stop();
-      fading.stop();
-    };
-  }, [pulse, fade]);
-
   return (
     <View style={styles.screen} testID="splash">
-      <Animated.View style={{ transform: [{ scale: pulse }] }}>
-        {/* The page's own splash stays on top until this picture is drawn beneath it. */}
-        <Image
-          source={require('../../Resources/mirvo-icon.png')}
-          style={styles.icon}
-          onLoad={hideAppShell}
-          onError={hideAppShell}
-        />
-      </Animated.View>
-      <Animated.Text style={[styles.loading, { opacity: fade }]}>{strings('general.loading')}</Animated.Text>
+      {/* The page's own splash stays on top until this picture is drawn beneath it. */}
+      <SplashBrand label={strings('general.loading')} onPictureShown={hideAppShell} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.MIRVO_COLOR, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 128, height: 128, borderRadius: 24 },
-  loading: { color: '#fff', fontWeight: 'bold', fontSize: 24, marginTop: 24 },
 });

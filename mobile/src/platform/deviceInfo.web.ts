@@ -1,6 +1,5 @@
 import ExpoConstants from 'expo-constants';
-import * as Device from 'expo-device';
-import { getCalendars } from 'expo-localization';
+import UAParser from 'ua-parser-js';
 import { deviceRegion } from './deviceLocale.web';
 import type { DeviceDetails } from './deviceInfoTypes';
 
@@ -12,6 +11,25 @@ export async function deviceUniqueIdentifier(): Promise<string> {
   return '';
 }
 
+type TemporalNow = { Now: { timeZoneId(): string } };
+
+/** The time zone, read afresh: through Temporal where the browser has it, since the first
+ * date format built (Intl's way to the same answer) costs tens of milliseconds on a phone. */
+export function browserTimeZone(): string {
+  const temporal = (globalThis as { Temporal?: TemporalNow }).Temporal;
+  if (temporal) return temporal.Now.timeZoneId();
+  return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+}
+
+let model: string | undefined;
+
+/** The device model that the user agent names (phones name theirs; desktops none). Parsed at
+ * the first request rather than while the app loads, and once: the user agent stays as it is. */
+export function browserModel(): string {
+  model ??= new UAParser(globalThis.navigator?.userAgent ?? '').getDevice().model ?? '';
+  return model;
+}
+
 /** The browser knows no hardware, brand or phone number; the application's name and
  * version come from the app config, since there is no installed package to ask. */
 export function deviceDetails(): DeviceDetails {
@@ -20,9 +38,9 @@ export function deviceDetails(): DeviceDetails {
     hardwareModelId: '',
     phoneNumber: '',
     country: deviceRegion(),
-    brand: Device.brand ?? '',
-    model: Device.modelName ?? '',
-    timeZone: getCalendars()[0]?.timeZone ?? '',
+    brand: '',
+    model: browserModel(),
+    timeZone: browserTimeZone(),
     appName: config?.name ?? '',
     appVersion: config?.version ?? '',
     buildNumber: '',

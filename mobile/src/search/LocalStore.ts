@@ -76,6 +76,7 @@ readStayWith(() => bookingInfo.get());
 
 let destinations: unknown;
 let started: Promise<void> | undefined;
+let ready = false;
 
 export function lastSearchOperations(): LastSearchedEntry[] {
   return lastSearched.get();
@@ -183,9 +184,16 @@ export function initLocalStore(): Promise<void> {
     void refreshFavorites().then(notifyChanged);
     void fetchDestinations();
     reads.push(bookingInfo.load());
-    return Promise.all(reads).then(() => undefined);
+    return Promise.all(reads).then(() => {
+      ready = true;
+    });
   })();
   return started;
+}
+
+/** Whether the stored lists and stay have been read: a screen drawn after that needs no wait. */
+export function localStoreIsReady(): boolean {
+  return ready;
 }
 
 /** Settles when the stored lists and stay have been read (starting the reads when nobody has yet). */
@@ -206,6 +214,7 @@ export {
 export const LocalStore = {
   initLocalStore,
   localStoreReady,
+  localStoreIsReady,
   lastSearchOperations,
   lastPropertiesSeen,
   searchExecuted,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import type { NavigateArgs, RouteName } from '../app/navigationTypes';
 import type { SearchHost, SearchHostNavigation, SearchHostState, TypedSearchHost } from './SearchHost';
 
@@ -26,7 +26,9 @@ export function useHostStore<S extends SearchHostState>(
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
 
-  useEffect(() => {
+  // Mounted from the commit on: the views inside report in their own first effects, which run
+  // before this screen's effects would.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -18,12 +18,12 @@ export function seedInChildProcess(config: Config): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
+      // Bundled and run by plain Node, as the service itself is (start.mjs): no loader's memory.
       [
         `--max-old-space-size=${BUILDER_HEAP_MB}`,
         `--max-semi-space-size=${BUILDER_SEMI_SPACE_MB}`,
-        '--import',
-        'tsx',
-        path.join(SERVER_ROOT, 'src/cli/seed.ts'),
+        path.join(SERVER_ROOT, 'start.mjs'),
+        'src/cli/seed.ts',
       ],
       {
         cwd: SERVER_ROOT,

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import { scoreProperty } from '../catalogue/scoring.js';
+import { compiledOnce } from '../db/compiledOnce.js';
 import type { Db } from '../db/connection.js';
 import type { PropertyTable, ReviewTable } from '../db/schema.js';
 import type { RatedProperty } from '../rates/model.js';
@@ -67,17 +68,20 @@ export async function findPropertiesInOrder(db: Db, ids: readonly number[]): Pro
   return ids.map((id) => byId.get(id)).filter((row): row is PropertyRow => row !== undefined);
 }
 
-/** What the records of the given ids are written from, in no particular order; unknown ids are
- * skipped. Reads only those columns: a page of search results needs nothing else. */
-export async function findRecordRows(db: Db, ids: readonly number[]): Promise<RecordRow[]> {
-  if (ids.length === 0) return [];
-  return db
+const recordRows = compiledOnce((db: Db, ids: readonly number[]) =>
+  db
     .selectFrom('properties')
     .innerJoin('property_docs', 'property_docs.property_id', 'properties.id')
     .select(RECORD_COLUMNS.map((column) => `properties.${column}` as const))
     .select('property_docs.doc')
-    .where('properties.id', 'in', ids)
-    .execute();
+    .where('properties.id', 'in', ids),
+);
+
+/** What the records of the given ids are written from, in no particular order; unknown ids are
+ * skipped. Reads only those columns: a page of search results needs nothing else. */
+export async function findRecordRows(db: Db, ids: readonly number[]): Promise<RecordRow[]> {
+  if (ids.length === 0) return [];
+  return recordRows(db, ids);
 }
 
 export async function findByDestIds(db: Db, destIds: readonly number[]): Promise<PropertyRow[]> {

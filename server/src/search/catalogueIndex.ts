@@ -3,9 +3,163 @@ import type { Db } from '../db/connection.js';
 /** The largest property id the index can hold (ids are kept as 32-bit numbers). */
 export const MAX_PROPERTY_ID = 2 ** 31 - 1;
 
+type ArrayKind = 'f64' | 'i32' | 'u16' | 'u8';
+type ArrayOf<K extends ArrayKind> = K extends 'f64'
+  ? Float64Array
+  : K extends 'i32'
+    ? Int32Array
+    : K extends 'u16'
+      ? Uint16Array
+      : Uint8Array;
+const MAKERS = { f64: Float64Array, i32: Int32Array, u16: Uint16Array, u8: Uint8Array } as const;
+
+/** Where one array lies in a shared buffer. */
+export interface Slot {
+  name: string;
+  kind: ArrayKind;
+  offset: number;
+  length: number;
+}
+
+/** Lays arrays out in one shared buffer, the widest elements first so that every array is aligned. */
+function sharedArrays(parts: { name: string; kind: ArrayKind; length: number }[]): {
+  buffer: SharedArrayBuffer;
+  slots: Slot[];
+} {
+  const ordered = [...parts].sort(
+    (a, b) => MAKERS[b.kind].BYTES_PER_ELEMENT - MAKERS[a.kind].BYTES_PER_ELEMENT,
+  );
+  let offset = 0;
+  const slots = ordered.map((part) => {
+    const slot = { ...part, offset };
+    offset += part.length * MAKERS[part.kind].BYTES_PER_ELEMENT;
+    return slot;
+  });
+  // A buffer of no bytes still makes views of no elements.
+  return { buffer: new SharedArrayBuffer(Math.max(8, Math.ceil(offset / 8) * 8)), slots };
+}
+
+function viewsOver(buffer: SharedArrayBuffer, slots: Slot[]): Map<string, ArrayOf<ArrayKind>> {
+  return new Map(
+    slots.map((slot) => {
+      // The union of the four constructors has no common signature; each takes a shared buffer.
+      const Maker = MAKERS[slot.kind] as Int32ArrayConstructor;
+      return [slot.name, new Maker(buffer, slot.offset, slot.length)];
+    }),
+  );
+}
+
+function view<K extends ArrayKind>(
+  views: Map<string, ArrayOf<ArrayKind>>,
+  name: string,
+  kind: K,
+): ArrayOf<K> {
+  const found = views.get(name);
+  if (!(found instanceof MAKERS[kind]))
+    throw new Error(`The shared catalogue index has no ${kind} array ${name}`);
+  return found as ArrayOf<K>;
+}
+
+/** The columns, one number per property. */
+const COLUMNS = {
+  id: 'i32',
+  cityId: 'i32',
+  country: 'u16',
+  kidz: 'u8',
+  featureMask: 'i32',
+  roomMaxM2: 'f64',
+  accommodationTypeId: 'u16',
+  hotelClass: 'u8',
+  score: 'f64',
+  childrenReviews: 'i32',
+  numFeatures: 'u8',
+  latitude: 'f64',
+  longitude: 'f64',
+  cityDistance: 'f64',
+  basePrice: 'f64',
+  currency: 'u8',
+} as const satisfies Record<string, ArrayKind>;
+
+type ColumnName = keyof typeof COLUMNS;
+type Columns = { [K in ColumnName]: ArrayOf<(typeof COLUMNS)[K]> };
+
+/** Positions grouped by a key, as sorted keys, where each key's positions start, and the positions
+ * (in position order within a key). */
+export class Groups {
+  constructor(
+    readonly keys: Int32Array,
+    readonly starts: Int32Array,
+    readonly positions: Int32Array,
+  ) {}
+
+  /** Groups the positions below `size` by `keyOf`; a negative key leaves a position out. */
+  static build(size: number, keyOf: (position: number) => number): GroupsParts {
+    const counts = new Map<number, number>();
+    let members = 0;
+    for (let p = 0; p < size; p++) {
+      const key = keyOf(p);
+      if (key < 0) continue;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+      members++;
+    }
+    const keys = Int32Array.from(counts.keys()).sort();
+    const starts = new Int32Array(keys.length + 1);
+    const next = new Map<number, number>();
+    keys.forEach((key, i) => {
+      next.set(key, starts[i] as number);
+      starts[i + 1] = (starts[i] as number) + (counts.get(key) as number);
+    });
+    const positions = new Int32Array(members);
+    for (let p = 0; p < size; p++) {
+      const key = keyOf(p);
+      if (key < 0) continue;
+      const at = next.get(key) as number;
+      positions[at] = p;
+      next.set(key, at + 1);
+    }
+    return { keys, starts, positions };
+  }
+
+  /** The positions of a key, none for an unknown one (a view, not a copy). */
+  of(key: number): Int32Array {
+    let low = 0;
+    let high = this.keys.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((this.keys[middle] as number) < key) low = middle + 1;
+      else high = middle;
+    }
+    if (this.keys[low] !== key) return this.positions.subarray(0, 0);
+    return this.positions.subarray(this.starts[low] as number, this.starts[low + 1] as number);
+  }
+}
+
+interface GroupsParts {
+  keys: Int32Array;
+  starts: Int32Array;
+  positions: Int32Array;
+}
+
+const GROUPINGS = ['city', 'region', 'province', 'country', 'cell'] as const;
+type Grouping = (typeof GROUPINGS)[number];
+
+/** What a thread needs to read an index built in another: its buffers are shared, not copied. */
+export interface SharedCatalogueIndex {
+  version: string;
+  size: number;
+  countryCodes: string[];
+  currencyCodes: string[];
+  columns: SharedArrayBuffer;
+  columnSlots: Slot[];
+  lookups: SharedArrayBuffer;
+  lookupSlots: Slot[];
+}
+
 /** The members of every property that searches filter and sort on, held in memory as columns
- * (about 110 bytes a property), with lists of positions by place. The database stays the store;
- * this is a snapshot of it, taken again whenever the catalogue's version changes. */
+ * (about 60 bytes a property) with positions grouped by place and by one-degree cell (about 30
+ * more). Everything lies in shared buffers, so that one build serves every search thread. The
+ * database stays the store; this is a snapshot of it, taken again whenever the catalogue's
+ * version changes. */
 export class CatalogueIndex {
   readonly id: Int32Array;
   readonly cityId: Int32Array;
@@ -26,43 +180,78 @@ export class CatalogueIndex {
   /** Country codes and currency codes by their small numbers above. */
   countryCodes: string[] = [];
   currencyCodes: string[] = [];
-  readonly byCity = new Map<number, number[]>();
-  readonly byRegion = new Map<number, number[]>();
-  readonly byProvince = new Map<number, number[]>();
-  readonly byCountry = new Map<string, number[]>();
-  readonly byId = new Map<number, number>();
   /** Positions ordered by latitude, for the band of a near-me search. */
-  byLatitude = new Int32Array(0);
+  byLatitude: Int32Array = new Int32Array(0);
   /** Positions ordered by base price (then id), for a price order that prices only the cheapest. */
-  byBasePrice = new Int32Array(0);
-  /** Positions by one-degree cell, so that a near-me search looks only at the cells its box covers. */
-  private grid = new Map<number, Int32Array>();
+  byBasePrice: Int32Array = new Int32Array(0);
+  /** Positions in id order, only when rows did not come in id order. */
+  private byId: Int32Array | null = null;
+  private groups: Record<Grouping, Groups> | null = null;
 
+  private readonly columnBuffer: SharedArrayBuffer;
+  private readonly columnSlots: Slot[];
+  private lookupBuffer: SharedArrayBuffer | null = null;
+  private lookupSlots: Slot[] = [];
+  // Only while rows come in: the areas are kept as groups, not columns.
+  private regionId: Int32Array | null;
+  private provinceId: Int32Array | null;
   private readonly countryNumbers = new Map<string, number>();
   private readonly currencyNumbers = new Map<string, number>();
   private filled = 0;
 
+  /** An empty index for `capacity` rows, or, given `shared`, the index another thread built. */
   constructor(
     capacity: number,
     readonly version: string,
+    shared?: SharedCatalogueIndex,
   ) {
-    const n = capacity;
-    this.id = new Int32Array(n);
-    this.cityId = new Int32Array(n);
-    this.country = new Uint16Array(n);
-    this.kidz = new Uint8Array(n);
-    this.featureMask = new Int32Array(n);
-    this.roomMaxM2 = new Float64Array(n);
-    this.accommodationTypeId = new Uint16Array(n);
-    this.hotelClass = new Uint8Array(n);
-    this.score = new Float64Array(n);
-    this.childrenReviews = new Int32Array(n);
-    this.numFeatures = new Uint8Array(n);
-    this.latitude = new Float64Array(n);
-    this.longitude = new Float64Array(n);
-    this.cityDistance = new Float64Array(n);
-    this.basePrice = new Float64Array(n);
-    this.currency = new Uint8Array(n);
+    let views: Map<string, ArrayOf<ArrayKind>>;
+    if (shared) {
+      this.columnBuffer = shared.columns;
+      this.columnSlots = shared.columnSlots;
+      views = viewsOver(shared.columns, shared.columnSlots);
+      this.regionId = null;
+      this.provinceId = null;
+    } else {
+      const laid = sharedArrays(
+        Object.entries(COLUMNS).map(([name, kind]) => ({ name, kind, length: capacity })),
+      );
+      this.columnBuffer = laid.buffer;
+      this.columnSlots = laid.slots;
+      views = viewsOver(laid.buffer, laid.slots);
+      this.regionId = new Int32Array(capacity);
+      this.provinceId = new Int32Array(capacity);
+    }
+    const columns = Object.fromEntries(
+      Object.entries(COLUMNS).map(([name, kind]) => [name, view(views, name, kind)]),
+    ) as Columns;
+    this.id = columns.id;
+    this.cityId = columns.cityId;
+    this.country = columns.country;
+    this.kidz = columns.kidz;
+    this.featureMask = columns.featureMask;
+    this.roomMaxM2 = columns.roomMaxM2;
+    this.accommodationTypeId = columns.accommodationTypeId;
+    this.hotelClass = columns.hotelClass;
+    this.score = columns.score;
+    this.childrenReviews = columns.childrenReviews;
+    this.numFeatures = columns.numFeatures;
+    this.latitude = columns.latitude;
+    this.longitude = columns.longitude;
+    this.cityDistance = columns.cityDistance;
+    this.basePrice = columns.basePrice;
+    this.currency = columns.currency;
+    if (shared) {
+      this.filled = shared.size;
+      this.countryCodes = shared.countryCodes;
+      this.currencyCodes = shared.currencyCodes;
+      this.attachLookups(shared.lookups, shared.lookupSlots);
+    }
+  }
+
+  /** The index as another thread takes it (after `finish`). */
+  static fromShared(shared: SharedCatalogueIndex): CatalogueIndex {
+    return new CatalogueIndex(shared.size, shared.version, shared);
   }
 
   get size(): number {
@@ -75,13 +264,8 @@ export class CatalogueIndex {
 
   /** Takes the next property; rows come in id order. */
   add(row: IndexRow): void {
+    if (!this.regionId || !this.provinceId) throw new Error('The catalogue index is already complete');
     const p = this.filled++;
-    const push = <K>(map: Map<K, number[]>, key: K | null) => {
-      if (key === null) return;
-      const list = map.get(key);
-      if (list) list.push(p);
-      else map.set(key, [p]);
-    };
     const number = (map: Map<string, number>, key: string) => {
       let value = map.get(key);
       if (value === undefined) {
@@ -92,6 +276,8 @@ export class CatalogueIndex {
     };
     this.id[p] = row.id;
     this.cityId[p] = row.city_id ?? -1;
+    this.regionId[p] = row.region_id ?? -1;
+    this.provinceId[p] = row.province_id ?? -1;
     this.country[p] = number(this.countryNumbers, row.country_code);
     this.kidz[p] = row.kidz;
     this.featureMask[p] = row.feature_mask;
@@ -106,31 +292,128 @@ export class CatalogueIndex {
     this.cityDistance[p] = row.city_distance;
     this.basePrice[p] = row.base_price;
     this.currency[p] = number(this.currencyNumbers, row.currency);
-    push(this.byCity, row.city_id);
-    push(this.byRegion, row.region_id);
-    push(this.byProvince, row.province_id);
-    push(this.byCountry, row.country_code);
-    this.byId.set(row.id, p);
   }
 
   /** Completes the index once every row is in. */
   finish(): this {
+    const regionId = this.regionId;
+    const provinceId = this.provinceId;
+    if (!regionId || !provinceId) throw new Error('The catalogue index is already complete');
     this.countryCodes = [...this.countryNumbers.keys()];
     this.currencyCodes = [...this.currencyNumbers.keys()];
-    const order = Array.from({ length: this.filled }, (_, p) => p);
+    const size = this.filled;
+    const order = Array.from({ length: size }, (_, p) => p);
     order.sort((a, b) => (this.latitude[a] as number) - (this.latitude[b] as number));
-    this.byLatitude = Int32Array.from(order);
+    const byLatitude = Int32Array.from(order);
     order.sort((a, b) => (this.basePrice[a] as number) - (this.basePrice[b] as number) || a - b);
-    this.byBasePrice = Int32Array.from(order);
-    const cells = new Map<number, number[]>();
-    for (let p = 0; p < this.filled; p++) {
-      const key = cellKey(this.latitude[p] as number, this.longitude[p] as number);
-      const list = cells.get(key);
-      if (list) list.push(p);
-      else cells.set(key, [p]);
+    const byBasePrice = Int32Array.from(order);
+    let inIdOrder = true;
+    for (let p = 1; p < size && inIdOrder; p++)
+      inIdOrder = (this.id[p - 1] as number) < (this.id[p] as number);
+    const byId = inIdOrder
+      ? null
+      : Int32Array.from(order.sort((a, b) => (this.id[a] as number) - (this.id[b] as number)));
+    const groups: Record<Grouping, GroupsParts> = {
+      city: Groups.build(size, (p) => this.cityId[p] as number),
+      region: Groups.build(size, (p) => regionId[p] as number),
+      province: Groups.build(size, (p) => provinceId[p] as number),
+      country: Groups.build(size, (p) => this.country[p] as number),
+      cell: Groups.build(size, (p) => cellKey(this.latitude[p] as number, this.longitude[p] as number)),
+    };
+    const parts: { name: string; kind: ArrayKind; length: number; from: Int32Array }[] = [
+      { name: 'byLatitude', kind: 'i32', length: size, from: byLatitude },
+      { name: 'byBasePrice', kind: 'i32', length: size, from: byBasePrice },
+    ];
+    if (byId) parts.push({ name: 'byId', kind: 'i32', length: size, from: byId });
+    for (const grouping of GROUPINGS) {
+      for (const member of ['keys', 'starts', 'positions'] as const) {
+        const from = groups[grouping][member];
+        parts.push({ name: `${grouping}.${member}`, kind: 'i32', length: from.length, from });
+      }
     }
-    for (const [key, list] of cells) this.grid.set(key, Int32Array.from(list));
+    const laid = sharedArrays(parts);
+    const views = viewsOver(laid.buffer, laid.slots);
+    for (const part of parts) view(views, part.name, 'i32').set(part.from);
+    this.attachLookups(laid.buffer, laid.slots);
+    this.regionId = null;
+    this.provinceId = null;
     return this;
+  }
+
+  /** The index for another thread: buffers and the small tables beside them. */
+  share(): SharedCatalogueIndex {
+    if (!this.lookupBuffer) throw new Error('The catalogue index is not complete');
+    return {
+      version: this.version,
+      size: this.filled,
+      countryCodes: this.countryCodes,
+      currencyCodes: this.currencyCodes,
+      columns: this.columnBuffer,
+      columnSlots: this.columnSlots,
+      lookups: this.lookupBuffer,
+      lookupSlots: this.lookupSlots,
+    };
+  }
+
+  private attachLookups(buffer: SharedArrayBuffer, slots: Slot[]): void {
+    const views = viewsOver(buffer, slots);
+    this.lookupBuffer = buffer;
+    this.lookupSlots = slots;
+    this.byLatitude = view(views, 'byLatitude', 'i32');
+    this.byBasePrice = view(views, 'byBasePrice', 'i32');
+    this.byId = views.has('byId') ? view(views, 'byId', 'i32') : null;
+    const group = (grouping: Grouping) =>
+      new Groups(
+        view(views, `${grouping}.keys`, 'i32'),
+        view(views, `${grouping}.starts`, 'i32'),
+        view(views, `${grouping}.positions`, 'i32'),
+      );
+    this.groups = {
+      city: group('city'),
+      region: group('region'),
+      province: group('province'),
+      country: group('country'),
+      cell: group('cell'),
+    };
+  }
+
+  private grouped(grouping: Grouping): Groups {
+    if (!this.groups) throw new Error('The catalogue index is not complete');
+    return this.groups[grouping];
+  }
+
+  /** The position of a property id, undefined when the catalogue has none. */
+  positionOf(id: number): number | undefined {
+    let low = 0;
+    let high = this.filled;
+    const order = this.byId;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      const at = order ? (order[middle] as number) : middle;
+      if ((this.id[at] as number) < id) low = middle + 1;
+      else high = middle;
+    }
+    if (low >= this.filled) return undefined;
+    const found = order ? (order[low] as number) : low;
+    return this.id[found] === id ? found : undefined;
+  }
+
+  /** The positions of a city's properties, in position order. */
+  positionsOfCity(cityId: number): Int32Array {
+    return this.grouped('city').of(cityId);
+  }
+
+  positionsOfRegion(regionId: number): Int32Array {
+    return this.grouped('region').of(regionId);
+  }
+
+  positionsOfProvince(provinceId: number): Int32Array {
+    return this.grouped('province').of(provinceId);
+  }
+
+  positionsOfCountry(code: string): Int32Array {
+    const number = this.countryCodes.indexOf(code);
+    return number < 0 ? this.grouped('country').positions.subarray(0, 0) : this.grouped('country').of(number);
   }
 
   /** Calls `visit` for every position inside the box, in no particular order. A box across the
@@ -147,11 +430,10 @@ export class CatalogueIndex {
       return lat >= box.minLat && lat <= box.maxLat && lon >= box.minLon && lon <= box.maxLon;
     };
     if (checkLongitude && (lastRow - firstRow + 1) * (lastColumn - firstColumn + 1) <= MAX_GRID_CELLS) {
+      const cells = this.grouped('cell');
       for (let row = firstRow; row <= lastRow; row++) {
         for (let column = firstColumn; column <= lastColumn; column++) {
-          const list = this.grid.get(cellKey(row, column));
-          if (!list) continue;
-          for (const p of list) if (inside(p)) visit(p);
+          for (const p of cells.of(cellKey(row, column))) if (inside(p)) visit(p);
         }
       }
       return;
@@ -324,27 +606,32 @@ export class CatalogueIndexProvider {
   }
 
   private async load(version: string): Promise<CatalogueIndex> {
-    const count = await this.db
-      .selectFrom('properties')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirst();
-    const index = new CatalogueIndex(Number(count?.n ?? 0), version);
-    // Read in slices so that a large catalogue is never held as row objects all at once.
-    let after = -1;
-    while (!index.isFull) {
-      const slice = (await this.db
-        .selectFrom('properties')
-        .select(INDEX_COLUMNS)
-        .where('id', '>', after)
-        .orderBy('id')
-        .limit(LOAD_CHUNK)
-        .execute()) as IndexRow[];
-      for (const row of slice) if (!index.isFull) index.add(row);
-      const last = slice[slice.length - 1];
-      if (!last || slice.length < LOAD_CHUNK) break;
-      after = last.id;
-    }
-    this.index = index.finish();
+    this.index = await loadCatalogueIndex(this.db, version);
     return this.index;
   }
+}
+
+/** Reads the index of the catalogue from the database, labelled with the version read before. */
+export async function loadCatalogueIndex(db: Db, version: string): Promise<CatalogueIndex> {
+  const count = await db
+    .selectFrom('properties')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirst();
+  const index = new CatalogueIndex(Number(count?.n ?? 0), version);
+  // Read in slices so that a large catalogue is never held as row objects all at once.
+  let after = -1;
+  while (!index.isFull) {
+    const slice = (await db
+      .selectFrom('properties')
+      .select(INDEX_COLUMNS)
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(LOAD_CHUNK)
+      .execute()) as IndexRow[];
+    for (const row of slice) if (!index.isFull) index.add(row);
+    const last = slice[slice.length - 1];
+    if (!last || slice.length < LOAD_CHUNK) break;
+    after = last.id;
+  }
+  return index.finish();
 }

@@ -50,14 +50,18 @@ function ratedAt(index: CatalogueIndex, p: number): RatedProperty {
 
 /** The positions of the searched place, with the distance of each when the place is a circle. */
 function placePositions(index: CatalogueIndex, scope: PlaceScope, distances: Map<number, number>): number[] {
-  const lists = (map: Map<number, number[]>, keys: number[]) => keys.flatMap((key) => map.get(key) ?? []);
+  const lists = (positionsOf: (key: number) => Int32Array, keys: number[]) => {
+    const found: number[] = [];
+    for (const key of keys) for (const p of positionsOf(key)) found.push(p);
+    return found;
+  };
   if (scope.propertyIds) {
-    return scope.propertyIds.map((id) => index.byId.get(id)).filter((p): p is number => p !== undefined);
+    return scope.propertyIds.map((id) => index.positionOf(id)).filter((p): p is number => p !== undefined);
   }
-  if (scope.cityIds) return lists(index.byCity, scope.cityIds);
-  if (scope.regionIds) return lists(index.byRegion, scope.regionIds);
-  if (scope.provinceIds) return lists(index.byProvince, scope.provinceIds);
-  if (scope.countryCode) return index.byCountry.get(scope.countryCode) ?? [];
+  if (scope.cityIds) return lists((id) => index.positionsOfCity(id), scope.cityIds);
+  if (scope.regionIds) return lists((id) => index.positionsOfRegion(id), scope.regionIds);
+  if (scope.provinceIds) return lists((id) => index.positionsOfProvince(id), scope.provinceIds);
+  if (scope.countryCode) return Array.from(index.positionsOfCountry(scope.countryCode));
   if (scope.point && scope.radius !== undefined) {
     const { latitude, longitude } = scope.point;
     const radius = scope.radius;
@@ -80,19 +84,28 @@ function placePositions(index: CatalogueIndex, scope: PlaceScope, distances: Map
 }
 
 function filterPositions(index: CatalogueIndex, positions: number[], request: SearchRequest): number[] {
+  // A plain loop over the columns: it runs over every position of a place, 100,000 of them for a
+  // search without one.
   const country = request.countryCode;
   const types = request.accommodationTypeIds.length > 0 ? new Set(request.accommodationTypeIds) : null;
   const mask = featureMask(request.requiredFeatures);
   const poolMask = request.anyPool ? featureMask(POOL_FEATURES) : 0;
-  return positions.filter(
-    (p) =>
-      (country === null || index.countryOf(p) === country) &&
-      (index.kidz[p] as number) >= request.minKidz &&
-      (request.minRoomM2 <= 0 || (index.roomMaxM2[p] as number) >= request.minRoomM2 - 1e-6) &&
-      (types === null || types.has(index.accommodationTypeId[p] as number)) &&
-      ((index.featureMask[p] as number) & mask) === mask &&
-      (poolMask === 0 || ((index.featureMask[p] as number) & poolMask) !== 0),
-  );
+  const { kidz, roomMaxM2, accommodationTypeId, featureMask: features } = index;
+  const minKidz = request.minKidz;
+  const minRoom = request.minRoomM2 - 1e-6;
+  const checkRoom = request.minRoomM2 > 0;
+  const found: number[] = [];
+  for (const p of positions) {
+    if ((kidz[p] as number) < minKidz) continue;
+    if (checkRoom && (roomMaxM2[p] as number) < minRoom) continue;
+    const featuresOf = features[p] as number;
+    if ((featuresOf & mask) !== mask) continue;
+    if (poolMask !== 0 && (featuresOf & poolMask) === 0) continue;
+    if (types !== null && !types.has(accommodationTypeId[p] as number)) continue;
+    if (country !== null && index.countryOf(p) !== country) continue;
+    found.push(p);
+  }
+  return found;
 }
 
 /** Orders by a number, largest or smallest first, then by id. */
@@ -100,6 +113,16 @@ function byNumber(index: CatalogueIndex, key: (p: number) => number, descending:
   return (a, b) => {
     const difference = descending ? key(b) - key(a) : key(a) - key(b);
     return difference !== 0 ? difference : (index.id[a] as number) - (index.id[b] as number);
+  };
+}
+
+/** Orders by a column of the index, largest first, then by id: the same order as byNumber, read
+ * from the column directly (a top page of a large place compares thousands of times). */
+function byColumnDescending(index: CatalogueIndex, column: ArrayLike<number>): Compare {
+  const id = index.id;
+  return (a, b) => {
+    const difference = (column[b] as number) - (column[a] as number);
+    return difference !== 0 ? difference : (id[a] as number) - (id[b] as number);
   };
 }
 
@@ -111,22 +134,20 @@ function orderFor(
 ): Compare {
   switch (request.sort) {
     case 'score':
-      return byNumber(index, (p) => index.kidz[p] as number, true);
+      return byColumnDescending(index, index.kidz);
     case 'numFeatures':
-      return byNumber(index, (p) => index.numFeatures[p] as number, true);
+      return byColumnDescending(index, index.numFeatures);
     case 'childcomments':
-      return byNumber(index, (p) => index.childrenReviews[p] as number, true);
+      return byColumnDescending(index, index.childrenReviews);
     case 'roomsize':
-      return byNumber(index, (p) => index.roomMaxM2[p] as number, true);
+      return byColumnDescending(index, index.roomMaxM2);
     case 'stars':
-      return byNumber(index, (p) => index.hotelClass[p] as number, true);
+      return byColumnDescending(index, index.hotelClass);
     case 'booking':
-      return byNumber(index, (p) => index.score[p] as number, true);
+      return byColumnDescending(index, index.score);
     case 'distance':
       // Without a searched point (a collection) the distance order falls back to the family score.
-      return distanceOf
-        ? byNumber(index, distanceOf, false)
-        : byNumber(index, (p) => index.kidz[p] as number, true);
+      return distanceOf ? byNumber(index, distanceOf, false) : byColumnDescending(index, index.kidz);
     case 'price':
     case 'price_desc': {
       const descending = request.sort === 'price_desc';
@@ -169,7 +190,7 @@ function firstInOrder(positions: number[], count: number, compare: Compare): num
  * matches, so that pages never overlap or skip even if the list moved between two requests;
  * else after as many listings as `lastIndex` says. */
 function startOf(index: CatalogueIndex, matches: number[], compare: Compare, request: SearchRequest): number {
-  const anchor = request.after === null ? undefined : index.byId.get(request.after);
+  const anchor = request.after === null ? undefined : index.positionOf(request.after);
   if (anchor === undefined || !matches.includes(anchor)) return request.offset;
   let before = 0;
   for (const p of matches) if (compare(p, anchor) < 0) before++;

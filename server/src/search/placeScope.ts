@@ -1,4 +1,5 @@
 import { normalize } from '../catalogue/text.js';
+import { compiledOnce } from '../db/compiledOnce.js';
 import type { Db } from '../db/connection.js';
 import type { PlaceKind } from '@mirvo/contracts/search';
 import type { SearchRequest } from './request.js';
@@ -22,15 +23,22 @@ export interface PlaceScope {
 
 type Lookup = (db: Db, norm: string, countryCode: string | null) => Promise<PlaceScope | null>;
 
-const findCities: Lookup = async (db, norm, countryCode) => {
+/** Whether a look-up names a country, as its query's shape; an empty code names none. */
+const withCountry = (values: readonly [string, string | null]) => (values[1] ? 'country' : 'any');
+
+const cityRows = compiledOnce((db: Db, [norm, countryCode]: readonly [string, string | null]) => {
   let query = db.selectFrom('cities').select(['id']).where('norm', '=', norm).where('property_count', '>', 0);
   if (countryCode) query = query.where('country_code', '=', countryCode);
-  const rows = await query.execute();
+  return query;
+}, withCountry);
+
+const findCities: Lookup = async (db, norm, countryCode) => {
+  const rows = await cityRows(db, [norm, countryCode || null]);
   return rows.length > 0 ? { cityIds: rows.map((row) => row.id), distanceFromCity: true } : null;
 };
 
 function findAreas(kind: 'region' | 'province'): Lookup {
-  return async (db, norm, countryCode) => {
+  const areaRows = compiledOnce((db: Db, [norm, countryCode]: readonly [string, string | null]) => {
     let query = db
       .selectFrom('areas')
       .select(['id', 'latitude', 'longitude'])
@@ -38,7 +46,10 @@ function findAreas(kind: 'region' | 'province'): Lookup {
       .where('kind', '=', kind)
       .where('property_count', '>', 0);
     if (countryCode) query = query.where('country_code', '=', countryCode);
-    const rows = await query.orderBy('property_count', 'desc').execute();
+    return query.orderBy('property_count', 'desc');
+  }, withCountry);
+  return async (db, norm, countryCode) => {
+    const rows = await areaRows(db, [norm, countryCode || null]);
     const first = rows[0];
     if (!first) return null;
     const ids = rows.map((row) => row.id);
@@ -49,20 +60,27 @@ function findAreas(kind: 'region' | 'province'): Lookup {
   };
 }
 
+const countryRows = compiledOnce((db: Db, [norm, countryCode]: readonly [string, string | null]) => {
+  const query = db.selectFrom('countries').select(['code', 'latitude', 'longitude']);
+  return countryCode ? query.where('code', '=', countryCode) : query.where('norm', '=', norm);
+}, withCountry);
+
 const findCountry: Lookup = async (db, norm, countryCode) => {
-  let query = db.selectFrom('countries').select(['code', 'latitude', 'longitude']);
-  query = countryCode ? query.where('code', '=', countryCode) : query.where('norm', '=', norm);
-  const row = await query.executeTakeFirst();
+  const [row] = await countryRows(db, [norm, countryCode || null]);
   return row ? { countryCode: row.code, point: { latitude: row.latitude, longitude: row.longitude } } : null;
 };
 
-const findHotels: Lookup = async (db, norm, countryCode) => {
+const hotelRows = compiledOnce((db: Db, [norm, countryCode]: readonly [string, string | null]) => {
   let query = db
     .selectFrom('properties')
     .select(['id', 'latitude', 'longitude'])
     .where('title_norm', '=', norm);
   if (countryCode) query = query.where('country_code', '=', countryCode);
-  const rows = await query.orderBy('id').limit(50).execute();
+  return query.orderBy('id').limit(50);
+}, withCountry);
+
+const findHotels: Lookup = async (db, norm, countryCode) => {
+  const rows = await hotelRows(db, [norm, countryCode || null]);
   const first = rows[0];
   return first
     ? {

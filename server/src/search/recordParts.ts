@@ -76,13 +76,6 @@ export interface RecordParts {
   distance: unknown;
   rateInfo: unknown;
   reviews: unknown;
-  /** What the parts take in memory, about. */
-  bytes: number;
-}
-
-/** Bytes a text takes in memory: one a character when every character fits in one. */
-function textBytes(text: string): number {
-  return /[^\u0000-\u00ff]/.test(text) ? text.length * 2 : text.length;
 }
 
 export function recordParts(row: RecordRow, base: string): RecordParts {
@@ -103,8 +96,6 @@ export function recordParts(row: RecordRow, base: string): RecordParts {
     distance: record.distance,
     rateInfo: record.rateInfo,
     reviews: record.reviews,
-    // The three texts, and the object and its entry in the kept map around them.
-    bytes: textBytes(head) + textBytes(middle) + textBytes(importedText) + 160,
   };
 }
 

@@ -2,7 +2,7 @@ import { Piscina } from 'piscina';
 import type { Db, DatabaseOptions } from '../db/connection.js';
 import { ClientError } from '../http/errors.js';
 import type { SearchQuery } from '../schemas/search.js';
-import type { CatalogueIndexProvider } from './catalogueIndex.js';
+import type { CatalogueIndexProvider, SharedCatalogueIndex } from './catalogueIndex.js';
 import { KeptRecords } from './keptRecords.js';
 import { searchAnswer } from './searchPage.js';
 import { bundleSearchWorker } from './workerBundle.js';
@@ -13,9 +13,31 @@ export interface SearchTask {
   now: number;
   /** Base of picture addresses. */
   base: string;
-  /** The catalogue's version as the request thread knows it; a worker that holds another looks again. */
+  /** The catalogue's version as the request thread knows it. */
   version: string;
 }
+
+/** A search as a worker receives it. The index of the task's version comes along only when the
+ * worker said it has not got it: a shared buffer arriving in a thread counts there as memory
+ * outside its heap, and one with every task made a worker collect garbage every few searches
+ * (measured: half the search throughput at 100,000 properties). */
+export interface WorkerSearchTask extends SearchTask {
+  index?: SharedCatalogueIndex;
+}
+
+/** A worker's answer to a task of a version it does not hold yet. */
+export interface IndexMissing {
+  missing: string;
+}
+
+/** Asks one worker to build the index of a version for all of them. */
+export interface IndexBuildTask {
+  build: string;
+}
+
+export type WorkerTask = WorkerSearchTask | IndexBuildTask;
+
+export type WorkerAnswer = SearchAnswer | SearchRefusal | IndexMissing | SharedCatalogueIndex;
 
 /** A page as encoded JSON bytes, with the catalogue version it was computed on (the answer cache
  * keys by it). Bytes rather than text: they cross from a worker as a copy outside the request
@@ -23,6 +45,8 @@ export interface SearchTask {
 export interface SearchAnswer {
   body: Uint8Array;
   version: string;
+  /** The thread that computed it (0: the request thread). */
+  thread: number;
 }
 
 /** A client's mistake found while searching, carried across threads as plain data. */
@@ -33,20 +57,24 @@ export interface SearchRefusal {
 
 export interface Searcher {
   search(task: SearchTask): Promise<SearchAnswer>;
-  /** Has the catalogue index ready, so that the first search does not wait for it. */
-  warm(): Promise<void>;
+  /** Has the index of a version ready, so that the first search does not wait for it. */
+  warm(version: string): Promise<void>;
   close(): Promise<void>;
 }
 
 /** Runs searches in the request's own thread: for in-memory databases, which another thread
  * cannot open, and for SEARCH_WORKERS=0. */
-export function inThreadSearcher(db: Db, catalogueIndex: CatalogueIndexProvider): Searcher {
-  const kept = new KeptRecords();
+export function inThreadSearcher(
+  db: Db,
+  catalogueIndex: CatalogueIndexProvider,
+  keptRecordBytes: number,
+): Searcher {
+  const kept = new KeptRecords(keptRecordBytes);
   return {
     async search(task) {
       const index = await catalogueIndex.current();
       const body = await searchAnswer(db, index, kept, task.query, new Date(task.now), task.base);
-      return { body: Buffer.from(body), version: index.version };
+      return { body: Buffer.from(body), version: index.version, thread: 0 };
     },
     async warm() {
       await catalogueIndex.current();
@@ -57,22 +85,35 @@ export function inThreadSearcher(db: Db, catalogueIndex: CatalogueIndexProvider)
 
 export interface SearchWorkerData {
   database: DatabaseOptions;
+  keptRecordBytes: number;
 }
 
-/** Runs searches on a pool of worker threads, each with its own read-only connection and its own
- * catalogue index, so that the request thread stays free for cheap routes and searches use the
- * machine's cores. */
+/** Runs searches on a pool of worker threads, each with its own read-only connection, so that the
+ * request thread stays free for cheap routes and searches use the machine's cores. The catalogue
+ * index is built once per version, by one worker, in shared buffers that every search task
+ * carries: the threads share one copy, and a task is never searched on another version than the
+ * request thread gave it. */
 export class SearchWorkers implements Searcher {
+  private shared: SharedCatalogueIndex | null = null;
+  private building: { version: string; done: Promise<SharedCatalogueIndex> } | null = null;
+  private newestAsked = '';
+  private builds = 0;
+
   private constructor(
     readonly threads: number,
-    private readonly pool: Piscina<SearchTask | null, SearchAnswer | SearchRefusal | null>,
+    private readonly pool: Piscina<WorkerTask, WorkerAnswer>,
   ) {}
 
   /** Starts `threads` workers; their code is kept in `folder`. */
-  static async start(threads: number, database: DatabaseOptions, folder: string): Promise<SearchWorkers> {
+  static async start(
+    threads: number,
+    database: DatabaseOptions,
+    folder: string,
+    keptRecordBytes: number,
+  ): Promise<SearchWorkers> {
     const url = await bundleSearchWorker(folder);
-    const workerData: SearchWorkerData = { database: { ...database, readOnly: true } };
-    const pool = new Piscina<SearchTask | null, SearchAnswer | SearchRefusal | null>({
+    const workerData: SearchWorkerData = { database: { ...database, readOnly: true }, keptRecordBytes };
+    const pool = new Piscina<WorkerTask, WorkerAnswer>({
       filename: url,
       minThreads: threads,
       maxThreads: threads,
@@ -86,22 +127,49 @@ export class SearchWorkers implements Searcher {
     return new SearchWorkers(threads, pool);
   }
 
+  /** How many times an index was built (once per version seen). */
+  get indexBuilds(): number {
+    return this.builds;
+  }
+
   async search(task: SearchTask): Promise<SearchAnswer> {
-    const answer = await this.pool.run(task);
-    if (answer === null) throw new Error('A search worker answered nothing');
+    const index = await this.indexFor(task.version);
+    let answer = await this.pool.run(task);
+    if ('missing' in answer) answer = await this.pool.run({ ...task, index });
     if ('refused' in answer) {
       const { field, message, statusCode, code } = answer.refused;
       throw new ClientError(field, message, statusCode, code);
     }
+    if (!('body' in answer)) throw new Error('A search worker answered no page');
     return answer;
   }
 
-  /** One empty task per thread, all at once: each thread takes one and loads its index. */
-  async warm(): Promise<void> {
-    await Promise.all(Array.from({ length: this.threads }, () => this.pool.run(null)));
+  async warm(version: string): Promise<void> {
+    await this.indexFor(version);
   }
 
   async close(): Promise<void> {
     await this.pool.destroy();
+  }
+
+  /** The index of a version, built once however many searches wait for it. */
+  private indexFor(version: string): Promise<SharedCatalogueIndex> {
+    if (this.shared?.version === version) return Promise.resolve(this.shared);
+    if (this.building?.version === version) return this.building.done;
+    this.newestAsked = version;
+    this.builds++;
+    const done = this.pool.run({ build: version }).then((built) => {
+      if (!('columns' in built)) throw new Error('A search worker built no index');
+      // An older build finishing late does not replace a newer one.
+      if (this.newestAsked === version) this.shared = built;
+      return built;
+    });
+    const building = { version, done };
+    this.building = building;
+    const settle = () => {
+      if (this.building === building) this.building = null;
+    };
+    done.then(settle, settle);
+    return done;
   }
 }

@@ -7,7 +7,8 @@ import { settings } from '../../config/settings';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { setTestLanguage } from '../../i18n/testing';
 import { getCurrentPosition, requestLocationPermission } from '../../platform/position';
-import { localStoreReady } from '../../search/LocalStore';
+import { useAfterFirstDraw } from '../../components/afterFirstDraw';
+import { localStoreIsReady, localStoreReady } from '../../search/LocalStore';
 import { executeQuery, executeStoredQuery, loadProperty } from '../../search/PropertyQueries';
 import { settle } from '../../search/testDoubles';
 import { HomeScreen, type HomeNavigation } from './HomeScreen';
@@ -34,6 +35,8 @@ jest.mock('../../platform/VideoPlayer', () => require('./testDoubles').videoPlay
 jest.mock('../../components/DatePickerModal', () => require('./testDoubles').datePickerDouble());
 jest.mock('../../components/DropDownPicker', () => require('./testDoubles').dropDownDouble());
 jest.mock('../../search/LocalStore', () => require('./testDoubles').localStoreDouble());
+// Both draws happen at once in a test; a test that looks at the first one holds the second back.
+jest.mock('../../components/afterFirstDraw', () => ({ useAfterFirstDraw: jest.fn(() => true) }));
 jest.mock('../../search/PropertyQueries', () => ({
   executeQuery: jest.fn(async () => undefined),
   executeStoredQuery: jest.fn(async () => undefined),
@@ -114,6 +117,15 @@ describe('HomeScreen creation', () => {
     await act(async () => storeRead());
     expect(screen.queryByTestId('booking-details-placeholder', hidden)).toBeNull();
     expect(screen.getByTestId('checkin-box')).toBeTruthy();
+  });
+
+  it('opens the editor at once when the stored stay was read before the screen was drawn', async () => {
+    deferredFetch();
+    jest.mocked(localStoreIsReady).mockReturnValueOnce(true);
+    jest.mocked(localStoreReady).mockReturnValueOnce(new Promise<void>(() => undefined));
+    await renderHome();
+    expect(screen.getByTestId('checkin-box')).toBeTruthy();
+    expect(screen.queryByTestId('booking-details-placeholder', { includeHiddenElements: true })).toBeNull();
   });
 
   it('tracks the view and draws the remembered lists again on every focus', async () => {
@@ -207,6 +219,34 @@ describe('HomeScreen sections', () => {
       label: 'Beach holidays',
       value: 1,
     });
+  });
+
+  it('draws the headline, the input and the editor first, then the lists and the video in their places', async () => {
+    const builtIn = settings.videoId;
+    settings.videoId = 'aBcDeFgHiJk';
+    deferredFetch();
+    homeLists.destinations = [destination];
+    jest.mocked(useAfterFirstDraw).mockReturnValue(false);
+    const { navigation, view } = await renderHome();
+    const placeOfBand = () => {
+      const band = screen.getByTestId('home-band');
+      return { index: band.parent!.children.indexOf(band), style: StyleSheet.flatten(band.props.style) };
+    };
+    const first = placeOfBand();
+    expect(screen.getByText('The Best Accommodation with Kids.')).toBeTruthy();
+    expect(screen.getByTestId('search-row')).toBeTruthy();
+    expect(screen.getByTestId('checkin-box')).toBeTruthy();
+    expect(within(screen.getByTestId('home-band')).queryByText('Our Collections')).toBeNull();
+    expect(screen.queryByTestId('video-box')).toBeNull();
+    // The grey band is there from the first draw, as high as it is when it shows its lists.
+    expect(first.style).toMatchObject({ minHeight: 200, backgroundColor: '#eeeeee' });
+
+    jest.mocked(useAfterFirstDraw).mockReturnValue(true);
+    view.rerender(<HomeScreen navigation={navigation} />);
+    expect(within(screen.getByTestId('home-band')).getByText('Beach holidays')).toBeTruthy();
+    expect(screen.getByTestId('video-box')).toBeTruthy();
+    expect(placeOfBand()).toEqual(first);
+    settings.videoId = builtIn;
   });
 
   it('collections that arrive after the first draw show without any other change', async () => {
@@ -439,37 +479,44 @@ describe('HomeScreen place search', () => {
     expect(screen.queryByTestId('predictions-panel')).toBeNull();
   });
 
-  it('shows the predictions for the typed text and searches the picked one with the editor stay', async () => {
-    const server = deferredFetch();
-    await renderHome();
-    const input = screen.getByTestId('search-box-input');
-    fireEvent.changeText(input, 'Par');
-    expect(screen.getByTestId('search-box-loading')).toBeTruthy();
-    // The panel's place is measured from the input row's layout.
-    fireEvent(screen.getByTestId('search-row'), 'layout', {
-      nativeEvent: { layout: { x: 12, y: 60, width: 380, height: 44 } },
-    });
-    server.find('prefix=Par').answer([city, nearMe]);
-    await act(() => settle());
-    const panel = screen.getByTestId('predictions-panel');
-    expect(panel.props.style).toEqual(expect.arrayContaining([{ left: 12, top: 104 }]));
-    expect(within(panel).getByText('Paris, France')).toBeTruthy();
-    expect(within(panel).getByText('gps-fixed')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(within(panel).getByText('Paris, France'));
-      await settle();
-    });
-    expect(screen.queryByTestId('predictions-panel')).toBeNull();
-    expect(screen.getByTestId('search-box-input').props.value).toBe('Paris, France');
-    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    expect(executeQuery).toHaveBeenCalledWith(
-      expect.anything(),
-      city,
-      null,
-      expect.objectContaining({ mirvoScore: 0, 'types-hotels': true }),
-      expect.objectContaining({ rooms: 1, adults: 2, children: 1, childrenAges: [5] }),
-    );
-  });
+  it.each([
+    { name: 'the stored stay read after the first draw', readBefore: false },
+    { name: 'the stored stay read before the screen was drawn', readBefore: true },
+  ])(
+    'shows the predictions for the typed text and searches the picked one with the editor stay ($name)',
+    async ({ readBefore }) => {
+      const server = deferredFetch();
+      jest.mocked(localStoreIsReady).mockReturnValueOnce(readBefore);
+      await renderHome();
+      const input = screen.getByTestId('search-box-input');
+      fireEvent.changeText(input, 'Par');
+      expect(screen.getByTestId('search-box-loading')).toBeTruthy();
+      // The panel's place is measured from the input row's layout.
+      fireEvent(screen.getByTestId('search-row'), 'layout', {
+        nativeEvent: { layout: { x: 12, y: 60, width: 380, height: 44 } },
+      });
+      server.find('prefix=Par').answer([city, nearMe]);
+      await act(() => settle());
+      const panel = screen.getByTestId('predictions-panel');
+      expect(panel.props.style).toEqual(expect.arrayContaining([{ left: 12, top: 104 }]));
+      expect(within(panel).getByText('Paris, France')).toBeTruthy();
+      expect(within(panel).getByText('gps-fixed')).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(within(panel).getByText('Paris, France'));
+        await settle();
+      });
+      expect(screen.queryByTestId('predictions-panel')).toBeNull();
+      expect(screen.getByTestId('search-box-input').props.value).toBe('Paris, France');
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      expect(executeQuery).toHaveBeenCalledWith(
+        expect.anything(),
+        city,
+        null,
+        expect.objectContaining({ mirvoScore: 0, 'types-hotels': true }),
+        expect.objectContaining({ rooms: 1, adults: 2, children: 1, childrenAges: [5] }),
+      );
+    },
+  );
 
   it('outlines the input in red with the message of an empty search', async () => {
     deferredFetch();

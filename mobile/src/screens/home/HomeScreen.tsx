@@ -1,4 +1,13 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import {
   Button,
   type LayoutChangeEvent,
@@ -24,7 +33,9 @@ import {
   onLocalStoreChanged,
   retryFavorites,
   localStoreReady,
+  localStoreIsReady,
 } from '../../search/LocalStore';
+import { useAfterFirstDraw } from '../../components/afterFirstDraw';
 import type { AppNavigation, HomeParams } from '../../app/navigationTypes';
 import { useHostStore } from '../../search/useSearchHost';
 import { BookingDetails, BookingDetailsPlaceholder } from './BookingDetails';
@@ -61,8 +72,9 @@ export function HomeScreen({
 }) {
   useLanguageVersion();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  // The collections and the favourites count may arrive after the first draw.
-  useEffect(() => onLocalStoreChanged(rerender), []);
+  // The collections and the favourites count may arrive after the first draw; drawing them can wait
+  // for a free moment.
+  useEffect(() => onLocalStoreChanged(() => startTransition(rerender)), []);
   const mounted = useRef(true);
   // Answers arrive after later renders; the host always holds the state as it is now.
   const { host } = useHostStore<HomeState>(navigation, initialHomeState);
@@ -79,8 +91,12 @@ export function HomeScreen({
     () => createHomeActions({ host, navigation: nav, buildRateInfo }),
     [host, nav, buildRateInfo],
   );
-  // The editor edits the stored stay, so it opens once the stored stay has been read.
-  const [storeReady, setStoreReady] = useState(false);
+  // The editor edits the stored stay, so it opens once the stored stay has been read (at start-up,
+  // while the splash shows, as a rule: then it opens at once).
+  const [storeReady, setStoreReady] = useState(localStoreIsReady);
+  // The band and the video come with the second draw, so that the screen's first paint is the
+  // headline, the input and the editor alone.
+  const restDrawn = useAfterFirstDraw();
 
   useLayoutEffect(() => {
     void loadRecommendations((recommended) => box.set({ recommended }));
@@ -92,7 +108,7 @@ export function HomeScreen({
     mounted.current = true;
     void readVideoSeen().then((seen) => box.set({ introVideoSeen: seen }));
     void localStoreReady().then(() => {
-      if (mounted.current) setStoreReady(true);
+      if (mounted.current) startTransition(() => setStoreReady(true));
     });
     const unsubscribe = navigationRef.current.addListener('focus', () => {
       trackScreenView('Home');
@@ -175,54 +191,59 @@ export function HomeScreen({
             ) : (
               <BookingDetailsPlaceholder showHeader />
             )}
-            {/* The lists are read on every draw; a focus flips `refreshListsTrigger` to draw them again. */}
-            <View style={styles.band}>
-              <TileSection
-                header={strings('index.destinations')}
-                tiles={destinationTiles()}
-                onPress={(destination) => void actions.onDestinationPressed(destination)}
-                testID="section-destinations"
-              />
-              {destinationsLoadFailed() && destinationTiles().length === 0 ? (
-                <LoadFailure
-                  message={strings('index.destinations_failed')}
-                  onRetry={() => void fetchDestinations()}
-                  testID="destinations-failure"
-                />
-              ) : null}
-              <TileSection
-                header={strings('index.last_seen')}
-                tiles={propertyTiles(lastPropertiesSeen())}
-                onPress={actions.onLastSeenPressed}
-                testID="section-last-seen"
-              />
-              <TileSection
-                header={strings('index.last_searched')}
-                tiles={lastSearchedTiles(lastSearchOperations())}
-                onPress={(entry) => void actions.onLastSearchedPressed(entry)}
-                testID="section-last-searched"
-              />
-              <TileSection
-                header={strings('index.close_to_you')}
-                tiles={propertyTiles(state.recommended ?? [])}
-                onPress={actions.onRecommendedPressed}
-                testID="section-close-to-you"
-              />
-              <FavoritesRow
-                total={loadFavorites().length}
-                failed={favoritesLoadFailed()}
-                onPress={actions.onFavoritesPressed}
-              />
-              {favoritesLoadFailed() ? (
-                <LoadFailure
-                  message={strings('index.favorites_failed')}
-                  onRetry={() => void retryFavorites()}
-                  testID="favorites-failure"
-                />
+            {/* The lists are read on every draw; a focus flips `refreshListsTrigger` to draw them again.
+                The band itself is there from the first draw, holding the place of what it shows. */}
+            <View style={styles.band} testID="home-band">
+              {restDrawn ? (
+                <>
+                  <TileSection
+                    header={strings('index.destinations')}
+                    tiles={destinationTiles()}
+                    onPress={(destination) => void actions.onDestinationPressed(destination)}
+                    testID="section-destinations"
+                  />
+                  {destinationsLoadFailed() && destinationTiles().length === 0 ? (
+                    <LoadFailure
+                      message={strings('index.destinations_failed')}
+                      onRetry={() => void fetchDestinations()}
+                      testID="destinations-failure"
+                    />
+                  ) : null}
+                  <TileSection
+                    header={strings('index.last_seen')}
+                    tiles={propertyTiles(lastPropertiesSeen())}
+                    onPress={actions.onLastSeenPressed}
+                    testID="section-last-seen"
+                  />
+                  <TileSection
+                    header={strings('index.last_searched')}
+                    tiles={lastSearchedTiles(lastSearchOperations())}
+                    onPress={(entry) => void actions.onLastSearchedPressed(entry)}
+                    testID="section-last-searched"
+                  />
+                  <TileSection
+                    header={strings('index.close_to_you')}
+                    tiles={propertyTiles(state.recommended ?? [])}
+                    onPress={actions.onRecommendedPressed}
+                    testID="section-close-to-you"
+                  />
+                  <FavoritesRow
+                    total={loadFavorites().length}
+                    failed={favoritesLoadFailed()}
+                    onPress={actions.onFavoritesPressed}
+                  />
+                  {favoritesLoadFailed() ? (
+                    <LoadFailure
+                      message={strings('index.favorites_failed')}
+                      onRetry={() => void retryFavorites()}
+                      testID="favorites-failure"
+                    />
+                  ) : null}
+                </>
               ) : null}
             </View>
             {/* A build without a video id has nothing to play: the box is left out. */}
-            {state.introVideoSeen === false && introVideoId() !== '' ? (
+            {restDrawn && state.introVideoSeen === false && introVideoId() !== '' ? (
               <VideoBox
                 height={state.youtubeHeight}
                 onActivity={onVideoActivity}

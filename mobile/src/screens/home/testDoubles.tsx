@@ -149,6 +149,7 @@ export function localStoreDouble() {
     ...stayStoreDouble(),
     initLocalStore: jest.fn(async () => undefined),
     localStoreReady: jest.fn(async () => undefined),
+    localStoreIsReady: jest.fn(() => false),
     lastPropertiesSeen: () => homeLists.lastSeen,
     lastSearchOperations: () => homeLists.lastSearched,
     cachedDestinations: () => homeLists.destinations,

@@ -1,0 +1,67 @@
+const originalNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+
+function withUserAgent(userAgent: string | undefined) {
+  const value = userAgent === undefined ? undefined : { userAgent, languages: ['en-GB'] };
+  Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
+}
+
+function withTemporal(zones: string[] | undefined) {
+  const temporal = zones && { Now: { timeZoneId: () => zones.shift() ?? 'none left' } };
+  Object.defineProperty(globalThis, 'Temporal', { value: temporal, configurable: true, writable: true });
+}
+
+/** A fresh copy of the adapter, as a new page load has. */
+function freshAdapter(): typeof import('./deviceInfo.web') {
+  let adapter: typeof import('./deviceInfo.web') | undefined;
+  jest.isolateModules(() => {
+    adapter = jest.requireActual<typeof import('./deviceInfo.web')>('./deviceInfo.web');
+  });
+  return adapter!;
+}
+
+afterEach(() => {
+  if (originalNavigator) Object.defineProperty(globalThis, 'navigator', originalNavigator);
+  else delete (globalThis as { navigator?: unknown }).navigator;
+  delete (globalThis as { Temporal?: unknown }).Temporal;
+});
+
+describe('the browser as a device', () => {
+  it.each([
+    {
+      name: 'an Android phone names its model',
+      agent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+      model: 'Pixel 7',
+    },
+    {
+      name: 'an iPhone',
+      agent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+      model: 'iPhone',
+    },
+    {
+      name: 'a desktop names none',
+      agent:
+        'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36',
+      model: '',
+    },
+    { name: 'no navigator at all', agent: undefined, model: '' },
+  ])('$name', ({ agent, model }) => {
+    withUserAgent(agent);
+    const details = freshAdapter().deviceDetails();
+    expect(details.model).toBe(model);
+    expect(details.brand).toBe('');
+  });
+
+  it('reads the time zone afresh, through Temporal where the browser has it', () => {
+    withTemporal(['Europe/Madrid', 'America/Mexico_City']);
+    const { deviceDetails } = freshAdapter();
+    expect(deviceDetails().timeZone).toBe('Europe/Madrid');
+    expect(deviceDetails().timeZone).toBe('America/Mexico_City');
+  });
+
+  it("falls back to Intl's answer without Temporal", () => {
+    withTemporal(undefined);
+    expect(freshAdapter().deviceDetails().timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  });
+});
