@@ -6,7 +6,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { iconFonts } from '../components/iconSets';
 import { Constants } from '../config/Constants';
 import { GestureRoot } from '../platform/gestureRoot';
-import { whenIdle } from '../platform/idle';
 import { loadDeviceIdentity } from '../config/DeviceIdentity';
 import { localizationReady } from '../i18n/Localization';
 import { appLinking } from '../platform/linking';
@@ -17,9 +16,8 @@ import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { log } from '../config/log';
 
-/** The icon glyphs come from fonts. The first screen does not wait for them: each icon draws
- * once its font has arrived, and text uses the system fonts. The splash has no icons, so the
- * load starts at the first free moment rather than inside the start's own work. */
+/** The icon glyphs come from fonts. The first screen does not wait for them (they are large):
+ * each icon draws once its font has arrived, and text uses the system fonts. */
 function loadIconFonts(): Promise<void> {
   return Font.loadAsync(iconFonts).catch((error: unknown) =>
     log('Could not load the icon fonts: ' + String(error)),
@@ -37,7 +35,7 @@ export function createApp(RootDrawer: React.ComponentType) {
       const identity = loadDeviceIdentity().finally(() => {
         void initLocalStore();
       });
-      whenIdle(() => void loadIconFonts());
+      void loadIconFonts();
       Promise.all([identity, localizationReady])
         .catch((error: unknown) => log('Could not load the device identity: ' + String(error)))
         // The navigators are the first large tree: drawn as a transition, React yields to the
