@@ -126,6 +126,20 @@ function byColumnDescending(index: CatalogueIndex, column: ArrayLike<number>): C
   };
 }
 
+const eurosOfIndex = new WeakMap<CatalogueIndex, Float64Array>();
+
+/** A price in euros for each position, written by a price order for its matches and read only for
+ * them, before the search gives way to another: one array per index and thread instead of a map
+ * of thousands of entries a search. */
+function eurosByPosition(index: CatalogueIndex): Float64Array {
+  let euros = eurosOfIndex.get(index);
+  if (!euros) {
+    euros = new Float64Array(index.size);
+    eurosOfIndex.set(index, euros);
+  }
+  return euros;
+}
+
 function orderFor(
   index: CatalogueIndex,
   request: SearchRequest,
@@ -152,14 +166,17 @@ function orderFor(
     case 'price_desc': {
       const descending = request.sort === 'price_desc';
       if (!quotes) return byNumber(index, (p) => index.basePrice[p] as number, descending);
-      // Prices of different currencies are compared in euros; unavailable properties go last.
-      const euros = new Map<number, number | null>();
-      for (const [p, quote] of quotes) euros.set(p, quote ? toEuros(quote.price, quote.currency) : null);
-      const byId = (a: number, b: number) => (index.id[a] as number) - (index.id[b] as number);
+      // Prices of different currencies are compared in euros; unavailable properties (NaN) go last.
+      const euros = eurosByPosition(index);
+      for (const [p, quote] of quotes) euros[p] = quote ? toEuros(quote.price, quote.currency) : Number.NaN;
+      const id = index.id;
+      const byId = (a: number, b: number) => (id[a] as number) - (id[b] as number);
       return (a, b) => {
-        const pa = euros.get(a) ?? null;
-        const pb = euros.get(b) ?? null;
-        if (pa === null || pb === null) return pa === pb ? byId(a, b) : pa === null ? 1 : -1;
+        const pa = euros[a] as number;
+        const pb = euros[b] as number;
+        const noneA = Number.isNaN(pa);
+        const noneB = Number.isNaN(pb);
+        if (noneA || noneB) return noneA === noneB ? byId(a, b) : noneA ? 1 : -1;
         const difference = descending ? pb - pa : pa - pb;
         return difference !== 0 ? difference : byId(a, b);
       };

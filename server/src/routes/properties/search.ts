@@ -61,7 +61,7 @@ export const searchRoute: FastifyPluginAsyncTypebox = async (app) => {
       // Encoded once through the answer's schema and kept as it went out, under the version it was
       // computed on (a worker that had not yet seen a change keys an answer no one asks for again).
       const body = Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength);
-      const key = cacheKey(request, answer.version);
+      const key = searchCache.enabled ? cacheKey(request, answer.version) : null;
       if (key !== null) searchCache.set(key, body);
       return sendKept(reply, body);
     },
