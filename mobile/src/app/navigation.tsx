@@ -8,7 +8,7 @@ import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { strings, type TextKey } from '../i18n/Localization';
 import { createAppStack } from './appStack';
-import { DrawerPanel } from './DrawerPanel';
+import { renderDrawerContent } from './drawerContent';
 import { ErrorScreen } from './ErrorScreen';
 import { brandHeader, DrawerButton } from './headerOptions';
 import { IntroScreen } from './IntroScreen';
@@ -237,7 +237,7 @@ export function buildRootDrawer(): React.ComponentType {
     return (
       <Drawer.Navigator
         initialRouteName="App"
-        drawerContent={(props) => <DrawerPanel {...props} />}
+        drawerContent={renderDrawerContent}
         screenOptions={{
           headerShown: false,
           // The current entry in the brand's light colour, as the language rows below it.

@@ -1,5 +1,6 @@
 import React, { Suspense, lazy, useCallback, useState } from 'react';
 import { LoadFailure } from './LoadFailure';
+import { loadSharedCode } from '../platform/sharedCode';
 
 /** The code of a view could not be fetched (offline, a server that went away): the parent can
  * try again, unlike an error of the view itself. */
@@ -36,6 +37,12 @@ class LoadFailureBoundary extends React.Component<BoundaryProps, { error: unknow
   }
 }
 
+/** The view's own code, after the code it shares with other views when that has yet to arrive. */
+function loadWithSharedCode<T>(load: () => Promise<T>): Promise<T> {
+  const shared = loadSharedCode();
+  return shared ? shared.then(load) : load();
+}
+
 /**
  * A view whose code is fetched the first time it is drawn, so that it stays out of the first
  * bundle. Until the code is there the fallback holds the view's place; a failed fetch says so and
@@ -47,7 +54,7 @@ export function lazyView<P extends object>(
 ): React.ComponentType<P> {
   const fetchView = () =>
     lazy(() =>
-      load().then(
+      loadWithSharedCode(load).then(
         (component) => ({ default: component }),
         (error: unknown) => {
           throw new ViewLoadError(error);

@@ -48,25 +48,54 @@ function ratedAt(index: CatalogueIndex, p: number): RatedProperty {
   };
 }
 
-/** The positions of the searched place, with the distance of each when the place is a circle. */
-function placePositions(index: CatalogueIndex, scope: PlaceScope, distances: Map<number, number>): number[] {
+/** The positions of the searched place that pass the search's filters, with the distance of each
+ * when the place is a circle. */
+function matchingPositions(
+  index: CatalogueIndex,
+  scope: PlaceScope,
+  request: SearchRequest,
+  distances: Map<number, number>,
+): number[] {
   const lists = (positionsOf: (key: number) => Int32Array, keys: number[]) => {
     const found: number[] = [];
     for (const key of keys) for (const p of positionsOf(key)) found.push(p);
     return found;
   };
   if (scope.propertyIds) {
-    return scope.propertyIds.map((id) => index.positionOf(id)).filter((p): p is number => p !== undefined);
+    const positions = scope.propertyIds
+      .map((id) => index.positionOf(id))
+      .filter((p): p is number => p !== undefined);
+    return filterPositions(index, positions, request);
   }
-  if (scope.cityIds) return lists((id) => index.positionsOfCity(id), scope.cityIds);
-  if (scope.regionIds) return lists((id) => index.positionsOfRegion(id), scope.regionIds);
-  if (scope.provinceIds) return lists((id) => index.positionsOfProvince(id), scope.provinceIds);
-  if (scope.countryCode) return Array.from(index.positionsOfCountry(scope.countryCode));
+  if (scope.cityIds)
+    return filterPositions(
+      index,
+      lists((id) => index.positionsOfCity(id), scope.cityIds),
+      request,
+    );
+  if (scope.regionIds) {
+    return filterPositions(
+      index,
+      lists((id) => index.positionsOfRegion(id), scope.regionIds),
+      request,
+    );
+  }
+  if (scope.provinceIds) {
+    return filterPositions(
+      index,
+      lists((id) => index.positionsOfProvince(id), scope.provinceIds),
+      request,
+    );
+  }
+  if (scope.countryCode) return filterPositions(index, index.positionsOfCountry(scope.countryCode), request);
   if (scope.point && scope.radius !== undefined) {
     const { latitude, longitude } = scope.point;
     const radius = scope.radius;
+    const inBox: number[] = [];
+    index.eachInBox(boundingBox(latitude, longitude, radius), (p) => inBox.push(p));
+    // The filters first: they are cheaper than a distance.
     const found: number[] = [];
-    index.eachInBox(boundingBox(latitude, longitude, radius), (p) => {
+    for (const p of filterPositions(index, inBox, request)) {
       const distance = haversine(
         latitude,
         longitude,
@@ -77,13 +106,18 @@ function placePositions(index: CatalogueIndex, scope: PlaceScope, distances: Map
         found.push(p);
         distances.set(p, distance);
       }
-    });
+    }
     return found;
   }
-  return Array.from({ length: index.size }, (_, p) => p);
+  return filterPositions(index, null, request);
 }
 
-function filterPositions(index: CatalogueIndex, positions: number[], request: SearchRequest): number[] {
+/** The positions among `positions` (every position when null) that pass the search's filters. */
+function filterPositions(
+  index: CatalogueIndex,
+  positions: ArrayLike<number> | null,
+  request: SearchRequest,
+): number[] {
   // A plain loop over the columns: it runs over every position of a place, 100,000 of them for a
   // search without one.
   const country = request.countryCode;
@@ -94,8 +128,10 @@ function filterPositions(index: CatalogueIndex, positions: number[], request: Se
   const minKidz = request.minKidz;
   const minRoom = request.minRoomM2 - 1e-6;
   const checkRoom = request.minRoomM2 > 0;
+  const count = positions === null ? index.size : positions.length;
   const found: number[] = [];
-  for (const p of positions) {
+  for (let i = 0; i < count; i++) {
+    const p = positions === null ? i : (positions[i] as number);
     if ((kidz[p] as number) < minKidz) continue;
     if (checkRoom && (roomMaxM2[p] as number) < minRoom) continue;
     const featuresOf = features[p] as number;
@@ -295,7 +331,7 @@ export async function runSearch(
   if (scope.nothing) return { hits: [], total: 0 };
 
   const distances = new Map<number, number>();
-  let matches = filterPositions(index, placePositions(index, scope, distances), request);
+  let matches = matchingPositions(index, scope, request, distances);
   const point = scope.point;
   const distanceOf = scope.distanceFromCity
     ? (p: number) => index.cityDistance[p] as number
