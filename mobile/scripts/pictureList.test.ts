@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { PICTURES, fillPlaceholders, findChromium, pngPixelSize, svgPixelSize } from './pictureList';
+import {
+  PICTURES,
+  fillPlaceholders,
+  findChromium,
+  pictureSize,
+  pngPixelSize,
+  svgPixelSize,
+} from './pictureList';
 
 const RESOURCES = path.resolve(__dirname, '..', 'Resources');
 
@@ -57,6 +64,15 @@ describe('findChromium', () => {
   });
 });
 
+describe('pictureSize', () => {
+  it.each([
+    ['the drawing as it is', { width: 640, height: 680 }, { width: 640, height: 680 }],
+    ['a smaller copy', { width: 1024, height: 1024, scale: 0.375 }, { width: 384, height: 384 }],
+  ])('%s', (_name, size, expected) => {
+    expect(pictureSize({ source: 'x.svg', output: 'x.png', ...size })).toEqual(expected);
+  });
+});
+
 describe('shipped pictures', () => {
   it('cover every tour slide in both languages with its own caption', () => {
     const tour = PICTURES.filter((job) => job.output.startsWith('tour/'));
@@ -77,7 +93,7 @@ describe('shipped pictures', () => {
       expect(svgPixelSize(svg)).toEqual({ width: job.width, height: job.height });
       expect(() => fillPlaceholders(svg, job.values)).not.toThrow();
       const png = readFileSync(path.join(RESOURCES, job.output));
-      expect(pngPixelSize(png)).toEqual({ width: job.width, height: job.height });
+      expect(pngPixelSize(png)).toEqual(pictureSize(job));
     },
   );
 });

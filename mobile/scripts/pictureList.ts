@@ -8,6 +8,8 @@ export interface PictureJob {
   output: string;
   width: number;
   height: number;
+  /** PNG pixels per SVG pixel, to ship a smaller copy of a drawing (1 when absent). */
+  scale?: number;
   /** Values for the `{{name}}` placeholders of the source. */
   values?: Record<string, string>;
 }
@@ -25,6 +27,10 @@ const TOUR_LANGUAGES: TourLanguage[] = ['en', 'es'];
 
 export const PICTURES: PictureJob[] = [
   { source: 'mirvo-icon.svg', output: 'mirvo-icon.png', width: 1024, height: 1024 },
+  // The web splash draws the icon at 128 points (147 at the top of its pulse): 384 pixels are
+  // enough up to a screen of 2.6 pixels per point, at a quarter of the bytes of the full icon,
+  // which the page loads before anything else.
+  { source: 'mirvo-icon.svg', output: 'mirvo-splash.png', width: 1024, height: 1024, scale: 0.375 },
   { source: 'mirvo-icon-64.svg', output: 'mirvo-icon-64.png', width: 64, height: 64 },
   { source: 'error.svg', output: 'error.png', width: 400, height: 300 },
   ...TOUR_LANGUAGES.flatMap((lang) =>
@@ -60,6 +66,12 @@ export function fillPlaceholders(svg: string, values: Record<string, string> = {
     if (value === undefined) throw new Error(`No value for the placeholder "${name}"`);
     return escapeXml(value);
   });
+}
+
+/** The size of the PNG a job writes. */
+export function pictureSize(job: PictureJob): { width: number; height: number } {
+  const scale = job.scale ?? 1;
+  return { width: Math.round(job.width * scale), height: Math.round(job.height * scale) };
 }
 
 /** The width and height attributes of the root `<svg>` element, in pixels. */

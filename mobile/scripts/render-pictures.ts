@@ -3,7 +3,7 @@
 import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { PICTURES, fillPlaceholders, findChromium, svgPixelSize } from './pictureList';
+import { PICTURES, fillPlaceholders, findChromium, pictureSize, svgPixelSize } from './pictureList';
 
 const RESOURCES = path.resolve(__dirname, '..', 'Resources');
 
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
       }
       const page = await browser.newPage({
         viewport: { width: job.width, height: job.height },
-        deviceScaleFactor: 1,
+        deviceScaleFactor: job.scale ?? 1,
       });
       await page.setContent(pageFor(fillPlaceholders(source, job.values)));
       await page.evaluate(() => document.fonts.ready);
@@ -61,7 +61,8 @@ async function main(): Promise<void> {
         clip: { x: 0, y: 0, width: job.width, height: job.height },
       });
       await page.close();
-      console.log(`${job.output}  ${job.width}x${job.height}`);
+      const written = pictureSize(job);
+      console.log(`${job.output}  ${written.width}x${written.height}`);
     }
   } finally {
     await browser.close();

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const PLACEHOLDER = '%SPLASH_PICTURE%';
-const PICTURE = /^mirvo-icon\.[0-9a-f]{20,}\.png$/;
+const PICTURE = /^mirvo-splash\.[0-9a-f]{20,}\.png$/;
 
 /** The address of the splash picture among the export's resource files, or null without one. */
 export function shellPictureAddress(resourceFiles: readonly string[]): string | null {

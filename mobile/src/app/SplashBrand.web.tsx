@@ -46,7 +46,7 @@ export function SplashBrand({ label, onPictureShown }: SplashBrandProps) {
     <>
       <View style={styles.pulse} testID="splash-pulse">
         <Image
-          source={require('../../Resources/mirvo-icon.png')}
+          source={require('../../Resources/mirvo-splash.png')}
           style={splashStyles.icon}
           onLoad={onPictureShown}
           onError={onPictureShown}

@@ -1,7 +1,7 @@
 const originalNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 
-function withUserAgent(userAgent: string | undefined) {
-  const value = userAgent === undefined ? undefined : { userAgent, languages: ['en-GB'] };
+function withUserAgent(userAgent: string | undefined, userAgentData?: unknown) {
+  const value = userAgent === undefined ? undefined : { userAgent, userAgentData, languages: ['en-GB'] };
   Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
 }
 
@@ -51,6 +51,31 @@ describe('the browser as a device', () => {
     const details = freshAdapter().deviceDetails();
     expect(details.model).toBe(model);
     expect(details.brand).toBe('');
+  });
+
+  it.each([
+    {
+      name: 'the model it tells when asked',
+      answer: () => Promise.resolve({ model: 'Pixel 7' }),
+      later: 'Pixel 7',
+    },
+    { name: 'no model when it tells none', answer: () => Promise.resolve({}), later: '' },
+    { name: 'no model when it will not tell', answer: () => Promise.reject(new Error('refused')), later: '' },
+  ])('a browser with client hints: $name, and none before it answers', async ({ answer: make, later }) => {
+    const asked: string[][] = [];
+    const answer = make();
+    withUserAgent('Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36', {
+      getHighEntropyValues: (hints: string[]) => {
+        asked.push(hints);
+        return answer;
+      },
+    });
+    const { deviceDetails } = freshAdapter();
+    expect(deviceDetails().model).toBe('');
+    await answer.catch(() => undefined);
+    await Promise.resolve();
+    expect(deviceDetails().model).toBe(later);
+    expect(asked).toEqual([['model']]);
   });
 
   it('reads the time zone afresh, through Temporal where the browser has it', () => {

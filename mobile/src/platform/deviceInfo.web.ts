@@ -21,12 +21,29 @@ export function browserTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
 }
 
+type ClientHints = { getHighEntropyValues(hints: string[]): Promise<{ model?: string }> };
+
 let model: string | undefined;
 
-/** The device model that the user agent names (phones name theirs; desktops none). Parsed at
- * the first request rather than while the app loads, and once: the user agent stays as it is. */
+/** The device model. A browser with client hints freezes the model in its user agent (Chrome on
+ * Android says "K") and tells the real one when asked, a moment later: until then the model is
+ * empty. Other browsers name it in the user agent, parsed at the first request rather than while
+ * the app loads, and once: the user agent stays as it is. */
 export function browserModel(): string {
-  model ??= new UAParser(globalThis.navigator?.userAgent ?? '').getDevice().model ?? '';
+  if (model !== undefined) return model;
+  const navigator = globalThis.navigator as (Navigator & { userAgentData?: ClientHints }) | undefined;
+  const hints = navigator?.userAgentData;
+  if (hints) {
+    model = '';
+    hints.getHighEntropyValues(['model']).then(
+      (values) => {
+        model = values.model ?? '';
+      },
+      () => undefined,
+    );
+    return model;
+  }
+  model = new UAParser(navigator?.userAgent ?? '').getDevice().model ?? '';
   return model;
 }
 
