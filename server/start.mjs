@@ -8,11 +8,11 @@
  * (native drivers, packages that find their own files); only this repository's own workspaces are
  * bundled, since they are TypeScript. Written in plain JavaScript because nothing may compile it.
  */
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
+import { keepBundle } from './keepBundle.mjs';
 
 const SERVER_ROOT = path.dirname(fileURLToPath(import.meta.url));
 // Inside the server's folder, so that the bundle's package imports resolve as the sources' do.
@@ -70,16 +70,7 @@ export async function bundleEntry(entry) {
   }
   const code = result.outputFiles[0]?.contents;
   if (!code) throw new Error(`${entry} could not be bundled`);
-  const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
-  const name = path.basename(entry).replace(/\.ts$/, '');
-  const file = path.join(CACHE, `${name}-${hash}.mjs`);
-  if (!fs.existsSync(file)) {
-    fs.mkdirSync(CACHE, { recursive: true });
-    const partial = `${file}.${process.pid}.${Date.now()}.partial`;
-    fs.writeFileSync(partial, code);
-    fs.renameSync(partial, file);
-  }
-  return pathToFileURL(file).href;
+  return keepBundle(CACHE, path.basename(entry).replace(/\.ts$/, ''), code);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CatalogueIndex, type Box, type IndexRow } from '../src/search/catalogueIndex.js';
+import { CatalogueIndex, type Box } from '../src/search/catalogueIndex.js';
+import { indexRow } from './indexRows.js';
 
 /** Properties spread over the whole globe, poles and date line included, with a few on cell edges. */
 function globe(): CatalogueIndex {
@@ -20,27 +21,7 @@ function globe(): CatalogueIndex {
   for (let i = 0; i < 3000; i++) points.push([random() * 180 - 90, random() * 360 - 180]);
   const index = new CatalogueIndex(points.length, 'test');
   points.forEach(([latitude, longitude], i) => {
-    const row: IndexRow = {
-      id: i + 1,
-      city_id: null,
-      region_id: null,
-      province_id: null,
-      country_code: 'ES',
-      kidz: 50,
-      feature_mask: 0,
-      room_max_m2: 20,
-      accommodation_type_id: 204,
-      hotel_class: 3,
-      score: 8,
-      children_reviews_count: 0,
-      num_features: 0,
-      latitude,
-      longitude,
-      city_distance: 0,
-      base_price: 100,
-      currency: 'EUR',
-    };
-    index.add(row);
+    index.add(indexRow({ id: i + 1, latitude, longitude }));
   });
   return index.finish();
 }

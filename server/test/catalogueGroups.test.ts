@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CatalogueIndex, type IndexRow } from '../src/search/catalogueIndex.js';
+import { indexRow } from './indexRows.js';
 
 /** A few properties over three countries, with places left out here and there (null ids). */
 const TABLE: [
@@ -19,26 +20,16 @@ const TABLE: [
 ];
 
 function rowOf([id, city, region, province, country]: (typeof TABLE)[number], i: number): IndexRow {
-  return {
+  return indexRow({
     id,
     city_id: city,
     region_id: region,
     province_id: province,
     country_code: country,
-    kidz: 50,
-    feature_mask: 0,
-    room_max_m2: 20,
-    accommodation_type_id: 204,
-    hotel_class: 3,
-    score: 8,
-    children_reviews_count: 0,
-    num_features: 0,
     latitude: 40 + i,
     longitude: -3 + i,
-    city_distance: 0,
     base_price: 100 - i,
-    currency: 'EUR',
-  };
+  });
 }
 
 function indexOf(rows: IndexRow[]): CatalogueIndex {
@@ -72,55 +63,27 @@ describe.each([
   const byProvince = mapped(rows, (row) => row.province_id);
   const byCountry = mapped(rows, (row) => row.country_code);
 
+  const lookups = {
+    city: { map: byCity, of: (key: number) => index.positionsOfCity(key) },
+    region: { map: byRegion, of: (key: number) => index.positionsOfRegion(key) },
+    province: { map: byProvince, of: (key: number) => index.positionsOfProvince(key) },
+  };
+
   it.each([
-    { name: 'city: the first key', key: 12, map: byCity, of: (key: number) => index.positionsOfCity(key) },
-    { name: 'city: the last key', key: 97, map: byCity, of: (key: number) => index.positionsOfCity(key) },
-    { name: 'city: a key of three', key: 40, map: byCity, of: (key: number) => index.positionsOfCity(key) },
-    {
-      name: 'city: unknown, between keys',
-      key: 13,
-      map: byCity,
-      of: (key: number) => index.positionsOfCity(key),
-    },
-    {
-      name: 'city: unknown, past the last',
-      key: 98,
-      map: byCity,
-      of: (key: number) => index.positionsOfCity(key),
-    },
-    { name: 'city: the null marker', key: -1, map: byCity, of: (key: number) => index.positionsOfCity(key) },
-    {
-      name: 'region: the first key',
-      key: 7,
-      map: byRegion,
-      of: (key: number) => index.positionsOfRegion(key),
-    },
-    {
-      name: 'region: the last key',
-      key: 9,
-      map: byRegion,
-      of: (key: number) => index.positionsOfRegion(key),
-    },
-    { name: 'region: unknown', key: 8, map: byRegion, of: (key: number) => index.positionsOfRegion(key) },
-    {
-      name: 'province: the first key',
-      key: 100,
-      map: byProvince,
-      of: (key: number) => index.positionsOfProvince(key),
-    },
-    {
-      name: 'province: the last key',
-      key: 101,
-      map: byProvince,
-      of: (key: number) => index.positionsOfProvince(key),
-    },
-    {
-      name: 'province: unknown',
-      key: 0,
-      map: byProvince,
-      of: (key: number) => index.positionsOfProvince(key),
-    },
-  ])('$name', ({ key, map, of }) => {
+    { name: 'city: the first key', kind: 'city', key: 12 },
+    { name: 'city: the last key', kind: 'city', key: 97 },
+    { name: 'city: a key of three', kind: 'city', key: 40 },
+    { name: 'city: unknown, between keys', kind: 'city', key: 13 },
+    { name: 'city: unknown, past the last', kind: 'city', key: 98 },
+    { name: 'city: the null marker', kind: 'city', key: -1 },
+    { name: 'region: the first key', kind: 'region', key: 7 },
+    { name: 'region: the last key', kind: 'region', key: 9 },
+    { name: 'region: unknown', kind: 'region', key: 8 },
+    { name: 'province: the first key', kind: 'province', key: 100 },
+    { name: 'province: the last key', kind: 'province', key: 101 },
+    { name: 'province: unknown', kind: 'province', key: 0 },
+  ] as const)('$name', ({ kind, key }) => {
+    const { map, of } = lookups[kind];
     expect(Array.from(of(key))).toEqual(map.get(key) ?? []);
   });
 

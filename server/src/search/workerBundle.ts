@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
-import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
+import { keepBundle } from '../../keepBundle.mjs';
 
 const ENTRY = path.join(path.dirname(fileURLToPath(import.meta.url)), 'searchWorker.ts');
 const requireHere = createRequire(import.meta.url);
@@ -24,15 +23,7 @@ export async function bundleSearchWorker(folder: string): Promise<string> {
   }
   const code = result.outputFiles[0]?.contents;
   if (!code) throw new Error('The search worker could not be bundled');
-  const hash = createHash('sha256').update(code).digest('hex').slice(0, 16);
-  const file = path.join(folder, `searchWorker-${hash}.mjs`);
-  if (!fs.existsSync(file)) {
-    fs.mkdirSync(folder, { recursive: true });
-    const partial = `${file}.${process.pid}.${Date.now()}.partial`;
-    fs.writeFileSync(partial, code);
-    fs.renameSync(partial, file);
-  }
-  return pathToFileURL(file).href;
+  return keepBundle(folder, 'searchWorker', code);
 }
 
 let building = 0;
