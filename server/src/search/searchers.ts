@@ -90,9 +90,9 @@ export interface SearchWorkerData {
 
 /** Runs searches on a pool of worker threads, each with its own read-only connection, so that the
  * request thread stays free for cheap routes and searches use the machine's cores. The catalogue
- * index is built once per version, by one worker, in shared buffers that every search task
- * carries: the threads share one copy, and a task is never searched on another version than the
- * request thread gave it. */
+ * index is built once per version, by one worker, in shared buffers handed to each worker the
+ * first time it searches that version: the threads share one copy, and a task is never searched
+ * on another version than the request thread gave it. */
 export class SearchWorkers implements Searcher {
   private shared: SharedCatalogueIndex | null = null;
   private building: { version: string; done: Promise<SharedCatalogueIndex> } | null = null;
