@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 // What `import { AppRegistry } from 'react-native'` evaluates on the web, in its order.
 const REACT_NATIVE_ON_THE_WEB = [
@@ -23,15 +23,41 @@ function valueImports(file: string): string[] {
   return found;
 }
 
+// Modules whose own imports the start requires first, by the file that holds them.
+const OPENED: Record<string, string> = {
+  './navigation': 'navigation.tsx',
+  '../i18n/Localization': '../i18n/Localization.ts',
+  '../screens/home/HomeScreen': '../screens/home/HomeScreen.tsx',
+};
+
+/** A module a file imports, named as this folder's modules name it. */
+function fromHere(file: string, name: string): string {
+  if (!name.startsWith('.')) return name;
+  const path = relative(__dirname, resolve(__dirname, dirname(file), name));
+  return path.startsWith('.') ? path : './' + path;
+}
+
 /** The order a single start evaluates the groups in: registerApp's imports, with react-native
- * as the web has it and the navigation module's own imports ahead of it. */
+ * as the web has it and the opened modules' own imports ahead of them (a whole react-native is
+ * never required: the web build takes its parts one by one). */
 function singleStartOrder(): string[] {
-  const order = valueImports('registerApp.ts').flatMap((name) => {
-    if (name === 'react-native') return REACT_NATIVE_ON_THE_WEB;
-    if (name === './navigation') return [...valueImports('navigation.tsx'), name];
-    return [name];
-  });
+  const open = (name: string): string[] => {
+    if (name === 'react-native') return [];
+    const file = OPENED[name];
+    if (!file) return [name];
+    return [...valueImports(file).flatMap((imported) => open(fromHere(file, imported))), name];
+  };
+  const order = valueImports('registerApp.ts').flatMap((name) =>
+    name === 'react-native' ? REACT_NATIVE_ON_THE_WEB : open(name),
+  );
   return order.filter((name, index) => order.indexOf(name) === index);
+}
+
+/** The groups as the entry lists them. */
+function listedGroups(): string[] {
+  const source = readFileSync(join(__dirname, 'startApp.web.ts'), 'utf8');
+  const list = source.slice(source.indexOf('START_GROUPS'), source.indexOf('];'));
+  return [...list.matchAll(/require\('([^']+)'\)/g)].map((match) => match[1] ?? '');
 }
 
 type Task = () => void;
@@ -42,7 +68,7 @@ function loadEntry(failing?: string) {
   const evaluated: string[] = [];
   // The entry requires its groups after it has loaded, so each load starts from a fresh registry.
   jest.resetModules();
-  for (const name of singleStartOrder()) {
+  for (const name of listedGroups()) {
     jest.doMock(name, () => {
       if (name === failing) throw new Error(`${name} failed`);
       evaluated.push(name);
@@ -60,8 +86,17 @@ function loadEntry(failing?: string) {
 }
 
 describe('the start on the web', () => {
-  it('requires one group per task, in the order of a single start, and registers the app last', () => {
-    const expected = [...singleStartOrder(), 'registered'];
+  it('lists the modules in the order of a single start, with only packages required ahead', () => {
+    const single = singleStartOrder();
+    const listed = listedGroups();
+    const ahead = listed.filter((name) => !single.includes(name));
+    expect(listed.filter((name) => single.includes(name))).toEqual(single);
+    // A package does not import the app, so loading it earlier leaves the app's order alone.
+    for (const name of ahead) expect(name).not.toMatch(/^\./);
+  });
+
+  it('requires one group per task, in the listed order, and registers the app last', () => {
+    const expected = [...listedGroups(), 'registered'];
     const { evaluated, startApp } = loadEntry();
     const tasks: Task[] = [];
     startApp((run) => tasks.push(run));
@@ -86,7 +121,7 @@ describe('the start on the web', () => {
     // What escapes a task the browser reports as an uncaught error, which reaches the app's
     // handler once it is installed, as a failure of the single start did.
     const { evaluated, startApp } = loadEntry(failing);
-    const order = [...singleStartOrder(), 'registration'];
+    const order = [...listedGroups(), 'registration'];
     const tasks: Task[] = [];
     startApp((run) => tasks.push(run));
 
