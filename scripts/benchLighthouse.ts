@@ -34,6 +34,14 @@ function firstScreenJsGzip(
   return total;
 }
 
+/** Fetches every collection's picture once, so that the backend has drawn them all. */
+async function drawCollectionPictures(api: string): Promise<void> {
+  const collections = (await (await fetch(`${api}/destinations`)).json()) as { mainImage?: string }[];
+  for (const { mainImage } of collections) {
+    if (mainImage) await (await fetch(mainImage)).arrayBuffer();
+  }
+}
+
 async function measure(
   url: string,
   origin: string,
@@ -107,8 +115,10 @@ async function main() {
   });
   const origin = `http://127.0.0.1:${webPort}`;
   try {
-    // The server compresses each file once; a first fetch keeps that out of the first run.
+    // The server compresses each file once, and the backend draws each collection's picture once
+    // and keeps it; a first fetch keeps both out of the first run.
     await fetch(`${origin}/`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    await drawCollectionPictures(`http://127.0.0.1:${apiPort}`);
     for (const [name, tourDone, reportName] of [
       ['First visit (the tour)', false, 'first-visit'],
       ['Home, the tour done', true, 'home'],
