@@ -115,8 +115,9 @@ async function main() {
   });
   const origin = `http://127.0.0.1:${webPort}`;
   try {
-    // The server compresses each file once, and the backend draws each collection's picture once
-    // and keeps it; a first fetch keeps both out of the first run.
+    // The server compresses each file once (the smallest copies in the background), and the
+    // backend draws each collection's picture once and keeps it: both are done before the first run.
+    await web.compressed;
     await fetch(`${origin}/`, { headers: { 'Accept-Encoding': 'br, gzip' } });
     await drawCollectionPictures(`http://127.0.0.1:${apiPort}`);
     for (const [name, tourDone, reportName] of [

@@ -1,17 +1,21 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type Server } from 'node:http';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { apiOrigin, chooseEncoding, isHashedFile, serveWeb } from './serveWeb.ts';
+import { brotliCompressSync, brotliDecompressSync, constants as zlibConstants, gunzipSync } from 'node:zlib';
+import { apiOrigin, chooseEncoding, isHashedFile, serveWeb, type WebServer } from './serveWeb.ts';
 
 const BUNDLE = '/_expo/static/js/web/index-15c882008c6eedbe44d09b5804e5ba2c.js';
 const FONT = '/assets/Fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf';
 const PICTURE = '/assets/Resources/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
-const bundleText = 'console.log("mirvo");\n'.repeat(2000);
+// Varied enough for brotli's levels to differ, as they do on a real bundle.
+const bundleText = Array.from(
+  { length: 3000 },
+  (_, i) => `export const value${i} = read("${(i * 13) % 200}", ${i % 10});`,
+).join('\n');
 const page = '<!DOCTYPE html><html><head><title>Mirvo</title></head><body></body></html>';
 
 interface Reply {
@@ -44,7 +48,7 @@ function decoded(reply: Reply): string {
 describe('the web server of the export', () => {
   let dir: string;
   let outside: string;
-  let server: Server;
+  let server: WebServer;
   let port: number;
 
   before(async () => {
@@ -64,6 +68,7 @@ describe('the web server of the export', () => {
     write('metadata.json', '{"version":0}');
     server = await serveWeb(dir, 0, '127.0.0.1', { apiHost: '127.0.0.1', apiPort: '3999' });
     port = (server.address() as AddressInfo).port;
+    await server.compressed;
   });
 
   after(() => {
@@ -95,6 +100,20 @@ describe('the web server of the export', () => {
     const first = await get(port, BUNDLE, { 'Accept-Encoding': 'br' });
     const second = await get(port, BUNDLE, { 'Accept-Encoding': 'br' });
     assert.deepEqual(second.body, first.body);
+  });
+
+  it("sends brotli's smallest copy, made in the background", async () => {
+    const reply = await get(port, BUNDLE, { 'Accept-Encoding': 'br' });
+    const atQuality = (quality: number) =>
+      brotliCompressSync(bundleText, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+          [zlibConstants.BROTLI_PARAM_QUALITY]: quality,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bundleText.length,
+        },
+      });
+    assert.ok(atQuality(11).length < atQuality(9).length, 'the fixture tells the levels apart');
+    assert.deepEqual(reply.body, atQuality(11));
   });
 
   it('sends pictures as they are, whatever the client accepts', async () => {

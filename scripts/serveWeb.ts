@@ -1,7 +1,10 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { basename, extname, join, normalize, relative, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
+const brotliCompressAsync = promisify(brotliCompress);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -118,12 +121,13 @@ interface Encoded {
   bodies: Partial<Record<ContentEncoding, Buffer>>;
 }
 
-/** Compressed copies of the export's files, made on first request: the export does not
- * change while it is served, and a rebuild changes the size or the modification time. */
+/** Compressed copies of the export's files: the export does not change while it is served, and
+ * a rebuild changes the size or the modification time. A copy asked for is made at once; the
+ * smallest brotli copies are made in the background and take its place when ready. */
 class EncodedFiles {
   private readonly cache = new Map<string, Encoded>();
 
-  body(file: string, encoding: ContentEncoding): Buffer {
+  private entry(file: string): Encoded {
     const stat = statSync(file);
     const key = `${stat.size}:${stat.mtimeMs}`;
     let entry = this.cache.get(file);
@@ -131,8 +135,35 @@ class EncodedFiles {
       entry = { key, bodies: { identity: readFileSync(file) } };
       this.cache.set(file, entry);
     }
-    return encodeOnce(entry.bodies, encoding);
+    return entry;
   }
+
+  body(file: string, encoding: ContentEncoding): Buffer {
+    return encodeOnce(this.entry(file).bodies, encoding);
+  }
+
+  /** Brotli's highest quality takes seconds for the bundle (about 9 % smaller than the quick
+   * copy), so it runs off the main thread, one file at a time, while requests are answered. */
+  async compressBest(files: readonly string[]): Promise<void> {
+    for (const file of files) {
+      const entry = this.entry(file);
+      const plain = entry.bodies.identity!;
+      const best = await brotliCompressAsync(plain, { params: brotliParams(plain.length, BEST_BROTLI) });
+      // A rebuild while it was made replaced the entry: the copy is of a file that is gone. On
+      // tiny or trivial files the highest quality can come out larger than the quick copy.
+      const quick = entry.bodies.br;
+      if (this.cache.get(file) === entry && (!quick || best.length < quick.length)) entry.bodies.br = best;
+    }
+  }
+}
+
+/** The files of the export the page loads compressed; the page itself is written per request. */
+function compressibleFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter(
+      (item) => item.isFile() && COMPRESSIBLE.has(extname(item.name)) && !/\.(html|map)$/.test(item.name),
+    )
+    .map((item) => join(item.parentPath, item.name));
 }
 
 function encodeOnce(bodies: Encoded['bodies'], encoding: ContentEncoding): Buffer {
@@ -144,21 +175,27 @@ function encodeOnce(bodies: Encoded['bodies'], encoding: ContentEncoding): Buffe
   return encoded;
 }
 
+// Near the best ratio at a fraction of the time of the highest quality.
+const QUICK_BROTLI = 9;
+const BEST_BROTLI = 11;
+
+function brotliParams(size: number, quality: number): Record<number, number> {
+  return {
+    [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+    [zlibConstants.BROTLI_PARAM_QUALITY]: quality,
+    [zlibConstants.BROTLI_PARAM_SIZE_HINT]: size,
+  };
+}
+
 function encode(plain: Buffer, encoding: ContentEncoding): Buffer {
-  if (encoding === 'br') {
-    return brotliCompressSync(plain, {
-      params: {
-        [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
-        // Near the best ratio at a fraction of the time of the highest level; each file is
-        // compressed once per serve.
-        [zlibConstants.BROTLI_PARAM_QUALITY]: 9,
-        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: plain.length,
-      },
-    });
-  }
+  if (encoding === 'br')
+    return brotliCompressSync(plain, { params: brotliParams(plain.length, QUICK_BROTLI) });
   if (encoding === 'gzip') return gzipSync(plain, { level: 9 });
   return plain;
 }
+
+/** The server of the export; `compressed` settles when the smallest copies are all made. */
+export type WebServer = Server & { compressed: Promise<void> };
 
 /** Serves the static web export. Paths stay inside the export folder; anything that is
  * not a file gets the application page, so that a reload on any address works. Text is
@@ -168,7 +205,7 @@ export function serveWeb(
   port: number,
   host = '0.0.0.0',
   pageSettings: PageSettings = settingsFromEnv(),
-): Promise<Server> {
+): Promise<WebServer> {
   const base = resolve(root);
   const files = new EncodedFiles();
   const server = createServer((req, res) => {
@@ -214,7 +251,13 @@ export function serveWeb(
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, host, () => ok(server));
+    server.listen(port, host, () => {
+      // Without the smallest copies the quick ones serve; a failure is no reason to stop serving.
+      const compressed = (
+        existsSync(base) ? files.compressBest(compressibleFiles(base)) : Promise.resolve()
+      ).catch((error: unknown) => console.error('Could not compress the web export:', error));
+      ok(Object.assign(server, { compressed }));
+    });
   });
 }
 
