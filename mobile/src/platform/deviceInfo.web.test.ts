@@ -46,9 +46,17 @@ describe('the browser as a device', () => {
       model: '',
     },
     { name: 'no navigator at all', agent: undefined, model: '' },
-  ])('$name', ({ agent, model }) => {
+  ])('$name, once the parser has arrived', async ({ agent, model }) => {
     withUserAgent(agent);
-    const details = freshAdapter().deviceDetails();
+    const { browserModel, deviceDetails } = freshAdapter();
+    const parser = Promise.resolve({
+      default: jest.requireActual<typeof import('ua-parser-js')>('ua-parser-js'),
+    });
+    // The parser comes with the first request, which goes without the model.
+    expect(browserModel(() => parser as never)).toBe('');
+    await parser;
+    await Promise.resolve();
+    const details = deviceDetails();
     expect(details.model).toBe(model);
     expect(details.brand).toBe('');
   });

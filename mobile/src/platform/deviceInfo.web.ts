@@ -1,5 +1,4 @@
 import ExpoConstants from 'expo-constants';
-import UAParser from 'ua-parser-js';
 import { deviceRegion } from './deviceLocale.web';
 import type { DeviceDetails } from './deviceInfoTypes';
 
@@ -21,29 +20,34 @@ export function browserTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
 }
 
+type UserAgentParser = typeof import('ua-parser-js');
 type ClientHints = { getHighEntropyValues(hints: string[]): Promise<{ model?: string }> };
 
 let model: string | undefined;
 
 /** The device model. A browser with client hints freezes the model in its user agent (Chrome on
- * Android says "K") and tells the real one when asked, a moment later: until then the model is
- * empty. Other browsers name it in the user agent, parsed at the first request rather than while
- * the app loads, and once: the user agent stays as it is. */
-export function browserModel(): string {
+ * Android says "K") and tells the real one when asked, a moment later. Other browsers name it in
+ * the user agent, read by a parser that is fetched at the first request rather than with the app
+ * (browsers with client hints never need it), and parsed once: the user agent stays as it is.
+ * Until either answers the model is empty. `loadParser` stands in for the fetch under test. */
+export function browserModel(
+  loadParser: () => Promise<UserAgentParser> = () => import('ua-parser-js'),
+): string {
   if (model !== undefined) return model;
+  model = '';
   const navigator = globalThis.navigator as (Navigator & { userAgentData?: ClientHints }) | undefined;
   const hints = navigator?.userAgentData;
-  if (hints) {
-    model = '';
-    hints.getHighEntropyValues(['model']).then(
-      (values) => {
-        model = values.model ?? '';
-      },
-      () => undefined,
-    );
-    return model;
-  }
-  model = new UAParser(navigator?.userAgent ?? '').getDevice().model ?? '';
+  const told = hints
+    ? hints.getHighEntropyValues(['model']).then((values) => values.model)
+    : loadParser().then(
+        ({ default: UAParser }) => new UAParser(navigator?.userAgent ?? '').getDevice().model,
+      );
+  told.then(
+    (found) => {
+      model = found ?? '';
+    },
+    () => undefined,
+  );
   return model;
 }
 
