@@ -38,14 +38,14 @@ function fromHere(file: string, name: string): string {
 }
 
 /** The order a single start evaluates the groups in: registerApp's imports, with react-native
- * as the web has it and the opened modules' own imports ahead of them (a whole react-native is
- * never required: the web build takes its parts one by one). */
+ * as the web has it and the opened modules' own modules ahead of them (the packages they import
+ * load with them, or ahead of them). */
 function singleStartOrder(): string[] {
   const open = (name: string): string[] => {
-    if (name === 'react-native') return [];
     const file = OPENED[name];
     if (!file) return [name];
-    return [...valueImports(file).flatMap((imported) => open(fromHere(file, imported))), name];
+    const own = valueImports(file).filter((imported) => imported.startsWith('.'));
+    return [...own.flatMap((imported) => open(fromHere(file, imported))), name];
   };
   const order = valueImports('registerApp.ts').flatMap((name) =>
     name === 'react-native' ? REACT_NATIVE_ON_THE_WEB : open(name),

@@ -11,7 +11,9 @@ import { queueTask, runInSlices } from './startInSlices';
  * localisation and the home screen have their own imports required first, in the order they
  * import them (which is the order a single start evaluates them in), and a few packages are
  * required ahead of the package that imports them (packages do not import the app, so this
- * cannot change the order of the app's own modules).
+ * cannot change the order of the app's own modules). A package the app imports as an ES module
+ * with a CommonJS build beside it (i18next) is left to that import: a require here would add
+ * the other build to the bundle.
  */
 export const START_GROUPS: readonly (() => void)[] = [
   () => require('react'),
@@ -24,7 +26,6 @@ export const START_GROUPS: readonly (() => void)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/AppRegistry'),
   () => require('expo'),
-  () => require('i18next'),
   () => require('../platform/deviceLocale'),
   () => require('../platform/keyValueStore'),
   () => require('../i18n/countries'),
