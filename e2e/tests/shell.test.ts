@@ -25,6 +25,24 @@ test('first start shows the tour, and Done lands on Home for good', async ({ pag
   await expect(page.getByText('Done')).toHaveCount(0);
 });
 
+test('the first tour picture is served and drawn at its full size', async ({ page }) => {
+  const served = page.waitForResponse((response) => response.url().includes('/tour/en_listings'));
+  await page.goto('/');
+  const response = await served;
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toContain('image/png');
+  // A picture the browser could not decode stays at a natural size of 0 by 0.
+  const picture = page.locator('img[src*="/tour/en_listings"]');
+  await expect
+    .poll(() =>
+      picture.evaluate((image) => {
+        const img = image as HTMLImageElement;
+        return img.complete ? [img.naturalWidth, img.naturalHeight] : null;
+      }),
+    )
+    .toEqual([640, 680]);
+});
+
 test.describe('on a Spanish device', () => {
   test.use({ locale: 'es-ES' });
 

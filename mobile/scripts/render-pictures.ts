@@ -1,9 +1,10 @@
 // Renders the SVG sources in Resources/src to the PNGs the app bundles.
 // Usage: npm run render:pictures -w mobile [-- name-filter]
-import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { PICTURES, fillPlaceholders, findChromium, pictureSize, svgPixelSize } from './pictureList';
+import { shrinkPicture } from './shrinkPicture';
 
 const RESOURCES = path.resolve(__dirname, '..', 'Resources');
 
@@ -13,6 +14,14 @@ function isExecutable(file: string): boolean {
     return true;
   } catch {
     return false;
+  }
+}
+
+function fileBytes(file: string): number | null {
+  try {
+    return statSync(file).size;
+  } catch {
+    return null;
   }
 }
 
@@ -55,14 +64,19 @@ async function main(): Promise<void> {
       await page.evaluate(() => document.fonts.ready);
       const output = path.join(RESOURCES, job.output);
       mkdirSync(path.dirname(output), { recursive: true });
-      await page.screenshot({
-        path: output,
+      const shot = await page.screenshot({
         omitBackground: true,
         clip: { x: 0, y: 0, width: job.width, height: job.height },
       });
       await page.close();
+      const before = fileBytes(output);
+      const shipped = shrinkPicture(shot);
+      writeFileSync(output, shipped.bytes);
       const written = pictureSize(job);
-      console.log(`${job.output}  ${written.width}x${written.height}`);
+      const kind = shipped.indexed ? `palette, ${shipped.psnr.toFixed(1)} dB` : 'truecolor';
+      console.log(
+        `${job.output}  ${written.width}x${written.height}  ${before ?? '-'} -> ${shipped.bytes.length} bytes (${kind})`,
+      );
     }
   } finally {
     await browser.close();
