@@ -44,6 +44,28 @@ export function futureStay(daysAhead: number, nights: number): Stay {
   return { checkin: calendarDay(start), checkout: calendarDay(end), room1: 'A,A,5' };
 }
 
+/**
+ * The first stay of `nights` nights, from `daysAhead` days on, that the property can be booked for.
+ * The sample rates sell nights out by a hash that moves with the day the suite runs, so a fixed
+ * date is open on one day and sold out on another.
+ */
+export async function openStay(
+  request: APIRequestContext,
+  destId: number | string,
+  daysAhead: number,
+  nights: number,
+): Promise<Stay> {
+  for (let day = daysAhead; day < daysAhead + 60; day += 1) {
+    const stay = futureStay(day, nights);
+    const answer = await request.get(`${API}/availability`, {
+      params: { hotel_ids: String(destId), ...stay },
+    });
+    expect(answer.ok()).toBe(true);
+    if (((await answer.json()) as unknown[]).length > 0) return stay;
+  }
+  throw new Error(`property ${destId} has no open stay of ${nights} nights in 60 days`);
+}
+
 /** Where the app keeps its device key (with the id it was issued for) in the browser. */
 export const DEVICE_KEY_ITEM = 'device-key';
 

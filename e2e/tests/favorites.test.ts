@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, appDeviceId, deviceHeaders, futureStay } from './deviceLists.ts';
-
-interface Listing {
-  _id: string;
-  title: string;
-}
+import { API, appDeviceId, deviceHeaders, openStay, type Listing } from './deviceLists.ts';
 
 interface Collection {
   _id: string;
@@ -74,7 +69,7 @@ test.describe('favourites and collections', () => {
 
     // The alert of the first favourite is moved to a stay of its own: that stay opens the property.
     const uniqueId = await appDeviceId(page);
-    const moved = futureStay(12, 3);
+    const moved = await openStay(page.request, added[0].dest_id ?? '', 12, 3);
     const posted = await page.request.post(`${API}/notifications`, {
       headers: deviceHeaders(uniqueId),
       data: { propertyId: added[0]._id, uniqueId, query: { ...moved, no_rooms: '1' }, sendOnPrice: true },
