@@ -1,7 +1,7 @@
 // Turns a truecolor RGBA picture into palette indices. A picture with few enough colours keeps
 // them all exactly; one with more gets a palette chosen by image-q.
 import { applyPaletteSync, buildPaletteSync, utils } from 'image-q';
-import type { IndexedImage } from './palettePng';
+import type { IndexedImage } from '../../server/src/images/palettePng';
 
 export interface PaletteSetting {
   /** Most colours the palette may hold (2 to 256). */

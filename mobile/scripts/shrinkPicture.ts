@@ -2,7 +2,7 @@
 // browser's truecolor shot and is smaller, else as the shot itself.
 import { PNG } from 'pngjs';
 import { difference, indexColours, type PaletteSetting } from './indexColours';
-import { encodePalettePng } from './palettePng';
+import { encodePalettePng } from '../../server/src/images/palettePng';
 
 /**
  * The pictures are flat drawings whose only in-between colours are the anti-aliased edges:

@@ -1,5 +1,6 @@
+import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { encodePalettePng, type IndexedImage } from './palettePng';
+import { encodePalettePng, type IndexedImage } from '../src/images/palettePng.js';
 
 /** The chunk types of a PNG file, in order. */
 function chunkTypes(bytes: Buffer): string[] {
