@@ -5,7 +5,7 @@ const LATER_STYLE = 'later-style';
 let loading: Promise<void> | undefined;
 let loaded = false;
 
-type Part = { kind: 'script' | 'style'; address: string };
+type Part = { kind: 'script' | 'sheet'; address: string };
 
 function named(entry: string): string[] {
   return Array.from(
@@ -40,7 +40,7 @@ export function loadSharedCode(): Promise<void> | undefined {
   if (loading === undefined) {
     const parts: Part[] = [
       ...named(LATER_SCRIPT).map((address) => ({ kind: 'script' as const, address })),
-      ...named(LATER_STYLE).map((address) => ({ kind: 'style' as const, address })),
+      ...named(LATER_STYLE).map((address) => ({ kind: 'sheet' as const, address })),
     ];
     loading = Promise.all(parts.map(loadPart)).then(
       () => {
