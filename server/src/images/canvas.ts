@@ -112,8 +112,9 @@ export class Canvas {
     );
   }
 
-  /** A palette PNG: a third of the truecolor file's bytes for these flat drawings. */
+  /** A palette PNG: a third of the truecolor file's bytes for these flat drawings. Drawn while a
+   * request waits, so one deflate pass, not the build's search for the smallest file. */
   toPng(): Buffer {
-    return encodePalettePng(drawingPalette(this.pixels, this.width, this.height));
+    return encodePalettePng(drawingPalette(this.pixels, this.width, this.height), { smallest: false });
   }
 }

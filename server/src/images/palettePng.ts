@@ -1,5 +1,6 @@
 // Writes indexed-colour (palette) PNGs, which pngjs can read but not write. Flat illustrations
-// need far fewer bytes this way than as the truecolor shots the browser takes.
+// (the app's rendered pictures, the server's drawings) need far fewer bytes this way than as
+// truecolor files.
 import { constants, crc32, deflateSync } from 'node:zlib';
 
 export interface IndexedImage {
@@ -62,8 +63,15 @@ function transparentFirst(palette: Uint8Array, indices: Uint8Array, entries: num
   return { palette: sorted, indices: indices.map((i) => renumber[i]!), seeThrough };
 }
 
-/** The PNG file of an indexed image: 8 bits per pixel, a tRNS chunk only when some entry is not opaque. */
-export function encodePalettePng(image: IndexedImage): Buffer {
+const ALL_STRATEGIES = [constants.Z_DEFAULT_STRATEGY, constants.Z_FILTERED, constants.Z_RLE];
+
+/**
+ * The PNG file of an indexed image: 8 bits per pixel, a tRNS chunk only when some entry is not opaque.
+ * `smallest` deflates with each strategy and keeps the shortest, for files made once at build time;
+ * a picture drawn while a request waits takes the default strategy alone, about half the time (on
+ * the server's drawings the default strategy is the shortest anyway).
+ */
+export function encodePalettePng(image: IndexedImage, { smallest = true } = {}): Buffer {
   const entries = check(image);
   const { width, height } = image;
   const { palette, indices, seeThrough } = transparentFirst(image.palette, image.indices, entries);
@@ -89,7 +97,7 @@ export function encodePalettePng(image: IndexedImage): Buffer {
   for (let y = 0; y < height; y++) {
     raw.set(indices.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
   }
-  const compressed = [constants.Z_DEFAULT_STRATEGY, constants.Z_FILTERED, constants.Z_RLE]
+  const compressed = (smallest ? ALL_STRATEGIES : [constants.Z_DEFAULT_STRATEGY])
     .map((strategy) => deflateSync(raw, { level: 9, memLevel: 9, strategy }))
     .reduce((best, next) => (next.length < best.length ? next : best));
 
