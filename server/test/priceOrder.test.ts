@@ -3,8 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, testApp, type Json } from './helpers.js';
 
 /*
- * A price order without a price filter prices only the cheapest matches; one with a price limit
- * that keeps everything prices them all. Both must give the same pages.
+ * A price order without a price filter prices only its first matches (the cheapest, or the
+ * dearest); one with a price limit that keeps everything prices them all. Both must give the same
+ * pages, in either direction, for the whole catalogue and for places of a few matches.
  */
 
 let app: FastifyInstance;
@@ -62,13 +63,31 @@ describe('a price order that prices only its cheapest matches', () => {
       stay: 'checkin=2025-04-11&checkout=2025-04-14&room1=A,A,5&rooms=1&mirvoScore=60',
       page: '',
     },
+    {
+      name: 'a region',
+      stay: 'checkin=2025-04-11&checkout=2025-04-14&room1=A,A,5&rooms=1&where=Andalusia&place=region&countryCode=ES',
+      page: '',
+    },
+    {
+      name: 'a city, one night',
+      stay: 'checkin=2025-08-02&checkout=2025-08-03&room1=A,A&rooms=1&where=paris&place=city',
+      page: '',
+    },
+    {
+      name: 'a city, more than its matches',
+      stay: 'checkin=2025-08-02&checkout=2025-08-05&room1=A,A&rooms=1&where=paris&place=city',
+      page: '&size=100',
+    },
   ])('$name: the same page as pricing every match', async ({ stay, page }) => {
-    const cheapest = await getJson(app, `/properties?sort=price&${stay}${page}`);
-    const everything = await getJson(app, `/properties?sort=price&maxPrice=1000000000&${stay}${page}`);
-    expect(cheapest.status).toBe(200);
-    expect(everything.status).toBe(200);
-    expect(cheapest.body.size).toBe(everything.body.size);
-    expect(listing(cheapest.body)).toEqual(listing(everything.body));
-    expect(cheapest.body.last).toBe(everything.body.last);
+    for (const sort of ['price', 'price_desc']) {
+      const first = await getJson(app, `/properties?sort=${sort}&${stay}${page}`);
+      const everything = await getJson(app, `/properties?sort=${sort}&maxPrice=1000000000&${stay}${page}`);
+      expect(first.status).toBe(200);
+      expect(everything.status).toBe(200);
+      expect(first.body.results.length, sort).toBeGreaterThan(0);
+      expect(first.body.size, sort).toBe(everything.body.size);
+      expect(listing(first.body), sort).toEqual(listing(everything.body));
+      expect(first.body.last, sort).toBe(everything.body.last);
+    }
   });
 });

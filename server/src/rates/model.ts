@@ -41,6 +41,12 @@ const BOOKING_HORIZON_DAYS = 500;
 // Month factors for the northern hemisphere; the southern one is shifted by six months.
 const SEASON = [0.85, 0.85, 0.9, 0.97, 1.0, 1.15, 1.35, 1.4, 1.05, 0.95, 0.85, 1.1];
 
+/** A month's factor as each kind of place sees it: anywhere, near the equator, at a resort, and at
+ * a resort near the equator (the branches of seasonFactor). */
+function seasonVariants(factor: number): number[] {
+  return [factor, 1 + (factor - 1) * 0.4, 1 + (factor - 1) * 1.3, 1 + (factor - 1) * 0.4 * 1.3];
+}
+
 function seasonFactor(month: number, latitude: number, accommodationTypeId: number): number {
   const shifted = latitude >= 0 ? month : (month + 6) % 12;
   let factor = SEASON[shifted] ?? 1;
@@ -52,10 +58,11 @@ function seasonFactor(month: number, latitude: number, accommodationTypeId: numb
 
 /** No night costs less than base price × party × this (the lowest season of any hemisphere and
  * stay type, a Sunday, and the drift at its lowest); a price order uses it to stop pricing early. */
-export const NIGHT_PRICE_FLOOR =
-  Math.min(...SEASON.flatMap((f) => [f, 1 + (f - 1) * 0.4, 1 + (f - 1) * 1.3, 1 + (f - 1) * 0.4 * 1.3])) *
-  0.95 *
-  0.93;
+export const NIGHT_PRICE_FLOOR = Math.min(...SEASON.flatMap(seasonVariants)) * 0.95 * 0.93;
+
+/** No night costs more than base price × party × this (the highest season, a weekend night in a
+ * hotel, and the drift at its highest); a highest-price-first order uses it to stop pricing early. */
+export const NIGHT_PRICE_CEILING = Math.max(...SEASON.flatMap(seasonVariants)) * 1.12 * 1.07;
 
 function weekdayFactor(weekday: number, accommodationTypeId: number): number {
   const weekendNight = weekday === 5 || weekday === 6;

@@ -4,6 +4,7 @@ import type { Db } from '../db/connection.js';
 import { boundingBox, haversine } from '../geo.js';
 import { toEuros } from '../rates/currency.js';
 import {
+  NIGHT_PRICE_CEILING,
   NIGHT_PRICE_FLOOR,
   prepareStay,
   quotePrepared,
@@ -54,7 +55,7 @@ function matchingPositions(
   index: CatalogueIndex,
   scope: PlaceScope,
   request: SearchRequest,
-  distances: Map<number, number>,
+  distances: PositionNumbers,
 ): number[] {
   const lists = (positionsOf: (key: number) => Int32Array, keys: number[]) => {
     const found: number[] = [];
@@ -89,37 +90,13 @@ function matchingPositions(
   }
   if (scope.countryCode) return filterPositions(index, index.positionsOfCountry(scope.countryCode), request);
   if (scope.point && scope.radius !== undefined) {
-    const { latitude, longitude } = scope.point;
-    const radius = scope.radius;
-    const inBox: number[] = [];
-    index.eachInBox(boundingBox(latitude, longitude, radius), (p) => inBox.push(p));
-    // The filters first: they are cheaper than a distance.
-    const found: number[] = [];
-    for (const p of filterPositions(index, inBox, request)) {
-      const distance = haversine(
-        latitude,
-        longitude,
-        index.latitude[p] as number,
-        index.longitude[p] as number,
-      );
-      if (distance <= radius) {
-        found.push(p);
-        distances.set(p, distance);
-      }
-    }
-    return found;
+    return positionsWithin(index, scope.point, scope.radius, request, distances);
   }
   return filterPositions(index, null, request);
 }
 
-/** The positions among `positions` (every position when null) that pass the search's filters. */
-function filterPositions(
-  index: CatalogueIndex,
-  positions: ArrayLike<number> | null,
-  request: SearchRequest,
-): number[] {
-  // A plain loop over the columns: it runs over every position of a place, 100,000 of them for a
-  // search without one.
+/** Whether a position passes the search's filters. */
+function filterOf(index: CatalogueIndex, request: SearchRequest): (p: number) => boolean {
   const country = request.countryCode;
   const types = request.accommodationTypeIds.length > 0 ? new Set(request.accommodationTypeIds) : null;
   const mask = featureMask(request.requiredFeatures);
@@ -128,18 +105,71 @@ function filterPositions(
   const minKidz = request.minKidz;
   const minRoom = request.minRoomM2 - 1e-6;
   const checkRoom = request.minRoomM2 > 0;
+  return (p) => {
+    if ((kidz[p] as number) < minKidz) return false;
+    if (checkRoom && (roomMaxM2[p] as number) < minRoom) return false;
+    const featuresOf = features[p] as number;
+    if ((featuresOf & mask) !== mask) return false;
+    if (poolMask !== 0 && (featuresOf & poolMask) === 0) return false;
+    if (types !== null && !types.has(accommodationTypeId[p] as number)) return false;
+    if (country !== null && index.countryOf(p) !== country) return false;
+    return true;
+  };
+}
+
+/** The positions among `positions` (every position when null) that pass the search's filters. */
+function filterPositions(
+  index: CatalogueIndex,
+  positions: ArrayLike<number> | null,
+  request: SearchRequest,
+): number[] {
+  // A plain loop: it runs over every position of a place, 100,000 of them for a search without one.
+  const passes = filterOf(index, request);
   const count = positions === null ? index.size : positions.length;
   const found: number[] = [];
   for (let i = 0; i < count; i++) {
     const p = positions === null ? i : (positions[i] as number);
-    if ((kidz[p] as number) < minKidz) continue;
-    if (checkRoom && (roomMaxM2[p] as number) < minRoom) continue;
-    const featuresOf = features[p] as number;
-    if ((featuresOf & mask) !== mask) continue;
-    if (poolMask !== 0 && (featuresOf & poolMask) === 0) continue;
-    if (types !== null && !types.has(accommodationTypeId[p] as number)) continue;
-    if (country !== null && index.countryOf(p) !== country) continue;
+    if (passes(p)) found.push(p);
+  }
+  return found;
+}
+
+/** The positions within `radius` metres of a point that pass the search's filters, each one's
+ * distance kept in `distances`. One pass over the one-degree cells the circle's box touches. */
+function positionsWithin(
+  index: CatalogueIndex,
+  point: { latitude: number; longitude: number },
+  radius: number,
+  request: SearchRequest,
+  distances: PositionNumbers,
+): number[] {
+  const { latitude, longitude } = point;
+  const box = boundingBox(latitude, longitude, radius);
+  const passes = filterOf(index, request);
+  const latitudes = index.latitude;
+  const longitudes = index.longitude;
+  const found: number[] = [];
+  // The filters first: they are cheaper than a distance.
+  const visit = (p: number) => {
+    if (!passes(p)) return;
+    const distance = haversine(latitude, longitude, latitudes[p] as number, longitudes[p] as number);
+    if (distance > radius) return;
     found.push(p);
+    distances.set(p, distance);
+  };
+  const cells = index.cellsInBox(box);
+  if (cells === null) {
+    index.eachInBox(box, visit);
+    return found;
+  }
+  const { minLat, maxLat, minLon, maxLon } = box;
+  for (const cell of cells) {
+    for (let i = 0; i < cell.length; i++) {
+      const p = cell[i] as number;
+      const lat = latitudes[p] as number;
+      const lon = longitudes[p] as number;
+      if (lat >= minLat && lat <= maxLat && lon >= minLon && lon <= maxLon) visit(p);
+    }
   }
   return found;
 }
@@ -160,6 +190,51 @@ function byColumnDescending(index: CatalogueIndex, column: ArrayLike<number>): C
     const difference = (column[b] as number) - (column[a] as number);
     return difference !== 0 ? difference : (id[a] as number) - (id[b] as number);
   };
+}
+
+/** A number for some positions of an index, written and read within one search: the numbers of
+ * the search before are forgotten by moving on a stamp, not by clearing. One per index and
+ * thread instead of a map of thousands of entries a search; a search writes and reads it without
+ * giving way to another, after its only wait (the place look-up). */
+class PositionNumbers {
+  private readonly values: Float64Array;
+  private readonly stamps: Uint32Array;
+  private stamp = 0;
+
+  constructor(size: number) {
+    this.values = new Float64Array(size);
+    this.stamps = new Uint32Array(size);
+  }
+
+  /** Forgets every number: a new search begins. */
+  clear(): this {
+    if (++this.stamp === 0xffff_ffff) {
+      this.stamps.fill(0);
+      this.stamp = 1;
+    }
+    return this;
+  }
+
+  get(p: number): number | undefined {
+    return this.stamps[p] === this.stamp ? this.values[p] : undefined;
+  }
+
+  set(p: number, value: number): void {
+    this.values[p] = value;
+    this.stamps[p] = this.stamp;
+  }
+}
+
+const distancesOfIndex = new WeakMap<CatalogueIndex, PositionNumbers>();
+
+/** This thread's distances by position for a search of an index, emptied. */
+function distancesFor(index: CatalogueIndex): PositionNumbers {
+  let distances = distancesOfIndex.get(index);
+  if (!distances) {
+    distances = new PositionNumbers(index.size);
+    distancesOfIndex.set(index, distances);
+  }
+  return distances.clear();
 }
 
 const eurosOfIndex = new WeakMap<CatalogueIndex, Float64Array>();
@@ -266,58 +341,120 @@ function keepsPrice(request: SearchRequest, quote: Quote | null): boolean {
   return true;
 }
 
-/** The first `count` matches of a price order (cheapest first, ties by id), pricing matches in order
- * of base price only until no unpriced one can be cheaper than the last of those kept: a night
- * costs at least base price × party × NIGHT_PRICE_FLOOR, less half a unit of rounding. Answers
- * null when that stops nowhere (too few available matches), and the caller prices them all. */
-function cheapestFirst(
+/** The positions of `matches` in order of base price (lowest first, or highest first), handed
+ * out one at a time: a price order usually stops after a small part of them. A match that is a
+ * large part of the catalogue walks the index's own base price order; a smaller one is kept in a
+ * heap, built in one pass, so that only what is taken is ordered. */
+function byBasePrice(index: CatalogueIndex, matches: number[], descending: boolean): () => number {
+  const basePrice = index.basePrice;
+  if (matches.length * 8 >= index.size) {
+    const member = new Uint8Array(index.size);
+    for (const p of matches) member[p] = 1;
+    const order = index.byBasePrice;
+    let i = descending ? order.length - 1 : 0;
+    const step = descending ? -1 : 1;
+    return () => {
+      for (; i >= 0 && i < order.length; i += step) {
+        const p = order[i] as number;
+        if (member[p] === 1) {
+          i += step;
+          return p;
+        }
+      }
+      return -1;
+    };
+  }
+  const heap = Int32Array.from(matches);
+  // First out: the lowest base price (the highest when descending).
+  const before = descending
+    ? (a: number, b: number) => (basePrice[a] as number) > (basePrice[b] as number)
+    : (a: number, b: number) => (basePrice[a] as number) < (basePrice[b] as number);
+  let size = heap.length;
+  const sift = (from: number) => {
+    let at = from;
+    const p = heap[at] as number;
+    for (;;) {
+      let child = 2 * at + 1;
+      if (child >= size) break;
+      if (child + 1 < size && before(heap[child + 1] as number, heap[child] as number)) child++;
+      if (!before(heap[child] as number, p)) break;
+      heap[at] = heap[child] as number;
+      at = child;
+    }
+    heap[at] = p;
+  };
+  for (let at = (size >> 1) - 1; at >= 0; at--) sift(at);
+  return () => {
+    if (size === 0) return -1;
+    const top = heap[0] as number;
+    heap[0] = heap[--size] as number;
+    sift(0);
+    return top;
+  };
+}
+
+/** The first `count` matches of a price order (ties by id, unavailable ones last), pricing matches
+ * in order of base price only until no unpriced one can come before the last of those kept: a
+ * night costs at least base price × party × NIGHT_PRICE_FLOOR and at most × NIGHT_PRICE_CEILING,
+ * give or take half a unit of rounding. Answers no page when fewer than `count` matches are
+ * available, with what it priced, and the caller prices the rest. */
+function firstByPrice(
   index: CatalogueIndex,
   matches: number[],
   stay: PreparedStay,
   count: number,
-): { page: number[]; quotes: Map<number, Quote | null> } | null {
-  const member = new Uint8Array(index.size);
-  for (const p of matches) member[p] = 1;
+  descending: boolean,
+): { page: number[] | null; quotes: Map<number, Quote | null> } {
   // A millionth of a euro more keeps float error in the sums from stopping a step early.
   const rounding = Math.max(0, ...index.currencyCodes.map((code) => toEuros(0.5, code))) + 1e-6;
-  const floorPerBase = stay.nights.length * stay.party * NIGHT_PRICE_FLOOR;
+  const perBase = stay.nights.length * stay.party * (descending ? NIGHT_PRICE_CEILING : NIGHT_PRICE_FLOOR);
+  const id = index.id;
   const quotes = new Map<number, Quote | null>();
   const best: { p: number; euros: number }[] = [];
-  for (const p of index.byBasePrice) {
-    if (member[p] !== 1) continue;
-    const worst = best[count - 1];
-    if (worst && (index.basePrice[p] as number) * floorPerBase - rounding > worst.euros) {
-      return { page: best.map((entry) => entry.p), quotes };
+  // Whether a priced match comes before a kept one.
+  const comesBefore = (euros: number, p: number, entry: { p: number; euros: number }) =>
+    euros === entry.euros
+      ? (id[p] as number) < (id[entry.p] as number)
+      : descending
+        ? euros > entry.euros
+        : euros < entry.euros;
+  const next = byBasePrice(index, matches, descending);
+  for (let p = next(); p !== -1; p = next()) {
+    const worst = best.length === count ? best[count - 1] : undefined;
+    if (worst) {
+      const bound = (index.basePrice[p] as number) * perBase;
+      if (descending ? bound + rounding < worst.euros : bound - rounding > worst.euros) {
+        return { page: best.map((entry) => entry.p), quotes };
+      }
     }
     const quote = quotePrepared(ratedAt(index, p), stay);
     quotes.set(p, quote);
     if (!quote) continue;
     const euros = toEuros(quote.price, quote.currency);
-    if (worst && (euros > worst.euros || (euros === worst.euros && p > worst.p))) continue;
+    if (worst && !comesBefore(euros, p, worst)) continue;
     let low = 0;
     let high = best.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      const entry = best[middle] as { p: number; euros: number };
-      if (entry.euros < euros || (entry.euros === euros && entry.p < p)) low = middle + 1;
-      else high = middle;
+      if (comesBefore(euros, p, best[middle] as { p: number; euros: number })) high = middle;
+      else low = middle + 1;
     }
     best.splice(low, 0, { p, euros });
     if (best.length > count) best.pop();
   }
-  return null;
+  // Every match priced: a full page is the answer as it stands, a short one leaves the
+  // unavailable matches to be ordered after it.
+  return { page: best.length === count ? best.map((entry) => entry.p) : null, quotes };
 }
 
-/** Whether a price order may price only its cheapest matches: nothing filters on price, the page is
- * not placed after a listing, and the matches are a large part of the catalogue (for a few, pricing
- * all of them is cheaper than walking the base price order). */
-function pricesOnlyCheapest(index: CatalogueIndex, request: SearchRequest, matches: number[]): boolean {
+/** Whether a price order may price only its first matches: nothing filters on price and the page
+ * is not placed after a listing (finding that listing's place needs every price). */
+function pricesOnlyFirst(request: SearchRequest): boolean {
   return (
-    request.sort === 'price' &&
+    (request.sort === 'price' || request.sort === 'price_desc') &&
     request.maxPrice <= 0 &&
     request.minPrice === null &&
-    request.after === null &&
-    matches.length * 8 >= index.size
+    request.after === null
   );
 }
 
@@ -330,7 +467,7 @@ export async function runSearch(
   const scope = await resolvePlace(db, request);
   if (scope.nothing) return { hits: [], total: 0 };
 
-  const distances = new Map<number, number>();
+  const distances = distancesFor(index);
   let matches = matchingPositions(index, scope, request, distances);
   const point = scope.point;
   const distanceOf = scope.distanceFromCity
@@ -353,20 +490,32 @@ export async function runSearch(
 
   const stay: PreparedStay | null = request.stay ? prepareStay(request.stay, now) : null;
   let quotes: Map<number, Quote | null> | null = null;
-  let cheapest: { page: number[]; quotes: Map<number, Quote | null> } | null = null;
-  if (stay && pricesOnlyCheapest(index, request, matches)) {
-    cheapest = cheapestFirst(index, matches, stay, request.offset + request.size);
+  let first: number[] | null = null;
+  if (stay && pricesOnlyFirst(request)) {
+    const found = firstByPrice(
+      index,
+      matches,
+      stay,
+      request.offset + request.size,
+      request.sort === 'price_desc',
+    );
+    first = found.page;
+    quotes = found.quotes;
   }
-  if (cheapest) {
-    quotes = cheapest.quotes;
-  } else if (stay && needsEveryPrice(request)) {
-    quotes = new Map(matches.map((p) => [p, quotePrepared(ratedAt(index, p), stay)]));
+  if (stay && first === null && needsEveryPrice(request)) {
+    const known = quotes;
+    quotes = new Map(
+      matches.map((p) => [
+        p,
+        known?.has(p) ? (known.get(p) ?? null) : quotePrepared(ratedAt(index, p), stay),
+      ]),
+    );
     matches = matches.filter((p) => keepsPrice(request, quotes?.get(p) ?? null));
   }
 
   let page: number[];
-  if (cheapest) {
-    page = cheapest.page.slice(request.offset);
+  if (first) {
+    page = first.slice(request.offset);
   } else {
     const compare = orderFor(index, request, distanceOf, quotes);
     const offset = startOf(index, matches, compare, request);
