@@ -82,7 +82,7 @@ type Env = Record<string, string | undefined>;
  * benchmark's addresses: 4 MB answered 30 % of a page's records from memory, 8 MB 77 %, 16 MB 91 %
  * (18 MB held them all); with two workers 8 MB each took uncached searches from about 1,140 to
  * 1,800 a second for about 26 MB more peak memory. */
-const DEFAULT_SEARCH_RECORDS_MB = 8;
+const DEFAULT_SEARCH_RECORDS_MB = 16;
 
 /** Each worker holds its own catalogue index and heap (about 70-90 MB at 100,000 properties under
  * load, measured), so two keep the whole process near 300 MB there; more buy throughput for memory. */

@@ -1,54 +1,64 @@
 import type { Db } from '../db/connection.js';
 import { findRecordRows } from '../repositories/properties.js';
+import { RecordStore, storeKey, type RecordStoreMemory, type StoredTexts } from './recordStore.js';
 import { recordParts, type RecordParts } from './recordParts.js';
 
-/** Where one kept record's texts lie in the ring, and what else its parts hold. */
-interface KeptEntry {
-  id: number;
-  base: string;
-  start: number;
-  headBytes: number;
-  middleBytes: number;
-  importedBytes: number;
-  currency: string;
-  distance: unknown;
-  rateInfo: unknown;
-  reviews: unknown;
+/** The parts of a record beside its texts, as the store keeps them: the currency alone (nearly
+ * every record), or all of them written as JSON. A currency code never starts with a brace. */
+function extrasText(parts: RecordParts): string {
+  if (parts.distance === undefined && parts.rateInfo === undefined && parts.reviews === undefined) {
+    return parts.currency;
+  }
+  return JSON.stringify({
+    currency: parts.currency,
+    distance: parts.distance,
+    rateInfo: parts.rateInfo,
+    reviews: parts.reviews,
+  });
 }
 
-const lengthOf = (entry: KeptEntry) => entry.headBytes + entry.middleBytes + entry.importedBytes;
+function partsFrom(texts: StoredTexts, base: string): RecordParts {
+  const [head, middle, imported, extras] = texts;
+  const other = extras.startsWith('{')
+    ? (JSON.parse(extras) as Pick<RecordParts, 'currency' | 'distance' | 'rateInfo' | 'reviews'>)
+    : { currency: extras, distance: undefined, rateInfo: undefined, reviews: undefined };
+  return {
+    base,
+    head,
+    middle,
+    imported,
+    currency: other.currency,
+    distance: other.distance,
+    rateInfo: other.rateInfo,
+    reviews: other.reviews,
+  };
+}
 
-/** The records a search thread has written lately, as parts ready to join into an answer
- * (recordParts.ts), so that a page of properties already shown reads and parses nothing. The
- * parts' texts are kept as UTF-8 in one buffer of the bound's size, written round like a ring,
- * the oldest giving way; a record used again when it is about to go is written anew. One buffer
- * rather than a text a record: the memory is the bound and no more (texts kept a while and then
- * dropped made each worker's heap grow several times what they held, measured: 8 MB of texts a
- * worker took the server's peak from 418 to 512 MB with two workers). Emptied when the
- * catalogue's version changes: a changed property is read again from the database. */
+/** The records the search threads have written lately, as parts ready to join into an answer
+ * (recordParts.ts), so that a page of properties already shown reads and parses nothing. They are
+ * kept in a store of shared memory (recordStore.ts) that every search thread of the process reads
+ * and writes, so a record one thread wrote serves the others and the memory is the bound, however
+ * many threads search. A record is kept under the catalogue version and pictures' base it was
+ * written for: after a change, a changed property is read again from the database. */
 export class KeptRecords {
-  private ring: Buffer | null = null;
-  private readonly entries = new Map<number, KeptEntry>();
-  /** Entries in the order they were written, the oldest at `front` (written-over ones included). */
-  private queue: KeptEntry[] = [];
-  private front = 0;
-  private writeAt = 0;
-  private bytes = 0;
-  private version: string | null = null;
+  private readonly store: RecordStore | null;
   /** Records answered from what was kept, and read from the database, since the start. */
   hits = 0;
   misses = 0;
 
-  /** `maxBytes` 0 keeps nothing. */
-  constructor(private readonly maxBytes: number) {}
+  /** The store's shared memory, or a bound in bytes for a store of this thread's own (0 keeps nothing). */
+  constructor(memory: RecordStoreMemory | number | null) {
+    const shared = typeof memory === 'number' ? RecordStore.memory(memory) : memory;
+    this.store = shared ? new RecordStore(shared) : null;
+  }
 
-  /** Bytes of the kept records' texts. */
+  /** Bytes of the records still kept. */
   get usedBytes(): number {
-    return this.bytes;
+    return this.store?.held().bytes ?? 0;
   }
 
   get count(): number {
-    return this.entries.size;
+    return this.store?.held().count ?? 0;
   }
 
   /** The parts of the given properties' records as of the catalogue `version`, in the order of the
@@ -59,18 +69,16 @@ export class KeptRecords {
     base: string,
     ids: readonly number[],
   ): Promise<(RecordParts | undefined)[]> {
-    if (version !== this.version) {
-      this.clear();
-      this.version = version;
-    }
+    const key = storeKey(version, base);
+    const store = this.store;
     const found = new Map<number, RecordParts>();
     const missing: number[] = [];
     for (const id of ids) {
-      const entry = this.entries.get(id);
-      if (entry && entry.base === base) {
-        const parts = this.read(entry);
-        found.set(id, parts);
-        if (this.aboutToGo(entry)) this.keep(id, parts);
+      const kept = store?.read(id, key);
+      if (store && kept) {
+        found.set(id, partsFrom(kept.texts, base));
+        // Asked for again just before it would go: written anew at the front.
+        if (store.aboutToGo(kept.start)) store.write(id, key, kept.texts);
       } else {
         missing.push(id);
       }
@@ -81,98 +89,9 @@ export class KeptRecords {
       for (const row of await findRecordRows(db, missing)) {
         const parts = recordParts(row, base);
         found.set(row.id, parts);
-        // A search of another catalogue version may have started meanwhile: keep only what is current.
-        if (this.version === version) this.keep(row.id, parts);
+        store?.write(row.id, key, [parts.head, parts.middle, parts.imported, extrasText(parts)]);
       }
     }
     return ids.map((id) => found.get(id));
-  }
-
-  private clear(): void {
-    this.entries.clear();
-    this.queue = [];
-    this.front = 0;
-    this.writeAt = 0;
-    this.bytes = 0;
-  }
-
-  private read(entry: KeptEntry): RecordParts {
-    const ring = this.ring as Buffer;
-    const middleAt = entry.start + entry.headBytes;
-    const importedAt = middleAt + entry.middleBytes;
-    return {
-      base: entry.base,
-      head: ring.toString('utf8', entry.start, middleAt),
-      middle: ring.toString('utf8', middleAt, importedAt),
-      imported: ring.toString('utf8', importedAt, importedAt + entry.importedBytes),
-      currency: entry.currency,
-      distance: entry.distance,
-      rateInfo: entry.rateInfo,
-      reviews: entry.reviews,
-    };
-  }
-
-  /** Whether the entry lies in the quarter of the ring that the next writes go over. */
-  private aboutToGo(entry: KeptEntry): boolean {
-    const ahead = (entry.start - this.writeAt + this.maxBytes) % this.maxBytes;
-    return ahead < this.maxBytes / 4;
-  }
-
-  private keep(id: number, parts: RecordParts): void {
-    const headBytes = Buffer.byteLength(parts.head);
-    const middleBytes = Buffer.byteLength(parts.middle);
-    const importedBytes = Buffer.byteLength(parts.imported);
-    const length = headBytes + middleBytes + importedBytes;
-    const previous = this.entries.get(id);
-    if (previous) {
-      this.entries.delete(id);
-      this.bytes -= lengthOf(previous);
-    }
-    if (length === 0 || length > this.maxBytes) return;
-    this.ring ??= Buffer.alloc(this.maxBytes);
-    if (this.writeAt + length > this.maxBytes) {
-      // The end of the ring is too short: what lies there goes, and writing starts again at 0.
-      this.dropBefore(this.maxBytes);
-      this.writeAt = 0;
-    }
-    const start = this.writeAt;
-    this.dropBefore(start + length);
-    const ring = this.ring;
-    ring.write(parts.head, start, headBytes, 'utf8');
-    ring.write(parts.middle, start + headBytes, middleBytes, 'utf8');
-    ring.write(parts.imported, start + headBytes + middleBytes, importedBytes, 'utf8');
-    const entry: KeptEntry = {
-      id,
-      base: parts.base,
-      start,
-      headBytes,
-      middleBytes,
-      importedBytes,
-      currency: parts.currency,
-      distance: parts.distance,
-      rateInfo: parts.rateInfo,
-      reviews: parts.reviews,
-    };
-    this.entries.set(id, entry);
-    this.queue.push(entry);
-    this.bytes += length;
-    this.writeAt = start + length;
-  }
-
-  /** Drops the oldest entries that lie between the write position and `end`. */
-  private dropBefore(end: number): void {
-    while (this.front < this.queue.length) {
-      const oldest = this.queue[this.front] as KeptEntry;
-      if (oldest.start < this.writeAt || oldest.start >= end) break;
-      this.front++;
-      if (this.entries.get(oldest.id) === oldest) {
-        this.entries.delete(oldest.id);
-        this.bytes -= lengthOf(oldest);
-      }
-    }
-    if (this.front > 1024 && this.front * 2 > this.queue.length) {
-      this.queue = this.queue.slice(this.front);
-      this.front = 0;
-    }
   }
 }

@@ -6,11 +6,11 @@ import { KeptRecords } from './keptRecords.js';
 import { searchAnswer } from './searchPage.js';
 import type { SearchWorkerData, WorkerAnswer, WorkerTask } from './searchers.js';
 
-const { database, keptRecordBytes } = workerData as SearchWorkerData;
+const { database, keptRecords } = workerData as SearchWorkerData;
 const db = openDatabase(database);
 // Views over the shared buffers of the last version searched here.
 let held: CatalogueIndex | null = null;
-const kept = new KeptRecords(keptRecordBytes);
+const kept = new KeptRecords(keptRecords);
 
 function take(shared: SharedCatalogueIndex): void {
   if (held?.version !== shared.version) held = CatalogueIndex.fromShared(shared);

@@ -4,6 +4,7 @@ import { ClientError } from '../http/errors.js';
 import type { SearchQuery } from '../schemas/search.js';
 import type { CatalogueIndexProvider, SharedCatalogueIndex } from './catalogueIndex.js';
 import { KeptRecords } from './keptRecords.js';
+import { RecordStore, type RecordStoreMemory } from './recordStore.js';
 import { searchAnswer } from './searchPage.js';
 import { bundleSearchWorker } from './workerBundle.js';
 
@@ -85,7 +86,8 @@ export function inThreadSearcher(
 
 export interface SearchWorkerData {
   database: DatabaseOptions;
-  keptRecordBytes: number;
+  /** The records every worker keeps and reads (keptRecords.ts); null keeps none. */
+  keptRecords: RecordStoreMemory | null;
 }
 
 /** Runs searches on a pool of worker threads, each with its own read-only connection, so that the
@@ -112,7 +114,10 @@ export class SearchWorkers implements Searcher {
     keptRecordBytes: number,
   ): Promise<SearchWorkers> {
     const url = await bundleSearchWorker(folder);
-    const workerData: SearchWorkerData = { database: { ...database, readOnly: true }, keptRecordBytes };
+    const workerData: SearchWorkerData = {
+      database: { ...database, readOnly: true },
+      keptRecords: RecordStore.memory(keptRecordBytes),
+    };
     const pool = new Piscina<WorkerTask, WorkerAnswer>({
       filename: url,
       minThreads: threads,
