@@ -84,6 +84,11 @@ export function inThreadSearcher(
   };
 }
 
+/** Searches a worker holds at once. On SQLite it computes them one after another; on PostgreSQL one
+ * goes on while another waits for the database (a search's own work between two waits is never
+ * interleaved with another's, see engine.ts). */
+const TASKS_AHEAD = 8;
+
 export interface SearchWorkerData {
   database: DatabaseOptions;
   /** The records every worker keeps and reads (keptRecords.ts); null keeps none. */
@@ -122,6 +127,10 @@ export class SearchWorkers implements Searcher {
       filename: url,
       minThreads: threads,
       maxThreads: threads,
+      // Searches sent ahead of the one a worker is on, so that it goes from one to the next without
+      // waiting for the request thread to hand it another (measured at 100,000 properties, two
+      // workers, cache off: one at a time 2,830 searches a second, eight 4,930).
+      concurrentTasksPerWorker: TASKS_AHEAD,
       // The bundle is plain JavaScript: the loader options this process may run under are not needed.
       execArgv: [],
       // A search makes much short-lived garbage; a small young generation keeps each thread's
