@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { POOL_FEATURES } from '@mirvo/contracts/features';
 import { SORT_KEYS } from '@mirvo/contracts/search';
 import { DEFAULT_STAY_TYPES, STAY_TYPE_IDS } from '@mirvo/contracts/stayTypes';
+import { bumpCatalogueVersion } from '../src/search/catalogueIndex.js';
 import { allPages, getJson, STAY, testApp, type Json } from './helpers.js';
 import { SORT_ORDERS } from './searchOrders.js';
 
@@ -386,5 +387,43 @@ describe('answer shape', () => {
     expect(body.results).toHaveLength(20);
     expect(body.size).toBe(300);
     expect(body.last).toBe(body.results[19]._id);
+  });
+});
+
+describe('a named place after the catalogue changed', () => {
+  it('is looked up again: a city that gained its first property is found', async () => {
+    const own = await testApp({ SEARCH_CACHE_MB: '0' });
+    try {
+      const url = '/properties?where=Villanueva%20Nueva&place=city&countryCode=ES&sort=score';
+      expect((await getJson(own, url)).body.size).toBe(0);
+      const db = own.ctx.db;
+      const city = await db
+        .insertInto('cities')
+        .values({
+          name: 'Villanueva Nueva',
+          norm: 'villanueva nueva',
+          country_code: 'ES',
+          latitude: 40,
+          longitude: -3,
+          property_count: 1,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await db
+        .updateTable('properties')
+        .set({ city_id: city.id, country_code: 'ES' })
+        .where('id', '=', 7)
+        .execute();
+      await bumpCatalogueVersion(db);
+      let found: Json[] = [];
+      const started = Date.now();
+      while (found.length === 0 && Date.now() - started < 5000) {
+        found = (await getJson(own, url)).body.results;
+        if (found.length === 0) await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(found.map((record) => record._id)).toEqual(['7']);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -458,13 +458,36 @@ function pricesOnlyFirst(request: SearchRequest): boolean {
   );
 }
 
+/** Named places looked up lately, by catalogue index: a place's cities and areas change only with
+ * the catalogue, and the popular places are asked for again and again. */
+const placesOfIndex = new WeakMap<CatalogueIndex, Map<string, PlaceScope>>();
+const PLACES_KEPT = 2_000;
+
+/** The searched place, looked up in the database once per catalogue version and named place. */
+async function placeOf(db: Db, index: CatalogueIndex, request: SearchRequest): Promise<PlaceScope> {
+  // Ids and points name no place to look up.
+  if (request.ids || request.point || !request.where) return resolvePlace(db, request);
+  let places = placesOfIndex.get(index);
+  if (!places) {
+    places = new Map();
+    placesOfIndex.set(index, places);
+  }
+  const key = JSON.stringify([request.where, request.place, request.countryCode]);
+  const known = places.get(key);
+  if (known) return known;
+  const scope = await resolvePlace(db, request);
+  if (places.size >= PLACES_KEPT) places.delete(places.keys().next().value as string);
+  places.set(key, scope);
+  return scope;
+}
+
 export async function runSearch(
   db: Db,
   index: CatalogueIndex,
   request: SearchRequest,
   now: Date,
 ): Promise<SearchOutcome> {
-  const scope = await resolvePlace(db, request);
+  const scope = await placeOf(db, index, request);
   if (scope.nothing) return { hits: [], total: 0 };
 
   const distances = distancesFor(index);
