@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { Db } from '../src/db/connection.js';
 import { KeptRecords } from '../src/search/keptRecords.js';
+import type { RecordBytes } from '../src/search/recordParts.js';
 import {
   addChildrenReviews,
   getJson,
@@ -36,8 +37,13 @@ async function changeAddressQuietly(db: Db, id: number, address: string): Promis
     .execute();
 }
 
-function addressIn(head: string | undefined): string {
-  return /"address":"([^"]*)"/.exec(head ?? '')?.[1] ?? '';
+/** The text of a kept record up to its price. */
+function headOf(record: RecordBytes | undefined): string {
+  return record ? record.texts.toString('utf8', 0, record.headBytes) : '';
+}
+
+function addressIn(record: RecordBytes | undefined): string {
+  return /"address":"([^"]*)"/.exec(headOf(record))?.[1] ?? '';
 }
 
 describe('records kept by a search thread', () => {
@@ -70,7 +76,7 @@ describe('records kept by a search thread', () => {
   it('answers every asked record, in order, and nothing for an unknown id', async () => {
     const kept = new KeptRecords(ROOMY);
     const parts = await kept.partsOf(db, 'v1', BASE, [3, 999_999, 1, 2]);
-    expect(parts.map((part) => (part ? JSON.parse(`${part.head}}`)._id : null))).toEqual([
+    expect(parts.map((part) => (part ? JSON.parse(`${headOf(part)}}`)._id : null))).toEqual([
       '3',
       null,
       '1',
@@ -118,9 +124,9 @@ describe('records kept by a search thread', () => {
     await changeAddressQuietly(db, id, `moved for ${version} ${base.length}`);
     const [same] = await kept.partsOf(db, 'v1', BASE, [id]);
     expect(same).toEqual(before);
-    expect(addressIn(same?.head)).not.toContain('moved');
+    expect(addressIn(same)).not.toContain('moved');
     const [after] = await kept.partsOf(db, version, base, [id]);
-    expect(addressIn(after?.head)).toBe(`moved for ${version} ${base.length}`);
+    expect(addressIn(after)).toBe(`moved for ${version} ${base.length}`);
   });
 
   it('keeps texts with wide characters as they were', async () => {
@@ -130,7 +136,7 @@ describe('records kept by a search thread', () => {
     const [again] = await kept.partsOf(db, 'v1', BASE, [25]);
     expect(kept.hits).toBe(1);
     expect(again).toEqual(first);
-    expect(addressIn(again?.head)).toBe('Straße 5, 東京 😀');
+    expect(addressIn(again)).toBe('Straße 5, 東京 😀');
   });
 
   it.each([
@@ -139,7 +145,7 @@ describe('records kept by a search thread', () => {
   ])('keeps nothing with $name, and still answers', async ({ maxBytes }) => {
     const kept = new KeptRecords(maxBytes);
     const [part] = await kept.partsOf(db, 'v1', BASE, [30]);
-    expect(part?.head).toContain('"_id":"30"');
+    expect(headOf(part)).toContain('"_id":"30"');
     expect(kept.count).toBe(0);
     expect(kept.usedBytes).toBe(0);
   });

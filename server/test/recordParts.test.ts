@@ -6,7 +6,7 @@ import type { Stay } from '../src/rates/stay.js';
 import { toPropertyRecord } from '../src/records/property.js';
 import { findRecordRows, type RecordRow } from '../src/repositories/properties.js';
 import { SearchPage } from '../src/schemas/search.js';
-import { encodePage, encodeResult, recordParts } from '../src/search/recordParts.js';
+import { encodePage, encodeResult, recordBytes, recordParts } from '../src/search/recordParts.js';
 import { testApp } from './helpers.js';
 
 /** The page as the route's schema writes it from whole records: what the parts must come to. */
@@ -116,10 +116,10 @@ describe('a search answer written from kept parts', () => {
         last: String(record.id),
       });
       const parts = encodePage(
-        [encodeResult(recordParts(record, BASE), found, found.stay)],
+        [encodeResult(recordBytes(recordParts(record, BASE)), found, found.stay)],
         41,
         String(record.id),
-      );
+      ).toString();
       expect(parts).toBe(whole);
       expect(JSON.parse(parts).results[0]._id).toBe(String(record.id));
     });
@@ -138,18 +138,18 @@ describe('a search answer written from kept parts', () => {
       last,
     });
     const written = encodePage(
-      page.map((row) => encodeResult(recordParts(row, BASE), { quote, distance: 10 }, stay)),
+      page.map((row) => encodeResult(recordBytes(recordParts(row, BASE)), { quote, distance: 10 }, stay)),
       size,
       last,
-    );
+    ).toString();
     expect(written).toBe(whole);
   });
 
   it('pictures follow the base address the parts were written for', () => {
     const record = rows[0] as RecordRow;
-    const parts = recordParts(record, 'https://api.example.test');
+    const parts = recordBytes(recordParts(record, 'https://api.example.test'));
     const written = JSON.parse(
-      encodePage([encodeResult(parts, { quote: null, distance: null }, null)], 1, null),
+      encodePage([encodeResult(parts, { quote: null, distance: null }, null)], 1, null).toString(),
     );
     expect(record.doc).not.toContain('https://api.example.test');
     expect(written.results[0].images[0]).toMatch(/^https:\/\/api\.example\.test\/images\/properties\//);

@@ -5,58 +5,72 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import * as esbuild from 'esbuild';
 import { afterAll, describe, expect, it } from 'vitest';
-import { RecordStore, storeKey, type StoredTexts } from '../src/search/recordStore.js';
+import { RecordStore, storeKey, type StoredRecord } from '../src/search/recordStore.js';
 
 const V1 = storeKey('v1', 'http://localhost');
 
-/** Texts that tell their id and length apart, of a length that varies with the id. */
-function textsOf(id: number): StoredTexts {
-  const body = `${id};`.repeat(5 + (id % 40));
-  return [`{"_id":"${id}",${body}`, `,"m":${id}`, id % 3 === 0 ? `,"ü":"東京${id}"` : '', 'EUR'];
+/** A record that tells its id apart, of a length that varies with the id. */
+function recordOf(id: number): StoredRecord {
+  const head = `{"_id":"${id}",${`${id};`.repeat(5 + (id % 40))}`;
+  const middle = `,"m":${id}`;
+  const imported = id % 3 === 0 ? `,"ü":"東京${id}"` : '';
+  return {
+    texts: Buffer.from(head + middle + imported),
+    headBytes: Buffer.byteLength(head),
+    middleBytes: Buffer.byteLength(middle),
+    extras: id % 5 === 0 ? `{"currency":"EUR","reviews":["${id} ☃"]}` : 'EUR',
+  };
 }
+
+const other = (texts: string, extras: string): StoredRecord => ({
+  texts: Buffer.from(texts),
+  headBytes: 1,
+  middleBytes: 1,
+  extras,
+});
 
 describe('a store of records in shared memory', () => {
   it('answers what was written, under the key it was written for', () => {
     const store = new RecordStore(RecordStore.memory(64 * 1024)!);
-    expect(store.write(7, V1, textsOf(7))).toBe(true);
-    expect(store.write(9, V1, textsOf(9))).toBe(true);
-    expect(store.read(7, V1)?.texts).toEqual(textsOf(7));
-    expect(store.read(9, V1)?.texts).toEqual(textsOf(9));
+    expect(store.write(7, V1, recordOf(7))).toBe(true);
+    expect(store.write(9, V1, recordOf(9))).toBe(true);
+    expect(store.read(7, V1)?.record).toEqual(recordOf(7));
+    expect(store.read(9, V1)?.record).toEqual(recordOf(9));
     expect(store.read(8, V1)).toBeUndefined();
     expect(store.read(7, storeKey('v2', 'http://localhost'))).toBeUndefined();
     expect(store.read(7, storeKey('v1', 'https://api.example.test'))).toBeUndefined();
     // Written again: the newer texts answer.
-    store.write(7, V1, ['a', 'b', 'c', 'GBP']);
-    expect(store.read(7, V1)?.texts).toEqual(['a', 'b', 'c', 'GBP']);
+    store.write(7, V1, other('abc', 'GBP'));
+    expect(store.read(7, V1)?.record).toEqual(other('abc', 'GBP'));
   });
 
   it('lets the oldest records go as the ring comes round, and never answers a torn one', () => {
     const store = new RecordStore(RecordStore.memory(4096)!);
-    for (let id = 1; id <= 200; id++) store.write(id, V1, textsOf(id));
+    for (let id = 1; id <= 200; id++) store.write(id, V1, recordOf(id));
     const held = Array.from({ length: 200 }, (_, i) => i + 1).filter((id) => store.read(id, V1));
     // What the ring holds is the latest records, each whole.
     expect(held.length).toBeGreaterThan(5);
     expect(held.at(-1)).toBe(200);
     expect(Math.min(...held)).toBeGreaterThan(150);
-    for (const id of held) expect(store.read(id, V1)?.texts).toEqual(textsOf(id));
+    for (const id of held) expect(store.read(id, V1)?.record).toEqual(recordOf(id));
     expect(store.held().bytes).toBeLessThanOrEqual(4096);
   });
 
   it('keeps nothing larger than the ring', () => {
     const store = new RecordStore(RecordStore.memory(64)!);
-    expect(store.write(1, V1, ['x'.repeat(100), '', '', 'EUR'])).toBe(false);
+    expect(store.write(1, V1, other('x'.repeat(100), 'EUR'))).toBe(false);
     expect(store.read(1, V1)).toBeUndefined();
     expect(RecordStore.memory(0)).toBeNull();
   });
 
   it('tells a record that the next writes will go over', () => {
     const store = new RecordStore(RecordStore.memory(4096)!);
-    store.write(1, V1, textsOf(1));
+    store.write(1, V1, recordOf(1));
     const first = store.read(1, V1)?.start as number;
     expect(store.aboutToGo(first)).toBe(false);
     let id = 2;
-    while (!store.aboutToGo(first)) store.write(id++, V1, textsOf(id));
-    expect(store.read(1, V1)?.texts).toEqual(textsOf(1));
+    while (!store.aboutToGo(first)) store.write(id++, V1, recordOf(id));
+    expect(store.read(1, V1)?.record).toEqual(recordOf(1));
   });
 });
 
@@ -81,7 +95,7 @@ describe('a store shared by threads writing and reading at once', () => {
       import(workerData.bundle).then(({ RecordStore, storeKey }) => {
         const store = new RecordStore(workerData.memory);
         const key = storeKey('v1', 'http://localhost');
-        const textsOf = ${textsOf.toString()};
+        const recordOf = ${recordOf.toString()};
         let state = workerData.seed, hits = 0, torn = 0;
         const until = Date.now() + 1000;
         while (Date.now() < until) {
@@ -90,9 +104,15 @@ describe('a store shared by threads writing and reading at once', () => {
           const kept = store.read(id, key);
           if (kept) {
             hits++;
-            if (JSON.stringify(kept.texts) !== JSON.stringify(textsOf(id))) torn++;
+            const want = recordOf(id);
+            const same =
+              kept.record.texts.equals(want.texts) &&
+              kept.record.headBytes === want.headBytes &&
+              kept.record.middleBytes === want.middleBytes &&
+              kept.record.extras === want.extras;
+            if (!same) torn++;
           } else {
-            store.write(id, key, textsOf(id));
+            store.write(id, key, recordOf(id));
           }
         }
         parentPort.postMessage({ hits, torn });

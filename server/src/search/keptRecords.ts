@@ -1,37 +1,28 @@
 import type { Db } from '../db/connection.js';
 import { findRecordRows } from '../repositories/properties.js';
-import { RecordStore, storeKey, type RecordStoreMemory, type StoredTexts } from './recordStore.js';
-import { recordParts, type RecordParts } from './recordParts.js';
+import { recordBytes, recordParts, type RecordBytes } from './recordParts.js';
+import { RecordStore, storeKey, type RecordStoreMemory, type StoredRecord } from './recordStore.js';
 
 /** The parts of a record beside its texts, as the store keeps them: the currency alone (nearly
  * every record), or all of them written as JSON. A currency code never starts with a brace. */
-function extrasText(parts: RecordParts): string {
-  if (parts.distance === undefined && parts.rateInfo === undefined && parts.reviews === undefined) {
-    return parts.currency;
+function extrasText(record: RecordBytes): string {
+  if (record.distance === undefined && record.rateInfo === undefined && record.reviews === undefined) {
+    return record.currency;
   }
   return JSON.stringify({
-    currency: parts.currency,
-    distance: parts.distance,
-    rateInfo: parts.rateInfo,
-    reviews: parts.reviews,
+    currency: record.currency,
+    distance: record.distance,
+    rateInfo: record.rateInfo,
+    reviews: record.reviews,
   });
 }
 
-function partsFrom(texts: StoredTexts, base: string): RecordParts {
-  const [head, middle, imported, extras] = texts;
+function fromStore(stored: StoredRecord, base: string): RecordBytes {
+  const { texts, headBytes, middleBytes, extras } = stored;
   const other = extras.startsWith('{')
-    ? (JSON.parse(extras) as Pick<RecordParts, 'currency' | 'distance' | 'rateInfo' | 'reviews'>)
+    ? (JSON.parse(extras) as Pick<RecordBytes, 'currency' | 'distance' | 'rateInfo' | 'reviews'>)
     : { currency: extras, distance: undefined, rateInfo: undefined, reviews: undefined };
-  return {
-    base,
-    head,
-    middle,
-    imported,
-    currency: other.currency,
-    distance: other.distance,
-    rateInfo: other.rateInfo,
-    reviews: other.reviews,
-  };
+  return { base, texts, headBytes, middleBytes, ...other };
 }
 
 /** The records the search threads have written lately, as parts ready to join into an answer
@@ -61,24 +52,24 @@ export class KeptRecords {
     return this.store?.held().count ?? 0;
   }
 
-  /** The parts of the given properties' records as of the catalogue `version`, in the order of the
-   * ids; an id the database does not know has none. */
+  /** The given properties' records as of the catalogue `version`, written for the pictures' `base`,
+   * in the order of the ids; an id the database does not know has none. */
   async partsOf(
     db: Db,
     version: string,
     base: string,
     ids: readonly number[],
-  ): Promise<(RecordParts | undefined)[]> {
+  ): Promise<(RecordBytes | undefined)[]> {
     const key = storeKey(version, base);
     const store = this.store;
-    const found = new Map<number, RecordParts>();
+    const found = new Map<number, RecordBytes>();
     const missing: number[] = [];
     for (const id of ids) {
       const kept = store?.read(id, key);
       if (store && kept) {
-        found.set(id, partsFrom(kept.texts, base));
+        found.set(id, fromStore(kept.record, base));
         // Asked for again just before it would go: written anew at the front.
-        if (store.aboutToGo(kept.start)) store.write(id, key, kept.texts);
+        if (store.aboutToGo(kept.start)) store.write(id, key, kept.record);
       } else {
         missing.push(id);
       }
@@ -87,9 +78,9 @@ export class KeptRecords {
     this.misses += missing.length;
     if (missing.length > 0) {
       for (const row of await findRecordRows(db, missing)) {
-        const parts = recordParts(row, base);
-        found.set(row.id, parts);
-        store?.write(row.id, key, [parts.head, parts.middle, parts.imported, extrasText(parts)]);
+        const record = recordBytes(recordParts(row, base));
+        found.set(row.id, record);
+        store?.write(row.id, key, { ...record, extras: extrasText(record) });
       }
     }
     return ids.map((id) => found.get(id));

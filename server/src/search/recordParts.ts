@@ -99,25 +99,81 @@ export function recordParts(row: RecordRow, base: string): RecordParts {
   };
 }
 
-/** One result of a search, written as toPropertyRecord and the page's schema write it. */
-export function encodeResult(
-  parts: RecordParts,
-  found: { quote: Quote | null; distance: number | null },
-  stay: Stay | null,
-): string {
-  const priced = encodePriced({
-    price: found.quote ? found.quote.price : null,
-    currency: found.quote?.currency ?? parts.currency,
-  });
-  const perSearch = encodePerSearch({
-    distance: found.distance !== null ? Math.round(found.distance) : parts.distance,
-    rateInfo: stay ? rateInfoOf(stay) : parts.rateInfo,
-    reviews: parts.reviews,
-  });
-  return `${parts.head}${members(priced)}${parts.middle}${members(perSearch)}${parts.imported}}`;
+/** A record's parts as one run of UTF-8 bytes (head, middle, imported), as a page is put together:
+ * the bytes are copied into the answer, never decoded again. */
+export interface RecordBytes {
+  base: string;
+  texts: Buffer;
+  headBytes: number;
+  middleBytes: number;
+  currency: string;
+  distance: unknown;
+  rateInfo: unknown;
+  reviews: unknown;
 }
 
-/** A page of written results, as SearchPage writes it. */
-export function encodePage(results: readonly string[], size: number, last: string | null): string {
-  return `{"results":[${results.join(',')}],${encodePageEnd({ size, last }).slice(1)}`;
+export function recordBytes(parts: RecordParts): RecordBytes {
+  return {
+    base: parts.base,
+    texts: Buffer.from(parts.head + parts.middle + parts.imported),
+    headBytes: Buffer.byteLength(parts.head),
+    middleBytes: Buffer.byteLength(parts.middle),
+    currency: parts.currency,
+    distance: parts.distance,
+    rateInfo: parts.rateInfo,
+    reviews: parts.reviews,
+  };
+}
+
+/** One result of a search: the record's bytes and the members this search sets between them. */
+export interface ResultPieces {
+  record: RecordBytes;
+  priced: string;
+  perSearch: string;
+}
+
+/** One result of a search, written as toPropertyRecord and the page's schema write it. */
+export function encodeResult(
+  record: RecordBytes,
+  found: { quote: Quote | null; distance: number | null },
+  stay: Stay | null,
+): ResultPieces {
+  const priced = encodePriced({
+    price: found.quote ? found.quote.price : null,
+    currency: found.quote?.currency ?? record.currency,
+  });
+  const perSearch = encodePerSearch({
+    distance: found.distance !== null ? Math.round(found.distance) : record.distance,
+    rateInfo: stay ? rateInfoOf(stay) : record.rateInfo,
+    reviews: record.reviews,
+  });
+  return { record, priced: members(priced), perSearch: members(perSearch) };
+}
+
+const PAGE_START = '{"results":[';
+
+/** A page of written results, as SearchPage writes it, in a buffer of its own (so that it can be
+ * handed to another thread whole, without the rest of a shared pool). */
+export function encodePage(results: readonly ResultPieces[], size: number, last: string | null): Buffer {
+  const end = `],${encodePageEnd({ size, last }).slice(1)}`;
+  let total = PAGE_START.length + Buffer.byteLength(end) + Math.max(0, results.length - 1);
+  for (const { record, priced, perSearch } of results) {
+    // The record, this search's members, and its closing brace.
+    total += record.texts.length + Buffer.byteLength(priced) + Buffer.byteLength(perSearch) + 1;
+  }
+  const page = Buffer.allocUnsafeSlow(total);
+  let at = page.write(PAGE_START, 0, 'latin1');
+  results.forEach(({ record, priced, perSearch }, n) => {
+    if (n > 0) at = page.writeUInt8(0x2c, at);
+    const { texts, headBytes, middleBytes } = record;
+    at += texts.copy(page, at, 0, headBytes);
+    at += page.write(priced, at);
+    at += texts.copy(page, at, headBytes, headBytes + middleBytes);
+    at += page.write(perSearch, at);
+    at += texts.copy(page, at, headBytes + middleBytes);
+    at = page.writeUInt8(0x7d, at);
+  });
+  at += page.write(end, at);
+  if (at !== total) throw new Error(`A search page came to ${at} bytes, not ${total}`);
+  return page;
 }

@@ -24,8 +24,14 @@ const PROBES = 8;
 /** A slot for every this many bytes of the ring (records take 1 to 3 KB). */
 const BYTES_A_SLOT = 512;
 
-/** The texts of one kept record: head, middle, imported members, and its other parts (extras). */
-export type StoredTexts = readonly [string, string, string, string];
+/** One kept record: its texts as UTF-8 (head, middle, then the imported members), where the first
+ * two end, and its other parts written as a text (extras). */
+export interface StoredRecord {
+  texts: Buffer;
+  headBytes: number;
+  middleBytes: number;
+  extras: string;
+}
 
 /** The shared memory of a store, handed to every thread that reads and writes it. */
 export interface RecordStoreMemory {
@@ -94,8 +100,8 @@ export class RecordStore {
     return (Math.imul(id, 0x9e3779b1) >>> 0) & this.mask;
   }
 
-  /** The texts kept for an id under a key, and where they start; undefined when none are. */
-  read(id: number, key: StoreKey): { texts: StoredTexts; start: number } | undefined {
+  /** A copy of the record kept for an id under a key, and where it starts; undefined when none is. */
+  read(id: number, key: StoreKey): { record: StoredRecord; start: number } | undefined {
     const { slots } = this;
     for (let k = 0, s = this.firstSlot(id); k < PROBES; k++, s = (s + 1) & this.mask) {
       const at = s * SLOT_INTS;
@@ -104,17 +110,18 @@ export class RecordStore {
       if ((seq & 1) === 1) continue;
       if (slots[at + ID] !== id || slots[at + TAG_A] !== key.a || slots[at + TAG_B] !== key.b) continue;
       const start = this.starts[s] as number;
-      const texts: string[] = [];
-      let from = start % this.size;
-      for (let part = 0; part < 4; part++) {
-        const length = slots[at + LENGTHS + part] as number;
-        texts.push(this.bytes.toString('utf8', from, from + length));
-        from += length;
-      }
+      const headBytes = slots[at + LENGTHS] as number;
+      const middleBytes = slots[at + LENGTHS + 1] as number;
+      const textBytes = headBytes + middleBytes + (slots[at + LENGTHS + 2] as number);
+      const extrasBytes = slots[at + LENGTHS + 3] as number;
+      const from = start % this.size;
+      const texts = Buffer.allocUnsafe(textBytes);
+      this.bytes.copy(texts, 0, from, from + textBytes);
+      const extras = this.bytes.toString('utf8', from + textBytes, from + textBytes + extrasBytes);
       // Copied first, checked after: a changed slot, or bytes the frontier has come round to.
       if (Atomics.load(slots, at + SEQ) !== seq) return undefined;
       if (this.frontier() > start + this.size) return undefined;
-      return { texts: texts as unknown as StoredTexts, start };
+      return { record: { texts, headBytes, middleBytes, extras }, start };
     }
     return undefined;
   }
@@ -124,11 +131,11 @@ export class RecordStore {
     return start + this.size - this.frontier() < this.size / 4;
   }
 
-  /** Keeps the texts of an id under a key; false when they were not kept (too large for the ring,
+  /** Keeps the record of an id under a key; false when it was not kept (too large for the ring,
    * or another thread was writing). */
-  write(id: number, key: StoreKey, texts: StoredTexts): boolean {
-    const lengths = texts.map((text) => Buffer.byteLength(text));
-    const total = lengths.reduce((sum, length) => sum + length, 0);
+  write(id: number, key: StoreKey, record: StoredRecord): boolean {
+    const extrasBytes = Buffer.byteLength(record.extras);
+    const total = record.texts.length + extrasBytes;
     if (total === 0 || total > this.size) return false;
     if (Atomics.compareExchange(this.lock, 0, 0, 1) !== 0) return false;
     try {
@@ -136,11 +143,15 @@ export class RecordStore {
       // A record does not wrap round the end of the ring: what is left there stays unused.
       if ((start % this.size) + total > this.size) start += this.size - (start % this.size);
       Atomics.store(this.frontierCell, 0, BigInt(start + total));
-      let at = start % this.size;
-      texts.forEach((text, part) => {
-        this.bytes.write(text, at, 'utf8');
-        at += lengths[part] as number;
-      });
+      const at = start % this.size;
+      record.texts.copy(this.bytes, at);
+      this.bytes.write(record.extras, at + record.texts.length);
+      const lengths = [
+        record.headBytes,
+        record.middleBytes,
+        record.texts.length - record.headBytes - record.middleBytes,
+        extrasBytes,
+      ];
       this.fill(this.slotFor(id, key, start + total), id, key, start, lengths);
       return true;
     } finally {

@@ -3,7 +3,7 @@ import type { SearchQuery } from '../schemas/search.js';
 import type { CatalogueIndex } from './catalogueIndex.js';
 import { runSearch } from './engine.js';
 import type { KeptRecords } from './keptRecords.js';
-import { encodePage, encodeResult } from './recordParts.js';
+import { encodePage, encodeResult, type ResultPieces } from './recordParts.js';
 import { parseSearchQuery } from './request.js';
 
 /** One page of a checked search query, written as the route's answer schema writes it: the same
@@ -15,7 +15,7 @@ export async function searchAnswer(
   query: SearchQuery,
   now: Date,
   base: string,
-): Promise<string> {
+): Promise<Buffer> {
   const search = parseSearchQuery(query);
   const outcome = await runSearch(db, index, search, now);
   const parts = await kept.partsOf(
@@ -24,7 +24,7 @@ export async function searchAnswer(
     base,
     outcome.hits.map((hit) => hit.id),
   );
-  const results: string[] = [];
+  const results: ResultPieces[] = [];
   let last: string | null = null;
   outcome.hits.forEach((hit, n) => {
     const record = parts[n];

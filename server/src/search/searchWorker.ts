@@ -25,7 +25,7 @@ export default async function run(task: WorkerTask): Promise<WorkerAnswer> {
   if (index?.version !== task.version) return { missing: task.version };
   try {
     const body = await searchAnswer(db, index, kept, task.query, new Date(task.now), task.base);
-    return { body: Buffer.from(body), version: index.version, thread: threadId };
+    return { body, version: index.version, thread: threadId };
   } catch (error) {
     if (!(error instanceof ClientError)) throw error;
     const { field, message, statusCode, code } = error;

@@ -75,7 +75,7 @@ export function inThreadSearcher(
     async search(task) {
       const index = await catalogueIndex.current();
       const body = await searchAnswer(db, index, kept, task.query, new Date(task.now), task.base);
-      return { body: Buffer.from(body), version: index.version, thread: 0 };
+      return { body, version: index.version, thread: 0 };
     },
     async warm() {
       await catalogueIndex.current();
