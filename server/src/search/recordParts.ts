@@ -132,6 +132,17 @@ export interface ResultPieces {
   perSearch: string;
 }
 
+/** The stay as every result of a search shows it, worked out once a search. */
+const rateInfos = new WeakMap<Stay, ReturnType<typeof rateInfoOf>>();
+function rateInfoFor(stay: Stay): ReturnType<typeof rateInfoOf> {
+  let info = rateInfos.get(stay);
+  if (!info) {
+    info = rateInfoOf(stay);
+    rateInfos.set(stay, info);
+  }
+  return info;
+}
+
 /** One result of a search, written as toPropertyRecord and the page's schema write it. */
 export function encodeResult(
   record: RecordBytes,
@@ -144,7 +155,7 @@ export function encodeResult(
   });
   const perSearch = encodePerSearch({
     distance: found.distance !== null ? Math.round(found.distance) : record.distance,
-    rateInfo: stay ? rateInfoOf(stay) : record.rateInfo,
+    rateInfo: stay ? rateInfoFor(stay) : record.rateInfo,
     reviews: record.reviews,
   });
   return { record, priced: members(priced), perSearch: members(perSearch) };
