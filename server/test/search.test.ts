@@ -39,6 +39,11 @@ describe('filters', () => {
       query: 'accids=204%2C212',
       keep: (r) => [204, 212].includes(r.accommodation_type_id),
     },
+    {
+      name: 'stay types beside ids no property has',
+      query: 'accids=99999%2C212%2C70000',
+      keep: (r) => r.accommodation_type_id === 212,
+    },
     { name: 'country code', query: 'countryCode=FR', keep: (r) => r.country_code === 'FR' },
     {
       name: 'family features required, false ones ignored',

@@ -95,10 +95,20 @@ function matchingPositions(
   return filterPositions(index, null, request);
 }
 
+/** The accommodation types a search keeps, as a table by type id (null: every type). An id no
+ * property can have (the column holds 16-bit numbers) keeps nothing. */
+function typeTable(ids: readonly number[]): Uint8Array | null {
+  if (ids.length === 0) return null;
+  const valid = ids.filter((id) => Number.isInteger(id) && id >= 0 && id <= 0xffff);
+  const table = new Uint8Array(valid.length === 0 ? 1 : Math.max(...valid) + 1);
+  for (const id of valid) table[id] = 1;
+  return table;
+}
+
 /** Whether a position passes the search's filters. */
 function filterOf(index: CatalogueIndex, request: SearchRequest): (p: number) => boolean {
   const country = request.countryCode;
-  const types = request.accommodationTypeIds.length > 0 ? new Set(request.accommodationTypeIds) : null;
+  const types = typeTable(request.accommodationTypeIds);
   const mask = featureMask(request.requiredFeatures);
   const poolMask = request.anyPool ? featureMask(POOL_FEATURES) : 0;
   const { kidz, roomMaxM2, accommodationTypeId, featureMask: features } = index;
@@ -111,7 +121,7 @@ function filterOf(index: CatalogueIndex, request: SearchRequest): (p: number) =>
     const featuresOf = features[p] as number;
     if ((featuresOf & mask) !== mask) return false;
     if (poolMask !== 0 && (featuresOf & poolMask) === 0) return false;
-    if (types !== null && !types.has(accommodationTypeId[p] as number)) return false;
+    if (types !== null && types[accommodationTypeId[p] as number] !== 1) return false;
     if (country !== null && index.countryOf(p) !== country) return false;
     return true;
   };
