@@ -99,8 +99,10 @@ function openSqlite(file: string, readOnly: boolean): SqliteDialect {
   if (readOnly) {
     // The writer has already put the file in WAL mode, which readers follow.
     const database = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
-    // Several readers share the machine's file cache; each keeps a small cache of its own.
-    database.pragma('cache_size = -4000');
+    // Several readers share the machine's file cache; each keeps a small cache of its own (the
+    // searches read records at random, so a larger one mostly held pages read once: 4 MB answered
+    // no faster than 1 MB, measured at 100,000 properties).
+    database.pragma('cache_size = -1000');
     return new SqliteDialect({ database: withStatementCache(database) });
   }
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
