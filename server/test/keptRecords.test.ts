@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { Db } from '../src/db/connection.js';
 import { KeptRecords } from '../src/search/keptRecords.js';
-import type { RecordBytes } from '../src/search/recordParts.js';
+import type { RecordParts } from '../src/search/recordParts.js';
 import {
   addChildrenReviews,
   getJson,
@@ -38,11 +38,11 @@ async function changeAddressQuietly(db: Db, id: number, address: string): Promis
 }
 
 /** The text of a kept record up to its price. */
-function headOf(record: RecordBytes | undefined): string {
+function headOf(record: RecordParts | undefined): string {
   return record ? record.texts.toString('utf8', 0, record.headBytes) : '';
 }
 
-function addressIn(record: RecordBytes | undefined): string {
+function addressIn(record: RecordParts | undefined): string {
   return /"address":"([^"]*)"/.exec(headOf(record))?.[1] ?? '';
 }
 

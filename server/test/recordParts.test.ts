@@ -6,7 +6,7 @@ import type { Stay } from '../src/rates/stay.js';
 import { toPropertyRecord } from '../src/records/property.js';
 import { findRecordRows, type RecordRow } from '../src/repositories/properties.js';
 import { SearchPage } from '../src/schemas/search.js';
-import { encodePage, encodeResult, recordBytes, recordParts } from '../src/search/recordParts.js';
+import { encodePage, encodeResult, recordParts } from '../src/search/recordParts.js';
 import { testApp } from './helpers.js';
 
 /** The page as the route's schema writes it from whole records: what the parts must come to. */
@@ -116,7 +116,7 @@ describe('a search answer written from kept parts', () => {
         last: String(record.id),
       });
       const parts = encodePage(
-        [encodeResult(recordBytes(recordParts(record, BASE)), found, found.stay)],
+        [encodeResult(recordParts(record, BASE), found, found.stay)],
         41,
         String(record.id),
       ).toString();
@@ -138,7 +138,7 @@ describe('a search answer written from kept parts', () => {
       last,
     });
     const written = encodePage(
-      page.map((row) => encodeResult(recordBytes(recordParts(row, BASE)), { quote, distance: 10 }, stay)),
+      page.map((row) => encodeResult(recordParts(row, BASE), { quote, distance: 10 }, stay)),
       size,
       last,
     ).toString();
@@ -147,7 +147,7 @@ describe('a search answer written from kept parts', () => {
 
   it('pictures follow the base address the parts were written for', () => {
     const record = rows[0] as RecordRow;
-    const parts = recordBytes(recordParts(record, 'https://api.example.test'));
+    const parts = recordParts(record, 'https://api.example.test');
     const written = JSON.parse(
       encodePage([encodeResult(parts, { quote: null, distance: null }, null)], 1, null).toString(),
     );

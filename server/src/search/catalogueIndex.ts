@@ -416,39 +416,30 @@ export class CatalogueIndex {
     return number < 0 ? this.grouped('country').positions.subarray(0, 0) : this.grouped('country').of(number);
   }
 
-  /** The positions of the one-degree cells a box touches (some of them outside the box), or null
-   * when the box is read from the latitude band (see eachInBox). */
-  cellsInBox(box: Box): Int32Array[] | null {
-    const firstRow = Math.floor(Math.max(box.minLat, -90));
-    const lastRow = Math.floor(Math.min(box.maxLat, 90));
-    const firstColumn = Math.floor(box.minLon);
-    const lastColumn = Math.floor(box.maxLon);
-    const acrossDateLine = box.minLon < -180 || box.maxLon > 180;
-    if (acrossDateLine || (lastRow - firstRow + 1) * (lastColumn - firstColumn + 1) > MAX_GRID_CELLS)
-      return null;
-    const cells = this.grouped('cell');
-    const found: Int32Array[] = [];
-    for (let row = firstRow; row <= lastRow; row++) {
-      for (let column = firstColumn; column <= lastColumn; column++) {
-        const cell = cells.of(cellKey(row, column));
-        if (cell.length > 0) found.push(cell);
-      }
-    }
-    return found;
-  }
-
   /** Calls `visit` for every position inside the box, in no particular order. A box across the
    * date line, or so large that the latitude band is cheaper, is read from the band instead. */
   eachInBox(box: Box, visit: (position: number) => void): void {
     const checkLongitude = box.minLon >= -180 && box.maxLon <= 180;
-    const inside = (p: number) => {
-      const lat = this.latitude[p] as number;
-      const lon = this.longitude[p] as number;
-      return lat >= box.minLat && lat <= box.maxLat && lon >= box.minLon && lon <= box.maxLon;
-    };
-    const cells = this.cellsInBox(box);
-    if (cells) {
-      for (const cell of cells) for (const p of cell) if (inside(p)) visit(p);
+    const firstRow = Math.floor(Math.max(box.minLat, -90));
+    const lastRow = Math.floor(Math.min(box.maxLat, 90));
+    const firstColumn = Math.floor(box.minLon);
+    const lastColumn = Math.floor(box.maxLon);
+    const { latitude, longitude } = this;
+    const { minLat, maxLat, minLon, maxLon } = box;
+    if (checkLongitude && (lastRow - firstRow + 1) * (lastColumn - firstColumn + 1) <= MAX_GRID_CELLS) {
+      const cells = this.grouped('cell');
+      for (let row = firstRow; row <= lastRow; row++) {
+        for (let column = firstColumn; column <= lastColumn; column++) {
+          // A plain loop with the test written out: a near-me search runs it for thousands of positions.
+          const cell = cells.of(cellKey(row, column));
+          for (let i = 0; i < cell.length; i++) {
+            const p = cell[i] as number;
+            const lat = latitude[p] as number;
+            const lon = longitude[p] as number;
+            if (lat >= minLat && lat <= maxLat && lon >= minLon && lon <= maxLon) visit(p);
+          }
+        }
+      }
       return;
     }
     for (let i = this.latitudeBound(box.minLat); i < this.size; i++) {

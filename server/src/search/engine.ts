@@ -145,7 +145,7 @@ function filterPositions(
 }
 
 /** The positions within `radius` metres of a point that pass the search's filters, each one's
- * distance kept in `distances`. One pass over the one-degree cells the circle's box touches. */
+ * distance kept in `distances`: one walk over the circle's box. */
 function positionsWithin(
   index: CatalogueIndex,
   point: { latitude: number; longitude: number },
@@ -167,20 +167,7 @@ function positionsWithin(
     found.push(p);
     distances.set(p, distance);
   };
-  const cells = index.cellsInBox(box);
-  if (cells === null) {
-    index.eachInBox(box, visit);
-    return found;
-  }
-  const { minLat, maxLat, minLon, maxLon } = box;
-  for (const cell of cells) {
-    for (let i = 0; i < cell.length; i++) {
-      const p = cell[i] as number;
-      const lat = latitudes[p] as number;
-      const lon = longitudes[p] as number;
-      if (lat >= minLat && lat <= maxLat && lon >= minLon && lon <= maxLon) visit(p);
-    }
-  }
+  index.eachInBox(box, visit);
   return found;
 }
 
@@ -235,31 +222,26 @@ class PositionNumbers {
   }
 }
 
-const distancesOfIndex = new WeakMap<CatalogueIndex, PositionNumbers>();
-
-/** This thread's distances by position for a search of an index, emptied. */
-function distancesFor(index: CatalogueIndex): PositionNumbers {
-  let distances = distancesOfIndex.get(index);
-  if (!distances) {
-    distances = new PositionNumbers(index.size);
-    distancesOfIndex.set(index, distances);
-  }
-  return distances.clear();
+/** A value kept per catalogue index and thread, made when first asked for. */
+function perIndex<T>(make: (index: CatalogueIndex) => T): (index: CatalogueIndex) => T {
+  const kept = new WeakMap<CatalogueIndex, T>();
+  return (index) => {
+    let value = kept.get(index);
+    if (value === undefined) {
+      value = make(index);
+      kept.set(index, value);
+    }
+    return value;
+  };
 }
 
-const eurosOfIndex = new WeakMap<CatalogueIndex, Float64Array>();
+/** This thread's distances by position for searches of an index. */
+const distancesOf = perIndex((index) => new PositionNumbers(index.size));
 
 /** A price in euros for each position, written by a price order for its matches and read only for
  * them, before the search gives way to another: one array per index and thread instead of a map
  * of thousands of entries a search. */
-function eurosByPosition(index: CatalogueIndex): Float64Array {
-  let euros = eurosOfIndex.get(index);
-  if (!euros) {
-    euros = new Float64Array(index.size);
-    eurosOfIndex.set(index, euros);
-  }
-  return euros;
-}
+const eurosByPosition = perIndex((index) => new Float64Array(index.size));
 
 function orderFor(
   index: CatalogueIndex,
@@ -470,18 +452,14 @@ function pricesOnlyFirst(request: SearchRequest): boolean {
 
 /** Named places looked up lately, by catalogue index: a place's cities and areas change only with
  * the catalogue, and the popular places are asked for again and again. */
-const placesOfIndex = new WeakMap<CatalogueIndex, Map<string, PlaceScope>>();
+const placesOf = perIndex(() => new Map<string, PlaceScope>());
 const PLACES_KEPT = 2_000;
 
 /** The searched place, looked up in the database once per catalogue version and named place. */
 async function placeOf(db: Db, index: CatalogueIndex, request: SearchRequest): Promise<PlaceScope> {
   // Ids and points name no place to look up.
   if (request.ids || request.point || !request.where) return resolvePlace(db, request);
-  let places = placesOfIndex.get(index);
-  if (!places) {
-    places = new Map();
-    placesOfIndex.set(index, places);
-  }
+  const places = placesOf(index);
   const key = JSON.stringify([request.where, request.place, request.countryCode]);
   const known = places.get(key);
   if (known) return known;
@@ -500,7 +478,7 @@ export async function runSearch(
   const scope = await placeOf(db, index, request);
   if (scope.nothing) return { hits: [], total: 0 };
 
-  const distances = distancesFor(index);
+  const distances = distancesOf(index).clear();
   let matches = matchingPositions(index, scope, request, distances);
   const point = scope.point;
   const distanceOf = scope.distanceFromCity

@@ -1,11 +1,11 @@
 import type { Db } from '../db/connection.js';
 import { findRecordRows } from '../repositories/properties.js';
-import { recordBytes, recordParts, type RecordBytes } from './recordParts.js';
+import { recordParts, type RecordParts } from './recordParts.js';
 import { RecordStore, storeKey, type RecordStoreMemory, type StoredRecord } from './recordStore.js';
 
 /** The parts of a record beside its texts, as the store keeps them: the currency alone (nearly
  * every record), or all of them written as JSON. A currency code never starts with a brace. */
-function extrasText(record: RecordBytes): string {
+function extrasText(record: RecordParts): string {
   if (record.distance === undefined && record.rateInfo === undefined && record.reviews === undefined) {
     return record.currency;
   }
@@ -17,12 +17,12 @@ function extrasText(record: RecordBytes): string {
   });
 }
 
-function fromStore(stored: StoredRecord, base: string): RecordBytes {
+function fromStore(stored: StoredRecord): RecordParts {
   const { texts, headBytes, middleBytes, extras } = stored;
   const other = extras.startsWith('{')
-    ? (JSON.parse(extras) as Pick<RecordBytes, 'currency' | 'distance' | 'rateInfo' | 'reviews'>)
+    ? (JSON.parse(extras) as Pick<RecordParts, 'currency' | 'distance' | 'rateInfo' | 'reviews'>)
     : { currency: extras, distance: undefined, rateInfo: undefined, reviews: undefined };
-  return { base, texts, headBytes, middleBytes, ...other };
+  return { texts, headBytes, middleBytes, ...other };
 }
 
 /** The records the search threads have written lately, as parts ready to join into an answer
@@ -59,15 +59,15 @@ export class KeptRecords {
     version: string,
     base: string,
     ids: readonly number[],
-  ): Promise<(RecordBytes | undefined)[]> {
+  ): Promise<(RecordParts | undefined)[]> {
     const key = storeKey(version, base);
     const store = this.store;
-    const found = new Map<number, RecordBytes>();
+    const found = new Map<number, RecordParts>();
     const missing: number[] = [];
     for (const id of ids) {
       const kept = store?.read(id, key);
       if (store && kept) {
-        found.set(id, fromStore(kept.record, base));
+        found.set(id, fromStore(kept.record));
         // Asked for again just before it would go: written anew at the front.
         if (store.aboutToGo(kept.start)) store.write(id, key, kept.record);
       } else {
@@ -78,7 +78,7 @@ export class KeptRecords {
     this.misses += missing.length;
     if (missing.length > 0) {
       for (const row of await findRecordRows(db, missing)) {
-        const record = recordBytes(recordParts(row, base));
+        const record = recordParts(row, base);
         found.set(row.id, record);
         store?.write(row.id, key, { ...record, extras: extrasText(record) });
       }

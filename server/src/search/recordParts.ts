@@ -61,15 +61,14 @@ function members(json: string): string {
   return json.length > 2 ? `,${json.slice(1, -1)}` : '';
 }
 
-/** What a search needs of one property's record, written for the pictures' base address. */
+/** What a search needs of one property's record, written for the pictures' base address. Its
+ * texts are one run of UTF-8: `{"_id":…` up to the price (head), from the children's review count
+ * up to the location (middle), then the members an imported record brought along, as they follow
+ * the modelled ones. A page copies the bytes into the answer and never decodes them again. */
 export interface RecordParts {
-  base: string;
-  /** `{"_id":…` up to the price. */
-  head: string;
-  /** From the children's review count up to the location. */
-  middle: string;
-  /** The members an imported record brought along, as they follow the modelled ones. */
-  imported: string;
+  texts: Buffer;
+  headBytes: number;
+  middleBytes: number;
   /** The property's own currency, for a record without a quote. */
   currency: string;
   /** Members of these names that an imported record brought: they stand where a search sets none. */
@@ -86,12 +85,10 @@ export function recordParts(row: RecordRow, base: string): RecordParts {
   }
   const head = encodeHead(record).slice(0, -1);
   const middle = members(encodeMiddle(record));
-  const importedText = members(encodeImported(imported));
   return {
-    base,
-    head,
-    middle,
-    imported: importedText,
+    texts: Buffer.from(head + middle + members(encodeImported(imported))),
+    headBytes: Buffer.byteLength(head),
+    middleBytes: Buffer.byteLength(middle),
     currency: row.currency,
     distance: record.distance,
     rateInfo: record.rateInfo,
@@ -99,35 +96,9 @@ export function recordParts(row: RecordRow, base: string): RecordParts {
   };
 }
 
-/** A record's parts as one run of UTF-8 bytes (head, middle, imported), as a page is put together:
- * the bytes are copied into the answer, never decoded again. */
-export interface RecordBytes {
-  base: string;
-  texts: Buffer;
-  headBytes: number;
-  middleBytes: number;
-  currency: string;
-  distance: unknown;
-  rateInfo: unknown;
-  reviews: unknown;
-}
-
-export function recordBytes(parts: RecordParts): RecordBytes {
-  return {
-    base: parts.base,
-    texts: Buffer.from(parts.head + parts.middle + parts.imported),
-    headBytes: Buffer.byteLength(parts.head),
-    middleBytes: Buffer.byteLength(parts.middle),
-    currency: parts.currency,
-    distance: parts.distance,
-    rateInfo: parts.rateInfo,
-    reviews: parts.reviews,
-  };
-}
-
 /** One result of a search: the record's bytes and the members this search sets between them. */
 export interface ResultPieces {
-  record: RecordBytes;
+  record: RecordParts;
   priced: string;
   perSearch: string;
 }
@@ -145,7 +116,7 @@ function rateInfoFor(stay: Stay): ReturnType<typeof rateInfoOf> {
 
 /** One result of a search, written as toPropertyRecord and the page's schema write it. */
 export function encodeResult(
-  record: RecordBytes,
+  record: RecordParts,
   found: { quote: Quote | null; distance: number | null },
   stay: Stay | null,
 ): ResultPieces {
