@@ -43,15 +43,23 @@ const TARGETS = {
   unplacedPriceMs: 50,
 };
 
-/** Node's arguments for the server as `npm start` runs it, read from its script, so that what is
- * measured is what runs (the memory figures depend on its V8 settings). */
-function serverArguments(): string[] {
+/** The server's command as `npm start` runs it, read from its script, so that what is measured is
+ * what runs (the memory figures depend on its V8 and allocator settings): the variables its `env`
+ * sets and Node's arguments. */
+function serverCommand(): { env: Record<string, string>; args: string[] } {
   const manifest = JSON.parse(fs.readFileSync(path.join(SERVER, 'package.json'), 'utf8')) as {
     scripts: Record<string, string>;
   };
-  const match = /^exec node (.+)$/.exec(manifest.scripts.start ?? '');
-  if (!match?.[1]) throw new Error('the start script is not `exec node ...`');
-  return match[1].split(/\s+/);
+  const match = /^exec (?:env ((?:\w+=\S+ )+))?node (.+)$/.exec(manifest.scripts.start ?? '');
+  if (!match?.[2]) throw new Error('the start script is not `exec [env NAME=value ...] node ...`');
+  const env = Object.fromEntries(
+    (match[1] ?? '')
+      .trim()
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((pair) => pair.split('=', 2) as [string, string]),
+  );
+  return { env, args: match[2].split(/\s+/) };
 }
 
 function freePort(): Promise<number> {
@@ -77,11 +85,13 @@ async function startServer(env: Record<string, string>): Promise<RunningServer> 
   const port = await freePort();
   const bookingPort = await freePort();
   const started = Date.now();
+  const command = serverCommand();
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, serverArguments(), {
+    const child = spawn(process.execPath, command.args, {
       cwd: SERVER,
       env: {
         ...process.env,
+        ...command.env,
         ...env,
         PORT: String(port),
         BOOKING_PORT: String(bookingPort),
