@@ -11,14 +11,17 @@ import { databaseOptions, openDatabase } from '../src/db/connection.js';
 import { describeDatabase } from '../src/settings/database.js';
 import { HEADERS, readPlaces, searchAddress, streamAddress } from './addresses.js';
 import type { FloodFigures, FloodPlan } from './flood.js';
+import type { ProbeFigures } from './probe.js';
 
 /*
  * For each catalogue size: starts the server on an empty data folder (it builds the catalogue, and
  * its peak memory is the first start's), then measures at a fixed concurrency GET /features (the
  * cheapest request the service has) and a stream of searches in which every address is sent
  * twice, so at most half of the answers can come from the answer cache: stays, parties, filters,
- * places and sort keys all vary. The same stream then runs with the cache off, with a light
- * /features load beside it to show whether the event loop stays free. Settings: BENCH_SIZES
+ * places and sort keys all vary. The same stream then runs with the cache off, twice: with a light
+ * /features load beside it from a process of its own (a steady 200 requests a second), to show
+ * whether the event loop stays free; and with /features asked at full speed beside it, which
+ * takes a share of the request thread from the searches (shown, not a target). Settings: BENCH_SIZES
  * (10000,100000), BENCH_CONNECTIONS (32), BENCH_SECONDS (10), BENCH_KEEP=1 keeps the data folders
  * (and, with DATABASE_URL, the PostgreSQL schema of each size).
  */
@@ -30,8 +33,11 @@ const SIZES = (process.env.BENCH_SIZES ?? process.env.BENCH_SIZE ?? '10000,10000
   .filter((size) => Number.isInteger(size) && size > 0);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-/** Connections of the /features load that runs beside the uncached searches. */
+/** Connections of the /features load at full speed that runs beside searches. */
 const SIDE_CONNECTIONS = 4;
+/** Requests a second of the /features probe beside the uncached searches: a steady light load,
+ * as of many phones opening the app. */
+const PROBE_RATE = 200;
 /** Searches at once in the flood that /features must answer beside, and its bound per request. */
 const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 200);
 const FLOOD_FEATURES_MAX_MS = 200;
@@ -141,13 +147,14 @@ interface FloodOutcome {
   features: Result;
 }
 
-/** FLOOD_CONNECTIONS searches at once, each address new, from a process of its own, while this one
- * measures /features. */
-async function floodPhase(base: string, places: string[], folder: string): Promise<FloodOutcome> {
-  const planFile = path.join(folder, 'flood.json');
-  const plan: FloodPlan = { base, places, connections: FLOOD_CONNECTIONS, seconds: SECONDS };
-  fs.writeFileSync(planFile, JSON.stringify(plan));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/flood.ts', planFile], {
+/** A script of the benchmark run as a process of its own: `started` once it writes "started",
+ * `figures` its last line, read as JSON when it has ended. */
+function benchProcess<T>(
+  name: string,
+  script: string,
+  args: string[],
+): { started: Promise<void>; figures: Promise<T> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     cwd: SERVER,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -158,8 +165,24 @@ async function floodPhase(base: string, places: string[], folder: string): Promi
       if (output.includes('started')) resolve();
     });
   });
-  const ended = new Promise<number | null>((resolve) => child.on('exit', resolve));
-  await started;
+  const figures = new Promise<T>((resolve, reject) =>
+    child.on('exit', (code) => {
+      const last = output.trim().split('\n').at(-1) ?? '';
+      if (code !== 0 || !last.startsWith('{')) reject(new Error(`the ${name} failed (exit ${code})`));
+      else resolve(JSON.parse(last) as T);
+    }),
+  );
+  return { started, figures };
+}
+
+/** FLOOD_CONNECTIONS searches at once, each address new, from a process of its own, while this one
+ * measures /features. */
+async function floodPhase(base: string, places: string[], folder: string): Promise<FloodOutcome> {
+  const planFile = path.join(folder, 'flood.json');
+  const plan: FloodPlan = { base, places, connections: FLOOD_CONNECTIONS, seconds: SECONDS };
+  fs.writeFileSync(planFile, JSON.stringify(plan));
+  const flood = benchProcess<FloodFigures>('search flood', 'bench/flood.ts', [planFile]);
+  await flood.started;
   // A second for the flood's connections to fill, and it outlasts the measure.
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const features = await autocannon({
@@ -168,10 +191,23 @@ async function floodPhase(base: string, places: string[], folder: string): Promi
     duration: Math.max(1, SECONDS - 2),
     headers: HEADERS,
   });
-  const code = await ended;
-  const last = output.trim().split('\n').at(-1) ?? '';
-  if (code !== 0 || !last.startsWith('{')) throw new Error(`the search flood failed (exit ${code})`);
-  return { flood: JSON.parse(last) as FloodFigures, features };
+  return { flood: await flood.figures, features };
+}
+
+/** A search stream measured while /features is asked PROBE_RATE times a second by a process of
+ * its own (probe.ts): the throughput of searches, and what a cheap request waits beside them. */
+async function probedMeasure(
+  base: string,
+  next: () => string,
+): Promise<{ searches: Result; probe: ProbeFigures }> {
+  const probe = benchProcess<ProbeFigures>('/features probe', 'bench/probe.ts', [
+    base,
+    String(PROBE_RATE),
+    String(SECONDS),
+  ]);
+  await probe.started;
+  const searches = await measure(base, CONNECTIONS, next);
+  return { searches, probe: await probe.figures };
 }
 
 function measure(base: string, connections: number, next: () => string): Promise<Result> {
@@ -218,6 +254,9 @@ interface SizeFigures {
   flood: FloodOutcome;
   floodMb: number;
   uncached: Result;
+  probe: ProbeFigures;
+  /** The uncached searches again, with /features at full speed beside them. */
+  contended: Result;
   featuresBeside: Result;
   uncachedMb: number;
   unplacedPriceMs: number;
@@ -266,10 +305,15 @@ async function measureSize(size: number): Promise<SizeFigures> {
 
     server = await startServer({ ...env, SEARCH_CACHE_MB: '0' });
     for (let u = 0; u < 20; u++) await timeOne(server.base + searchAddress(places, 1_000_000 + u));
-    console.log(`[${size}] the same searches, cache off, with /features beside them ...`);
+    console.log(
+      `[${size}] the same searches, cache off, /features ${PROBE_RATE} times a second beside them ...`,
+    );
     let j = 0;
-    const [uncached, featuresBeside] = await Promise.all([
-      measure(server.base, CONNECTIONS, () => streamAddress(places, j++)),
+    const { searches: uncached, probe } = await probedMeasure(server.base, () => streamAddress(places, j++));
+    console.log(`[${size}] the same searches, cache off, /features at full speed beside them ...`);
+    let k = 0;
+    const [contended, featuresBeside] = await Promise.all([
+      measure(server.base, CONNECTIONS, () => streamAddress(places, k++)),
       measure(server.base, SIDE_CONNECTIONS, () => '/features'),
     ]);
     const priceMs = await unplacedPriceMs(server.base);
@@ -286,6 +330,8 @@ async function measureSize(size: number): Promise<SizeFigures> {
       flood,
       floodMb,
       uncached,
+      probe,
+      contended,
       featuresBeside,
       uncachedMb,
       unplacedPriceMs: priceMs,
@@ -307,6 +353,11 @@ function report(all: SizeFigures[]) {
   for (const f of all) {
     const ratio = f.mixed.requests.average / f.features.requests.average;
     const coldRatio = f.uncached.requests.average / f.features.requests.average;
+    const contendedRatio = f.contended.requests.average / f.features.requests.average;
+    const featuresBesideOk =
+      f.probe.failed === 0 &&
+      f.probe.p99 <= TARGETS.featuresP99Ms &&
+      f.featuresBeside.latency.p99 <= TARGETS.featuresP99Ms;
     const peak = Math.max(f.firstStartMb, f.builderMb, f.mixedMb, f.floodMb, f.uncachedMb);
     const serverPeak = Math.max(f.firstStartMb, f.mixedMb, f.floodMb, f.uncachedMb);
     const floodFeatures = f.flood.features.latency;
@@ -323,9 +374,15 @@ function report(all: SizeFigures[]) {
     console.log(row('features', f.features));
     console.log(row('search (half cacheable)', f.mixed));
     console.log(row('search (cache off)', f.uncached));
-    console.log(row('features beside it', f.featuresBeside));
     console.log(
-      `  search/features throughput ratio ${ratio.toFixed(3)} (cache off ${coldRatio.toFixed(3)}); ` +
+      `  features probed beside it: ${PROBE_RATE} a second, p50 ${f.probe.p50} ms   p99 ${f.probe.p99} ms   ` +
+        `max ${f.probe.max} ms, ${f.probe.answered} of ${f.probe.sent} answered`,
+    );
+    console.log(row('search (cache off) again', f.contended));
+    console.log(row('features full speed beside', f.featuresBeside));
+    console.log(
+      `  search/features throughput ratio ${ratio.toFixed(3)} (cache off ${coldRatio.toFixed(3)}, ` +
+        `with /features at full speed beside ${contendedRatio.toFixed(3)}); ` +
         `price order without a place ${f.unplacedPriceMs.toFixed(1)} ms`,
     );
     console.log(
@@ -348,7 +405,7 @@ function report(all: SizeFigures[]) {
         `(cache off ${verdict(f.uncached.latency.p99 <= TARGETS.searchP99Ms)}); ` +
         `ratio >= ${TARGETS.throughputShare} ${verdict(ratio >= TARGETS.throughputShare)} ` +
         `(cache off ${verdict(coldRatio >= TARGETS.throughputShare)}); ` +
-        `features p99 <= ${TARGETS.featuresP99Ms} ms under load ${verdict(f.featuresBeside.latency.p99 <= TARGETS.featuresP99Ms)}; ` +
+        `features p99 <= ${TARGETS.featuresP99Ms} ms under load ${verdict(featuresBesideOk)}; ` +
         `peak memory <= ${TARGETS.peakMemoryMb} MB ${verdict(peak <= TARGETS.peakMemoryMb)} ` +
         `(server alone ${verdict(serverPeak <= TARGETS.peakMemoryMb)}); ` +
         `price order without a place <= ${TARGETS.unplacedPriceMs} ms ${verdict(f.unplacedPriceMs <= TARGETS.unplacedPriceMs)}`,

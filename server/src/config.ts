@@ -84,6 +84,12 @@ type Env = Record<string, string | undefined>;
  * 1,800 a second for about 26 MB more peak memory. */
 const DEFAULT_SEARCH_RECORDS_MB = 16;
 
+/** Answers kept for repeats (about 29 KB each at 100,000 properties, so some 550 of them): the
+ * answers a parent asks for again within the cache's lifetime, a page revisited or a collection
+ * many open. 32 MB answered the benchmark's repeats no more often and took the peak at 100,000
+ * properties from about 266 to 285 MB. */
+const DEFAULT_SEARCH_CACHE_MB = 16;
+
 /** Each worker holds its own catalogue index and heap (about 70-90 MB at 100,000 properties under
  * load, measured), so two keep the whole process near 300 MB there; more buy throughput for memory. */
 const DEFAULT_SEARCH_WORKERS = Math.max(1, Math.min(2, os.availableParallelism() - 1));
@@ -145,7 +151,7 @@ export function loadConfig(env: Env = process.env): Config {
         problems,
       ) * 3_600_000,
   };
-  const searchCacheMb = readInt(env, 'SEARCH_CACHE_MB', 32, 0, 4096, problems);
+  const searchCacheMb = readInt(env, 'SEARCH_CACHE_MB', DEFAULT_SEARCH_CACHE_MB, 0, 4096, problems);
   const searchCacheSeconds = readInt(env, 'SEARCH_CACHE_SECONDS', 60, 0, 86_400, problems);
   const searchWorkers = readInt(env, 'SEARCH_WORKERS', DEFAULT_SEARCH_WORKERS, 0, 64, problems);
   const searchRecordsMb = readInt(env, 'SEARCH_RECORDS_MB', DEFAULT_SEARCH_RECORDS_MB, 0, 1024, problems);
