@@ -18,10 +18,18 @@ export function offsetPoint(lat: number, lon: number, metres: number, bearingRad
   return { latitude: clamp(lat + dLat, -89.9, 89.9), longitude: wrapLongitude(lon + dLon) };
 }
 
-/** Latitude and longitude limits of a circle, for an index-friendly first cut. */
+/** Latitude and longitude limits that hold every point within `metres` of a point. A circle that
+ * reaches a pole spans every longitude (limits 180 degrees either side of the point); one near the
+ * date line has limits beyond -180 or 180. */
 export function boundingBox(lat: number, lon: number, metres: number) {
-  const dLat = metres / 111_320;
-  const dLon = metres / (111_320 * Math.max(0.01, Math.cos(toRadians(lat))));
+  // A hair wider than the circle, so that rounding never leaves out a point on its edge.
+  const angle = (metres / EARTH_RADIUS_M) * (1 + 1e-9);
+  const dLat = (angle * 180) / Math.PI;
+  // The circle is widest east and west at sin(dLon) = sin(angle) / cos(lat), a little poleward of
+  // its centre's latitude.
+  const sinLon = Math.sin(angle) / Math.cos(toRadians(lat));
+  const reachesPole = lat + dLat >= 90 || lat - dLat <= -90 || angle >= Math.PI / 2 || sinLon >= 1;
+  const dLon = reachesPole ? 180 : (Math.asin(sinLon) * 180) / Math.PI;
   return { minLat: lat - dLat, maxLat: lat + dLat, minLon: lon - dLon, maxLon: lon + dLon };
 }
 

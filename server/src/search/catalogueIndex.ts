@@ -416,32 +416,50 @@ export class CatalogueIndex {
     return number < 0 ? this.grouped('country').positions.subarray(0, 0) : this.grouped('country').of(number);
   }
 
-  /** Calls `visit` for every position inside the box, in no particular order. A box across the
-   * date line, or so large that the latitude band is cheaper, is read from the band instead. */
-  eachInBox(box: Box, visit: (position: number) => void): void {
-    const checkLongitude = box.minLon >= -180 && box.maxLon <= 180;
+  /** The grid cells a box touches, or null when it is to be read from the latitude band instead:
+   * a box across the date line, or so large that the band is cheaper. */
+  cellsOfBox(box: Box): GridCell[] | null {
+    if (box.minLon < -180 || box.maxLon > 180) return null;
     const firstRow = Math.floor(Math.max(box.minLat, -90));
     const lastRow = Math.floor(Math.min(box.maxLat, 90));
     const firstColumn = Math.floor(box.minLon);
     const lastColumn = Math.floor(box.maxLon);
+    if ((lastRow - firstRow + 1) * (lastColumn - firstColumn + 1) > MAX_GRID_CELLS) return null;
+    const groups = this.grouped('cell');
+    const cells: GridCell[] = [];
+    for (let south = firstRow; south <= lastRow; south++) {
+      for (let west = firstColumn; west <= lastColumn; west++) {
+        const positions = groups.of(cellKey(south, west));
+        if (positions.length > 0) cells.push({ south, west, positions });
+      }
+    }
+    return cells;
+  }
+
+  /** Calls `visit` for every position of a cell that lies inside the box. */
+  eachInCell(cell: GridCell, box: Box, visit: (position: number) => void): void {
+    // A plain loop with the test written out: a near-me search runs it for thousands of positions.
     const { latitude, longitude } = this;
     const { minLat, maxLat, minLon, maxLon } = box;
-    if (checkLongitude && (lastRow - firstRow + 1) * (lastColumn - firstColumn + 1) <= MAX_GRID_CELLS) {
-      const cells = this.grouped('cell');
-      for (let row = firstRow; row <= lastRow; row++) {
-        for (let column = firstColumn; column <= lastColumn; column++) {
-          // A plain loop with the test written out: a near-me search runs it for thousands of positions.
-          const cell = cells.of(cellKey(row, column));
-          for (let i = 0; i < cell.length; i++) {
-            const p = cell[i] as number;
-            const lat = latitude[p] as number;
-            const lon = longitude[p] as number;
-            if (lat >= minLat && lat <= maxLat && lon >= minLon && lon <= maxLon) visit(p);
-          }
-        }
-      }
+    const positions = cell.positions;
+    for (let i = 0; i < positions.length; i++) {
+      const p = positions[i] as number;
+      const lat = latitude[p] as number;
+      const lon = longitude[p] as number;
+      if (lat >= minLat && lat <= maxLat && lon >= minLon && lon <= maxLon) visit(p);
+    }
+  }
+
+  /** Calls `visit` for every position inside the box, in no particular order. A box across the
+   * date line, or so large that the latitude band is cheaper, is read from the band instead, and
+   * one across the date line keeps every longitude of its band. */
+  eachInBox(box: Box, visit: (position: number) => void): void {
+    const cells = this.cellsOfBox(box);
+    if (cells !== null) {
+      for (const cell of cells) this.eachInCell(cell, box, visit);
       return;
     }
+    const checkLongitude = box.minLon >= -180 && box.maxLon <= 180;
     for (let i = this.latitudeBound(box.minLat); i < this.size; i++) {
       const p = this.byLatitude[i] as number;
       const lat = this.latitude[p] as number;
@@ -478,6 +496,13 @@ export interface Box {
   maxLat: number;
   minLon: number;
   maxLon: number;
+}
+
+/** A one-degree cell of the grid: its south-west corner and the positions inside it. */
+export interface GridCell {
+  south: number;
+  west: number;
+  positions: Int32Array;
 }
 
 /** Past this many cells a box is read from the latitude band. */

@@ -144,9 +144,12 @@ function filterPositions(
   return found;
 }
 
-/** The positions within `radius` metres of a point that pass the search's filters, each one's
- * distance kept in `distances`: one walk over the circle's box. */
-function positionsWithin(
+/** The positions within `radius` metres of a point that pass the search's filters, by the grid
+ * cells of the circle's box. A cell whose corners all lie within the circle lies inside it whole
+ * (on a sphere the point of a cell farthest from the centre is one of its corners), so its
+ * positions need the filters only: their distances are worked out when asked for, for the page
+ * and for a distance order. The distances worked out here are kept in `distances`. */
+export function positionsWithin(
   index: CatalogueIndex,
   point: { latitude: number; longitude: number },
   radius: number,
@@ -167,7 +170,31 @@ function positionsWithin(
     found.push(p);
     distances.set(p, distance);
   };
-  index.eachInBox(box, visit);
+  const cells = index.cellsOfBox(box);
+  if (cells === null) {
+    index.eachInBox(box, visit);
+    return found;
+  }
+  // A margin far above rounding, so that a position of a whole cell is one the distance test keeps.
+  const inner = radius * (1 - 1e-9);
+  const within = (lat: number, lon: number) => haversine(latitude, longitude, lat, lon) <= inner;
+  for (const cell of cells) {
+    const { south, west, positions } = cell;
+    const whole =
+      south < 90 &&
+      within(south, west) &&
+      within(south, west + 1) &&
+      within(south + 1, west) &&
+      within(south + 1, west + 1);
+    if (!whole) {
+      index.eachInCell(cell, box, visit);
+      continue;
+    }
+    for (let i = 0; i < positions.length; i++) {
+      const p = positions[i] as number;
+      if (passes(p)) found.push(p);
+    }
+  }
   return found;
 }
 
@@ -193,7 +220,7 @@ function byColumnDescending(index: CatalogueIndex, column: ArrayLike<number>): C
  * the search before are forgotten by moving on a stamp, not by clearing. One per index and
  * thread instead of a map of thousands of entries a search; a search writes and reads it without
  * giving way to another, after its only wait (the place look-up). */
-class PositionNumbers {
+export class PositionNumbers {
   private readonly values: Float64Array;
   private readonly stamps: Uint32Array;
   private stamp = 0;
