@@ -84,11 +84,13 @@ type Env = Record<string, string | undefined>;
  * 1,800 a second for about 26 MB more peak memory. */
 const DEFAULT_SEARCH_RECORDS_MB = 16;
 
-/** Answers kept for repeats (about 29 KB each at 100,000 properties, so some 550 of them): the
+/** Answers kept for repeats (about 29 KB each at 100,000 properties, so some 280 of them): the
  * answers a parent asks for again within the cache's lifetime, a page revisited or a collection
- * many open. 32 MB answered the benchmark's repeats no more often and took the peak at 100,000
- * properties from about 266 to 285 MB. */
-const DEFAULT_SEARCH_CACHE_MB = 16;
+ * many open. Each MB of it held about 1.6 MB at the peak under search load (an answer pushed out
+ * is given back only when the heap collects it): measured at 100,000 properties, 32 MB 285 MB,
+ * 16 MB 272-277 MB, 8 MB 260-262 MB, 4 MB 246-250 MB, every size answering the benchmark's
+ * repeats as often. */
+const DEFAULT_SEARCH_CACHE_MB = 8;
 
 /** Each worker holds its own catalogue index and heap (about 70-90 MB at 100,000 properties under
  * load, measured), so two keep the whole process near 300 MB there; more buy throughput for memory. */
