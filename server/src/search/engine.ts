@@ -149,7 +149,7 @@ function filterPositions(
  * (on a sphere the point of a cell farthest from the centre is one of its corners), so its
  * positions need the filters only: their distances are worked out when asked for, for the page
  * and for a distance order. The distances worked out here are kept in `distances`. */
-export function positionsWithin(
+function positionsWithin(
   index: CatalogueIndex,
   point: { latitude: number; longitude: number },
   radius: number,
@@ -220,7 +220,7 @@ function byColumnDescending(index: CatalogueIndex, column: ArrayLike<number>): C
  * the search before are forgotten by moving on a stamp, not by clearing. One per index and
  * thread instead of a map of thousands of entries a search; a search writes and reads it without
  * giving way to another, after its only wait (the place look-up). */
-export class PositionNumbers {
+class PositionNumbers {
   private readonly values: Float64Array;
   private readonly stamps: Uint32Array;
   private stamp = 0;
