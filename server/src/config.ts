@@ -78,11 +78,13 @@ export class ConfigError extends Error {
 
 type Env = Record<string, string | undefined>;
 
-/** Each search thread keeps this many MB of written records. Measured at 100,000 properties on the
+/** MB of written records that the search threads share. Measured at 100,000 properties on the
  * benchmark's addresses: 4 MB answered 30 % of a page's records from memory, 8 MB 77 %, 16 MB 91 %
  * (18 MB held them all); with two workers 8 MB each took uncached searches from about 1,140 to
- * 1,800 a second for about 26 MB more peak memory. */
-const DEFAULT_SEARCH_RECORDS_MB = 16;
+ * 1,800 a second for about 26 MB more peak memory, and 24 MB shared instead of 16 took them from
+ * about 6,140 to 6,570-6,660 a second for up to 8 MB more. Distinct searches of the same places
+ * show the same records, where the answer cache serves only an address asked again. */
+const DEFAULT_SEARCH_RECORDS_MB = 24;
 
 /** Answers kept for repeats (about 29 KB each at 100,000 properties, so some 280 of them): the
  * answers a parent asks for again within the cache's lifetime, a page revisited or a collection

@@ -13,7 +13,7 @@ describe('settings', () => {
       publicUrl: null,
       appWebUrl: null,
       dialect: 'sqlite',
-      searchRecordBytes: 16 * 1024 * 1024,
+      searchRecordBytes: 24 * 1024 * 1024,
     });
     expect(config.services.apiTls).toBe(false);
     expect(config.dataDir).toBe(`${SERVER_ROOT}/data`);
