@@ -159,19 +159,20 @@ function benchProcess<T>(
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let output = '';
-  const started = new Promise<void>((resolve) => {
+  const ended = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  const figures = ended.then((code) => {
+    const last = output.trim().split('\n').at(-1) ?? '';
+    if (code !== 0 || !last.startsWith('{')) throw new Error(`the ${name} failed (exit ${code})`);
+    return JSON.parse(last) as T;
+  });
+  // A process that ends before it starts fails `started` too, rather than leaving it waiting.
+  const started = new Promise<void>((resolve, reject) => {
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('started')) resolve();
     });
+    figures.catch(reject);
   });
-  const figures = new Promise<T>((resolve, reject) =>
-    child.on('exit', (code) => {
-      const last = output.trim().split('\n').at(-1) ?? '';
-      if (code !== 0 || !last.startsWith('{')) reject(new Error(`the ${name} failed (exit ${code})`));
-      else resolve(JSON.parse(last) as T);
-    }),
-  );
   return { started, figures };
 }
 
