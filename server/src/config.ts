@@ -94,8 +94,9 @@ const DEFAULT_SEARCH_RECORDS_MB = 24;
  * repeats as often. */
 const DEFAULT_SEARCH_CACHE_MB = 8;
 
-/** Each worker holds its own catalogue index and heap (about 70-90 MB at 100,000 properties under
- * load, measured), so two keep the whole process near 300 MB there; more buy throughput for memory. */
+/** The workers share one catalogue index and one record store, but each holds its own heap,
+ * connection and per-index arrays: a third added about 45 MB at 100,000 properties under load
+ * (measured), so two keep the whole process within 300 MB there; more buy throughput for memory. */
 const DEFAULT_SEARCH_WORKERS = Math.max(1, Math.min(2, os.availableParallelism() - 1));
 
 const HOST_NAME = /^([a-z0-9-]+(\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(:\d{1,5})?$/i;
