@@ -5,6 +5,11 @@ export const DEVICE_HEADER = 'X-Unique-Id';
  * change a device's lists carry it, beside the id. */
 export const DEVICE_KEY_HEADER = 'X-Device-Key';
 
+/** The error code of a 401 that says the named id holds no key at all (its data was reset, or it
+ * never registered), as opposed to a key that is not the id's: only then may a device drop the
+ * key it keeps and register again. */
+export const UNREGISTERED_DEVICE_ERROR = 'unregistered_device';
+
 /** Where a device registers its unique id and receives its key. */
 export const DEVICE_REGISTRATION_PATH = '/devices';
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { DEVICE_HEADER, DEVICE_KEY_HEADER } from '@mirvo/contracts/headers';
+import { DEVICE_HEADER, DEVICE_KEY_HEADER, UNREGISTERED_DEVICE_ERROR } from '@mirvo/contracts/headers';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -235,7 +235,7 @@ describe('a device route', () => {
     expect(await storedFor(OWNER)).toEqual(before);
   });
 
-  it.each(ROUTES)('$name for an id that never registered: 401', async ({ method, url, body }) => {
+  it.each(ROUTES)('$name for an id that never registered: 401 saying so', async ({ method, url, body }) => {
     const path = url().replace(OWNER, UNREGISTERED);
     const payload = body?.() as Record<string, unknown> | undefined;
     const answer = await call(
@@ -245,6 +245,8 @@ describe('a device route', () => {
       payload ? { ...payload, uniqueId: UNREGISTERED } : undefined,
     );
     expect(answer.statusCode).toBe(401);
+    // Its own code, the one case in which the app may drop its key and register again.
+    expect(answer.json()).toMatchObject({ error: UNREGISTERED_DEVICE_ERROR, field: DEVICE_KEY_HEADER });
     expect(await storedFor(UNREGISTERED)).toEqual(await storedFor('nobody-at-all'));
   });
 

@@ -11,7 +11,11 @@ const forget = keys.forgetDeviceKey as jest.MockedFunction<typeof keys.forgetDev
 
 const URL = 'http://api.test/favorites/device-1';
 const NEW_KEY = 'n'.repeat(43);
-const unauthorized: FakeAnswer = { json: { error: 'unauthorized', field: 'X-Device-Key' }, status: 401 };
+const unregistered: FakeAnswer = {
+  json: { error: 'unregistered_device', field: 'X-Device-Key' },
+  status: 401,
+};
+const wrongKey: FakeAnswer = { json: { error: 'unauthorized', field: 'X-Device-Key' }, status: 401 };
 
 beforeEach(() => {
   held.mockReset().mockReturnValue(TEST_DEVICE_KEY);
@@ -52,7 +56,7 @@ describe('requestDeviceJson', () => {
 
   it('replaces a kept key the server no longer knows, once, and sends the request again', async () => {
     obtain.mockResolvedValue({ kind: 'held', key: NEW_KEY, fresh: true });
-    const { calls } = fakeFetch(() => (calls.length === 1 ? unauthorized : { json: [] }));
+    const { calls } = fakeFetch(() => (calls.length === 1 ? unregistered : { json: [] }));
     await expect(requestDeviceJson(URL, { method: 'POST', body: '{"a":1}' })).resolves.toMatchObject({
       kind: 'ok',
       status: 200,
@@ -81,12 +85,14 @@ describe('requestDeviceJson', () => {
       obtain.mockResolvedValueOnce({ kind: 'held', key: TEST_DEVICE_KEY, fresh: true });
     }
     obtain.mockResolvedValue(again);
-    const { calls } = fakeFetch(() => unauthorized);
+    const { calls } = fakeFetch(() => unregistered);
     await expect(requestDeviceJson(URL)).resolves.toMatchObject({ kind: 'ok', status: 401 });
     expect(calls).toHaveLength(1);
   });
 
   it.each<[string, FakeAnswer]>([
+    ['a refusal of its key (401)', wrongKey],
+    ['a 401 without a JSON error', { json: 'Unauthorized', status: 401 }],
     ['a refusal of the id (403)', { json: { error: 'forbidden' }, status: 403 }],
     ['a missing record (404)', { json: { error: 'not_found' }, status: 404 }],
     ['no answer', { networkError: 'Network request failed' }],

@@ -6,17 +6,17 @@ import { DEFAULT_STAY_TYPES } from '@mirvo/contracts/stayTypes';
  * the loopback address, over a throw-away database with a small seeded catalogue, and the engine
  * talks to it over real HTTP.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import fs from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import type { RateInfo } from './BookingParams';
 import type { Prediction, PropertyRecord } from './records';
 import type { ResultsParams } from './PropertyQueries';
 import { createSearchHost } from './SearchHost';
 import { writeLogInTests } from '../config/log';
+import {
+  BACKEND_START_TIMEOUT_MS,
+  nodeFetch,
+  type RealBackend,
+  startRealBackend,
+} from '../testing/realBackend';
 
 // These tests read the log lines.
 writeLogInTests();
@@ -28,67 +28,10 @@ jest.mock('../i18n/Localization', () => require('./testDoubles').localizationDou
 
 const mockConstants: Record<string, unknown> = { MAX_LAST_SEARCHED: 10, MAX_LAST_SEEN: 10 };
 
-const REPO = path.resolve(__dirname, '..', '..', '..');
-const START_TIMEOUT_MS = 90_000;
-
 type Engine = typeof import('./PropertyQueries');
 type Store = typeof import('./LocalStore');
 
-let server: ChildProcess | undefined;
-let dataDir: string;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function startServer(port: number): Promise<void> {
-  const child = spawn(
-    path.join(REPO, 'node_modules', '.bin', 'tsx'),
-    [path.join(REPO, 'server', 'src', 'main.ts')],
-    {
-      cwd: REPO,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(port),
-        DATA_DIR: dataDir,
-        DATABASE_FILE: ':memory:',
-        CATALOGUE_SIZE: '300',
-        SEED: '7',
-        LOG_LEVEL: 'silent',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  server = child;
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error('The server did not start:\n' + output)),
-      START_TIMEOUT_MS,
-    );
-    const listen = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', listen);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The server stopped with ${code}:\n${output}`));
-    });
-  });
-}
+let backend: RealBackend | undefined;
 
 function futureStay(): RateInfo {
   const checkin = new Date();
@@ -111,9 +54,8 @@ function fresh() {
 }
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-search-'));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
+  backend = await startRealBackend();
+  const { base } = backend;
   Object.assign(mockConstants, {
     MIRVO_SERVER: base,
     MIRVO_PROPERTIES: `${base}/properties`,
@@ -121,13 +63,9 @@ beforeAll(async () => {
     MIRVO_DESTINATIONS: `${base}/destinations`,
     MIRVO_PLACES: `${base}/places`,
   });
-  await startServer(port);
-}, START_TIMEOUT_MS + 5_000);
+}, BACKEND_START_TIMEOUT_MS + 5_000);
 
-afterAll(() => {
-  server?.kill('SIGTERM');
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => backend?.stop());
 
 beforeEach(() => {
   global.fetch = nodeFetch as typeof fetch;
@@ -135,38 +73,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-/**
- * The test preset replaces `fetch` with the app runtime's native fetch, which has no network under
- * Node, so the requests go through node:http here: the same calls, the same server, real sockets.
- */
-function nodeFetch(url: string, init: RequestInit = {}): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      url,
-      { method: init.method ?? 'GET', headers: (init.headers ?? {}) as Record<string, string> },
-      (answer) => {
-        const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('error', reject);
-        answer.on('end', () => {
-          const body = Buffer.concat(chunks).toString('utf8');
-          const status = answer.statusCode ?? 0;
-          resolve({
-            status,
-            statusText: answer.statusMessage ?? '',
-            ok: status >= 200 && status < 300,
-            text: async () => body,
-            json: async () => JSON.parse(body),
-          } as Response);
-        });
-      },
-    );
-    request.on('error', reject);
-    if (typeof init.body === 'string') request.write(init.body);
-    request.end();
-  });
-}
 
 async function countryPrediction(prefix: string, countryCode: string): Promise<Prediction> {
   const answer = await fetch(`${mockConstants.MIRVO_PLACES}?prefix=${encodeURIComponent(prefix)}`);

@@ -1,4 +1,9 @@
-import { DEVICE_HEADER, DEVICE_KEY_HEADER, LANGUAGE_HEADER } from '@mirvo/contracts/headers';
+import {
+  DEVICE_HEADER,
+  DEVICE_KEY_HEADER,
+  LANGUAGE_HEADER,
+  UNREGISTERED_DEVICE_ERROR,
+} from '@mirvo/contracts/headers';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { deviceDb } from '../db/deviceSchema.js';
 import { findDeviceKeyHash } from '../repositories/deviceKeys.js';
@@ -76,8 +81,12 @@ export function requireDevice(app: FastifyInstance): void {
     const key = request.headers[DEVICE_KEY_HEADER.toLowerCase()];
     if (typeof key !== 'string' || key === '')
       throw unauthorized('The X-Device-Key header is required for this request');
-    if (!deviceKeyMatches(key, await findDeviceKeyHash(db, deviceId)))
-      throw unauthorized('X-Device-Key is not the key of this device');
+    const stored = await findDeviceKeyHash(db, deviceId);
+    // Told apart from a wrong key so that the app drops its own key only when keeping it cannot
+    // help; a wrong key may be a passing fault, and dropping it would lose the lists for good.
+    if (stored === undefined)
+      throw new ClientError(DEVICE_KEY_HEADER, 'This device id holds no key', 401, UNREGISTERED_DEVICE_ERROR);
+    if (!deviceKeyMatches(key, stored)) throw unauthorized('X-Device-Key is not the key of this device');
   });
 }
 
