@@ -71,6 +71,7 @@ export function buildAppConfig(source: Env): ExpoConfig {
         skipTracking: env('EXPO_PUBLIC_SKIP_TRACKING'),
         mapTileUrl: env('EXPO_PUBLIC_MAP_TILE_URL'),
         mapTileAttribution: env('EXPO_PUBLIC_MAP_TILE_ATTRIBUTION'),
+        requestTimeoutMs: env('EXPO_PUBLIC_REQUEST_TIMEOUT_MS'),
       },
     },
   };

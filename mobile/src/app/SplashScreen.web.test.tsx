@@ -52,10 +52,11 @@ describe('SplashScreen in the browser', () => {
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
   });
 
-  it('leaves the animation to the browser: the splash timer is the one thing waiting', () => {
+  it('leaves the animation to the browser: the splash timer and the flags request are all that wait', () => {
     renderSplash();
-    // Animated would wait on a frame callback for every step of the pulse and the fade.
-    expect(jest.getTimerCount()).toBe(1);
+    // Animated would wait on a frame callback for every step of the pulse and the fade; the other
+    // timer is the time limit of the feature flags request, which hangs here.
+    expect(jest.getTimerCount()).toBe(2);
   });
 
   it.each([

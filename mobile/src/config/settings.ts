@@ -25,6 +25,9 @@ export interface Settings {
   mapTileUrl: string;
   /** The credit line the tile provider asks for, shown in a corner of the web map. */
   mapTileAttribution: string;
+  /** How long a request to the backend may take, answer included, before it counts as no answer
+   * (the screens then offer Retry); generous, for slow networks and long searches. */
+  requestTimeoutMs: number;
 }
 
 type RawSettings = Partial<Record<string, string | undefined>>;
@@ -44,6 +47,11 @@ function scheme(value: string | undefined, fallback: 'http' | 'https'): 'http' |
 function port(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
+}
+
+function milliseconds(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 function flag(value: string | undefined): boolean | undefined {
@@ -79,6 +87,7 @@ export function buildSettings(raw: RawSettings): Settings {
     skipTracking: flag(raw.skipTracking) ?? (webAnalyticsId === '' && eventAnalyticsKey === ''),
     mapTileUrl: raw.mapTileUrl ?? '',
     mapTileAttribution: raw.mapTileAttribution ?? '',
+    requestTimeoutMs: milliseconds(raw.requestTimeoutMs, 30_000),
   };
 }
 
