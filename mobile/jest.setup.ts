@@ -30,3 +30,15 @@ jest.mock('react-native-maps', () => {
     UrlTile: stand('native-url-tile'),
   };
 });
+
+// The native random source has no module under test; Node's own stands in for it.
+jest.mock('expo-crypto', () => {
+  const { randomBytes, randomUUID } = jest.requireActual('node:crypto');
+  return {
+    randomUUID: () => randomUUID(),
+    getRandomValues: (array: Uint8Array) => {
+      array.set(randomBytes(array.length));
+      return array;
+    },
+  };
+});

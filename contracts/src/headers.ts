@@ -10,6 +10,13 @@ export const DEVICE_KEY_HEADER = 'X-Device-Key';
  * key it keeps and register again. */
 export const UNREGISTERED_DEVICE_ERROR = 'unregistered_device';
 
+/** A request that creates a record may carry a key of the client's making: a second request with
+ * the same key (a re-send after an answer that was lost) creates nothing and gets the first answer. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+/** Set on an answer that repeats the first answer to its idempotency key. */
+export const IDEMPOTENT_REPLAY_HEADER = 'Idempotent-Replayed';
+
 /** Where a device registers its unique id and receives its key. */
 export const DEVICE_REGISTRATION_PATH = '/devices';
 

@@ -10,6 +10,7 @@ import type { AppContext } from './context.js';
 import { databaseOptions, migrateToLatest, openDatabase } from './db/connection.js';
 import { registerCors } from './http/cors.js';
 import { requireDevice } from './http/deviceAccess.js';
+import { installIdempotency } from './http/idempotency.js';
 import { bodyShapeProblem } from './http/bodyShape.js';
 import { ClientError, installErrorHandler } from './http/errors.js';
 import { registerRateLimit } from './http/limits.js';
@@ -158,6 +159,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   installErrorHandler(app);
   await registerRateLimit(app, config.limits);
   requireDevice(app);
+  installIdempotency(app);
   await registerCors(app, config.corsOrigins);
   await app.register(featuresRoutes);
   await app.register(propertiesRoutes);

@@ -1,5 +1,6 @@
 import type { StayLike } from '../search/BookingParams';
 import type { AlertRecord, OptInRecord } from '../search/records';
+import { IDEMPOTENCY_KEY_HEADER } from '@mirvo/contracts/headers';
 import { getUniqueId } from '../config/DeviceIdentity';
 import * as address from './addresses';
 import { requestDeviceJson } from './deviceRequest';
@@ -19,21 +20,27 @@ import { type JsonResult, requestJson } from './request';
 type Id = string | number;
 type Method = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-const withBody = (method: Method, record: unknown) => ({
+const withBody = (method: Method, record: unknown, idempotencyKey?: string) => ({
   method,
   ...(record === undefined ? {} : { body: JSON.stringify(record) }),
+  ...(idempotencyKey === undefined ? {} : { headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey } }),
 });
 
-function send(url: string, method: Method, record?: unknown): Promise<JsonResult> {
-  return requestJson(url, withBody(method, record));
+function send(url: string, method: Method, record?: unknown, idempotencyKey?: string): Promise<JsonResult> {
+  return requestJson(url, withBody(method, record, idempotencyKey));
 }
 
 /** A read of the device's own lists. */
 const deviceGet = (url: string): Promise<JsonResult> => requestDeviceJson(url);
 
 /** A change of the device's own lists. */
-function deviceSend(url: string, method: Method, record?: unknown): Promise<JsonResult> {
-  return requestDeviceJson(url, withBody(method, record));
+function deviceSend(
+  url: string,
+  method: Method,
+  record?: unknown,
+  idempotencyKey?: string,
+): Promise<JsonResult> {
+  return requestDeviceJson(url, withBody(method, record, idempotencyKey));
 }
 
 /** The feature flags: `{ features: string[] }`. */
@@ -89,9 +96,10 @@ export const getAlerts = (): Promise<JsonResult> => deviceGet(address.deviceAler
 export const getAlert = (propertyId: Id): Promise<JsonResult> =>
   deviceGet(address.deviceAlertAddress(propertyId));
 
-/** Stores a whole alert, new or changed; members the server added go back with it. */
-export const postAlert = (alert: AlertRecord): Promise<JsonResult> =>
-  deviceSend(address.alertsAddress(), 'POST', alert);
+/** Stores a whole alert, new or changed; members the server added go back with it. A new alert
+ * carries the key of its attempt (see createAttempt), so that a re-send stores it once. */
+export const postAlert = (alert: AlertRecord, idempotencyKey?: string): Promise<JsonResult> =>
+  deviceSend(address.alertsAddress(), 'POST', alert, idempotencyKey);
 
 /** Stores the photo an alert row shows, under the ids the record holds. */
 export const patchAlertImage = (
@@ -123,9 +131,10 @@ export const getOptIn = (): Promise<JsonResult> => deviceGet(address.deviceOptIn
 export const postOptIn = (optIn: OptInRecord): Promise<JsonResult> =>
   deviceSend(address.optInsAddress(), 'POST', optIn);
 
-/** Sends the feedback form; a JSON answer means it arrived. */
-export const postFeedback = (feedback: object): Promise<JsonResult> =>
-  send(address.feedbackAddress(), 'POST', feedback);
+/** Sends the feedback form; a JSON answer means it arrived. The key of the attempt (see
+ * createAttempt) makes a re-send after a lost answer store nothing new. */
+export const postFeedback = (feedback: object, idempotencyKey?: string): Promise<JsonResult> =>
+  send(address.feedbackAddress(), 'POST', feedback, idempotencyKey);
 
 /** Makes a read-only copy of the device's favourites under a new link: the link's record. */
 export const postShortlist = (): Promise<JsonResult> =>

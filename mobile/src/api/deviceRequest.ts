@@ -20,10 +20,7 @@ function unregistered(result: JsonResult): boolean {
  * show with their usual failure state. A key the server no longer knows under this id (its data
  * was reset) is replaced once by a new registration; any other refusal is answered as it came.
  */
-export function requestDeviceJson(
-  url: string,
-  options: Omit<RequestOptions, 'headers'> = {},
-): Promise<JsonResult> {
+export function requestDeviceJson(url: string, options: RequestOptions = {}): Promise<JsonResult> {
   // A key at hand goes out in the same step, so requests leave in the order they were made.
   const held = heldDeviceKey();
   if (held !== undefined) return sendWithKey(url, options, { kind: 'held', key: held, fresh: false });
@@ -32,11 +29,12 @@ export function requestDeviceJson(
 
 async function sendWithKey(
   url: string,
-  options: Omit<RequestOptions, 'headers'>,
+  options: RequestOptions,
   first: DeviceKeyResult,
 ): Promise<JsonResult> {
   if (first.kind === 'failed') return { kind: 'network', error: first.error };
-  const send = (key: string) => requestJson(url, { ...options, headers: { [DEVICE_KEY_HEADER]: key } });
+  const send = (key: string) =>
+    requestJson(url, { ...options, headers: { ...options.headers, [DEVICE_KEY_HEADER]: key } });
   const result = await send(first.key);
   if (!unregistered(result) || first.fresh) return result;
   await forgetDeviceKey(first.key);

@@ -4,4 +4,5 @@
  */
 export * from './addresses';
 export * from './backend';
+export { createAttempt, type Attempt } from './createAttempt';
 export { failureText, isSuccessStatus, type JsonResult } from './request';

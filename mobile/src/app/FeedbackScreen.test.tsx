@@ -161,4 +161,47 @@ describe('FeedbackScreen', () => {
     expect(screen.getByText('Ayúdanos a mejorar')).toBeTruthy();
     expect(screen.getByText('Name:')).toBeTruthy();
   });
+
+  it('takes no second tap while a send is under way, and shows its progress', async () => {
+    let release: (answer: FakeAnswer) => void = () => undefined;
+    const pending = new Promise<FakeAnswer>((resolve) => (release = resolve));
+    const sent: string[] = [];
+    global.fetch = jest.fn(async (url: string) => {
+      sent.push(url);
+      const answer = await pending;
+      return {
+        status: 201,
+        statusText: 'Created',
+        text: async () => JSON.stringify('json' in answer ? answer.json : null),
+      } as unknown as Response;
+    }) as unknown as typeof fetch;
+    render(<FeedbackScreen />);
+    fill({ name: 'Ana', description: 'Hi' });
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('feedback-send'));
+    await act(() => settle());
+    expect(sent).toHaveLength(1);
+    expect(screen.getByTestId('feedback-sending')).toBeTruthy();
+    expect(screen.queryByText('Send')).toBeNull();
+    release(OK);
+    await act(() => settle());
+    expect(screen.queryByTestId('feedback-sending')).toBeNull();
+    expect(screen.getByText('Send')).toBeTruthy();
+  });
+
+  it('sends again after a lost answer with the same key, and a new feedback with a new one', async () => {
+    const answers: FakeAnswer[] = [{ text: '{"ok":tr', status: 201 }, OK, OK];
+    const { calls } = fakeFetch(() => answers.shift() ?? OK);
+    render(<FeedbackScreen />);
+    fill({ name: 'Ana', description: 'Hi' });
+    await send();
+    expect(screen.getByText('There was something wrong. Your feedback could not be processed.')).toBeTruthy();
+    await send();
+    await send();
+    const keys = calls.map((call) => call.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    // The second send stored it: the third is a feedback of its own.
+    expect(keys[2]).not.toBe(keys[0]);
+  });
 });

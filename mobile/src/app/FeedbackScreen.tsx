@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { FormView } from '../components/FormView';
 import { readForm, type FormValues } from '../components/formModel';
 import { Constants } from '../config/Constants';
 import { trackEvent, trackScreenView } from '../config/Tracking';
 import { strings } from '../i18n/Localization';
-import { failureText, isSuccessStatus, postFeedback } from '../api';
+import { createAttempt, failureText, isSuccessStatus, postFeedback } from '../api';
 import { feedbackBody, FEEDBACK_FIELDS, type FeedbackField } from './feedbackForm';
 import { useLanguageVersion } from './LanguageContext';
 import { MessageBar } from './MessageBar';
@@ -29,6 +29,11 @@ export function FeedbackScreen() {
   const [values, setValues] = useState(EMPTY_FORM);
   const [invalid, setInvalid] = useState<FeedbackField[]>([]);
   const [bar, setBar] = useState<Bar>({ message: '', isShowingAlert: false, error: false });
+  // While a send is under way the button shows progress and a tap sends nothing; a send again
+  // after a failure carries the same key, so a feedback whose answer was lost is stored once.
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  const attempt = useRef(createAttempt()).current;
   const opacity = useRef(new Animated.Value(1)).current;
   // Each message has its number: a fade started for an older one must not hide a newer one.
   const shown = useRef(0);
@@ -74,6 +79,7 @@ export function FeedbackScreen() {
   }, []);
 
   const _onPress = useCallback(() => {
+    if (sendingNow.current) return;
     log('Sending feedback...');
     const reading = readForm(FEEDBACK_FIELDS, values);
     if (!reading.ok) {
@@ -83,12 +89,17 @@ export function FeedbackScreen() {
     setInvalid([]);
     const body = feedbackBody(reading.values);
     log(JSON.stringify(body));
-    const answer = postFeedback(body);
+    sendingNow.current = true;
+    setSending(true);
+    const answer = postFeedback(body, attempt.keyFor(body));
     trackEvent('FeedbackSent', 'Click');
     void answer.then((result) => {
+      sendingNow.current = false;
       if (!mounted.current) return;
+      setSending(false);
       // A refusal of the server is a failure, whatever its body says.
       if (result.kind === 'ok' && isSuccessStatus(result.status)) {
+        attempt.succeeded();
         log('Got ok response');
         showMessage(strings('feedback.successful'), false);
         return;
@@ -101,7 +112,7 @@ export function FeedbackScreen() {
       trackEvent('FeedbackError', 'Click');
       showMessage(strings('feedback.error'), true);
     });
-  }, [values, showMessage]);
+  }, [values, showMessage, attempt]);
 
   return (
     <View style={styles.screen} testID="feedback-screen">
@@ -120,11 +131,17 @@ export function FeedbackScreen() {
         />
         <Pressable
           onPress={_onPress}
+          disabled={sending}
           accessibilityRole="button"
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          accessibilityState={{ busy: sending, disabled: sending }}
+          style={({ pressed }) => [styles.button, (pressed || sending) && styles.buttonPressed]}
           testID="feedback-send"
         >
-          <Text style={styles.buttonText}>Send</Text>
+          {sending ? (
+            <ActivityIndicator color="#fff" testID="feedback-sending" />
+          ) : (
+            <Text style={styles.buttonText}>Send</Text>
+          )}
         </Pressable>
       </ScrollView>
     </View>

@@ -22,7 +22,11 @@ export function LoadingOverlay({ visible, text }: { visible: boolean; text?: str
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     zIndex: 10,
     elevation: 10,
     backgroundColor: 'rgba(0,0,0,0.25)',

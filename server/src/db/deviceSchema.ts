@@ -123,6 +123,18 @@ export interface DeviceKeyTable {
   created_at: string;
 }
 
+/** The first answer to a request that carried an idempotency key, kept for a day (see
+ * http/idempotency.ts). `status` is null while the first request is still being answered. */
+export interface IdempotentAnswerTable {
+  /** SHA-256, as hex, of the route, the device and the client's key. */
+  scope_hash: string;
+  /** SHA-256, as hex, of the body the key was first sent with. */
+  body_hash: string;
+  status: number | null;
+  answer: string | null;
+  created_at: string;
+}
+
 // A type rather than an interface: `withTables` wants a record type with an index signature.
 export type DeviceTables = {
   favorites: FavoriteTable;
@@ -134,6 +146,7 @@ export type DeviceTables = {
   feedback: FeedbackTable;
   shortlists: ShortlistTable;
   device_keys: DeviceKeyTable;
+  idempotent_answers: IdempotentAnswerTable;
 };
 
 export type DeviceDb = Kysely<Database & DeviceTables>;

@@ -33,7 +33,7 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/favorites',
     {
-      config: { device: 'body.uniqueId' },
+      config: { device: 'body.uniqueId', idempotent: true },
       schema: { body: FavoriteBody, response: { 200: FavoriteRecord, 201: FavoriteRecord } },
     },
     async (request, reply) => {

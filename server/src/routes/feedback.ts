@@ -11,7 +11,7 @@ export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/feedback',
-    { schema: { body: FeedbackBody, response: { 201: FeedbackAnswer } } },
+    { config: { idempotent: true }, schema: { body: FeedbackBody, response: { 201: FeedbackAnswer } } },
     async (request, reply) => {
       const id = await insertFeedback(db, {
         ...feedbackOfBody(request.body),

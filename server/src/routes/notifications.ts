@@ -63,7 +63,7 @@ export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/notifications',
     {
-      config: { device: 'body.uniqueId' },
+      config: { device: 'body.uniqueId', idempotent: true },
       schema: { body: AlertBody, response: { 200: AlertRecord, 201: AlertRecord } },
     },
     async (request, reply) => {

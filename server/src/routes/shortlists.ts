@@ -63,7 +63,7 @@ export const shortlistsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/shortlists',
-    { config: { device: 'body.uniqueId' }, schema: { body: ShortlistBody } },
+    { config: { device: 'body.uniqueId', idempotent: true }, schema: { body: ShortlistBody } },
     async (request, reply) => {
       const uniqueId = request.body.uniqueId;
       const entries = await shortlistEntries(db, uniqueId, config.deviceCaps);

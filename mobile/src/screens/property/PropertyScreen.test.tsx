@@ -604,6 +604,64 @@ describe('the alert offer', () => {
     });
   });
 
+  it('takes no second tap while the alert is stored, and is offered again when the request runs out of time', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const { calls } = backend({ 'POST /notifications': { never: true } });
+      await open();
+      for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('alert-offer'));
+      await act(() => settle());
+      expect(callsTo(calls, 'POST', '/notifications')).toHaveLength(1);
+      expect(screen.getByTestId('alert-offer-progress')).toBeTruthy();
+      expect(screen.getByTestId('alert-offer').props.accessibilityState).toMatchObject({ busy: true });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(30_000);
+        await settle();
+      });
+      expect(screen.queryByTestId('alert-offer-progress')).toBeNull();
+      expect(screen.getByTestId('toast')).toHaveTextContent(
+        'The alert could not be created. Please try again.',
+      );
+      expect(screen.getByTestId('alert-offer').props.accessibilityState).toMatchObject({ busy: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends the same key again after an answer that was lost', async () => {
+    let lost = true;
+    const { calls } = backend();
+    const route = (global.fetch as jest.Mock).getMockImplementation()!;
+    (global.fetch as jest.Mock).mockImplementation(async (url: string, init?: RequestInit) => {
+      if (init?.method === 'POST' && url.endsWith('/notifications')) {
+        calls.push({
+          url,
+          method: 'POST',
+          body: String(init.body),
+          headers: init.headers as Record<string, string>,
+        });
+        // The first one was stored, and its answer never arrived.
+        if (lost) {
+          lost = false;
+          throw new TypeError('Network request failed');
+        }
+        return { status: 201, statusText: 'Created', text: async () => '{}' } as unknown as Response;
+      }
+      return route(url, init);
+    });
+    await open();
+    fireEvent.press(screen.getByTestId('alert-offer'));
+    await act(() => settle());
+    expect(screen.getByTestId('alert-offer')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-offer'));
+    await act(() => settle());
+    const keys = callsTo(calls, 'POST', '/notifications').map((call) => call.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(screen.queryByTestId('alert-offer')).toBeNull();
+  });
+
   it('keeps the offer for another try when the creation is refused, and says so', async () => {
     backend({ 'POST /notifications': { json: { error: 'bad' }, status: 400, statusText: 'Bad Request' } });
     await open();

@@ -135,7 +135,11 @@ function PropertyPage({ navigation, route }: PropertyScreenProps) {
           priceLine={<AutoUpdatePrice bookingInfo={stay} dest_id={property.dest_id} />}
         />
         {state.showAlertView ? (
-          <AlertOffer price={property.price} onPress={() => void actions._onAlertCreate()} />
+          <AlertOffer
+            price={property.price}
+            busy={state.creatingAlert}
+            onPress={() => void actions._onAlertCreate()}
+          />
         ) : null}
         <View style={styles.editor}>
           <BookingDetails

@@ -113,10 +113,30 @@ export function FactLines({ property, priceLine }: { property: PropertyRecord; p
   );
 }
 
-export function AlertOffer({ price, onPress }: { price: number | null | undefined; onPress: () => void }) {
+export function AlertOffer({
+  price,
+  busy,
+  onPress,
+}: {
+  price: number | null | undefined;
+  /** The alert is being stored: progress instead of the bell, and no second send. */
+  busy: boolean;
+  onPress: () => void;
+}) {
   return (
-    <Pressable onPress={onPress} style={styles.alertOffer} accessibilityRole="button" testID="alert-offer">
-      <VectorIcon family="material-community" name="bell" size={32} color={Constants.MIRVO_COLOR} />
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      style={styles.alertOffer}
+      accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      testID="alert-offer"
+    >
+      {busy ? (
+        <ActivityIndicator size="large" color={Constants.MIRVO_COLOR} testID="alert-offer-progress" />
+      ) : (
+        <VectorIcon family="material-community" name="bell" size={32} color={Constants.MIRVO_COLOR} />
+      )}
       <Text style={styles.alertText}>{strings(alertOfferText(price))}</Text>
     </Pressable>
   );

@@ -14,6 +14,7 @@ import {
   isSuccessStatus,
   type JsonResult,
   postAlert,
+  createAttempt,
 } from '../../api';
 import { favoriteChanged, loadBookingInfo, propertySeen, storeBookingInfo } from '../../search/LocalStore';
 import { updateProperty } from '../../search/PropertyQueries';
@@ -49,6 +50,8 @@ export interface PropertyPageState {
   sortedReviews: ReviewRecord[] | undefined;
   favorite: boolean;
   showAlertView: boolean;
+  /** The alert of the offer is being stored: the offer shows progress and takes no second tap. */
+  creatingAlert: boolean;
   /** Neither review list could be had: the section offers a retry instead of staying empty. */
   reviewsFailed: boolean;
   poisFailed: boolean;
@@ -75,6 +78,7 @@ export function initialPageState(
     sortedReviews: undefined,
     favorite,
     showAlertView: false,
+    creatingAlert: false,
     reviewsFailed: false,
     poisFailed: false,
     chosenStay: undefined,
@@ -98,6 +102,8 @@ export function createPropertyActions(
   onFavoritesChanged: () => void,
 ) {
   const current = () => store.get().property;
+  // Taps of the alert offer after a send whose answer was lost store the alert once.
+  const alertAttempt = createAttempt();
 
   const loadReviews = async () => {
     const result = await getReviews(store.get().propertyId);
@@ -240,14 +246,19 @@ export function createPropertyActions(
     },
 
     async _onAlertCreate() {
+      if (store.get().creatingAlert) return;
       const body = alertBody(current(), loadBookingInfo(), getUniqueId());
-      const result = await postAlert(body);
+      store.set({ creatingAlert: true });
+      const result = await postAlert(body, alertAttempt.keyFor(body)).finally(() =>
+        store.set({ creatingAlert: false }),
+      );
       if (result.kind === 'network') {
         log('Error creating alert: ' + describe(result));
         store.set({ toast: strings('property.alert_failed') });
         return;
       }
       if (isSuccessStatus(result.status)) {
+        alertAttempt.succeeded();
         store.set({ showAlertView: false, toast: strings('property.alert_added') });
         return;
       }
