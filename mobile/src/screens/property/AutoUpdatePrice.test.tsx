@@ -144,11 +144,19 @@ describe('AutoUpdatePrice', () => {
 
   it('after a failure stops the spinner, keeps the last price and offers a retry', async () => {
     const onUpdate = jest.fn();
+    const onRetry = jest.fn();
     const first = stay('2027-03-01', '2027-03-03');
-    const view = render(<AutoUpdatePrice bookingInfo={first} dest_id={1} onUpdate={onUpdate} />);
+    const view = render(
+      <AutoUpdatePrice bookingInfo={first} dest_id={1} onUpdate={onUpdate} onRetry={onRetry} />,
+    );
     await answer(0, offer(100));
     view.rerender(
-      <AutoUpdatePrice bookingInfo={stay('2027-03-01', '2027-03-04')} dest_id={1} onUpdate={onUpdate} />,
+      <AutoUpdatePrice
+        bookingInfo={stay('2027-03-01', '2027-03-04')}
+        dest_id={1}
+        onUpdate={onUpdate}
+        onRetry={onRetry}
+      />,
     );
     await act(async () => {
       requests[1]!.fail();
@@ -161,6 +169,8 @@ describe('AutoUpdatePrice', () => {
     fireEvent.press(screen.getByTestId('auto-update-price-retry'));
     expect(requests).toHaveLength(3);
     expect(requests[2]!.url).toBe(requests[1]!.url);
+    // The page repeats its other failed requests with it.
+    expect(onRetry).toHaveBeenCalledTimes(1);
     await answer(2, offer(150));
     expect(shown()).toBe('From: € 150 (3 nights)');
     expect(screen.queryByTestId('auto-update-price-retry')).toBeNull();

@@ -15,6 +15,8 @@ export interface AutoUpdatePriceProps {
   dest_id: number | string | undefined;
   /** Told the whole state after every answer, priced or empty; not after a failed request. */
   onUpdate?: (state: PriceState) => void;
+  /** The parent tapped Retry: the page repeats its other opening requests that failed. */
+  onRetry?: () => void;
 }
 
 /** A text that changes whenever any field of the stay or the property changes. */
@@ -27,7 +29,7 @@ function inputSignature(bookingInfo: BookingInfo, destId: number | string | unde
  * property. Only a change of dates brings the spinner back; a new party keeps the old price in view
  * until its answer comes.
  */
-export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate }: AutoUpdatePriceProps) {
+export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: AutoUpdatePriceProps) {
   const [state, setState] = useState<PriceState>(() => ({
     loading: true,
     checkinDateStr: bookingInfo.checkinDateStr,
@@ -125,7 +127,10 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate }: AutoUpdatePr
       {failed ? (
         <Pressable
           accessibilityRole="button"
-          onPress={() => setRetries((count) => count + 1)}
+          onPress={() => {
+            setRetries((count) => count + 1);
+            onRetry?.();
+          }}
           hitSlop={8}
           testID="auto-update-price-retry"
         >

@@ -70,12 +70,21 @@ jest.mock('../home/BookingDetails', () => {
     },
   };
 });
-/** The price line makes its own request; here it shows the stay it was handed. */
+/** The price line makes its own request; here it shows the stay it was handed, and its Retry. */
 jest.mock('./AutoUpdatePrice', () => {
-  const { Text } = jest.requireActual('react-native');
+  const { Pressable, Text, View } = jest.requireActual('react-native');
   return {
-    AutoUpdatePrice: ({ bookingInfo }: { bookingInfo: { checkoutDateStr?: string } }) => (
-      <Text testID="price-line">{bookingInfo.checkoutDateStr ?? 'no stay'}</Text>
+    AutoUpdatePrice: ({
+      bookingInfo,
+      onRetry,
+    }: {
+      bookingInfo: { checkoutDateStr?: string };
+      onRetry?: () => void;
+    }) => (
+      <View>
+        <Text testID="price-line">{bookingInfo.checkoutDateStr ?? 'no stay'}</Text>
+        <Pressable testID="price-retry" onPress={onRetry} />
+      </View>
     ),
   };
 });
@@ -518,6 +527,23 @@ describe('points of interest', () => {
   });
 });
 
+describe('the static map', () => {
+  it('says in its frame that its picture failed, and Retry draws it again', async () => {
+    backend();
+    const { navigation } = await open();
+    const first = screen.getByTestId('static-map-picture');
+    expect(first.props.source).toEqual({ uri: `${API}/properties/p1/staticmap` });
+    fireEvent(first, 'error', { nativeEvent: { error: 'HTTP 500' } });
+    expect(screen.getByTestId('static-map-failure')).toHaveTextContent(/Couldn't load this/);
+    expect(screen.queryByTestId('static-map-picture')).toBeNull();
+    fireEvent.press(screen.getByTestId('static-map-failure-retry'));
+    expect(screen.queryByTestId('static-map-failure')).toBeNull();
+    expect(screen.getByTestId('static-map-picture')).not.toBe(first);
+    fireEvent.press(screen.getByTestId('static-map'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Map', expect.anything());
+  });
+});
+
 describe('the alert offer', () => {
   it.each([
     [404, true],
@@ -660,6 +686,32 @@ describe('the alert offer', () => {
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(screen.queryByTestId('alert-offer')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', { networkError: 'offline' }],
+    ['a failure of the service', { json: { error: 'internal' }, status: 500 }],
+  ] as const)(
+    'after an opening whose alert check met %s, the price Retry asks again and shows the offer',
+    async (_name, fault) => {
+      backend({ 'GET /notifications/device-1/p1': fault });
+      await open();
+      expect(screen.queryByTestId('alert-offer')).toBeNull();
+
+      const { calls } = backend();
+      fireEvent.press(screen.getByTestId('price-retry'));
+      await act(() => settle());
+      expect(callsTo(calls, 'GET', '/notifications/device-1/p1')).toHaveLength(1);
+      expect(screen.getByTestId('alert-offer')).toBeTruthy();
+    },
+  );
+
+  it('does not ask again about an alert the opening found', async () => {
+    const { calls } = backend();
+    await open();
+    fireEvent.press(screen.getByTestId('price-retry'));
+    await act(() => settle());
+    expect(callsTo(calls, 'GET', '/notifications/device-1/p1')).toHaveLength(1);
   });
 
   it('keeps the offer for another try when the creation is refused, and says so', async () => {

@@ -132,7 +132,9 @@ function PropertyPage({ navigation, route }: PropertyScreenProps) {
         />
         <FactLines
           property={property}
-          priceLine={<AutoUpdatePrice bookingInfo={stay} dest_id={property.dest_id} />}
+          priceLine={
+            <AutoUpdatePrice bookingInfo={stay} dest_id={property.dest_id} onRetry={actions.retryFailed} />
+          }
         />
         {state.showAlertView ? (
           <AlertOffer

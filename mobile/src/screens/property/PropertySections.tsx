@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
 import { lookupText, strings } from '../../i18n/Localization';
@@ -142,10 +142,36 @@ export function AlertOffer({
   );
 }
 
+const STATIC_MAP_HEIGHT = 150;
+
 export function StaticMap({ uri, width, onPress }: { uri: string; width: number; onPress: () => void }) {
+  // A picture that fails says so in its own frame, with Retry, instead of leaving a blank gap;
+  // each try draws the picture afresh. The map screen behind it needs no picture.
+  const [tries, setTries] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const frame = { width: Math.max(0, width - 40), height: STATIC_MAP_HEIGHT };
+  if (failed)
+    return (
+      <View style={[styles.map, styles.mapFailed, frame]} testID="static-map">
+        <LoadFailure
+          onRetry={() => {
+            setFailed(false);
+            setTries((count) => count + 1);
+          }}
+          testID="static-map-failure"
+        />
+      </View>
+    );
   return (
     <Pressable onPress={onPress} style={styles.map} accessibilityRole="imagebutton" testID="static-map">
-      <Image source={{ uri }} style={{ width: Math.max(0, width - 40), height: 150 }} resizeMode="cover" />
+      <Image
+        key={tries}
+        source={{ uri }}
+        style={frame}
+        resizeMode="cover"
+        onError={() => setFailed(true)}
+        testID="static-map-picture"
+      />
     </Pressable>
   );
 }
@@ -287,6 +313,7 @@ const styles = StyleSheet.create({
   },
   alertText: { marginLeft: 10, color: Constants.MIRVO_COLOR, fontSize: 15, flexShrink: 1 },
   map: { alignItems: 'center', marginVertical: 12 },
+  mapFailed: { alignSelf: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2', borderRadius: 4 },
   grid: { paddingHorizontal: 10, marginBottom: 8 },
   gridRow: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 6 },
   cell: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },

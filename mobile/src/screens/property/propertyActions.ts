@@ -116,13 +116,22 @@ export function createPropertyActions(
     store.set({ property, sortedReviews: sortReviews(property), reviewsFailed: false });
   };
 
+  // Whether the device watches the property is unknown after a failed check: the offer stays
+  // hidden, and any Retry on the page asks again.
+  let alertCheckFailed = false;
   const checkAlert = async () => {
+    alertCheckFailed = false;
     const result = await getAlert(store.get().propertyId);
     if (result.kind === 'network') {
+      alertCheckFailed = true;
       log('Error fetching alert: ' + describe(result));
       return;
     }
+    if (result.status >= 500) alertCheckFailed = true;
     if (result.status === 404) store.set({ showAlertView: true });
+  };
+  const repeatFailedAlertCheck = () => {
+    if (alertCheckFailed) void checkAlert();
   };
 
   const loadSynced = async () => {
@@ -180,11 +189,28 @@ export function createPropertyActions(
       store.set({ reviewsFailed: false, isLoadingReviews: true });
       void loadReviews();
       void loadSynced();
+      repeatFailedAlertCheck();
     },
 
     retryPois() {
       store.set({ poisFailed: false, isLoadingPois: true });
       void loadPois();
+      repeatFailedAlertCheck();
+    },
+
+    /** A Retry of the price line: every other opening request that failed is sent again. */
+    retryFailed() {
+      const { reviewsFailed, poisFailed } = store.get();
+      if (reviewsFailed) {
+        store.set({ reviewsFailed: false, isLoadingReviews: true });
+        void loadReviews();
+        void loadSynced();
+      }
+      if (poisFailed) {
+        store.set({ poisFailed: false, isLoadingPois: true });
+        void loadPois();
+      }
+      repeatFailedAlertCheck();
     },
 
     async _onBookingDetailsStateChanged(stay: BookingInfo) {
