@@ -14,6 +14,7 @@ import { bodyShapeProblem } from './http/bodyShape.js';
 import { ClientError, installErrorHandler } from './http/errors.js';
 import { registerRateLimit } from './http/limits.js';
 import { loggerOptions, type LogStream } from './http/logging.js';
+import { refuseMalformedHost } from './http/publicUrl.js';
 import { requestValidators } from './http/validation.js';
 import { PictureCache } from './images/cache.js';
 import { createMailer } from './mail/mailers.js';
@@ -156,6 +157,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   installErrorHandler(app);
+  refuseMalformedHost(app);
   await registerRateLimit(app, config.limits);
   requireDevice(app);
   await registerCors(app, config.corsOrigins);

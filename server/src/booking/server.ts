@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { isPropertyIdText } from '../catalogue/propertyId.js';
 import type { AppContext } from '../context.js';
 import { loggerOptions, type LogStream } from '../http/logging.js';
-import { publicBase } from '../http/publicUrl.js';
+import { publicBase, refuseMalformedHost } from '../http/publicUrl.js';
 import { PAGE_HEADERS } from '../pages/html.js';
 import { pageLanguage, type PageLanguage } from '../pages/language.js';
 import { quoteStay } from '../rates/model.js';
@@ -39,6 +39,7 @@ export async function buildBookingServer(
     routerOptions: { maxParamLength: 200 },
   });
   app.decorate('ctx', ctx);
+  refuseMalformedHost(app);
 
   const language = (header: string | string[] | undefined): PageLanguage => pageLanguage(header);
 
