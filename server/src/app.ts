@@ -13,6 +13,7 @@ import { requireDevice } from './http/deviceAccess.js';
 import { bodyShapeProblem } from './http/bodyShape.js';
 import { ClientError, installErrorHandler } from './http/errors.js';
 import { registerRateLimit } from './http/limits.js';
+import { capConnections, serverTimeouts } from './http/connectionLimits.js';
 import { loggerOptions, type LogStream } from './http/logging.js';
 import { refuseMalformedHost } from './http/publicUrl.js';
 import { requestValidators } from './http/validation.js';
@@ -63,10 +64,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: config.bodyLimit,
     schemaController: requestValidators(),
-    ...(options.tls ? { https: { cert: options.tls.cert, key: options.tls.key } } : {}),
+    // A client that sends its request slowly, or never finishes it, gives its connection up.
+    requestTimeout: config.connections.requestTimeoutMs,
+    ...(options.tls
+      ? { https: { cert: options.tls.cert, key: options.tls.key, ...serverTimeouts(config.connections) } }
+      : { http: serverTimeouts(config.connections) }),
     // Long query strings are refused before they reach a route.
     routerOptions: { maxParamLength: 200 },
   });
+
+  capConnections(app, config.connections);
 
   const database = databaseOptions(config);
   const db = openDatabase(database);

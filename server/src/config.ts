@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readDeviceServiceSettings, type DeviceServiceSettings } from './settings/deviceServices.js';
 import type { RequestLimits } from './http/limits.js';
+import type { ConnectionLimits } from './http/connectionLimits.js';
 import { DEFAULT_PUSH_POLICY, type PushPolicy } from './watcher/pushPolicy.js';
 import { readHttpAddress } from './settings/httpAddress.js';
 import { readMailSettings, type MailSettings } from './settings/mail.js';
@@ -44,6 +45,8 @@ export interface Config extends DatabaseSettings {
   deviceCaps: DeviceCaps;
   /** How much one client may ask, and how many searches run at once. */
   limits: RequestLimits;
+  /** How long a request may take to arrive, and how many connections may be open. */
+  connections: ConnectionLimits;
   /** How the alert watcher sends pushes and tries failed ones again. */
   push: PushPolicy;
   /** The alert watcher, push notifications and the booking page. */
@@ -142,6 +145,13 @@ export function loadConfig(env: Env = process.env): Config {
     windowSeconds: readInt(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400, problems),
     concurrentSearches: readInt(env, 'SEARCH_CONCURRENCY', 32, 1, 10_000, problems),
   };
+  const connections: ConnectionLimits = {
+    requestTimeoutMs: readInt(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000, problems),
+    headersTimeoutMs: readInt(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000, problems),
+    maxConnections: readInt(env, 'MAX_CONNECTIONS', 1000, 1, 1_000_000, problems),
+  };
+  if (connections.headersTimeoutMs > connections.requestTimeoutMs)
+    problems.push('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
   const push: PushPolicy = {
     ...DEFAULT_PUSH_POLICY,
     concurrency: readInt(env, 'PUSH_CONCURRENCY', DEFAULT_PUSH_POLICY.concurrency, 1, 1000, problems),
@@ -221,6 +231,7 @@ export function loadConfig(env: Env = process.env): Config {
     allowedHosts,
     deviceCaps,
     limits,
+    connections,
     push,
     services,
     mail,
