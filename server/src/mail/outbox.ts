@@ -12,6 +12,7 @@ import {
   confirmedOptIns,
   confirmOptIn,
   failedConfirmations,
+  findOptInLanguage,
   recordConfirmationMail,
   unsubscribeOptIn,
 } from '../repositories/optIns.js';
@@ -94,6 +95,18 @@ export class MailOutbox {
       if (row.email === null) continue;
       await this.sendConfirmation({ uniqueId: row.unique_id, email: row.email, language: row.language }, now);
     }
+  }
+
+  /** The language of the address a link was mailed to, without acting on the link; null for a
+   * token we never made for that purpose. */
+  async linkLanguage(
+    token: string,
+    purpose: 'confirm' | 'unsubscribe',
+  ): Promise<{ language: string | null } | null> {
+    const { db } = this.options;
+    const owner = await findMailToken(db, hashMailToken(token), purpose);
+    if (!owner) return null;
+    return { language: await findOptInLanguage(db, owner.uniqueId) };
   }
 
   /** Follows a confirmation link (again, too); the recipient when the token was ours and the
