@@ -113,6 +113,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     mailer: options.mailer ?? createMailer(config.mail, app.log),
     linkBase: serviceBase(config),
     log: app.log,
+    confirmations: config.confirmationMails,
   });
 
   const pictureFolder = config.databaseFile === ':memory:' ? null : path.join(config.dataDir, 'pictures');

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { readDeviceServiceSettings, type DeviceServiceSettings } from './settings/deviceServices.js';
 import type { RequestLimits } from './http/limits.js';
 import type { ConnectionLimits } from './http/connectionLimits.js';
+import type { ConfirmationMailPolicy } from './repositories/confirmationMails.js';
 import { DEFAULT_PUSH_POLICY, type PushPolicy } from './watcher/pushPolicy.js';
 import { readHttpAddress } from './settings/httpAddress.js';
 import { readMailSettings, type MailSettings } from './settings/mail.js';
@@ -47,6 +48,8 @@ export interface Config extends DatabaseSettings {
   limits: RequestLimits;
   /** How long a request may take to arrive, and how many connections may be open. */
   connections: ConnectionLimits;
+  /** How often one address may be sent a confirmation mail. */
+  confirmationMails: ConfirmationMailPolicy;
   /** How the alert watcher sends pushes and tries failed ones again. */
   push: PushPolicy;
   /** The alert watcher, push notifications and the booking page. */
@@ -152,6 +155,10 @@ export function loadConfig(env: Env = process.env): Config {
   };
   if (connections.headersTimeoutMs > connections.requestTimeoutMs)
     problems.push('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
+  const confirmationMails: ConfirmationMailPolicy = {
+    intervalMs: readInt(env, 'CONFIRM_MAIL_MINUTES', 10, 1, 1440, problems) * 60_000,
+    perDay: readInt(env, 'CONFIRM_MAILS_PER_DAY', 5, 1, 1000, problems),
+  };
   const push: PushPolicy = {
     ...DEFAULT_PUSH_POLICY,
     concurrency: readInt(env, 'PUSH_CONCURRENCY', DEFAULT_PUSH_POLICY.concurrency, 1, 1000, problems),
@@ -232,6 +239,7 @@ export function loadConfig(env: Env = process.env): Config {
     deviceCaps,
     limits,
     connections,
+    confirmationMails,
     push,
     services,
     mail,

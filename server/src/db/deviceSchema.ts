@@ -123,6 +123,12 @@ export interface DeviceKeyTable {
   created_at: string;
 }
 
+/** One confirmation mail sent: to which address (SHA-256 of it in lower case, as hex) and when. */
+export interface ConfirmationMailTable {
+  address_hash: string;
+  sent_at: string;
+}
+
 // A type rather than an interface: `withTables` wants a record type with an index signature.
 export type DeviceTables = {
   favorites: FavoriteTable;
@@ -134,6 +140,7 @@ export type DeviceTables = {
   feedback: FeedbackTable;
   shortlists: ShortlistTable;
   device_keys: DeviceKeyTable;
+  confirmation_mails: ConfirmationMailTable;
 };
 
 export type DeviceDb = Kysely<Database & DeviceTables>;
