@@ -65,6 +65,8 @@ export interface Config extends DatabaseSettings {
   searchWorkers: number;
   /** Bytes of written records each search thread keeps for the pages it answers next. */
   searchRecordBytes: number;
+  /** Memory for the pages and item lists of shared shortlists, in bytes; 0 keeps none. */
+  sharedCacheBytes: number;
 }
 
 export interface DeviceCaps {
@@ -147,6 +149,7 @@ export function loadConfig(env: Env = process.env): Config {
     perClient: readInt(env, 'RATE_LIMIT_MAX', 10_000, 0, 10_000_000, problems),
     windowSeconds: readInt(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400, problems),
     concurrentSearches: readInt(env, 'SEARCH_CONCURRENCY', 32, 1, 10_000, problems),
+    concurrentShared: readInt(env, 'SHARED_CONCURRENCY', 2, 1, 1000, problems),
   };
   const connections: ConnectionLimits = {
     requestTimeoutMs: readInt(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000, problems),
@@ -177,6 +180,7 @@ export function loadConfig(env: Env = process.env): Config {
   const searchCacheSeconds = readInt(env, 'SEARCH_CACHE_SECONDS', 60, 0, 86_400, problems);
   const searchWorkers = readInt(env, 'SEARCH_WORKERS', DEFAULT_SEARCH_WORKERS, 0, 64, problems);
   const searchRecordsMb = readInt(env, 'SEARCH_RECORDS_MB', DEFAULT_SEARCH_RECORDS_MB, 0, 1024, problems);
+  const sharedCacheMb = readInt(env, 'SHARED_CACHE_MB', 16, 0, 4096, problems);
 
   const dataDir = path.resolve(SERVER_ROOT, env.DATA_DIR?.trim() || 'data');
   const database = readDatabaseSettings(env, dataDir, problems);
@@ -247,6 +251,7 @@ export function loadConfig(env: Env = process.env): Config {
     searchCacheSeconds,
     searchWorkers: database.dialect === 'sqlite' && database.databaseFile === ':memory:' ? 0 : searchWorkers,
     searchRecordBytes: searchRecordsMb * 1024 * 1024,
+    sharedCacheBytes: sharedCacheMb * 1024 * 1024,
   };
 }
 
