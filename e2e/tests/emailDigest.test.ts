@@ -192,7 +192,11 @@ test('an address is confirmed by its mail, then gets one digest a watcher run un
   expect(await watchOnce(new Date())).toMatch(/[1-9]\d* messages stored/);
   expect(sink.to(EMAIL)).toHaveLength(1);
 
+  // Opening the link only asks (mail scanners open links too); the button confirms.
   await page.goto(linkIn(confirmation as ArrivedMail, '/mail/confirm'));
+  await expect(page.getByRole('heading', { name: 'Confirma tu dirección' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/mail-confirm-es.png` });
+  await page.getByRole('button', { name: 'Confirmar mi dirección' }).click();
   await expect(page.getByRole('heading', { name: 'Dirección confirmada' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/mail-confirmed-es.png` });
 
@@ -214,6 +218,10 @@ test('an address is confirmed by its mail, then gets one digest a watcher run un
   await page.screenshot({ path: `${SHOTS}/mail-digest-es.png` });
 
   await page.goto(unsubscribe);
+  await expect(page.getByRole('heading', { name: '¿Dejar de recibir correos de Mirvo?' })).toBeVisible();
+  const asked = await request.get(`${api}/users/${UID}`, { headers });
+  expect(await asked.json()).toMatchObject({ email: EMAIL });
+  await page.getByRole('button', { name: 'Darme de baja' }).click();
   await expect(page.getByRole('heading', { name: 'No recibirás más correos' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/mail-unsubscribed-es.png` });
   const preference = await request.get(`${api}/users/${UID}`, { headers });

@@ -9,9 +9,11 @@ import { sql } from 'kysely';
 import { loadConfig } from '../src/config.js';
 import { databaseOptions, openDatabase } from '../src/db/connection.js';
 import { describeDatabase } from '../src/settings/database.js';
+import { DEVICE_HEADER, DEVICE_KEY_HEADER, DEVICE_REGISTRATION_PATH } from '@mirvo/contracts/headers';
 import { HEADERS, readPlaces, searchAddress, streamAddress } from './addresses.js';
 import type { FloodFigures, FloodPlan } from './flood.js';
 import type { ProbeFigures } from './probe.js';
+import type { SharedReaderFigures } from './sharedReaders.js';
 
 /*
  * For each catalogue size: starts the server on an empty data folder (it builds the catalogue, and
@@ -23,7 +25,8 @@ import type { ProbeFigures } from './probe.js';
  * whether the event loop stays free; and with /features asked at full speed beside it, which
  * takes a share of the request thread from the searches (shown, not a target). Settings: BENCH_SIZES
  * (10000,100000), BENCH_CONNECTIONS (32), BENCH_SECONDS (10), BENCH_KEEP=1 keeps the data folders
- * (and, with DATABASE_URL, the PostgreSQL schema of each size).
+ * (and, with DATABASE_URL, the PostgreSQL schema of each size). A last phase has 40 clients read one
+ * shared shortlist of 1,000 favourites while /features is probed; BENCH_ONLY=shared measures it alone.
  */
 
 const SERVER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,6 +44,11 @@ const PROBE_RATE = 200;
 /** Searches at once in the flood that /features must answer beside, and its bound per request. */
 const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? 200);
 const FLOOD_FEATURES_MAX_MS = 200;
+/** Readers at once of one shared shortlist of SHARED_ENTRIES favourites, while /features is probed. */
+const SHARED_READERS = 40;
+const SHARED_ENTRIES = 1000;
+/** `shared` measures the shared shortlist phase alone (after the first start). */
+const ONLY = process.env.BENCH_ONLY ?? '';
 const TARGETS = {
   searchP99Ms: 30,
   throughputShare: 0.25,
@@ -244,6 +252,71 @@ async function unplacedPriceMs(base: string): Promise<number> {
   return times.sort((a, b) => a - b)[2] as number;
 }
 
+interface SharedOutcome {
+  readers: SharedReaderFigures;
+  probe: ProbeFigures;
+}
+
+/** A device with SHARED_ENTRIES favourites, each with a stay, shares them; SHARED_READERS clients
+ * then read the page from a process of their own while /features is probed from another. */
+async function sharedPhase(base: string): Promise<SharedOutcome> {
+  const uniqueId = `bench-shared-${process.pid}-${Date.now()}`;
+  const registered = await fetch(`${base}${DEVICE_REGISTRATION_PATH}`, {
+    method: 'POST',
+    headers: { ...HEADERS, [DEVICE_HEADER]: uniqueId },
+    body: JSON.stringify({ uniqueId }),
+  });
+  if (registered.status !== 201) throw new Error(`registration answered ${registered.status}`);
+  const { key } = (await registered.json()) as { key: string };
+  const headers = { ...HEADERS, [DEVICE_HEADER]: uniqueId, [DEVICE_KEY_HEADER]: key };
+  const post = async (route: string, body: unknown) => {
+    const response = await fetch(`${base}${route}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    if (response.status >= 300) throw new Error(`${route} answered ${response.status}`);
+    return response.json() as Promise<Record<string, unknown>>;
+  };
+  const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+  for (let i = 0; i < SHARED_ENTRIES; i++) {
+    const query = {
+      checkin: day(30 + (i % 60)),
+      checkout: day(33 + (i % 60)),
+      no_rooms: '1',
+      room1: 'A,A,5',
+    };
+    await post('/favorites', { propertyId: String(i + 1), uniqueId, query });
+  }
+  const shared = await post('/shortlists', { uniqueId });
+  const page = `${base}/shared/${String(shared.id)}`;
+  const readers = benchProcess<SharedReaderFigures>('shared page readers', 'bench/sharedReaders.ts', [
+    page,
+    String(SHARED_READERS),
+    String(SECONDS),
+  ]);
+  await readers.started;
+  // A second for the readers' connections to fill.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const probe = benchProcess<ProbeFigures>('/features probe', 'bench/probe.ts', [
+    base,
+    String(PROBE_RATE),
+    String(Math.max(1, SECONDS - 2)),
+  ]);
+  return { readers: await readers.figures, probe: await probe.figures };
+}
+
+function reportShared(size: number, shared: SharedOutcome) {
+  const statuses = shared.readers.statuses;
+  console.log(
+    `  ${SHARED_READERS} readers of a ${SHARED_ENTRIES}-entry shared shortlist: ${shared.readers.total} sent, ` +
+      `${statuses['200'] ?? 0} answered 200, ${statuses['503'] ?? 0} 503, ` +
+      `${shared.readers.errors + shared.readers.timeouts} failed (page p50 ${shared.readers.p50} ms, p99 ${shared.readers.p99} ms)`,
+  );
+  console.log(
+    `  features probed beside them: ${PROBE_RATE} a second, p50 ${shared.probe.p50} ms   p99 ${shared.probe.p99} ms   ` +
+      `max ${shared.probe.max} ms, ${shared.probe.answered} of ${shared.probe.sent} answered; ` +
+      `target p99 <= ${TARGETS.featuresP99Ms} ms ` +
+      `${shared.probe.failed === 0 && shared.probe.p99 <= TARGETS.featuresP99Ms ? 'met' : 'MISSED'} (catalogue ${size})`,
+  );
+}
+
 interface SizeFigures {
   size: number;
   firstStartSeconds: number;
@@ -261,6 +334,7 @@ interface SizeFigures {
   featuresBeside: Result;
   uncachedMb: number;
   unplacedPriceMs: number;
+  shared: SharedOutcome;
 }
 
 async function dropSchema(schema: string): Promise<void> {
@@ -272,7 +346,7 @@ async function dropSchema(schema: string): Promise<void> {
   }
 }
 
-async function measureSize(size: number): Promise<SizeFigures> {
+async function measureSize(size: number): Promise<SizeFigures | null> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-bench-'));
   // On PostgreSQL (DATABASE_URL) each size builds into a schema of its own, dropped afterwards.
   const schema = process.env.DATABASE_URL ? `mirvo_bench_${size}_${process.pid}` : null;
@@ -291,6 +365,13 @@ async function measureSize(size: number): Promise<SizeFigures> {
     const places = await readPlaces(env);
 
     let server = await startServer(env);
+    if (ONLY === 'shared') {
+      console.log(`[${size}] ${SHARED_READERS} readers of a shared shortlist, /features beside them ...`);
+      const shared = await sharedPhase(server.base);
+      await stopServer(server);
+      reportShared(size, shared);
+      return null;
+    }
     // The first searches pay for compiling and the catalogue index; they are not the subject.
     for (let u = 0; u < 20; u++) await timeOne(server.base + searchAddress(places, 1_000_000 + u));
     console.log(`[${size}] GET /features: ${CONNECTIONS} connections, ${SECONDS} s ...`);
@@ -302,6 +383,8 @@ async function measureSize(size: number): Promise<SizeFigures> {
     console.log(`[${size}] ${FLOOD_CONNECTIONS} new searches at once, /features beside them ...`);
     const flood = await floodPhase(server.base, places, dataDir);
     const floodMb = peakMemoryMb(server.child.pid as number);
+    console.log(`[${size}] ${SHARED_READERS} readers of a shared shortlist, /features beside them ...`);
+    const shared = await sharedPhase(server.base);
     await stopServer(server);
 
     server = await startServer({ ...env, SEARCH_CACHE_MB: '0' });
@@ -336,6 +419,7 @@ async function measureSize(size: number): Promise<SizeFigures> {
       featuresBeside,
       uncachedMb,
       unplacedPriceMs: priceMs,
+      shared,
     };
   } finally {
     if (!process.env.BENCH_KEEP) {
@@ -396,6 +480,7 @@ function report(all: SizeFigures[]) {
         `${f.flood.features.requests.total} answered, ${f.flood.features.errors + f.flood.features.timeouts} not; ` +
         `every one within ${FLOOD_FEATURES_MAX_MS} ms: ${allWithin ? 'yes' : 'NO'}`,
     );
+    reportShared(f.size, f.shared);
     console.log(
       `  peak memory (VmHWM of the server process, its search worker threads included): first start ` +
         `${f.firstStartMb.toFixed(0)} MB (builder process ${f.builderMb.toFixed(0)} MB), searches ${f.mixedMb.toFixed(0)} MB, ` +
@@ -426,7 +511,10 @@ async function main() {
   const database = measuredDatabase();
   console.log(`Database: ${database}`);
   const all: SizeFigures[] = [];
-  for (const size of SIZES) all.push(await measureSize(size));
+  for (const size of SIZES) {
+    const figures = await measureSize(size);
+    if (figures) all.push(figures);
+  }
   report(all);
   console.log(`\nMeasured on ${database}.`);
 }

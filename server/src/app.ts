@@ -14,7 +14,9 @@ import { installIdempotency } from './http/idempotency.js';
 import { bodyShapeProblem } from './http/bodyShape.js';
 import { ClientError, installErrorHandler } from './http/errors.js';
 import { registerRateLimit } from './http/limits.js';
+import { capConnections, serverTimeouts } from './http/connectionLimits.js';
 import { loggerOptions, type LogStream } from './http/logging.js';
+import { refuseMalformedHost } from './http/publicUrl.js';
 import { requestValidators } from './http/validation.js';
 import { PictureCache } from './images/cache.js';
 import { createMailer } from './mail/mailers.js';
@@ -63,10 +65,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: config.bodyLimit,
     schemaController: requestValidators(),
-    ...(options.tls ? { https: { cert: options.tls.cert, key: options.tls.key } } : {}),
+    // A client that sends its request slowly, or never finishes it, gives its connection up.
+    requestTimeout: config.connections.requestTimeoutMs,
+    ...(options.tls
+      ? { https: { cert: options.tls.cert, key: options.tls.key, ...serverTimeouts(config.connections) } }
+      : { http: serverTimeouts(config.connections) }),
     // Long query strings are refused before they reach a route.
     routerOptions: { maxParamLength: 200 },
   });
+
+  capConnections(app, config.connections);
 
   const database = databaseOptions(config);
   const db = openDatabase(database);
@@ -106,6 +114,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     mailer: options.mailer ?? createMailer(config.mail, app.log),
     linkBase: serviceBase(config),
     log: app.log,
+    confirmations: config.confirmationMails,
   });
 
   const pictureFolder = config.databaseFile === ':memory:' ? null : path.join(config.dataDir, 'pictures');
@@ -157,6 +166,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   installErrorHandler(app);
+  refuseMalformedHost(app);
   await registerRateLimit(app, config.limits);
   requireDevice(app);
   installIdempotency(app);

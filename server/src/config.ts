@@ -3,6 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readDeviceServiceSettings, type DeviceServiceSettings } from './settings/deviceServices.js';
 import type { RequestLimits } from './http/limits.js';
+import type { ConnectionLimits } from './http/connectionLimits.js';
+import type { ConfirmationMailPolicy } from './repositories/confirmationMails.js';
 import { DEFAULT_PUSH_POLICY, type PushPolicy } from './watcher/pushPolicy.js';
 import { readHttpAddress } from './settings/httpAddress.js';
 import { readMailSettings, type MailSettings } from './settings/mail.js';
@@ -44,6 +46,10 @@ export interface Config extends DatabaseSettings {
   deviceCaps: DeviceCaps;
   /** How much one client may ask, and how many searches run at once. */
   limits: RequestLimits;
+  /** How long a request may take to arrive, and how many connections may be open. */
+  connections: ConnectionLimits;
+  /** How often one address may be sent a confirmation mail. */
+  confirmationMails: ConfirmationMailPolicy;
   /** How the alert watcher sends pushes and tries failed ones again. */
   push: PushPolicy;
   /** The alert watcher, push notifications and the booking page. */
@@ -59,6 +65,8 @@ export interface Config extends DatabaseSettings {
   searchWorkers: number;
   /** Bytes of written records each search thread keeps for the pages it answers next. */
   searchRecordBytes: number;
+  /** Memory for the pages and item lists of shared shortlists, in bytes; 0 keeps none. */
+  sharedCacheBytes: number;
 }
 
 export interface DeviceCaps {
@@ -141,6 +149,18 @@ export function loadConfig(env: Env = process.env): Config {
     perClient: readInt(env, 'RATE_LIMIT_MAX', 10_000, 0, 10_000_000, problems),
     windowSeconds: readInt(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400, problems),
     concurrentSearches: readInt(env, 'SEARCH_CONCURRENCY', 32, 1, 10_000, problems),
+    concurrentShared: readInt(env, 'SHARED_CONCURRENCY', 2, 1, 1000, problems),
+  };
+  const connections: ConnectionLimits = {
+    requestTimeoutMs: readInt(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000, problems),
+    headersTimeoutMs: readInt(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000, problems),
+    maxConnections: readInt(env, 'MAX_CONNECTIONS', 1000, 1, 1_000_000, problems),
+  };
+  if (connections.headersTimeoutMs > connections.requestTimeoutMs)
+    problems.push('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
+  const confirmationMails: ConfirmationMailPolicy = {
+    intervalMs: readInt(env, 'CONFIRM_MAIL_MINUTES', 10, 1, 1440, problems) * 60_000,
+    perDay: readInt(env, 'CONFIRM_MAILS_PER_DAY', 5, 1, 1000, problems),
   };
   const push: PushPolicy = {
     ...DEFAULT_PUSH_POLICY,
@@ -160,6 +180,7 @@ export function loadConfig(env: Env = process.env): Config {
   const searchCacheSeconds = readInt(env, 'SEARCH_CACHE_SECONDS', 60, 0, 86_400, problems);
   const searchWorkers = readInt(env, 'SEARCH_WORKERS', DEFAULT_SEARCH_WORKERS, 0, 64, problems);
   const searchRecordsMb = readInt(env, 'SEARCH_RECORDS_MB', DEFAULT_SEARCH_RECORDS_MB, 0, 1024, problems);
+  const sharedCacheMb = readInt(env, 'SHARED_CACHE_MB', 16, 0, 4096, problems);
 
   const dataDir = path.resolve(SERVER_ROOT, env.DATA_DIR?.trim() || 'data');
   const database = readDatabaseSettings(env, dataDir, problems);
@@ -221,6 +242,8 @@ export function loadConfig(env: Env = process.env): Config {
     allowedHosts,
     deviceCaps,
     limits,
+    connections,
+    confirmationMails,
     push,
     services,
     mail,
@@ -228,6 +251,7 @@ export function loadConfig(env: Env = process.env): Config {
     searchCacheSeconds,
     searchWorkers: database.dialect === 'sqlite' && database.databaseFile === ':memory:' ? 0 : searchWorkers,
     searchRecordBytes: searchRecordsMb * 1024 * 1024,
+    sharedCacheBytes: sharedCacheMb * 1024 * 1024,
   };
 }
 

@@ -230,6 +230,29 @@ describe('picture addresses from the Host header', () => {
     }
   });
 
+  // Each of these once passed the allow-list as "localhost" or broke the shared page's addresses.
+  it.each([
+    ['user information before another host', 'localhost:1@evil.example'],
+    ['a port that is no number', 'localhost:abc'],
+    ['a port out of range', 'localhost:99999'],
+    ['port zero', 'localhost:0'],
+    ['text after an IPv6 address', '[::1]x'],
+    ['an IPv6 address without brackets', '::1'],
+    ['a path', 'localhost/x'],
+    ['an empty port', 'localhost:'],
+    ['a second port', 'localhost:3005:3005'],
+    ['a blank inside', 'local host'],
+    ['markup', 'evil.example/"><script>'],
+  ])('refuse a Host header with %s, on every route', async (_name, host) => {
+    const refused = async (target: FastifyInstance, url: string) => {
+      const response = await target.inject({ url, headers: { host } });
+      expect({ url, status: response.statusCode }).toEqual({ url, status: 400 });
+      expect(response.json()).toMatchObject({ error: 'invalid_request', field: 'Host' });
+    };
+    for (const url of ['/properties?size=1', '/features', '/shared/AAAAAAAAAAAAAAAAAAAAAA', '/destinations'])
+      await refused(app, url);
+  });
+
   it('refuse an ALLOWED_HOSTS entry that is no host name', async () => {
     await expect(testApp({ ALLOWED_HOSTS: 'http://phone.local' })).rejects.toThrow(/ALLOWED_HOSTS/);
   });

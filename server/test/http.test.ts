@@ -162,8 +162,9 @@ describe('picture addresses', () => {
     }
   });
 
-  it('do not echo a Host header that is no host name', async () => {
+  it('are never made of a Host header that is no host name: the request is refused', async () => {
     const response = await app.inject({ url: '/destinations', headers: { host: 'evil.example/"><script>' } });
-    expect(response.json()[0].mainImage).toMatch(/^http:\/\/localhost:3005\//);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().field).toBe('Host');
   });
 });

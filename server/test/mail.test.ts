@@ -88,11 +88,24 @@ async function open(path: string, method: 'GET' | 'POST' = 'GET') {
   return { status: response.statusCode, body: response.body, type: response.headers['content-type'] };
 }
 
+/** Opens a mail's link as a person does: its page, then the page's one button, which posts to the
+ * link's own address. */
+async function follow(path: string) {
+  const shown = await open(path);
+  expect(shown.status).toBe(200);
+  const forms = [...shown.body.matchAll(/<form method="post" action="([^"]*)">/g)].map((m) =>
+    m[1]?.replace(/&#61;/g, '='),
+  );
+  expect(forms).toEqual([`?token=${path.split('token=')[1]}`]);
+  expect(shown.body.match(/<button/g)).toHaveLength(1);
+  return open(path, 'POST');
+}
+
 async function confirmByMail(uid: string, email: string, language = 'en') {
   await optIn(uid, email, language);
   const [mail] = await sink.waitFor(email);
   if (!mail) throw new Error('no confirmation');
-  expect((await open(linkIn(mail, '/mail/confirm'))).status).toBe(200);
+  expect((await follow(linkIn(mail, '/mail/confirm'))).status).toBe(200);
   return mail;
 }
 
@@ -123,12 +136,12 @@ describe('e-mail with an SMTP server', () => {
     expect(rows.some((row) => row.token_hash === token)).toBe(false);
     expect(rows.map((row) => row.token_hash)).toContain(createHash('sha256').update(token).digest('hex'));
 
-    const answer = await open(link);
+    const answer = await follow(link);
     expect(answer.status).toBe(200);
     expect(answer.type).toContain('text/html');
     expect(answer.body).toContain(page);
     // Opening it again says the same.
-    const again = await open(link);
+    const again = await follow(link);
     expect(again.status).toBe(200);
     expect(again.body).toContain(page);
   });
@@ -145,7 +158,7 @@ describe('e-mail with an SMTP server', () => {
 
     // News stored before the confirmation is not mailed afterwards either.
     const confirmLink = linkIn(confirmation as ArrivedMail, '/mail/confirm');
-    expect((await open(confirmLink)).status).toBe(200);
+    expect((await follow(confirmLink)).status).toBe(200);
     await watch();
     expect(sink.to(email)).toHaveLength(1);
 
@@ -160,7 +173,7 @@ describe('e-mail with an SMTP server', () => {
       pictureBase: PUBLIC_URL,
     });
     expect(summary.mailed).toBe(0);
-    expect((await open(confirmLink)).status).toBe(200);
+    expect((await follow(confirmLink)).status).toBe(200);
     expect((await watch()).mailed).toBe(1);
     const mails = await sink.waitFor(email, 2);
     expect(mails).toHaveLength(2);
@@ -181,7 +194,7 @@ describe('e-mail with an SMTP server', () => {
     await watch();
     expect(sink.to(email)).toHaveLength(2);
 
-    const page = await open(unsubscribe);
+    const page = await follow(unsubscribe);
     expect(page.status).toBe(200);
     expect(page.body).toContain('No recibirás más correos');
     expect(await preference(uid)).toEqual({ uniqueId: uid, email: null, language: 'es', optedOut: true });
@@ -189,7 +202,59 @@ describe('e-mail with an SMTP server', () => {
     await watch();
     expect(sink.to(email)).toHaveLength(2);
     // Opening the link again still says so.
-    expect((await open(unsubscribe)).status).toBe(200);
+    expect((await follow(unsubscribe)).status).toBe(200);
+  });
+
+  // Mail scanners fetch every link of a mail they check; only the page's button may act.
+  it.each([
+    { link: '/mail/confirm', language: 'en', question: 'Confirm your address', button: 'Confirm my address' },
+    {
+      link: '/mail/confirm',
+      language: 'es',
+      question: 'Confirma tu dirección',
+      button: 'Confirmar mi dirección',
+    },
+    { link: '/mail/unsubscribe', language: 'en', question: 'Stop Mirvo mails?', button: 'Unsubscribe' },
+    {
+      link: '/mail/unsubscribe',
+      language: 'es',
+      question: '¿Dejar de recibir correos de Mirvo?',
+      button: 'Darme de baja',
+    },
+  ])('a GET of $link changes nothing and asks in $language', async ({ link, language, question, button }) => {
+    const uid = `m-get-${link.slice(6)}-${language}`;
+    const email = `get.${link.slice(6)}.${language}@mail.com`;
+    let mail: ArrivedMail;
+    if (link === '/mail/confirm') {
+      await optIn(uid, email, language);
+      [mail] = (await sink.waitFor(email)) as [ArrivedMail];
+    } else {
+      await confirmByMail(uid, email, language);
+      await alertWithDrop(uid, stays[0] as PricedStay, 45, language);
+      await watch();
+      mail = (await sink.waitFor(email, 2))[1] as ArrivedMail;
+    }
+    const address = linkIn(mail, link);
+    const state = async () =>
+      deviceDb(app.ctx.db)
+        .selectFrom('opt_ins')
+        .select(['email', 'opted_out', 'confirmed_at'])
+        .where('unique_id', '=', uid)
+        .executeTakeFirstOrThrow();
+    const before = await state();
+    for (let i = 0; i < 3; i++) {
+      const shown = await app.inject({ method: 'GET', url: address, headers: { 'accept-language': 'de' } });
+      expect(shown.statusCode).toBe(200);
+      expect(shown.body).toContain(`<html lang="${language}">`);
+      expect(shown.body).toContain(question);
+      expect(shown.body).toContain(`>${button}</button>`);
+      expect(shown.headers['content-security-policy']).toContain("form-action 'self'");
+    }
+    expect(await state()).toEqual(before);
+    expect((await open(address, 'POST')).status).toBe(200);
+    const after = await state();
+    if (link === '/mail/confirm') expect(after.confirmed_at).not.toBeNull();
+    else expect(after).toMatchObject({ email: null, opted_out: 1 });
   });
 
   it('unsubscribes with the one-click POST a mail program sends', async () => {
@@ -226,7 +291,9 @@ describe('e-mail with an SMTP server', () => {
 
     // Declining forgets the wish: the pending link confirms nothing any more.
     await optIn(uid, null, 'en', true);
-    expect((await open(linkIn(confirmation as ArrivedMail, '/mail/confirm'))).status).toBe(404);
+    const stale = linkIn(confirmation as ArrivedMail, '/mail/confirm');
+    expect((await open(stale)).status).toBe(404);
+    expect((await open(stale, 'POST')).status).toBe(404);
   });
 
   it('tries a confirmation the server did not take again on the next run', async () => {
@@ -237,7 +304,7 @@ describe('e-mail with an SMTP server', () => {
     expect(sink.to('retry@mail.com')).toHaveLength(0);
     await watch();
     const [mail] = await sink.waitFor('retry@mail.com');
-    expect((await open(linkIn(mail as ArrivedMail, '/mail/confirm'))).status).toBe(200);
+    expect((await follow(linkIn(mail as ArrivedMail, '/mail/confirm'))).status).toBe(200);
   });
 
   it('keeps the news of a digest the server did not take for the next run, and drops it when refused for good', async () => {

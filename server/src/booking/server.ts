@@ -1,8 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { isPropertyIdText } from '../catalogue/propertyId.js';
 import type { AppContext } from '../context.js';
+import { capConnections, serverTimeouts } from '../http/connectionLimits.js';
 import { loggerOptions, type LogStream } from '../http/logging.js';
-import { publicBase } from '../http/publicUrl.js';
+import { publicBase, refuseMalformedHost } from '../http/publicUrl.js';
 import { PAGE_HEADERS } from '../pages/html.js';
 import { pageLanguage, type PageLanguage } from '../pages/language.js';
 import { quoteStay } from '../rates/model.js';
@@ -33,12 +34,18 @@ export async function buildBookingServer(
   ctx: AppContext,
   options: { tls: TlsPair | null; logStream?: LogStream },
 ): Promise<FastifyInstance> {
+  const limits = ctx.config.connections;
   const app = Fastify({
     logger: loggerOptions(ctx.config.logLevel, options.logStream),
-    ...(options.tls ? { https: { cert: options.tls.cert, key: options.tls.key } } : {}),
+    requestTimeout: limits.requestTimeoutMs,
+    ...(options.tls
+      ? { https: { cert: options.tls.cert, key: options.tls.key, ...serverTimeouts(limits) } }
+      : { http: serverTimeouts(limits) }),
     routerOptions: { maxParamLength: 200 },
   });
+  capConnections(app, limits);
   app.decorate('ctx', ctx);
+  refuseMalformedHost(app);
 
   const language = (header: string | string[] | undefined): PageLanguage => pageLanguage(header);
 

@@ -135,6 +135,12 @@ export interface IdempotentAnswerTable {
   created_at: string;
 }
 
+/** One confirmation mail sent: to which address (SHA-256 of it in lower case, as hex) and when. */
+export interface ConfirmationMailTable {
+  address_hash: string;
+  sent_at: string;
+}
+
 // A type rather than an interface: `withTables` wants a record type with an index signature.
 export type DeviceTables = {
   favorites: FavoriteTable;
@@ -147,6 +153,7 @@ export type DeviceTables = {
   shortlists: ShortlistTable;
   device_keys: DeviceKeyTable;
   idempotent_answers: IdempotentAnswerTable;
+  confirmation_mails: ConfirmationMailTable;
 };
 
 export type DeviceDb = Kysely<Database & DeviceTables>;

@@ -8,6 +8,8 @@ export interface RequestLimits {
   windowSeconds: number;
   /** Searches answered at the same time; more are answered 503 at once. */
   concurrentSearches: number;
+  /** Shared shortlist pages made at the same time; more are answered 503 at once. */
+  concurrentShared: number;
 }
 
 /** Answers a client that sends more than its share 429 with Retry-After (set by the plugin), in
@@ -55,7 +57,7 @@ export class ConcurrencyGate {
 
 export class BusyError extends ClientError {
   readonly retryAfterSeconds = 1;
-  constructor() {
-    super('request', 'The service is busy with other searches; try again in a moment', 503, 'busy');
+  constructor(message = 'The service is busy with other searches; try again in a moment') {
+    super('request', message, 503, 'busy');
   }
 }

@@ -1,5 +1,6 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
+import type { ErrorBody } from './errors.js';
 
 type AddressSettings = Pick<Config, 'publicUrl' | 'host' | 'port' | 'allowedHosts'>;
 
@@ -15,18 +16,53 @@ export function allowedHostNames(settings: Pick<Config, 'host' | 'allowedHosts'>
   return names;
 }
 
-function hostNameOf(host: string): string {
-  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]!;
+/** A host name of letters, digits, dashes and dots, a dotted IPv4 address, or an IPv6 address in
+ * brackets; then at most a colon and a decimal port. */
+const HOST_HEADER = /^([a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/;
+
+export interface HostHeader {
+  /** Lower case; an IPv6 address keeps its brackets. */
+  name: string;
+  port: number | null;
+}
+
+/** The Host header as a host and an optional port, and nothing else; null for anything else
+ * (user information, a path, a port out of range or not a number), which no URL should be made of. */
+export function parseHostHeader(value: string): HostHeader | null {
+  const match = HOST_HEADER.exec(value.toLowerCase());
+  if (!match?.[1]) return null;
+  const port = match[2] === undefined ? null : Number(match[2]);
+  if (port !== null && (port < 1 || port > 65535)) return null;
+  return { name: match[1], port };
+}
+
+function hostText(host: HostHeader): string {
+  return host.port === null ? host.name : `${host.name}:${host.port}`;
 }
 
 /** Whether a Host header names one of the allowed hosts: an entry with a port must match it
  * exactly, one without allows any port. */
 export function isAllowedHost(host: string | undefined, allowed: readonly string[]): boolean {
-  if (!host) return false;
-  const value = host.toLowerCase();
+  const parsed = host === undefined ? null : parseHostHeader(host);
+  if (!parsed) return false;
+  const value = hostText(parsed);
   return allowed.some((entry) =>
-    entry.includes(':') && !entry.endsWith(']') ? entry === value : entry === hostNameOf(value),
+    entry.includes(':') && !entry.endsWith(']') ? entry === value : entry === parsed.name,
   );
+}
+
+/** Refuses a request whose Host header is not a host and a port before any route makes an
+ * address of it. */
+export function refuseMalformedHost(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const host = request.headers.host;
+    if (host === undefined || parseHostHeader(host)) return;
+    return reply.status(400).send({
+      error: 'invalid_request',
+      field: 'Host',
+      message: 'The Host header must be a host name or address with an optional port',
+    } satisfies ErrorBody);
+  });
 }
 
 /** The address the server itself listens on, for requests that name no allowed host. */
@@ -47,7 +83,9 @@ function listeningBase(protocol: string, settings: AddressSettings, port: number
 export function publicBase(request: FastifyRequest, settings: AddressSettings, port = settings.port): string {
   if (settings.publicUrl) return settings.publicUrl;
   const host = request.headers.host;
-  if (isAllowedHost(host, allowedHostNames(settings))) return `${request.protocol}://${host!.toLowerCase()}`;
+  const parsed = host === undefined ? null : parseHostHeader(host);
+  if (parsed && isAllowedHost(host, allowedHostNames(settings)))
+    return `${request.protocol}://${hostText(parsed)}`;
   return listeningBase(request.protocol, settings, port);
 }
 

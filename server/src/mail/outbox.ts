@@ -1,5 +1,11 @@
 import type { DeviceDb } from '../db/deviceSchema.js';
 import { isObject } from '../records/bodyFields.js';
+import {
+  claimConfirmationMail,
+  confirmationAddressHash,
+  releaseConfirmationMail,
+  type ConfirmationMailPolicy,
+} from '../repositories/confirmationMails.js';
 import { findMailToken, insertMailToken } from '../repositories/mailTokens.js';
 import {
   messageDoc,
@@ -12,6 +18,7 @@ import {
   confirmedOptIns,
   confirmOptIn,
   failedConfirmations,
+  findOptInLanguage,
   recordConfirmationMail,
   unsubscribeOptIn,
 } from '../repositories/optIns.js';
@@ -33,6 +40,8 @@ export interface MailOutboxOptions {
   /** Start of the links in mails: the service as the reader's browser reaches it. */
   linkBase: string;
   log: WatchLog;
+  /** How often one address may be asked to confirm, counted across devices and processes. */
+  confirmations: ConfirmationMailPolicy;
 }
 
 export interface Recipient {
@@ -69,11 +78,22 @@ export class MailOutbox {
   }
 
   /** A new link for the address, by mail; true when the mail went out. A failure is noted for the
-   * watcher to try again. */
+   * watcher to try again. An address sent one lately (by any device's request) is sent nothing:
+   * anyone may post any address, and the earlier mail's link still works. */
   async sendConfirmation(recipient: Recipient, now: Date): Promise<boolean> {
     const { db, mailer, log } = this.options;
-    const token = newMailToken();
+    const address = confirmationAddressHash(recipient.email);
+    let claimed = false;
     try {
+      claimed = await claimConfirmationMail(db, address, now, this.options.confirmations);
+      if (!claimed) {
+        log.info(
+          { to: maskAddress(recipient.email) },
+          'confirmation mail not sent: the address got one lately',
+        );
+        return false;
+      }
+      const token = newMailToken();
       await insertMailToken(db, { hash: token.hash, purpose: 'confirm', owner: recipient, now });
       const link = `${this.options.linkBase}/mail/confirm?token=${token.token}`;
       await mailer.send(confirmationMail(recipient.email, link, mailLanguage(recipient.language)));
@@ -84,6 +104,7 @@ export class MailOutbox {
         { to: maskAddress(recipient.email), reason: error instanceof Error ? error.message : 'unknown' },
         'confirmation mail not sent; it is tried again on the next watcher runs',
       );
+      if (claimed) await releaseConfirmationMail(db, address, now).catch(() => {});
       await recordConfirmationMail(db, recipient.uniqueId, recipient.email, 'failed').catch(() => {});
       return false;
     }
@@ -94,6 +115,18 @@ export class MailOutbox {
       if (row.email === null) continue;
       await this.sendConfirmation({ uniqueId: row.unique_id, email: row.email, language: row.language }, now);
     }
+  }
+
+  /** The language of the address a link was mailed to, without acting on the link; null for a
+   * token we never made for that purpose. */
+  async linkLanguage(
+    token: string,
+    purpose: 'confirm' | 'unsubscribe',
+  ): Promise<{ language: string | null } | null> {
+    const { db } = this.options;
+    const owner = await findMailToken(db, hashMailToken(token), purpose);
+    if (!owner) return null;
+    return { language: await findOptInLanguage(db, owner.uniqueId) };
   }
 
   /** Follows a confirmation link (again, too); the recipient when the token was ours and the

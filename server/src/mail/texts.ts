@@ -56,16 +56,30 @@ export const DIGEST_TEXTS: Record<MailLanguage, DigestTexts> = {
 };
 
 export interface MailPageTexts {
+  /** The page a confirmation link opens: a mail scanner that fetches it confirms nothing. */
+  confirm: { title: string; text: string; button: string };
   confirmed: { title: string; text: string };
+  /** The page an unsubscribe link opens, before the button is pressed. */
+  unsubscribe: { title: string; text: string; button: string };
   unsubscribed: { title: string; text: string };
   unknown: { title: string; text: string };
 }
 
 export const MAIL_PAGE_TEXTS: Record<MailLanguage, MailPageTexts> = {
   en: {
+    confirm: {
+      title: 'Confirm your address',
+      text: 'Press the button to get your Mirvo alerts at this address, at most one mail each time the alerts are checked.',
+      button: 'Confirm my address',
+    },
     confirmed: {
       title: 'Address confirmed',
       text: 'Thank you. From now on your Mirvo alerts also come to this address, at most one mail each time the alerts are checked.',
+    },
+    unsubscribe: {
+      title: 'Stop Mirvo mails?',
+      text: 'Press the button and this address will get no more Mirvo mails. Your alerts and messages stay in the app.',
+      button: 'Unsubscribe',
     },
     unsubscribed: {
       title: 'No more mails',
@@ -77,9 +91,19 @@ export const MAIL_PAGE_TEXTS: Record<MailLanguage, MailPageTexts> = {
     },
   },
   es: {
+    confirm: {
+      title: 'Confirma tu dirección',
+      text: 'Pulsa el botón para recibir tus alertas de Mirvo en esta dirección, como mucho un correo cada vez que se revisan las alertas.',
+      button: 'Confirmar mi dirección',
+    },
     confirmed: {
       title: 'Dirección confirmada',
       text: 'Gracias. Desde ahora tus alertas de Mirvo llegarán también a esta dirección, como mucho un correo cada vez que se revisan las alertas.',
+    },
+    unsubscribe: {
+      title: '¿Dejar de recibir correos de Mirvo?',
+      text: 'Pulsa el botón y esta dirección no recibirá más correos de Mirvo. Tus alertas y mensajes siguen en la app.',
+      button: 'Darme de baja',
     },
     unsubscribed: {
       title: 'No recibirás más correos',

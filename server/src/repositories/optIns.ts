@@ -64,8 +64,11 @@ export async function saveOptIn(db: DeviceExecutor, optIn: OptInWrite): Promise<
       .values({ unique_id: optIn.uniqueId, ...values })
       .onConflict((oc) => oc.column('unique_id').doUpdateSet(values))
       .execute();
-    // Links sent to an address the device no longer wants mail at are of no use any more.
-    if (!keepsConfirmed) await deleteMailTokens(trx, optIn.uniqueId, 'confirm');
+    // Links sent to an address the device no longer wants mail at are of no use any more. The
+    // same address asked for again keeps its links: a new mail may not be sent for a while.
+    const asksAgain =
+      wantsMail && existing !== undefined && existing.opted_out === 0 && existing.email === optIn.email;
+    if (!keepsConfirmed && !asksAgain) await deleteMailTokens(trx, optIn.uniqueId, 'confirm');
     return { confirm: confirmState === 'pending' };
   });
 }

@@ -45,6 +45,17 @@ export async function findLiveShortlist(
   return row ? toStored(row) : undefined;
 }
 
+/** Whether a link can still be opened, without reading its copy. */
+export async function isShortlistLive(db: DeviceExecutor, id: string, now: Date): Promise<boolean> {
+  const row = await db
+    .selectFrom('shortlists')
+    .select('id')
+    .where('id', '=', id)
+    .where('expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** The device's shortlists that can still be opened, the latest first. */
 export async function listLiveShortlists(
   db: DeviceExecutor,

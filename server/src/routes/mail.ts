@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { mailLanguage, type MailPageTexts } from '../mail/texts.js';
 import { MAIL_TOKEN_PATTERN } from '../mail/tokens.js';
-import { PAGE_HEADERS } from '../pages/html.js';
+import { FORM_PAGE_HEADERS, PAGE_HEADERS } from '../pages/html.js';
 import { pageLanguage } from '../pages/language.js';
 import { renderMailPage } from '../pages/mailPage.js';
 
@@ -20,13 +20,19 @@ function page(
   kind: keyof MailPageTexts,
   language: string | null,
   request: FastifyRequest,
+  action: string | null = null,
 ) {
   const shown = language ? mailLanguage(language) : pageLanguage(request.headers['accept-language']);
-  return reply.status(status).headers(PAGE_HEADERS).send(renderMailPage(kind, shown));
+  return reply
+    .status(status)
+    .headers(action === null ? PAGE_HEADERS : FORM_PAGE_HEADERS)
+    .send(renderMailPage(kind, shown, action));
 }
 
-/** The links in the service's mails: confirming an address, and unsubscribing it, by opening the
- * link or (from the mail program, RFC 8058) by a POST to it. */
+/** The links in the service's mails: confirming an address, and unsubscribing it. Opening a link
+ * only shows a page whose button posts to it, as mail scanners fetch every link of a mail they
+ * check; the POST does it, and is also what a mail program's one-click unsubscribe sends
+ * (RFC 8058). */
 export const mailRoutes: FastifyPluginAsync = async (app) => {
   // A one-click unsubscribe posts "List-Unsubscribe=One-Click"; the token in the address is all
   // that counts, so the body is read and dropped.
@@ -34,7 +40,18 @@ export const mailRoutes: FastifyPluginAsync = async (app) => {
     app.addContentTypeParser(type, { parseAs: 'string' }, (_request, _body, done) => done(null, undefined));
   }
 
-  app.get('/mail/confirm', { schema: tokenQuery }, async (request: TokenRequest, reply) => {
+  /** The question a link asks before its button is pressed, in the language of the address. */
+  const ask = (purpose: 'confirm' | 'unsubscribe') => async (request: TokenRequest, reply: FastifyReply) => {
+    const { token } = request.query;
+    const link = tokenShape.test(token) ? await app.ctx.mail.linkLanguage(token, purpose) : null;
+    if (!link) return page(reply, 404, 'unknown', null, request);
+    // The button posts to the address it was opened at, whatever the path in front of the service.
+    return page(reply, 200, purpose, link.language, request, `?token=${token}`);
+  };
+  app.get('/mail/confirm', { schema: tokenQuery }, ask('confirm'));
+  app.get('/mail/unsubscribe', { schema: tokenQuery }, ask('unsubscribe'));
+
+  app.post('/mail/confirm', { schema: tokenQuery }, async (request: TokenRequest, reply) => {
     const { token } = request.query;
     const recipient = tokenShape.test(token) ? await app.ctx.mail.confirm(token, app.ctx.now()) : null;
     if (!recipient) return page(reply, 404, 'unknown', null, request);
@@ -47,6 +64,5 @@ export const mailRoutes: FastifyPluginAsync = async (app) => {
     if (!done) return page(reply, 404, 'unknown', null, request);
     return page(reply, 200, 'unsubscribed', done.language, request);
   };
-  app.get('/mail/unsubscribe', { schema: tokenQuery }, unsubscribe);
   app.post('/mail/unsubscribe', { schema: tokenQuery }, unsubscribe);
 };

@@ -12,11 +12,14 @@ import {
   deleteShortlist,
   findLiveShortlist,
   insertShortlist,
+  isShortlistLive,
   listLiveShortlists,
   type StoredShortlist,
 } from '../repositories/shortlists.js';
 import { Deleted, DeviceIdText, DeviceParams } from '../schemas/common.js';
+import { todayNumber } from '../rates/stay.js';
 import { renderShortlistGonePage, renderShortlistPage } from '../shortlists/page.js';
+import { SharedAnswers } from '../shortlists/sharedAnswers.js';
 import { newShortlistId, sharedItems, shortlistEntries } from '../shortlists/snapshot.js';
 
 const DAY_MS = 86_400_000;
@@ -53,6 +56,38 @@ export const shortlistsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     createdAt: shortlist.createdAt,
     expiresAt: shortlist.expiresAt,
   });
+
+  const shared = new SharedAnswers(config.sharedCacheBytes, config.limits.concurrentShared, () =>
+    app.ctx.now().getTime(),
+  );
+  app.ctx.catalogueIndex.onChange(() => shared.clear());
+
+  /** A shared list's answer changes with the day (prices), the catalogue (records) and the hosts
+   * its addresses name; the copy itself never changes. */
+  const sharedKey = async (request: FastifyRequest, kind: string, id: string) =>
+    [
+      kind,
+      id,
+      todayNumber(app.ctx.now()),
+      await app.ctx.catalogueIndex.currentVersion(),
+      base(request),
+      bookingBase(request, config, config.bookingPort),
+    ].join(' ');
+
+  /** The kept answer of a link that can still be opened, else made from its copy; null once the
+   * link is withdrawn or expired (checked on every request, so withdrawal takes effect at once). */
+  const sharedAnswer = async (
+    request: FastifyRequest,
+    kind: string,
+    id: string,
+    make: (shortlist: StoredShortlist) => Promise<Buffer>,
+  ): Promise<Buffer | null> => {
+    if (!ID.test(id) || !(await isShortlistLive(db, id, app.ctx.now()))) return null;
+    return shared.answer(await sharedKey(request, kind, id), async () => {
+      const shortlist = await findLiveShortlist(db, id, app.ctx.now());
+      return shortlist ? make(shortlist) : null;
+    });
+  };
 
   const items = (request: FastifyRequest, shortlist: StoredShortlist) =>
     sharedItems(app.ctx.db, shortlist, {
@@ -106,17 +141,21 @@ export const shortlistsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // The web app's own view of a shared list: the same properties as the app's cards read them.
   app.get('/shared/:id/items', { schema: { params: SharedParams } }, async (request, reply) => {
-    const shortlist = await findLiveShortlist(db, request.params.id, app.ctx.now());
-    if (!shortlist) throw new NotFoundError('id', 'This list is no longer shared');
-    const shared = await items(request, shortlist);
-    return reply.headers(NO_STORE).send({
-      id: shortlist.id,
-      expiresAt: shortlist.expiresAt,
-      items: shared.map(({ property, query, bookingUrl }) => ({ property, query, bookingUrl })),
+    const body = await sharedAnswer(request, 'items', request.params.id, async (shortlist) => {
+      const listed = await items(request, shortlist);
+      return Buffer.from(
+        JSON.stringify({
+          id: shortlist.id,
+          expiresAt: shortlist.expiresAt,
+          items: listed.map(({ property, query, bookingUrl }) => ({ property, query, bookingUrl })),
+        }),
+      );
     });
+    if (!body) throw new NotFoundError('id', 'This list is no longer shared');
+    return reply.headers(NO_STORE).type('application/json; charset=utf-8').send(body);
   });
 
-  const sendPage = (reply: FastifyReply, status: number, html: string) =>
+  const sendPage = (reply: FastifyReply, status: number, html: string | Buffer) =>
     reply.status(status).headers(PAGE_HEADERS).headers(NO_STORE).header('vary', 'Accept-Language').send(html);
 
   // The page a shared link opens, for anyone: a person who got the link has no device id to send.
@@ -126,17 +165,20 @@ export const shortlistsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const language = pageLanguage(request.headers['accept-language']);
       const id = request.params.id;
-      const shortlist = ID.test(id) ? await findLiveShortlist(db, id, app.ctx.now()) : undefined;
-      if (!shortlist) return sendPage(reply, 404, renderShortlistGonePage(language));
-      const html = renderShortlistPage(
-        {
-          items: await items(request, shortlist),
-          expiresAt: shortlist.expiresAt,
-          appUrl: links(request, id).appUrl,
-        },
-        language,
+      const body = await sharedAnswer(request, `page ${language}`, id, async (shortlist) =>
+        Buffer.from(
+          renderShortlistPage(
+            {
+              items: await items(request, shortlist),
+              expiresAt: shortlist.expiresAt,
+              appUrl: links(request, id).appUrl,
+            },
+            language,
+          ),
+        ),
       );
-      return sendPage(reply, 200, html);
+      if (!body) return sendPage(reply, 404, renderShortlistGonePage(language));
+      return sendPage(reply, 200, body);
     },
   );
 };

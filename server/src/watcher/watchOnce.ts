@@ -49,6 +49,7 @@ async function main() {
       mailer: createMailer(config.mail, consoleLog),
       linkBase: serviceBase(config),
       log: consoleLog,
+      confirmations: config.confirmationMails,
     });
     console.log(
       `Watching alerts as of ${now.toISOString()} (pushes through ${notifier.name}, mail through ${mail.mailerName})`,

@@ -8,6 +8,7 @@ import { countryNamesMigration } from './006_country_names.js';
 import { pushScheduleMigration } from './007_push_schedule.js';
 import { deviceKeysMigration } from './008_device_keys.js';
 import { leasesMigration } from './009_leases.js';
+import { confirmationMailsMigration } from './010_confirmation_mails.js';
 import { idempotentAnswersMigration } from './011_idempotent_answers.js';
 
 /** Every schema change in order; the name decides the order, so new entries get the next number. */
@@ -21,5 +22,6 @@ export const migrations: Record<string, Migration> = {
   '007_push_schedule': pushScheduleMigration,
   '008_device_keys': deviceKeysMigration,
   '009_leases': leasesMigration,
+  '010_confirmation_mails': confirmationMailsMigration,
   '011_idempotent_answers': idempotentAnswersMigration,
 };
