@@ -200,6 +200,9 @@ export function loadConfig(env: Env = process.env): Config {
   }
   const services = readDeviceServiceSettings(env, SERVER_ROOT, problems);
   const mail = readMailSettings(env, problems);
+  // Without it mail links would name this machine, which no one reading the mail can reach.
+  if (mail.smtpUrl && !publicUrl)
+    problems.push('PUBLIC_URL must be set with SMTP_URL: the links in mails start with the public address');
 
   if (problems.length > 0) throw new ConfigError(problems);
   return {
@@ -231,8 +234,9 @@ export function loadConfig(env: Env = process.env): Config {
   };
 }
 
-/** Where the service is reached from outside: PUBLIC_URL, else this machine's API port. Pictures
- * named in records and links in mails start with it. */
-export function serviceBase(config: Pick<Config, 'publicUrl' | 'port'>): string {
-  return config.publicUrl ?? `http://localhost:${config.port}`;
+/** Where the service is reached from outside: PUBLIC_URL, else this machine's API port in the
+ * scheme the API answers. Pictures named in records and links in mails start with it. */
+export function serviceBase(config: Pick<Config, 'publicUrl' | 'port' | 'services'>): string {
+  const scheme = config.services.apiTls ? 'https' : 'http';
+  return config.publicUrl ?? `${scheme}://localhost:${config.port}`;
 }
