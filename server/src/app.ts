@@ -11,6 +11,7 @@ import { databaseOptions, migrateToLatest, openDatabase } from './db/connection.
 import { registerCors } from './http/cors.js';
 import { requireDevice } from './http/deviceAccess.js';
 import { bodyShapeProblem } from './http/bodyShape.js';
+import { refuseMalformedText } from './http/wellFormedText.js';
 import { ClientError, installErrorHandler } from './http/errors.js';
 import { registerRateLimit } from './http/limits.js';
 import { loggerOptions, type LogStream } from './http/logging.js';
@@ -157,6 +158,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   installErrorHandler(app);
   await registerRateLimit(app, config.limits);
+  refuseMalformedText(app);
   requireDevice(app);
   await registerCors(app, config.corsOrigins);
   await app.register(featuresRoutes);
