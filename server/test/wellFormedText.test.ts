@@ -114,14 +114,16 @@ describe('texts with a NUL or a lone surrogate', () => {
   });
 
   it('keep texts of every script, with characters beyond the first plane', async () => {
-    const uid = 'gerät-😀-端末';
-    const registered = await app.inject({
+    const title = 'Gästehaus 端末 🏖️ 👪';
+    const alert = await app.inject({
       method: 'POST',
-      url: '/devices',
-      headers: { 'content-type': 'application/json' },
-      payload: { uniqueId: uid },
+      url: '/notifications',
+      headers: appHeaders(UID),
+      payload: { uniqueId: UID, propertyId: '1', title, note: { 'clé 🔑': 'ça' } },
     });
-    expect(registered.statusCode).toBe(201);
+    expect(alert.statusCode).toBe(201);
+    const stored = await app.inject({ url: `/notifications/${UID}/1`, headers: appHeaders(UID) });
+    expect(stored.json()[0]).toMatchObject({ title, note: { 'clé 🔑': 'ça' } });
     const feedback = await app.inject({
       method: 'POST',
       url: '/feedback',

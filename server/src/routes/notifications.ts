@@ -7,7 +7,8 @@ import { alertOfBody } from '../records/alert.js';
 import { checkRoom, checkUnknownMembers } from '../records/deviceCaps.js';
 import { findProperty } from '../repositories/properties.js';
 import { isObject } from '../records/bodyFields.js';
-import { checkStoredDates, stayKey, type BookingQuery } from '../records/bookingQuery.js';
+import { checkDateMember } from '../records/dateMember.js';
+import { checkStoredStay, stayKey, type BookingQuery } from '../records/bookingQuery.js';
 import {
   alertDoc,
   deleteAlert,
@@ -67,7 +68,8 @@ export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { body: AlertBody, response: { 200: AlertRecord, 201: AlertRecord } },
     },
     async (request, reply) => {
-      checkStoredDates(request.body.query);
+      checkDateMember(request.body.date);
+      checkStoredStay(request.body.query);
       checkUnknownMembers(request.body, knownMembers, caps.extraBytes);
       const alert = alertOfBody(request.body);
       if (!(await findProperty(app.ctx.db, Number(alert.propertyId))))
