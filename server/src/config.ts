@@ -7,6 +7,7 @@ import { DEFAULT_PUSH_POLICY, type PushPolicy } from './watcher/pushPolicy.js';
 import { readHttpAddress } from './settings/httpAddress.js';
 import { readMailSettings, type MailSettings } from './settings/mail.js';
 import { readDatabaseSettings, type DatabaseSettings } from './settings/database.js';
+import { DEFAULT_RETENTION_DAYS } from './repositories/retention.js';
 
 /** Where the server package lives; relative settings are resolved from here so that the
  * service finds its data whether it is started from the repository root or from server/. */
@@ -59,6 +60,8 @@ export interface Config extends DatabaseSettings {
   searchWorkers: number;
   /** Bytes of written records each search thread keeps for the pages it answers next. */
   searchRecordBytes: number;
+  /** Days the watcher keeps mail links that did their work before it removes them. */
+  retentionDays: number;
 }
 
 export interface DeviceCaps {
@@ -67,6 +70,8 @@ export interface DeviceCaps {
   messages: number;
   /** Bytes of the members of a stored record that the service does not model. */
   extraBytes: number;
+  /** Shared lists one device may have open at once. */
+  shortlists: number;
 }
 
 export class ConfigError extends Error {
@@ -136,7 +141,9 @@ export function loadConfig(env: Env = process.env): Config {
     alerts: readInt(env, 'MAX_ALERTS', 1000, 1, 1_000_000, problems),
     messages: readInt(env, 'MAX_MESSAGES', 1000, 1, 1_000_000, problems),
     extraBytes: readInt(env, 'MAX_EXTRA_BYTES', 8192, 0, 10 * 1024 * 1024, problems),
+    shortlists: readInt(env, 'MAX_SHORTLISTS', 20, 1, 10_000, problems),
   };
+  const retentionDays = readInt(env, 'RETENTION_DAYS', DEFAULT_RETENTION_DAYS, 1, 36_500, problems);
   const limits: RequestLimits = {
     perClient: readInt(env, 'RATE_LIMIT_MAX', 10_000, 0, 10_000_000, problems),
     windowSeconds: readInt(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400, problems),
@@ -231,6 +238,7 @@ export function loadConfig(env: Env = process.env): Config {
     searchCacheSeconds,
     searchWorkers: database.dialect === 'sqlite' && database.databaseFile === ':memory:' ? 0 : searchWorkers,
     searchRecordBytes: searchRecordsMb * 1024 * 1024,
+    retentionDays,
   };
 }
 
