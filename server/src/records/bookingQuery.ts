@@ -1,4 +1,4 @@
-import { PARTY_LIMITS, readPartyText } from '@mirvo/contracts/party';
+import { PARTY_LIMITS, readPartyText, STORED_STAY_KEYS } from '@mirvo/contracts/party';
 import { ClientError } from '../http/errors.js';
 import { dayNumber, type Stay } from '../rates/stay.js';
 import { isPlaceholder } from '../http/textInput.js';
@@ -31,7 +31,7 @@ export function stayOfQuery(query: BookingQuery | null | undefined): Stay | null
 /** The stay of a stored query as one text, for telling one watched stay from another. */
 export function stayKey(query: BookingQuery | null | undefined): string {
   if (!query) return '';
-  return [query.checkin, query.checkout, query.no_rooms, query.room1].join('|');
+  return STORED_STAY_KEYS.map((key) => query[key]).join('|');
 }
 
 function storedText(value: string | number | null | undefined): string | null {

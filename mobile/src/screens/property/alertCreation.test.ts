@@ -4,7 +4,7 @@ import { alertBody } from './alertCreation';
 const NOW = new Date(2027, 0, 4, 10);
 
 function property(reviews: PropertyRecord['reviews']): PropertyRecord {
-  return { _id: 42, title: 'Casa Azul', reviews } as PropertyRecord;
+  return { _id: '42', title: 'Casa Azul', reviews } as PropertyRecord;
 }
 
 describe('the date of a new alert', () => {
