@@ -52,3 +52,14 @@ export const PUSH_TAG = 'x-unique-id';
 
 /** The longest device id the service takes. */
 export const MAX_DEVICE_ID = 200;
+
+/** A device id that can be registered: every request names it in the X-Unique-Id header, which
+ * carries visible ASCII and inner blanks only (a browser refuses other characters in a header,
+ * and a header's blanks around its value are dropped on the way). */
+export const DEVICE_ID_PATTERN = `^[\\x21-\\x7e](?:[\\x20-\\x7e]{0,${MAX_DEVICE_ID - 2}}[\\x21-\\x7e])?$`;
+
+const DEVICE_ID = new RegExp(DEVICE_ID_PATTERN);
+
+export function isRegistrableDeviceId(id: string): boolean {
+  return DEVICE_ID.test(id);
+}

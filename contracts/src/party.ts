@@ -39,6 +39,10 @@ export type BookingQuery = {
   room1?: string;
 } & Record<string, string>;
 
+/** The members of a stored query that tell one watched stay from another; the price history of
+ * a stay is asked for with them. */
+export const STORED_STAY_KEYS = ['checkin', 'checkout', 'no_rooms', 'room1'] as const;
+
 /** The party text of some adults and the ages of their children. */
 export function partyText(adults: number, childrenAges: readonly (number | string)[]): string {
   return [...Array.from({ length: adults }, () => ADULT_ENTRY), ...childrenAges.map(String)].join(',');

@@ -12,6 +12,7 @@ import { registerCors } from './http/cors.js';
 import { requireDevice } from './http/deviceAccess.js';
 import { installIdempotency } from './http/idempotency.js';
 import { bodyShapeProblem } from './http/bodyShape.js';
+import { refuseMalformedText } from './http/wellFormedText.js';
 import { ClientError, installErrorHandler } from './http/errors.js';
 import { registerRateLimit } from './http/limits.js';
 import { capConnections, serverTimeouts } from './http/connectionLimits.js';
@@ -168,6 +169,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   installErrorHandler(app);
   refuseMalformedHost(app);
   await registerRateLimit(app, config.limits);
+  refuseMalformedText(app);
   requireDevice(app);
   installIdempotency(app);
   await registerCors(app, config.corsOrigins);

@@ -26,6 +26,7 @@ export async function startBackgroundServices(app: FastifyInstance): Promise<{ s
     intervalMs: config.services.watchIntervalMs,
     mail: app.ctx.mail,
     push: config.push,
+    retentionDays: config.retentionDays,
   });
   if (config.services.watchIntervalMs > 0) {
     console.log(

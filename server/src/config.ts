@@ -9,6 +9,7 @@ import { DEFAULT_PUSH_POLICY, type PushPolicy } from './watcher/pushPolicy.js';
 import { readHttpAddress } from './settings/httpAddress.js';
 import { readMailSettings, type MailSettings } from './settings/mail.js';
 import { readDatabaseSettings, type DatabaseSettings } from './settings/database.js';
+import { DEFAULT_RETENTION_DAYS } from './repositories/retention.js';
 
 /** Where the server package lives; relative settings are resolved from here so that the
  * service finds its data whether it is started from the repository root or from server/. */
@@ -67,6 +68,8 @@ export interface Config extends DatabaseSettings {
   searchRecordBytes: number;
   /** Memory for the pages and item lists of shared shortlists, in bytes; 0 keeps none. */
   sharedCacheBytes: number;
+  /** Days the watcher keeps mail links that did their work before it removes them. */
+  retentionDays: number;
 }
 
 export interface DeviceCaps {
@@ -75,6 +78,8 @@ export interface DeviceCaps {
   messages: number;
   /** Bytes of the members of a stored record that the service does not model. */
   extraBytes: number;
+  /** Shared lists one device may have open at once. */
+  shortlists: number;
 }
 
 export class ConfigError extends Error {
@@ -144,7 +149,9 @@ export function loadConfig(env: Env = process.env): Config {
     alerts: readInt(env, 'MAX_ALERTS', 1000, 1, 1_000_000, problems),
     messages: readInt(env, 'MAX_MESSAGES', 1000, 1, 1_000_000, problems),
     extraBytes: readInt(env, 'MAX_EXTRA_BYTES', 8192, 0, 10 * 1024 * 1024, problems),
+    shortlists: readInt(env, 'MAX_SHORTLISTS', 20, 1, 10_000, problems),
   };
+  const retentionDays = readInt(env, 'RETENTION_DAYS', DEFAULT_RETENTION_DAYS, 1, 36_500, problems);
   const limits: RequestLimits = {
     perClient: readInt(env, 'RATE_LIMIT_MAX', 10_000, 0, 10_000_000, problems),
     windowSeconds: readInt(env, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400, problems),
@@ -221,6 +228,9 @@ export function loadConfig(env: Env = process.env): Config {
   }
   const services = readDeviceServiceSettings(env, SERVER_ROOT, problems);
   const mail = readMailSettings(env, problems);
+  // Without it mail links would name this machine, which no one reading the mail can reach.
+  if (mail.smtpUrl && !publicUrl)
+    problems.push('PUBLIC_URL must be set with SMTP_URL: the links in mails start with the public address');
 
   if (problems.length > 0) throw new ConfigError(problems);
   return {
@@ -252,11 +262,13 @@ export function loadConfig(env: Env = process.env): Config {
     searchWorkers: database.dialect === 'sqlite' && database.databaseFile === ':memory:' ? 0 : searchWorkers,
     searchRecordBytes: searchRecordsMb * 1024 * 1024,
     sharedCacheBytes: sharedCacheMb * 1024 * 1024,
+    retentionDays,
   };
 }
 
-/** Where the service is reached from outside: PUBLIC_URL, else this machine's API port. Pictures
- * named in records and links in mails start with it. */
-export function serviceBase(config: Pick<Config, 'publicUrl' | 'port'>): string {
-  return config.publicUrl ?? `http://localhost:${config.port}`;
+/** Where the service is reached from outside: PUBLIC_URL, else this machine's API port in the
+ * scheme the API answers. Pictures named in records and links in mails start with it. */
+export function serviceBase(config: Pick<Config, 'publicUrl' | 'port' | 'services'>): string {
+  const scheme = config.services.apiTls ? 'https' : 'http';
+  return config.publicUrl ?? `${scheme}://localhost:${config.port}`;
 }

@@ -123,6 +123,57 @@ describe('request logs', () => {
     for (const secret of [id, key, hashDeviceKey(key)]) expect(text).not.toContain(secret);
   });
 
+  it.each([
+    { name: 'a trailing slash on messages', url: '/messages/ID/', shown: '/messages/[device]/' },
+    { name: 'a trailing slash on users', url: '/users/ID/', shown: '/users/[device]/' },
+    {
+      name: 'a favourite with a segment too many',
+      url: '/favorites/ID/42/x',
+      shown: '/favorites/[device]/42/x',
+    },
+    {
+      name: 'an alert below its history',
+      url: '/notifications/ID/1/history/2',
+      shown: '/notifications/[device]/1/',
+    },
+    { name: 'a doubled slash', url: '//favorites//ID', shown: '//favorites//[device]' },
+    { name: 'a family in capitals', url: '/Messages/ID/x/y', shown: '/Messages/[device]/x/y' },
+    {
+      name: 'a family written percent-encoded',
+      url: '/%66avorites/ID/x/y',
+      shown: '/%66avorites/[device]/x/y',
+    },
+  ])('mask the device id of an address no route takes: $name', async ({ url, shown }) => {
+    lines.length = 0;
+    const id = 'unrouted-6f1c2a9e';
+    const response = await app.inject({
+      method: 'GET',
+      url: url.replace('ID', id),
+      headers: { [DEVICE_HEADER]: id },
+    });
+    expect(response.statusCode).toBe(404);
+    const text = lines.join('\n');
+    expect(text).toContain(shown);
+    expect(text).not.toContain(id);
+  });
+
+  it.each([
+    { name: 'the shared page', url: '/shared/SL', shown: '/shared/[token]' },
+    { name: 'the shared items', url: '/shared/SL/items', shown: '/shared/[token]/items' },
+    { name: 'a shared address no route takes', url: '/shared/SL/items/x', shown: '/shared/[token]/items/x' },
+    { name: 'a withdrawn link', url: '/shortlists/owner-x/SL', shown: '/shortlists/[device]/[token]' },
+  ])('mask shortlist ids like mail tokens: $name', async ({ url, shown }) => {
+    lines.length = 0;
+    const shortlistId = 'Q2hvb3NlIGEgbGluayBpZA';
+    await app.inject({
+      method: url.startsWith('/shortlists') ? 'DELETE' : 'GET',
+      url: url.replace('SL', shortlistId),
+    });
+    const text = lines.join('\n');
+    expect(text).toContain(shown);
+    expect(text).not.toContain(shortlistId);
+  });
+
   it('log the keys of a query but none of its values', async () => {
     lines.length = 0;
     await app.inject({ url: '/properties?where=ana.lopez%40example.com&size=5&phone%3D%2B34600111222=1' });

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inspect } from 'node:util';
-import { loadConfig } from '../src/config.js';
+import { loadConfig, serviceBase } from '../src/config.js';
 import { deviceDb } from '../src/db/deviceSchema.js';
 import { createMailer } from '../src/mail/mailers.js';
 import type { Notifier, WatchLog } from '../src/watcher/notifier.js';
@@ -441,6 +441,7 @@ describe('mail settings', () => {
       DATABASE_FILE: ':memory:',
       SMTP_URL: `smtps://mirvo:${PASSWORD}@mail.example.com:465`,
       MAIL_FROM: 'Mirvo Alerts <alerts@example.com>',
+      PUBLIC_URL: 'https://api.example.org',
     });
     expect(config.mail.from).toBe('Mirvo Alerts <alerts@example.com>');
     expect(JSON.stringify(config)).not.toContain(PASSWORD);
@@ -453,6 +454,16 @@ describe('mail settings', () => {
     ['an address that is not SMTP', { SMTP_URL: `https://mirvo:${PASSWORD}@mail.example.com` }, /SMTP_URL/],
     ['no address at all', { SMTP_URL: `mirvo:${PASSWORD}` }, /SMTP_URL/],
     ['a sender that is no address', { MAIL_FROM: 'Mirvo' }, /MAIL_FROM/],
+    [
+      'a mail server but no public address',
+      { SMTP_URL: `smtp://mirvo:${PASSWORD}@mail.example.com` },
+      /PUBLIC_URL/,
+    ],
+    [
+      'a mail server, TLS and no public address',
+      { SMTP_URL: `smtp://mirvo:${PASSWORD}@mail.example.com`, API_TLS: 'on' },
+      /PUBLIC_URL/,
+    ],
   ])('refuses to start with %s, without repeating the password', (_name, env, pattern) => {
     let message = '';
     try {
@@ -462,5 +473,17 @@ describe('mail settings', () => {
     }
     expect(message).toMatch(pattern);
     expect(message).not.toContain(PASSWORD);
+  });
+
+  it.each([
+    {
+      name: 'the public address',
+      env: { PUBLIC_URL: 'https://api.example.org/' },
+      want: 'https://api.example.org',
+    },
+    { name: 'plain HTTP on the API port', env: { PORT: '4005' }, want: 'http://localhost:4005' },
+    { name: 'TLS on the API port', env: { PORT: '4005', API_TLS: 'on' }, want: 'https://localhost:4005' },
+  ])('starts links and pictures with $name', ({ env, want }) => {
+    expect(serviceBase(loadConfig({ DATABASE_FILE: ':memory:', ...env }))).toBe(want);
   });
 });

@@ -105,6 +105,47 @@ describe("an alert's price history", () => {
     expect((await history('h-moved')).body).toEqual([]);
   });
 
+  it('keeps the history of each stay, so that the chart of an older message reads its own stay', async () => {
+    const uid = 'h-stays';
+    const later = { ...drifting.query, checkin: '2025-09-01', checkout: '2025-09-03' };
+    await postAlert(uid);
+    await watch(NOWS[0]!);
+    await watch(NOWS[1]!);
+    await postAlert(uid, { query: later });
+    await watch(NOWS[2]!);
+
+    const byStay = async (stay: Record<string, string> | null) => {
+      const query = stay ? `?${new URLSearchParams(stay).toString()}` : '';
+      const response = await app.inject({
+        url: `/notifications/${uid}/${drifting.property.id}/history${query}`,
+        headers: appHeaders(uid),
+      });
+      expect(response.statusCode).toBe(200);
+      return (response.json() as Json[]).map((entry) => entry.date);
+    };
+    const cases = [
+      { name: 'the stay watched first', stay: drifting.query, dates: [NOWS[0], NOWS[1]] },
+      { name: 'the stay watched now', stay: later, dates: [NOWS[2]] },
+      { name: 'no stay named: the current one', stay: null, dates: [NOWS[2]] },
+      { name: 'a stay never watched', stay: { ...later, room1: 'A' }, dates: [] },
+    ];
+    for (const { name, stay, dates } of cases)
+      expect({ name, dates: await byStay(stay) }).toEqual({
+        name,
+        dates: dates.map((d) => d!.toISOString()),
+      });
+  });
+
+  it('refuses a key that names no member of a stay, naming it', async () => {
+    await postAlert('h-keys');
+    const response = await app.inject({
+      url: `/notifications/h-keys/${drifting.property.id}/history?checkin=2025-04-11&nights=3`,
+      headers: appHeaders('h-keys'),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ field: 'nights' });
+  });
+
   it('is empty for an alert without a stay or with its price switch off', async () => {
     await postAlert('h-nostay', { query: undefined });
     await postAlert('h-off', { sendOnPrice: false });

@@ -1,3 +1,4 @@
+import { STORED_STAY_KEYS } from '@mirvo/contracts/party';
 import type { SearchParam } from '@mirvo/contracts/search';
 import { Constants } from '../config/Constants';
 import { getUniqueId } from '../config/DeviceIdentity';
@@ -11,6 +12,9 @@ import { queryStringFromBookingDetails, type StayLike } from '../search/BookingP
  */
 
 type Id = string | number;
+
+/** A stored query as records hold it; an edited alert may keep its room count as a number. */
+export type StoredStay = Partial<Record<(typeof STORED_STAY_KEYS)[number], string | number | null>>;
 
 function segment(value: Id): string {
   const text = encodeURIComponent(String(value));
@@ -90,9 +94,16 @@ export const deviceAlertAddress = (propertyId: Id): string =>
 export const alertAddress = (uniqueId: Id, propertyId: Id): string =>
   `${Constants.MIRVO_NOTIFICATIONS}/${segment(uniqueId)}/${segment(propertyId)}`;
 
-/** The prices the server has seen for the stay the device's alert on a property watches. */
-export const deviceAlertHistoryAddress = (propertyId: Id): string =>
-  deviceList(Constants.MIRVO_NOTIFICATIONS, propertyId) + '/history';
+/** The prices the server has seen for a stay of the device's alert on a property: the stay of
+ * the stored query given (a message's, or the alert row's as it stands), else the one it watches. */
+export function deviceAlertHistoryAddress(propertyId: Id, stay?: StoredStay | null): string {
+  const address = deviceList(Constants.MIRVO_NOTIFICATIONS, propertyId) + '/history';
+  const pairs = STORED_STAY_KEYS.flatMap((key) => {
+    const value = stay?.[key];
+    return value === undefined || value === null ? [] : [`${key}=${encodeURIComponent(String(value))}`];
+  });
+  return pairs.length === 0 ? address : `${address}?${pairs.join('&')}`;
+}
 
 export const deviceMessagesAddress = (): string => deviceList(Constants.MIRVO_MESSAGES);
 /** The device's message about a property: messages are removed by property, not by their own id. */

@@ -147,6 +147,14 @@ describe('backend requests', () => {
       url: `${S}/notifications/${D}/p%2F1/history`,
     },
     {
+      name: "an alert's price history for a stay of its own",
+      device: true,
+      call: () =>
+        api.getAlertHistory('p/1', { checkin: '2027-03-01', checkout: null, no_rooms: 2, room1: 'A,A&x' }),
+      method: 'GET',
+      url: `${S}/notifications/${D}/p%2F1/history?checkin=2027-03-01&no_rooms=2&room1=A%2CA%26x`,
+    },
+    {
       name: 'messages',
       device: true,
       call: () => api.getMessages(),

@@ -110,9 +110,10 @@ export const patchAlertImage = (
 export const deleteAlert = (propertyId: Id): Promise<JsonResult> =>
   deviceSend(address.deviceAlertAddress(propertyId), 'DELETE');
 
-/** The prices seen for the stay of the device's alert on a property: a list, oldest first. */
-export const getAlertHistory = (propertyId: Id): Promise<JsonResult> =>
-  deviceGet(address.deviceAlertHistoryAddress(propertyId));
+/** The prices seen for a stay of the device's alert on a property (the one given, else the one it
+ * watches): a list, oldest first. */
+export const getAlertHistory = (propertyId: Id, stay?: address.StoredStay | null): Promise<JsonResult> =>
+  deviceGet(address.deviceAlertHistoryAddress(propertyId, stay));
 
 /** The device's messages: a list in display order. */
 export const getMessages = (): Promise<JsonResult> => deviceGet(address.deviceMessagesAddress());

@@ -1,21 +1,25 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getAlertHistory } from '../api';
+import { getAlertHistory, type StoredStay } from '../api';
 import { dateLanguage } from '../i18n/Localization';
 import { PriceHistoryChart, type PriceObservation } from './PriceHistoryChart';
 import { priceObservations } from './priceHistory';
 import { log } from '../config/log';
 
 /**
- * The price history of the device's alert on a property, asked once when the row shows. It is an
- * extra beside the current price, so a failed request leaves it out rather than taking the row's room.
+ * The price history of one stay of the device's alert on a property (a message's stay, or the
+ * alert row's), asked when the row shows and again when that stay changes. It is an extra beside
+ * the current price, so a failed request leaves it out rather than taking the row's room.
  */
-export function AlertPriceHistory({ propertyId }: { propertyId: string }) {
+export function AlertPriceHistory({ propertyId, stay }: { propertyId: string; stay: StoredStay }) {
   const [observations, setObservations] = useState<PriceObservation[]>([]);
+  // An edited alert gets a new query object, and a redrawn row an equal one: the members decide.
+  const { checkin, checkout, no_rooms, room1 } = stay;
 
   useEffect(() => {
     let mounted = true;
-    void getAlertHistory(propertyId).then((result) => {
+    setObservations([]);
+    void getAlertHistory(propertyId, { checkin, checkout, no_rooms, room1 }).then((result) => {
       if (!mounted) return;
       if (result.kind === 'ok' && Array.isArray(result.value))
         setObservations(priceObservations(result.value));
@@ -24,7 +28,7 @@ export function AlertPriceHistory({ propertyId }: { propertyId: string }) {
     return () => {
       mounted = false;
     };
-  }, [propertyId]);
+  }, [propertyId, checkin, checkout, no_rooms, room1]);
 
   if (observations.length === 0) return null;
   return (

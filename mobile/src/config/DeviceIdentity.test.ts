@@ -84,6 +84,8 @@ describe('getUniqueId', () => {
   it.each([
     ['reports "unknown"', 'unknown'],
     ['reports nothing', ''],
+    ['reports an id with a trailing blank', 'A1B2C3D4 '],
+    ['reports an id the X-Unique-Id header cannot carry', 'Gerät-1'],
   ])('when the device %s, stores one UUID and reuses it in later runs', async (_name, reported) => {
     mockDevice.identifier = reported;
     const first = startRun();

@@ -1,4 +1,10 @@
-import { DEVICE_HEADER, LANGUAGE_HEADER, LOCALE_HEADER, type AppHeader } from '@mirvo/contracts/headers';
+import {
+  DEVICE_HEADER,
+  isRegistrableDeviceId,
+  LANGUAGE_HEADER,
+  LOCALE_HEADER,
+  type AppHeader,
+} from '@mirvo/contracts/headers';
 import { language, locale } from '../i18n/Localization';
 import { deviceDetails, deviceUniqueIdentifier } from '../platform/deviceInfo';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -11,8 +17,10 @@ const UNIQUE_ID_KEY = 'uniqueId';
 let uniqueId: string | undefined;
 let loading: Promise<void> | undefined;
 
+// An id the service would not register (blanks around it, or characters the X-Unique-Id header
+// cannot carry) could never open its lists, so another is taken.
 function usable(id: string | null | undefined): id is string {
-  return typeof id === 'string' && id !== '' && id !== 'unknown';
+  return typeof id === 'string' && id !== 'unknown' && isRegistrableDeviceId(id);
 }
 
 async function storeUniqueId(id: string): Promise<void> {

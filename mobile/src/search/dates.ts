@@ -4,6 +4,8 @@
  * `readDateTime`. Calendar dates are always those of the device's local time zone.
  */
 
+import { startsWithCalendarDay } from '@mirvo/contracts/dates';
+
 /** A date-time as the app meets it: a value, ISO text, or epoch milliseconds. */
 export type DateTimeInput = Date | string | number;
 
@@ -23,6 +25,12 @@ function pad(n: number, width = 2): string {
 /** The local calendar date of a date-time as YYYY-MM-DD. */
 export function calendarDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A review's date as a favourite or an alert keeps it: null when there is none, or when it starts
+ * with a day the calendar does not have (the service refuses such a date). */
+export function reviewDay(date: string | null | undefined): string | null {
+  return typeof date === 'string' && date !== '' && startsWithCalendarDay(date) ? date : null;
 }
 
 /** Local midnight of a YYYY-MM-DD text; null for anything that is not such a date. */

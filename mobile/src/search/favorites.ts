@@ -11,7 +11,7 @@ import {
 import { deviceHeaders, getUniqueId } from '../config/DeviceIdentity';
 import { trackEvent } from '../config/Tracking';
 import { asQueryObject, queryStringFromBookingInfo, type StayLike } from './BookingParams';
-import { calendarDate } from './dates';
+import { calendarDate, reviewDay } from './dates';
 import type { FavoriteRecord, PropertyRecord } from './records';
 import { log } from '../config/log';
 
@@ -87,7 +87,7 @@ function favoriteRecord(property: FavoriteTarget, stay: StayLike): object {
   return {
     propertyId: String(property._id),
     uniqueId: getUniqueId(),
-    date: property.reviews && property.reviews.length > 0 ? (firstReview?.date ?? today()) : today(),
+    date: reviewDay(firstReview?.date) ?? today(),
     query: asQueryObject(queryStringFromBookingInfo(stay)),
     price: property.price,
     currency: property.currency,

@@ -7,6 +7,35 @@ export interface LogStream {
 }
 
 const MASK = '[device]';
+const TOKEN = '[token]';
+// Where the address of each family holds a device id or a shortlist id (which opens the list to
+// whoever holds it, as a mail token does), counted in segments after the family's own. A path no
+// route matches (`/messages/<id>/`, `/favorites/<id>/42/x`) is masked by these places too.
+const SECRET_SEGMENTS: Record<string, readonly string[]> = {
+  favorites: [MASK],
+  notifications: [MASK],
+  messages: [MASK],
+  users: [MASK],
+  shortlists: [MASK, TOKEN],
+  shared: [TOKEN],
+};
+
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment).toLowerCase();
+  } catch {
+    return segment.toLowerCase();
+  }
+}
+
+/** The path with the segments its family keeps secrets in replaced, whatever route matched. */
+function maskByPosition(parts: string[]): string[] {
+  const at = parts.findIndex((part) => part !== '');
+  const family = at === -1 ? '' : decodedSegment(parts[at]!);
+  const secrets = Object.hasOwn(SECRET_SEGMENTS, family) ? SECRET_SEGMENTS[family]! : [];
+  let place = 0;
+  return parts.map((part, i) => (i <= at || part === '' ? part : (secrets[place++] ?? part)));
+}
 // Keys the app and the mail links write; anything else in a key's place may be typed text.
 const PLAIN_KEY = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
 
@@ -22,7 +51,9 @@ function deviceSegments(request: FastifyRequest): Set<string> {
 /**
  * The address as it may be logged. A device's lists are addressed by its id, and the id is all a
  * client needs to reach them, so the segments the route itself declares as device ids are masked
- * whatever their form or encoding, and whether or not the request carries a header at all. Query
+ * whatever their form or encoding, and whether or not the request carries a header at all; the
+ * places where each family's addresses hold a device or shortlist id are masked even when no
+ * route matches (a mistyped address carries the id as well). Query
  * values are what a parent typed (a place, perhaps an e-mail address or a phone number) or the
  * token of a mail link, so only their keys are logged.
  */
@@ -33,10 +64,11 @@ export function maskedUrl(request: Pick<FastifyRequest, 'url' | 'routeOptions'>)
   const pattern = request.routeOptions?.url?.split('/');
   const masked = deviceSegments(request as FastifyRequest);
   const parts = path.split('/');
-  const shownPath =
+  const shownPath = maskByPosition(
     pattern && pattern.length === parts.length
-      ? parts.map((part, i) => (masked.has(pattern[i] ?? '') ? MASK : part)).join('/')
-      : path;
+      ? parts.map((part, i) => (masked.has(pattern[i] ?? '') ? MASK : part))
+      : parts,
+  ).join('/');
   if (at === -1) return shownPath;
   const keys = query
     .split('&')

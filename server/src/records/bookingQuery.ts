@@ -1,3 +1,4 @@
+import { PARTY_LIMITS, readPartyText, STORED_STAY_KEYS } from '@mirvo/contracts/party';
 import { ClientError } from '../http/errors.js';
 import { dayNumber, type Stay } from '../rates/stay.js';
 import { isPlaceholder } from '../http/textInput.js';
@@ -30,18 +31,54 @@ export function stayOfQuery(query: BookingQuery | null | undefined): Stay | null
 /** The stay of a stored query as one text, for telling one watched stay from another. */
 export function stayKey(query: BookingQuery | null | undefined): string {
   if (!query) return '';
-  return [query.checkin, query.checkout, query.no_rooms, query.room1].join('|');
+  return STORED_STAY_KEYS.map((key) => query[key]).join('|');
 }
 
-/** Refuses a stored query whose dates are no calendar days (2024-02-30): the watcher would price
- * it as no stay and the app would show a day that does not exist. A date left out, or cleared
- * (null or a placeholder), is fine. */
-export function checkStoredDates(query: BookingQuery | null | undefined): void {
+function storedText(value: string | number | null | undefined): string | null {
+  return isPlaceholder(value) ? null : String(value);
+}
+
+/**
+ * Refuses a stored query that the watcher could only price as no stay, naming the member: dates
+ * that are no calendar days (2024-02-30), a check-out before the check-in, a room count or a
+ * party (room1, room2...) outside what the party dialog offers (no adult, a child of 99, 30
+ * rooms). A member left out, or cleared (null or a placeholder), is fine: the alert editor
+ * leaves a cleared date out, so one date may stand alone.
+ */
+export function checkStoredStay(query: BookingQuery | null | undefined): void {
   if (!query) return;
+  const days: Partial<Record<'checkin' | 'checkout', number>> = {};
   for (const key of ['checkin', 'checkout'] as const) {
     const value = query[key];
     if (isPlaceholder(value)) continue;
-    if (typeof value !== 'string' || dayNumber(value) === null)
+    const day = typeof value === 'string' ? dayNumber(value) : null;
+    if (day === null)
       throw new ClientError(`query.${key}`, `query.${key} must be a calendar date as YYYY-MM-DD`);
+    days[key] = day;
   }
+  if (days.checkin !== undefined && days.checkout !== undefined && days.checkout < days.checkin)
+    throw new ClientError('query.checkout', 'query.checkout must not be before query.checkin');
+
+  const rooms = storedText(query.no_rooms);
+  const { min, max } = PARTY_LIMITS.rooms;
+  if (rooms !== null && !(/^\d{1,2}$/.test(rooms) && Number(rooms) >= min && Number(rooms) <= max))
+    throw new ClientError('query.no_rooms', `query.no_rooms must be a whole number from ${min} to ${max}`);
+
+  for (const [key, value] of Object.entries(query)) {
+    if (!/^room\d+$/.test(key)) continue;
+    const text = storedText(value);
+    if (text === null) continue;
+    const problem = partyProblem(text);
+    if (problem) throw new ClientError(`query.${key}`, `query.${key} ${problem}`);
+  }
+}
+
+/** What keeps a party text from being one the party dialog offers, or null. */
+function partyProblem(text: string): string | null {
+  const party = readPartyText(text);
+  if ('error' in party) return party.error;
+  if (party.adults > PARTY_LIMITS.adults.max) return `has more than ${PARTY_LIMITS.adults.max} adults`;
+  if (party.childrenAges.length > PARTY_LIMITS.children.max)
+    return `has more than ${PARTY_LIMITS.children.max} children`;
+  return null;
 }

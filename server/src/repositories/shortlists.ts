@@ -73,6 +73,17 @@ export async function listLiveShortlists(
   return rows.map(toStored);
 }
 
+/** How many of the device's links can still be opened. */
+export async function countLiveShortlists(db: DeviceExecutor, uniqueId: string, now: Date): Promise<number> {
+  const row = await db
+    .selectFrom('shortlists')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('unique_id', '=', uniqueId)
+    .where('expires_at', '>', now.toISOString())
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 /** Withdraws a link; only the device that made it can, so the device id is part of the key. */
 export async function deleteShortlist(db: DeviceExecutor, uniqueId: string, id: string): Promise<number> {
   const result = await db

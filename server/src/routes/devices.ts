@@ -1,13 +1,16 @@
-import { DEVICE_REGISTRATION_PATH } from '@mirvo/contracts/headers';
+import { DEVICE_ID_PATTERN, DEVICE_REGISTRATION_PATH } from '@mirvo/contracts/headers';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { deviceDb } from '../db/deviceSchema.js';
 import { newDeviceKey } from '../http/deviceKeys.js';
 import { ClientError } from '../http/errors.js';
 import { insertDeviceKey } from '../repositories/deviceKeys.js';
-import { DeviceIdText } from '../schemas/common.js';
 
-const RegistrationBody = Type.Object({ uniqueId: DeviceIdText }, { additionalProperties: false });
+// An id the header cannot carry as it stands could register but never open its lists.
+const RegistrationBody = Type.Object(
+  { uniqueId: Type.String({ pattern: DEVICE_ID_PATTERN }) },
+  { additionalProperties: false },
+);
 const Registration = Type.Object({ uniqueId: Type.String(), key: Type.String() });
 
 /**

@@ -7,7 +7,8 @@ import { NotFoundError } from '../http/errors.js';
 import { publicBase } from '../http/publicUrl.js';
 import { quoteStay } from '../rates/model.js';
 import { alertForFavorite } from '../records/alert.js';
-import { checkStoredDates, stayOfQuery } from '../records/bookingQuery.js';
+import { checkDateMember } from '../records/dateMember.js';
+import { checkStoredStay, stayOfQuery } from '../records/bookingQuery.js';
 import { favoriteOfBody, toFavoriteRecord } from '../records/favorite.js';
 import { lockDeviceLists } from '../db/portable.js';
 import { countAlerts, insertAlertIfAbsent } from '../repositories/alerts.js';
@@ -38,7 +39,8 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const favorite = favoriteOfBody(request.body);
-      checkStoredDates(favorite.query);
+      checkDateMember(request.body.date);
+      checkStoredStay(favorite.query);
       const row = await findProperty(app.ctx.db, Number(favorite.propertyId));
       if (!row) throw new NotFoundError('propertyId', `No property with id ${favorite.propertyId}`);
       const summary = (await summarizeRows(app.ctx.db, [row], base(request))).get(row.id);

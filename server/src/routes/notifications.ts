@@ -7,7 +7,8 @@ import { alertOfBody } from '../records/alert.js';
 import { checkRoom, checkUnknownMembers } from '../records/deviceCaps.js';
 import { findProperty } from '../repositories/properties.js';
 import { isObject } from '../records/bodyFields.js';
-import { checkStoredDates, stayKey, type BookingQuery } from '../records/bookingQuery.js';
+import { checkDateMember } from '../records/dateMember.js';
+import { checkStoredStay, stayKey, type BookingQuery } from '../records/bookingQuery.js';
 import {
   alertDoc,
   deleteAlert,
@@ -18,7 +19,13 @@ import {
 } from '../repositories/alerts.js';
 import { listObservations } from '../repositories/priceHistory.js';
 import { Deleted, DeviceParams, DevicePropertyParams } from '../schemas/common.js';
-import { AlertBody, AlertPhotoBody, AlertRecord, PriceObservation } from '../schemas/deviceLists.js';
+import {
+  AlertBody,
+  AlertPhotoBody,
+  AlertRecord,
+  HistoryStay,
+  PriceObservation,
+} from '../schemas/deviceLists.js';
 
 /** The device's alerts (the app calls them notifications): one per property, stored whole. */
 export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -44,16 +51,22 @@ export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // The prices the watcher saw for the alert's current stay, oldest first; [] without a stay.
+  // The prices the watcher saw for a stay of the alert, oldest first: the stay the address names
+  // (a message's, which the alert may have left since), else the alert's current one; [] without.
   app.get(
     '/notifications/:uid/:propertyId/history',
     {
       ...ofDevice,
-      schema: { params: DevicePropertyParams, response: { 200: Type.Array(PriceObservation) } },
+      schema: {
+        params: DevicePropertyParams,
+        querystring: HistoryStay,
+        response: { 200: Type.Array(PriceObservation) },
+      },
     },
     async (request) => {
       const row = await findAlert(db, request.params.uid, request.params.propertyId);
       if (!row) throw new NotFoundError('propertyId', 'This device has no alert for the property');
+      if (Object.keys(request.query).length > 0) return listObservations(db, row.id, stayKey(request.query));
       const query = alertDoc(row).query;
       if (!isObject(query)) return [];
       return listObservations(db, row.id, stayKey(query as BookingQuery));
@@ -67,7 +80,8 @@ export const notificationsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { body: AlertBody, response: { 200: AlertRecord, 201: AlertRecord } },
     },
     async (request, reply) => {
-      checkStoredDates(request.body.query);
+      checkDateMember(request.body.date);
+      checkStoredStay(request.body.query);
       checkUnknownMembers(request.body, knownMembers, caps.extraBytes);
       const alert = alertOfBody(request.body);
       if (!(await findProperty(app.ctx.db, Number(alert.propertyId))))

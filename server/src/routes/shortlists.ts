@@ -7,7 +7,10 @@ import { ClientError, NotFoundError } from '../http/errors.js';
 import { bookingBase, publicBase } from '../http/publicUrl.js';
 import { PAGE_HEADERS } from '../pages/html.js';
 import { pageLanguage } from '../pages/language.js';
+import { lockDeviceLists } from '../db/portable.js';
+import { checkRoom } from '../records/deviceCaps.js';
 import {
+  countLiveShortlists,
   deleteExpiredShortlists,
   deleteShortlist,
   findLiveShortlist,
@@ -114,7 +117,16 @@ export const shortlistsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         expiresAt: new Date(now.getTime() + SHORTLIST_DAYS * DAY_MS).toISOString(),
       };
       await deleteExpiredShortlists(db, now);
-      await insertShortlist(db, shortlist);
+      await db.transaction().execute(async (trx) => {
+        await lockDeviceLists(trx, uniqueId);
+        // Each copy holds every favourite, so open links are what a device could fill the database with.
+        checkRoom(
+          await countLiveShortlists(trx, uniqueId, now),
+          config.deviceCaps.shortlists,
+          'shared lists',
+        );
+        await insertShortlist(trx, shortlist);
+      });
       return reply.status(201).headers(NO_STORE).send(summary(request, shortlist));
     },
   );

@@ -1,6 +1,6 @@
 import { MAX_DEVICE_ID } from '@mirvo/contracts/headers';
 import { Type, type TSchema } from 'typebox';
-import { PROPERTY_ID_PATTERN } from '../catalogue/propertyId.js';
+import { CANONICAL_PROPERTY_ID_PATTERN, PROPERTY_ID_PATTERN } from '../catalogue/propertyId.js';
 
 /** A text that is not empty or blanks only. */
 export const NOT_BLANK = '\\S';
@@ -9,7 +9,7 @@ export const PropertyIdText = Type.String({ pattern: PROPERTY_ID_PATTERN });
 
 /** A property named in a body: its id as text, or as a number as older app builds send it. */
 export const PropertyIdMember = Type.Union([
-  PropertyIdText,
+  Type.String({ pattern: CANONICAL_PROPERTY_ID_PATTERN }),
   Type.Integer({ minimum: 0, maximum: 999_999_999_999 }),
 ]);
 

@@ -1,4 +1,5 @@
-import { Type, type Static } from 'typebox';
+import type { STORED_STAY_KEYS } from '@mirvo/contracts/party';
+import { Type, type Static, type TSchema } from 'typebox';
 import { DeviceIdText, NOT_BLANK, OpenObject, OrNull, PropertyIdMember } from './common.js';
 
 const MAX_QUERY_KEYS = 24;
@@ -81,6 +82,16 @@ export const MessagePhotoBody = Type.Object({ image: ImageAddress });
 
 /** A message as stored by the watcher, with its id. */
 export const MessageRecord = OpenObject({ _id: Type.String() });
+
+/** The stay whose price history is asked for: the members of its stored query, as texts. */
+const StayText = Type.Optional(Type.String({ maxLength: MAX_QUERY_VALUE }));
+export const HistoryStay = Type.Object(
+  { checkin: StayText, checkout: StayText, no_rooms: StayText, room1: StayText } satisfies Record<
+    (typeof STORED_STAY_KEYS)[number],
+    TSchema
+  >,
+  { additionalProperties: false },
+);
 
 export const PriceObservation = Type.Object({
   date: Type.String(),

@@ -14,6 +14,7 @@ export interface ScheduleOptions {
   intervalMs: number;
   mail?: MailOutbox;
   push?: PushPolicy;
+  retentionDays?: number;
 }
 
 /** The lease every process running the schedule on one database competes for. */

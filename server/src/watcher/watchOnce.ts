@@ -65,6 +65,7 @@ async function main() {
           mail,
           push: config.push,
           holds,
+          retentionDays: config.retentionDays,
         });
         console.log(
           `${summary.alerts} alerts checked, ${summary.messages} messages stored, ${summary.pushed} pushes sent, ${summary.pushFailures} failed, ${summary.mailed} digests mailed, ${summary.mailFailures} failed`,

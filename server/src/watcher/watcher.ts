@@ -23,6 +23,7 @@ import {
 } from './pushPolicy.js';
 import { findOptInLanguage } from '../repositories/optIns.js';
 import { recordObservation } from '../repositories/priceHistory.js';
+import { DEFAULT_RETENTION_DAYS, pruneStale } from '../repositories/retention.js';
 import {
   childrenReviews,
   findPropertiesInOrder,
@@ -51,6 +52,8 @@ export interface WatchOptions {
    * false the run stops before its next page of alerts or pushes, as another process may have
    * taken over. Always true without it. */
   holds?: () => boolean;
+  /** Days mail links that did their work are kept (see pruneStale); 180 without it. */
+  retentionDays?: number;
 }
 
 export interface WatchSummary {
@@ -309,6 +312,14 @@ export async function runWatch(options: WatchOptions): Promise<WatchSummary> {
     const mailed = await options.mail.sendDigests(options.now);
     run.summary.mailed = mailed.mailed;
     run.summary.mailFailures = mailed.failed;
+  }
+  if (run.stillHeld()) {
+    const pruned = await pruneStale(
+      deviceDb(options.db),
+      options.now,
+      options.retentionDays ?? DEFAULT_RETENTION_DAYS,
+    );
+    options.log.info({ ...pruned }, 'stale records removed');
   }
   options.log.info({ ...run.summary }, 'alert watch done');
   return run.summary;

@@ -269,6 +269,9 @@ describe('AlertItem photo', () => {
   });
 });
 
+const HISTORY = `${NOTIFICATIONS}/device-1/p-100/history`;
+const FIRST_STAY = 'checkin=2027-03-01&checkout=2027-03-04&no_rooms=1&room1=A%2CA%2C5';
+
 describe('AlertItem price history', () => {
   const seen = (date: string, price: number | null) => ({
     date,
@@ -294,12 +297,32 @@ describe('AlertItem price history', () => {
       lowest: 0,
     },
   ])('$name', async ({ history, points, lowest }) => {
-    answers = (url) => (url === `${NOTIFICATIONS}/device-1/p-100/history` ? { json: history } : { json: {} });
+    answers = (url) => (url === `${HISTORY}?${FIRST_STAY}` ? { json: history } : { json: {} });
     renderRow(alert());
     await act(() => settle());
     expect(screen.queryAllByTestId('price-history-point')).toHaveLength(points);
     expect(screen.queryAllByTestId('price-history-lowest')).toHaveLength(lowest);
     if (points === 0) expect(screen.getByTestId('price-history-single')).toHaveTextContent('€ 260');
+  });
+
+  it('follows the stay of the row when it changes', async () => {
+    const record = alert();
+    const props = { onPressItem: jest.fn(), onAlertRemoved: jest.fn() };
+    const view = render(<AlertItem item={record} index={2} {...props} />);
+    await act(() => settle());
+    const edited = {
+      ...record,
+      query: { checkin: '2027-05-01', checkout: '2027-05-03', no_rooms: '2', room1: 'A,A' },
+    };
+    view.rerender(<AlertItem item={edited} index={2} {...props} />);
+    await act(() => settle());
+    // A redraw with an equal stay asks nothing again.
+    view.rerender(<AlertItem item={{ ...edited, query: { ...edited.query } }} index={2} {...props} />);
+    await act(() => settle());
+    expect(calls.filter((call) => call.url.startsWith(HISTORY)).map((call) => call.url)).toEqual([
+      `${HISTORY}?${FIRST_STAY}`,
+      `${HISTORY}?checkin=2027-05-01&checkout=2027-05-03&no_rooms=2&room1=A%2CA`,
+    ]);
   });
 
   it('is left out for an alert that watches no stay', async () => {

@@ -150,7 +150,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
       ) : null}
       {sendOnPrice && item.query ? (
         <View style={styles.history}>
-          <AlertPriceHistory propertyId={item.propertyId} />
+          <AlertPriceHistory propertyId={item.propertyId} stay={item.query} />
         </View>
       ) : null}
       {showAlertOptions && sendOnPrice ? (

@@ -37,7 +37,9 @@ function PriceNews({ item }: { item: MessageRecord }) {
           {stay}
         </Text>
       ) : null}
-      <AlertPriceHistory propertyId={item.propertyId} />
+      {item.notification?.query ? (
+        <AlertPriceHistory propertyId={item.propertyId} stay={item.notification.query} />
+      ) : null}
     </View>
   );
 }

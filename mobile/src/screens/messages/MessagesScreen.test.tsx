@@ -83,6 +83,39 @@ async function open(name = 'Messages', params?: { messageId?: string; propertyId
 const listLoads = () => calls.filter((call) => call.method === 'GET' && call.url === LIST).length;
 const rows = () => screen.getAllByTestId('message-item');
 
+describe('MessagesScreen price charts', () => {
+  it('draw each price message from its own stay, also two of one property', async () => {
+    const later = { checkin: '2027-04-10', checkout: '2027-04-12', no_rooms: '2', room1: 'A,7' };
+    answers[`GET ${LIST}`] = {
+      json: [message({ _id: 'm-1' }), message({ _id: 'm-4', notification: { query: later } })],
+    };
+    const history = `${Constants.MIRVO_NOTIFICATIONS}/device-1/p-100/history`;
+    const seen = (date: string, price: number) => ({ date, price, currency: 'EUR', available: true });
+    answers[`GET ${history}?checkin=2027-03-01&checkout=2027-03-02&no_rooms=1&room1=A%2CA%2C5`] = {
+      json: [seen('2027-02-01T08:00:00Z', 240), seen('2027-02-02T08:00:00Z', 199)],
+    };
+    answers[`GET ${history}?checkin=2027-04-10&checkout=2027-04-12&no_rooms=2&room1=A%2C7`] = {
+      json: [seen('2027-02-01T08:00:00Z', 410)],
+    };
+    await open();
+    const asked = calls.filter((call) => call.url.startsWith(history)).map((call) => call.url);
+    expect(asked.sort()).toEqual(
+      [
+        `${history}?checkin=2027-03-01&checkout=2027-03-02&no_rooms=1&room1=A%2CA%2C5`,
+        `${history}?checkin=2027-04-10&checkout=2027-04-12&no_rooms=2&room1=A%2C7`,
+      ].sort(),
+    );
+    expect(screen.getAllByTestId('price-history-lowest')).toHaveLength(1);
+    expect(screen.getByTestId('price-history-single')).toHaveTextContent('€ 410');
+  });
+
+  it('ask for no chart for a message without a stay', async () => {
+    answers[`GET ${LIST}`] = { json: [message({ _id: 'm-5', notification: undefined })] };
+    await open();
+    expect(calls.some((call) => call.url.includes('/history'))).toBe(false);
+  });
+});
+
 describe('MessagesScreen rows', () => {
   it('shows each kind of news under the e-mail box in the answered order', async () => {
     const nav = await open();

@@ -1,5 +1,5 @@
 import { asQueryObject, queryStringFromBookingInfo, type StayLike } from '../../search/BookingParams';
-import { calendarDate } from '../../search/dates';
+import { calendarDate, reviewDay } from '../../search/dates';
 import { type AlertRecord, imageAddress, type PropertyRecord } from '../../search/records';
 
 /**
@@ -18,7 +18,7 @@ export function alertBody(
   return {
     propertyId: String(property._id),
     uniqueId,
-    date: firstReview?.date ?? calendarDate(now),
+    date: reviewDay(firstReview?.date) ?? calendarDate(now),
     query: asQueryObject(queryStringFromBookingInfo(stay)) ?? undefined,
     price: property.price,
     currency: property.currency,
