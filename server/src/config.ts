@@ -7,6 +7,7 @@ import { DEFAULT_PUSH_POLICY, type PushPolicy } from './watcher/pushPolicy.js';
 import { readHttpAddress } from './settings/httpAddress.js';
 import { readMailSettings, type MailSettings } from './settings/mail.js';
 import { readDatabaseSettings, type DatabaseSettings } from './settings/database.js';
+import { readOperationSettings, type OperationSettings } from './settings/operations.js';
 
 /** Where the server package lives; relative settings are resolved from here so that the
  * service finds its data whether it is started from the repository root or from server/. */
@@ -59,6 +60,8 @@ export interface Config extends DatabaseSettings {
   searchWorkers: number;
   /** Bytes of written records each search thread keeps for the pages it answers next. */
   searchRecordBytes: number;
+  /** The launcher it belongs to and where its metrics are scraped. */
+  operations: OperationSettings;
 }
 
 export interface DeviceCaps {
@@ -200,6 +203,7 @@ export function loadConfig(env: Env = process.env): Config {
   }
   const services = readDeviceServiceSettings(env, SERVER_ROOT, problems);
   const mail = readMailSettings(env, problems);
+  const operations = readOperationSettings(env, problems);
 
   if (problems.length > 0) throw new ConfigError(problems);
   return {
@@ -228,6 +232,7 @@ export function loadConfig(env: Env = process.env): Config {
     searchCacheSeconds,
     searchWorkers: database.dialect === 'sqlite' && database.databaseFile === ':memory:' ? 0 : searchWorkers,
     searchRecordBytes: searchRecordsMb * 1024 * 1024,
+    operations,
   };
 }
 

@@ -4,9 +4,15 @@ import { loadTlsPair } from './booking/tls.js';
 import { ConfigError, loadConfig } from './config.js';
 import { closeWithin } from './http/closeWithin.js';
 import { describeDatabase } from './settings/database.js';
+import { watchLauncher } from './launcherWatch.js';
 
 async function main() {
   const config = loadConfig();
+  // Gone launcher, same orderly stop as a signal (or the default end while still starting).
+  watchLauncher(config.operations.launcherPid, () => {
+    console.log('The launcher that started this backend is gone; stopping.');
+    process.kill(process.pid, 'SIGTERM');
+  });
   // A release app talks HTTPS to its API: either this process speaks it, or a proxy in front does.
   const tls = config.services.apiTls ? await loadTlsPair(config.services, config.dataDir) : null;
   const app = await buildApp({ config, tls, seedInChild: true });
