@@ -33,6 +33,7 @@ import { mailRoutes } from './routes/mail.js';
 import { placesRoutes } from './routes/places.js';
 import { privacyRoute } from './routes/privacy.js';
 import { propertiesRoutes } from './routes/properties/index.js';
+import { healthRoutes } from './routes/health.js';
 
 export interface BuildOptions {
   config: Config;
@@ -169,5 +170,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(mailRoutes);
   await app.register(feedbackRoutes);
   await app.register(privacyRoute);
+  await app.register(healthRoutes);
   return app;
 }

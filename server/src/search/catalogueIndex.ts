@@ -602,6 +602,11 @@ export class CatalogueIndexProvider {
     this.checkedAt = 0;
   }
 
+  /** The version of the index held in this thread (null before one is loaded). */
+  get loadedVersion(): string | null {
+    return this.index?.version ?? null;
+  }
+
   /** The catalogue's version as last read (null before the first read). */
   get knownVersion(): string | null {
     return this.known;
