@@ -34,6 +34,8 @@ import { placesRoutes } from './routes/places.js';
 import { privacyRoute } from './routes/privacy.js';
 import { propertiesRoutes } from './routes/properties/index.js';
 import { healthRoutes } from './routes/health.js';
+import { installMetrics } from './operations/metricsEndpoint.js';
+import { ServiceMetrics } from './operations/metrics.js';
 
 export interface BuildOptions {
   config: Config;
@@ -101,9 +103,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     );
   }
 
+  const metrics = new ServiceMetrics();
   mail = new MailOutbox({
     db: deviceDb(db),
-    mailer: options.mailer ?? createMailer(config.mail, app.log),
+    mailer: metrics.countedMailer(options.mailer ?? createMailer(config.mail, app.log)),
     linkBase: serviceBase(config),
     log: app.log,
   });
@@ -157,6 +160,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   installErrorHandler(app);
+  installMetrics(app, metrics);
   await registerRateLimit(app, config.limits);
   requireDevice(app);
   await registerCors(app, config.corsOrigins);

@@ -71,6 +71,8 @@ export interface SearcherStatus {
   threads: number | null;
   /** Searches waiting for a free worker. */
   queued: number;
+  /** Indexes built since start, one per catalogue version seen. */
+  builds: number;
 }
 
 /** Runs searches in the request's own thread: for in-memory databases, which another thread
@@ -91,7 +93,12 @@ export function inThreadSearcher(
       await catalogueIndex.current();
     },
     async close() {},
-    status: () => ({ indexVersion: catalogueIndex.loadedVersion, threads: null, queued: 0 }),
+    status: () => ({
+      indexVersion: catalogueIndex.loadedVersion,
+      threads: null,
+      queued: 0,
+      builds: catalogueIndex.loads,
+    }),
   };
 }
 
@@ -184,6 +191,7 @@ export class SearchWorkers implements Searcher {
       indexVersion: this.shared?.version ?? null,
       threads: this.closed ? 0 : this.pool.threads.length,
       queued: this.pool.queueSize,
+      builds: this.builds,
     };
   }
 
