@@ -36,6 +36,7 @@ import { propertiesRoutes } from './routes/properties/index.js';
 import { healthRoutes } from './routes/health.js';
 import { installMetrics } from './operations/metricsEndpoint.js';
 import { ServiceMetrics } from './operations/metrics.js';
+import { registerApiReference } from './operations/apiReference.js';
 
 export interface BuildOptions {
   config: Config;
@@ -160,6 +161,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   installErrorHandler(app);
+  await registerApiReference(app);
   installMetrics(app, metrics);
   await registerRateLimit(app, config.limits);
   requireDevice(app);
