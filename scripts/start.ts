@@ -1,6 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { prettyBackendLog, readLogFormat } from './backendLog.ts';
 import { warnOnUnsupportedNode } from './nodeSupport.ts';
 import { serveWeb } from './serveWeb.ts';
 
@@ -9,10 +10,17 @@ import { serveWeb } from './serveWeb.ts';
 warnOnUnsupportedNode();
 
 const root = join(import.meta.dirname, '..');
-const dist = join(root, 'mobile', 'dist');
+const dist = process.env.WEB_DIST ? resolve(process.env.WEB_DIST) : join(root, 'mobile', 'dist');
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const apiPort = Number(process.env.PORT ?? 3005);
 const bookingPort = Number(process.env.BOOKING_PORT ?? 3443);
+let logFormat: ReturnType<typeof readLogFormat>;
+try {
+  logFormat = readLogFormat(process.env.LOG_FORMAT);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
 
 if (process.argv.includes('--rebuild') || !existsSync(join(dist, 'index.html'))) {
   console.log('Building the web app (first start only; `npm start -- --rebuild` builds it again)...');
@@ -22,13 +30,17 @@ if (process.argv.includes('--rebuild') || !existsSync(join(dist, 'index.html')))
 
 // The backend runs in a process group of its own: `npm run` starts it through a shell and tsx,
 // and a signal to the npm wrapper alone would leave the server running. Stopping signals the
-// whole group, and kills it if it has not gone within a few seconds.
+// whole group, and kills it if it has not gone within a few seconds. Nothing signals that group
+// when this process is killed outright, so the backend is told this pid and stops once it is gone.
 const STOP_GRACE_MS = 4000;
 const backend: ChildProcess = spawn('npm', ['run', 'start', '-w', 'server'], {
   cwd: root,
-  stdio: 'inherit',
+  // The backend writes JSON log lines; a person reads them through pino-pretty.
+  stdio: ['inherit', logFormat === 'pretty' ? 'pipe' : 'inherit', 'inherit'],
   detached: true,
+  env: { ...process.env, LAUNCHER_PID: String(process.pid) },
 });
+backend.stdout?.pipe(prettyBackendLog(process.stdout.isTTY === true)).pipe(process.stdout);
 let stopping = false;
 
 function signalBackend(signal: NodeJS.Signals): void {

@@ -37,6 +37,10 @@ import { mailRoutes } from './routes/mail.js';
 import { placesRoutes } from './routes/places.js';
 import { privacyRoute } from './routes/privacy.js';
 import { propertiesRoutes } from './routes/properties/index.js';
+import { healthRoutes } from './routes/health.js';
+import { installMetrics } from './operations/metricsEndpoint.js';
+import { ServiceMetrics } from './operations/metrics.js';
+import { registerApiReference } from './operations/apiReference.js';
 
 export interface BuildOptions {
   config: Config;
@@ -110,9 +114,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     );
   }
 
+  const metrics = new ServiceMetrics();
   mail = new MailOutbox({
     db: deviceDb(db),
-    mailer: options.mailer ?? createMailer(config.mail, app.log),
+    mailer: metrics.countedMailer(options.mailer ?? createMailer(config.mail, app.log)),
     linkBase: serviceBase(config),
     log: app.log,
     confirmations: config.confirmationMails,
@@ -168,6 +173,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   installErrorHandler(app);
   refuseMalformedHost(app);
+  await registerApiReference(app);
+  installMetrics(app, metrics);
   await registerRateLimit(app, config.limits);
   refuseMalformedText(app);
   requireDevice(app);
@@ -183,5 +190,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(mailRoutes);
   await app.register(feedbackRoutes);
   await app.register(privacyRoute);
+  await app.register(healthRoutes);
   return app;
 }

@@ -16,7 +16,7 @@ export async function startBackgroundServices(app: FastifyInstance): Promise<{ s
   const address = await booking.listen({ port: config.bookingPort, host: config.host });
   console.log(`Booking page on ${address.replace('://0.0.0.0', '://localhost')}/book`);
 
-  const notifier = createNotifier(config.services, app.log);
+  const notifier = app.metrics.countedNotifier(createNotifier(config.services, app.log));
   const schedule = startWatchSchedule({
     db: app.ctx.db,
     notifier,
@@ -27,6 +27,7 @@ export async function startBackgroundServices(app: FastifyInstance): Promise<{ s
     mail: app.ctx.mail,
     push: config.push,
     retentionDays: config.retentionDays,
+    onRound: (outcome, seconds) => app.metrics.watchRound(outcome, seconds),
   });
   if (config.services.watchIntervalMs > 0) {
     console.log(

@@ -10,6 +10,7 @@ import { readHttpAddress } from './settings/httpAddress.js';
 import { readMailSettings, type MailSettings } from './settings/mail.js';
 import { readDatabaseSettings, type DatabaseSettings } from './settings/database.js';
 import { DEFAULT_RETENTION_DAYS } from './repositories/retention.js';
+import { readOperationSettings, type OperationSettings } from './settings/operations.js';
 
 /** Where the server package lives; relative settings are resolved from here so that the
  * service finds its data whether it is started from the repository root or from server/. */
@@ -70,6 +71,8 @@ export interface Config extends DatabaseSettings {
   sharedCacheBytes: number;
   /** Days the watcher keeps mail links that did their work before it removes them. */
   retentionDays: number;
+  /** The launcher it belongs to and where its metrics are scraped. */
+  operations: OperationSettings;
 }
 
 export interface DeviceCaps {
@@ -231,6 +234,7 @@ export function loadConfig(env: Env = process.env): Config {
   // Without it mail links would name this machine, which no one reading the mail can reach.
   if (mail.smtpUrl && !publicUrl)
     problems.push('PUBLIC_URL must be set with SMTP_URL: the links in mails start with the public address');
+  const operations = readOperationSettings(env, problems);
 
   if (problems.length > 0) throw new ConfigError(problems);
   return {
@@ -263,6 +267,7 @@ export function loadConfig(env: Env = process.env): Config {
     searchRecordBytes: searchRecordsMb * 1024 * 1024,
     sharedCacheBytes: sharedCacheMb * 1024 * 1024,
     retentionDays,
+    operations,
   };
 }
 

@@ -4,9 +4,16 @@ import { loadTlsPair } from './booking/tls.js';
 import { ConfigError, loadConfig } from './config.js';
 import { closeWithin } from './http/closeWithin.js';
 import { describeDatabase } from './settings/database.js';
+import { watchLauncher } from './launcherWatch.js';
+import { installLastResort } from './operations/lastResort.js';
 
 async function main() {
   const config = loadConfig();
+  // Gone launcher, same orderly stop as a signal (or the default end while still starting).
+  watchLauncher(config.operations.launcherPid, () => {
+    console.log('The launcher that started this backend is gone; stopping.');
+    process.kill(process.pid, 'SIGTERM');
+  });
   // A release app talks HTTPS to its API: either this process speaks it, or a proxy in front does.
   const tls = config.services.apiTls ? await loadTlsPair(config.services, config.dataDir) : null;
   const app = await buildApp({ config, tls, seedInChild: true });
@@ -15,14 +22,13 @@ async function main() {
   console.log(`Mirvo backend listening on ${shown} (database ${describeDatabase(config)})`);
   const background = startBackgroundServices(app);
   // Told to stop while the booking page is still starting, the service still stops in order.
+  let stopping: Promise<void> | null = null;
+  const stop = () =>
+    (stopping ??= background.then((services) => services.stop()).then(() => closeWithin(app)));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void background
-        .then((services) => services.stop())
-        .then(() => closeWithin(app))
-        .then(() => process.exit(0));
-    });
+    process.once(signal, () => void stop().then(() => process.exit(0)));
   }
+  installLastResort(app.log, stop);
   await background;
 }
 

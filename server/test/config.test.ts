@@ -16,6 +16,12 @@ describe('settings', () => {
       searchRecordBytes: 24 * 1024 * 1024,
     });
     expect(config.services.apiTls).toBe(false);
+    expect(config.operations).toEqual({
+      launcherPid: null,
+      metricsOnApi: false,
+      metricsPort: null,
+      metricsHost: '127.0.0.1',
+    });
     expect(config.dataDir).toBe(`${SERVER_ROOT}/data`);
     expect(config.databaseFile).toBe(`${SERVER_ROOT}/data/mirvo.sqlite`);
   });
@@ -34,8 +40,18 @@ describe('settings', () => {
       SEARCH_CACHE_MB: '0',
       SEARCH_RECORDS_MB: '3',
       API_TLS: 'on',
+      LAUNCHER_PID: '4242',
+      METRICS: 'on',
+      METRICS_PORT: '9464',
+      METRICS_HOST: '0.0.0.0',
     });
     expect(config.services.apiTls).toBe(true);
+    expect(config.operations).toEqual({
+      launcherPid: 4242,
+      metricsOnApi: true,
+      metricsPort: 9464,
+      metricsHost: '0.0.0.0',
+    });
     expect(config).toMatchObject({
       port: 4000,
       bookingPort: 4443,
@@ -62,6 +78,9 @@ describe('settings', () => {
         APP_WEB_URL: 'javascript:alert(1)',
         API_TLS: 'yes please',
         SEARCH_RECORDS_MB: 'lots',
+        LAUNCHER_PID: '-1',
+        METRICS: 'yes',
+        METRICS_PORT: '70000',
       });
     } catch (caught) {
       error = caught;
@@ -76,6 +95,9 @@ describe('settings', () => {
       'APP_WEB_URL',
       'API_TLS',
       'SEARCH_RECORDS_MB',
+      'LAUNCHER_PID',
+      'METRICS',
+      'METRICS_PORT',
     ])
       expect(problems).toContain(name);
   });

@@ -139,8 +139,11 @@ function openPostgres(options: DatabaseOptions): PostgresDialect {
   });
   // A connection the server dropped while idle (a restart, a timeout) is discarded by the pool and
   // the next query opens another; without a listener the pool's report would end the process.
-  pool.on('error', () => {});
+  pool.on('error', () => {
+    poolErrors++;
+  });
   const schema = options.schema;
+  lastPool = pool;
   return new PostgresDialect({
     pool,
     onCreateConnection: schema
@@ -169,6 +172,8 @@ export function openDatabase(options: DatabaseOptions): Db {
       break;
   }
   const db = new Kysely<Database>({ dialect });
+  if (lastPool !== null) pools.set(db, lastPool);
+  lastPool = null;
   if (options.dialect === 'postgres') {
     if (options.schema) schemas.set(db, options.schema);
     servers.set(db, withoutPassword(options.url ?? ''));
@@ -176,9 +181,39 @@ export function openDatabase(options: DatabaseOptions): Db {
   return db;
 }
 
+// The pool openPostgres made last, claimed at once by openDatabase for the database it opens.
+let lastPool: pg.Pool | null = null;
+const pools = new WeakMap<Db, pg.Pool>();
+let poolErrors = 0;
+
+export interface PoolUse {
+  /** Connections open, idle among them, and queries waiting for one. */
+  open: number;
+  idle: number;
+  waiting: number;
+}
+
+/** How the PostgreSQL connections of `db` are used; null for SQLite, which has one file handle. */
+export function poolUse(db: Db): PoolUse | null {
+  const pool = pools.get(db);
+  return pool ? { open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount } : null;
+}
+
+/** Idle connections the PostgreSQL servers dropped, in this process so far. */
+export function poolErrorCount(): number {
+  return poolErrors;
+}
+
 const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
+
+/** The migrations this code has that the database has not applied yet. */
+export async function pendingMigrations(db: Db): Promise<string[]> {
+  const schema = schemas.get(db);
+  const migrator = new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) });
+  return (await migrator.getMigrations()).filter((m) => m.executedAt === undefined).map((m) => m.name);
+}
 
 export async function migrateToLatest(db: Db): Promise<void> {
   const server = servers.get(db);

@@ -584,6 +584,7 @@ export class CatalogueIndexProvider {
   private checkedAt = 0;
   private known: string | null = null;
   private readonly listeners: (() => void)[] = [];
+  private loaded = 0;
 
   constructor(
     private readonly db: Db,
@@ -600,6 +601,16 @@ export class CatalogueIndexProvider {
   /** Makes the next search look at the version, after this process changed the catalogue. */
   markStale(): void {
     this.checkedAt = 0;
+  }
+
+  /** Indexes loaded in this thread since start. */
+  get loads(): number {
+    return this.loaded;
+  }
+
+  /** The version of the index held in this thread (null before one is loaded). */
+  get loadedVersion(): string | null {
+    return this.index?.version ?? null;
   }
 
   /** The catalogue's version as last read (null before the first read). */
@@ -635,6 +646,7 @@ export class CatalogueIndexProvider {
   }
 
   private async load(version: string): Promise<CatalogueIndex> {
+    this.loaded++;
     this.index = await loadCatalogueIndex(this.db, version);
     return this.index;
   }

@@ -5,6 +5,9 @@
 export class ResponseCache {
   private readonly entries = new Map<string, { body: Buffer; expires: number }>();
   private bytes = 0;
+  /** Lookups answered from the cache and not, since start (the metrics read them). */
+  hits = 0;
+  misses = 0;
 
   constructor(
     private readonly maxBytes: number,
@@ -18,13 +21,18 @@ export class ResponseCache {
 
   get(key: string): Buffer | undefined {
     const entry = this.entries.get(key);
-    if (!entry) return undefined;
+    if (!entry) {
+      this.misses++;
+      return undefined;
+    }
     this.entries.delete(key);
     if (entry.expires <= this.clock()) {
       this.bytes -= entry.body.length;
+      this.misses++;
       return undefined;
     }
     this.entries.set(key, entry);
+    this.hits++;
     return entry.body;
   }
 

@@ -61,6 +61,18 @@ export interface Searcher {
   /** Has the index of a version ready, so that the first search does not wait for it. */
   warm(version: string): Promise<void>;
   close(): Promise<void>;
+  /** What readiness looks at: the version whose index is built, and the threads alive (null when
+   * searches run in the request thread). */
+  status?(): SearcherStatus;
+}
+
+export interface SearcherStatus {
+  indexVersion: string | null;
+  threads: number | null;
+  /** Searches waiting for a free worker. */
+  queued: number;
+  /** Indexes built since start, one per catalogue version seen. */
+  builds: number;
 }
 
 /** Runs searches in the request's own thread: for in-memory databases, which another thread
@@ -81,6 +93,12 @@ export function inThreadSearcher(
       await catalogueIndex.current();
     },
     async close() {},
+    status: () => ({
+      indexVersion: catalogueIndex.loadedVersion,
+      threads: null,
+      queued: 0,
+      builds: catalogueIndex.loads,
+    }),
   };
 }
 
@@ -105,6 +123,7 @@ export class SearchWorkers implements Searcher {
   private building: { version: string; done: Promise<SharedCatalogueIndex> } | null = null;
   private newestAsked = '';
   private builds = 0;
+  private closed = false;
 
   private constructor(
     readonly threads: number,
@@ -163,7 +182,17 @@ export class SearchWorkers implements Searcher {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
     await this.pool.destroy();
+  }
+
+  status(): SearcherStatus {
+    return {
+      indexVersion: this.shared?.version ?? null,
+      threads: this.closed ? 0 : this.pool.threads.length,
+      queued: this.pool.queueSize,
+      builds: this.builds,
+    };
   }
 
   /** The index of a version, built once however many searches wait for it. */

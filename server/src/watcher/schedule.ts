@@ -15,6 +15,8 @@ export interface ScheduleOptions {
   mail?: MailOutbox;
   push?: PushPolicy;
   retentionDays?: number;
+  /** Told of every round: taken by this process (with how long it ran) or left to another. */
+  onRound?: (outcome: 'taken' | 'skipped', seconds?: number) => void;
 }
 
 /** The lease every process running the schedule on one database competes for. */
@@ -49,16 +51,21 @@ export function startWatchSchedule(options: ScheduleOptions): { stop: () => Prom
 
   const runRound = async (round: number) => {
     log.info({ round, holder }, 'alert watch round taken');
-    await whileHolding(db, { ...lease, clock, log }, (holds) =>
-      runWatch({ ...options, now: options.now(), holds }).then(() => undefined),
-    );
+    const started = performance.now();
+    try {
+      await whileHolding(db, { ...lease, clock, log }, (holds) =>
+        runWatch({ ...options, now: options.now(), holds }).then(() => undefined),
+      );
+    } finally {
+      options.onRound?.('taken', (performance.now() - started) / 1000);
+    }
   };
 
   const tick = () => {
     timer = null;
     const round = Math.floor(clock() / intervalMs);
     running = claimLease(db, { ...lease, round, now: clock() })
-      .then((held) => (held ? runRound(round) : undefined))
+      .then((held) => (held ? runRound(round) : options.onRound?.('skipped')))
       .catch((error: unknown) => log.error({ err: error }, 'alert watch failed'))
       .finally(() => {
         running = null;

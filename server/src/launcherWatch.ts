@@ -1,0 +1,29 @@
+/** How often the launcher is looked for. */
+const LAUNCHER_CHECK_MS = 500;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // Another user's process answers EPERM: it is there.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * A backend that `npm start` runs lives in a process group of its own under npm, so nothing
+ * signals it when the launcher itself is killed outright, and it would keep its ports. It looks
+ * for the launcher every half second and, once it is gone, stops as if told to: `onGone` runs
+ * once. A backend started on its own has no launcher and watches nothing.
+ */
+export function watchLauncher(pid: number | null, onGone: () => void): () => void {
+  if (pid === null) return () => {};
+  const timer = setInterval(() => {
+    if (isRunning(pid)) return;
+    clearInterval(timer);
+    onGone();
+  }, LAUNCHER_CHECK_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}
