@@ -35,7 +35,8 @@ export const ROUTE_SUMMARIES: Record<string, string> = {
   'DELETE /shortlists/:uid/:id': 'Stop sharing a list',
   'GET /shared/:id': 'The page of a shared list',
   'GET /shared/:id/items': 'The properties of a shared list',
-  'GET /mail/confirm': 'Confirm an e-mail address from the link of the confirmation mail',
+  'GET /mail/confirm': "The page of the confirmation mail's link, whose button confirms the address",
+  'POST /mail/confirm': 'Confirm an e-mail address (the button of the confirmation page)',
   'GET /mail/unsubscribe': 'The page that stops the mails of an address',
   'POST /mail/unsubscribe': 'Stop the mails of an address (one-click unsubscribe)',
   'POST /feedback': 'Send feedback about the app',
@@ -70,7 +71,11 @@ export const PLAIN_ANSWERS: Record<
   'GET /properties/:id/staticmap': { description: 'A PNG picture', content: PNG },
   'GET /privacy.html': { description: 'An HTML page', content: HTML },
   'GET /shared/:id': { description: 'An HTML page', content: HTML },
-  'GET /mail/confirm': { description: 'An HTML page telling how it went', content: HTML },
+  'GET /mail/confirm': {
+    description: 'An HTML page with the button that confirms the address',
+    content: HTML,
+  },
+  'POST /mail/confirm': { description: 'An HTML page telling how it went', content: HTML },
   'GET /mail/unsubscribe': {
     description: 'An HTML page with the button that stops the mails',
     content: HTML,
