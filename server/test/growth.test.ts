@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { ConfigError, loadConfig } from '../src/config.js';
 import { deviceDb } from '../src/db/deviceSchema.js';
 import { MAX_OBSERVATIONS } from '../src/repositories/priceHistory.js';
 import type { WatchLog } from '../src/watcher/notifier.js';
@@ -226,4 +227,23 @@ describe("the watcher's round", () => {
       expect(row === undefined ? 'removed' : 'kept').toBe(outcome);
     },
   );
+});
+
+describe('the settings of growth', () => {
+  it('have defaults and are read', () => {
+    expect(loadConfig({})).toMatchObject({ deviceCaps: { shortlists: 20 }, retentionDays: 180 });
+    expect(loadConfig({ MAX_SHORTLISTS: '5', RETENTION_DAYS: '30' })).toMatchObject({
+      deviceCaps: { shortlists: 5 },
+      retentionDays: 30,
+    });
+  });
+
+  it.each([
+    { name: 'no shared list at all', env: { MAX_SHORTLISTS: '0' }, setting: 'MAX_SHORTLISTS' },
+    { name: 'a retention of no days', env: { RETENTION_DAYS: '0' }, setting: 'RETENTION_DAYS' },
+    { name: 'a retention in words', env: { RETENTION_DAYS: 'a year' }, setting: 'RETENTION_DAYS' },
+  ])('refuse $name, naming $setting', ({ env, setting }) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(setting);
+  });
 });

@@ -36,6 +36,7 @@ const ADDED_KEYS = [
   'favorites.share_message',
   'favorites.share_copied',
   'favorites.share_failed',
+  'favorites.share_limit',
   'favorites.shared_until',
   'favorites.share_stop',
   'favorites.share_stopped',

@@ -207,6 +207,7 @@ export const en = {
     share_message: 'Places to stay with the children, picked on Mirvo:',
     share_copied: 'Link copied. Paste it wherever you like.',
     share_failed: 'The list could not be shared. Please try again.',
+    share_limit: 'You are sharing as many lists as you can. Stop sharing one to share again.',
     shared_until: 'Shared by link until {{date}}',
     share_stop: 'Stop sharing',
     share_stopped: 'The link no longer opens.',

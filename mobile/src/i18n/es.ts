@@ -207,6 +207,7 @@ export const es = {
     share_message: 'Alojamientos para ir con los niños, elegidos en Mirvo:',
     share_copied: 'Enlace copiado. Pégalo donde quieras.',
     share_failed: 'No se ha podido compartir la lista. Inténtalo de nuevo.',
+    share_limit: 'Ya compartes todas las listas que puedes. Deja de compartir una para compartir otra.',
     shared_until: 'Compartida por enlace hasta el {{date}}',
     share_stop: 'Dejar de compartir',
     share_stopped: 'El enlace ya no se abre.',

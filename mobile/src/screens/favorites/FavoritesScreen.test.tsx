@@ -251,6 +251,20 @@ describe('sharing the favourites', () => {
     expect(screen.getByTestId('share-favorites')).not.toBeDisabled();
   });
 
+  it('says so when the device shares as many lists as it may', async () => {
+    backend({
+      [`GET ${FAVORITES}`]: { json: [favorite(1)] },
+      [`POST ${SERVER}/shortlists`]: { json: { error: 'limit_reached', field: 'uniqueId' }, status: 409 },
+    });
+    await show();
+    fireEvent.press(screen.getByTestId('share-favorites'));
+    await act(() => settle());
+    expect(shareLink).not.toHaveBeenCalled();
+    expect(screen.getByTestId('share-notice')).toHaveTextContent(
+      'You are sharing as many lists as you can. Stop sharing one to share again.',
+    );
+  });
+
   it('keeps a link it could not withdraw and says so', async () => {
     backend({
       [`GET ${FAVORITES}`]: { json: [favorite(1)] },

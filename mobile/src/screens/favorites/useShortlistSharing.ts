@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { deleteShortlist, getShortlists, isSuccessStatus, postShortlist } from '../../api';
+import { deleteShortlist, getShortlists, isSuccessStatus, postShortlist, type JsonResult } from '../../api';
 import { trackEvent } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import { shareLink } from '../../platform/share';
@@ -14,6 +14,18 @@ export interface ShortlistSharing {
   notice: string | null;
   share(): Promise<void>;
   stopSharing(): Promise<void>;
+}
+
+/** Whether the backend refused a new link because the device has as many open as it may. */
+function isLimitReached(result: JsonResult): boolean {
+  return (
+    result.kind === 'ok' &&
+    result.status === 409 &&
+    typeof result.value === 'object' &&
+    result.value !== null &&
+    'error' in result.value &&
+    result.value.error === 'limit_reached'
+  );
 }
 
 /** The favourites' shared links: making one and handing it to the share sheet, and withdrawing them. */
@@ -47,7 +59,7 @@ export function useShortlistSharing(): ShortlistSharing {
       log('Could not share the favourites: ' + JSON.stringify(result));
       if (mounted.current) {
         setBusy(false);
-        setNotice(strings('favorites.share_failed'));
+        setNotice(strings(isLimitReached(result) ? 'favorites.share_limit' : 'favorites.share_failed'));
       }
       return;
     }
