@@ -48,6 +48,7 @@ describe('the backend log as npm start shows it', () => {
   it('colours the levels only when asked to', async () => {
     const line = [log({ level: 40, msg: 'slow' })];
     assert.match(await shown(line, true), /\u001b\[/);
+    assert.match(await shown(line, true), /slow\u001b\[\d+m\n$/);
     assert.doesNotMatch(await shown(line, false), /\u001b\[/);
   });
 

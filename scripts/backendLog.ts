@@ -34,7 +34,7 @@ function member(value: unknown, key: string): unknown {
  * JSON (the backend's own messages) pass as they are.
  */
 export function prettyBackendLog(colorize: boolean): Transform {
-  const pretty = prettyFactory({
+  const format = prettyFactory({
     colorize,
     translateTime: 'SYS:HH:MM:ss',
     ignore: 'pid,hostname,reqId,req,res,responseTime',
@@ -42,6 +42,10 @@ export function prettyBackendLog(colorize: boolean): Transform {
   });
   const asked = new Map<unknown, { method: unknown; url: unknown }>();
   let pending = '';
+
+  // pino-pretty ends a coloured line with its newline before the colour's reset; the reset goes first,
+  // so that a plain line after it starts clean.
+  const pretty = (log: LogLine): string => format(log).replace(/\n(\u001b\[\d+m)$/, '$1\n');
 
   const show = (line: string): string => {
     const log = parse(line);

@@ -105,4 +105,5 @@ console.log(`Mirvo is running. Open http://localhost:${webPort} in a browser.`);
 console.log(
   `The API listens on http://localhost:${apiPort}, the booking page on https://localhost:${bookingPort}.`,
 );
+console.log(`The API reference is at http://localhost:${apiPort}/docs/.`);
 console.log('Press Ctrl-C to stop.');

@@ -173,13 +173,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   installErrorHandler(app);
   refuseMalformedHost(app);
-  await registerApiReference(app);
-  installMetrics(app, metrics);
   await registerRateLimit(app, config.limits);
   refuseMalformedText(app);
   requireDevice(app);
   installIdempotency(app);
   await registerCors(app, config.corsOrigins);
+  // Both see every route registered after them.
+  await registerApiReference(app);
+  installMetrics(app, metrics);
   await app.register(featuresRoutes);
   await app.register(propertiesRoutes);
   await app.register(availabilityRoutes);

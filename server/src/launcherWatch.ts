@@ -1,10 +1,23 @@
+import { readFileSync } from 'node:fs';
+
 /** How often the launcher is looked for. */
 const LAUNCHER_CHECK_MS = 500;
+
+/** A process that has ended but was not yet reaped by its parent still answers a signal 0. */
+function isZombie(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) === 'Z';
+  } catch {
+    // No /proc (not Linux), or gone meanwhile: the signal said enough.
+    return false;
+  }
+}
 
 function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
+    return !isZombie(pid);
   } catch (error) {
     // Another user's process answers EPERM: it is there.
     return (error as NodeJS.ErrnoException).code === 'EPERM';

@@ -9,9 +9,12 @@ import { installLastResort } from './operations/lastResort.js';
 
 async function main() {
   const config = loadConfig();
-  // Gone launcher, same orderly stop as a signal (or the default end while still starting).
+  // Once the launcher is gone the backend stops as on SIGTERM (or ends at once while still starting).
+  // The launcher read its log through a pipe that nobody reads now: a failed write must not end it
+  // before its servers are closed.
   watchLauncher(config.operations.launcherPid, () => {
-    console.log('The launcher that started this backend is gone; stopping.');
+    process.stdout.on('error', () => {});
+    console.error('The launcher that started this backend is gone; stopping.');
     process.kill(process.pid, 'SIGTERM');
   });
   // A release app talks HTTPS to its API: either this process speaks it, or a proxy in front does.

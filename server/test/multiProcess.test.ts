@@ -23,7 +23,12 @@ let other: ServerProcess;
 let db: Db;
 
 beforeAll(async () => {
-  const processEnv = { ...env, LOG_LEVEL: 'info', WATCH_INTERVAL_MS: String(WATCH_INTERVAL_MS) };
+  const processEnv = {
+    ...env,
+    LOG_LEVEL: 'info',
+    WATCH_INTERVAL_MS: String(WATCH_INTERVAL_MS),
+    METRICS: 'on',
+  };
   const start = async () =>
     startServerProcess({ port: await freePort(), bookingPort: await freePort(), env: processEnv, started });
   // On PostgreSQL both start together on the empty database: one migrates and builds the catalogue
@@ -191,6 +196,43 @@ describe('two API processes on one database', () => {
     const after = await searchUntil(other, url, (r) => r[0]?._id === String(chosen));
     expect(after[0]?._id).toBe(String(chosen));
   });
+
+  it('each is alive and ready, and counts its own watcher rounds: taken by one, let pass by the other', async () => {
+    const rounds = async (server: ServerProcess) => {
+      const text = await (await fetch(`${server.base}/metrics`)).text();
+      const count = (outcome: string) =>
+        Number(new RegExp(`mirvo_watch_rounds_total\\{outcome="${outcome}"\\} (\\d+)`).exec(text)?.[1] ?? 0);
+      return { taken: count('taken'), skipped: count('skipped') };
+    };
+    // The catalogue changed in the tests before: a process whose index is behind says so, builds
+    // it at once and is ready again.
+    for (const server of [one, other]) {
+      expect((await fetch(`${server.base}/health`)).status).toBe(200);
+      const parts: unknown[] = [];
+      for (let i = 0; i < 100; i++) {
+        const ready = (await (await fetch(`${server.base}/ready`)).json()) as {
+          status?: string;
+          part?: string;
+        };
+        if (ready.status === 'ready') break;
+        parts.push(ready.part);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(parts.every((part) => part === 'search_index')).toBe(true);
+      expect(await (await fetch(`${server.base}/ready`)).json()).toEqual({ status: 'ready' });
+    }
+    // Rounds go every second; within a few, each process has had its share of both.
+    const deadline = Date.now() + 20_000;
+    let seen = { taken: 0, skipped: 0 };
+    while (Date.now() < deadline) {
+      const [a, b] = await Promise.all([rounds(one), rounds(other)]);
+      seen = { taken: a.taken + b.taken, skipped: a.skipped + b.skipped };
+      if (seen.taken >= 2 && seen.skipped >= 2) break;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    expect(seen.taken).toBeGreaterThanOrEqual(2);
+    expect(seen.skipped).toBeGreaterThanOrEqual(2);
+  }, 60_000);
 
   it(
     'with both watching, each round runs in one of them and each message is stored and pushed once',
