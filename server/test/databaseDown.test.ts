@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { buildBookingServer } from '../src/booking/server.js';
 import { loadConfig } from '../src/config.js';
 import { acceptTestDevices, appHeaders } from './deviceHelpers.js';
 import { TEST_NOW } from './helpers.js';
@@ -241,6 +242,20 @@ describe.skipIf(PG_BIN === null)('a PostgreSQL server that stops answering', () 
       answer = await timed(app, { url: '/favorites/down-device', uid: 'down-device' });
     }
     expect(answer).toMatchObject({ status: 200 });
+  });
+
+  it('stopped: the booking page asks to come back later', async () => {
+    cluster.stop();
+    const booking = await buildBookingServer(app.ctx, { tls: null });
+    try {
+      const response = await booking.inject({ url: '/book?id=3' });
+      expect({ status: response.statusCode, retryAfter: response.headers['retry-after'] }).toEqual({
+        status: 503,
+        retryAfter: '5',
+      });
+    } finally {
+      await booking.close();
+    }
   });
 
   it.each(CASES_WHILE_DOWN)('stopped: $name', async ({ request, want }) => {
