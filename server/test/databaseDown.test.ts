@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { buildBookingServer } from '../src/booking/server.js';
 import { loadConfig } from '../src/config.js';
+import { isDatabaseUnavailable } from '../src/db/unavailable.js';
 import { acceptTestDevices, appHeaders } from './deviceHelpers.js';
 import { TEST_NOW } from './helpers.js';
 import { freePort } from './serverProcess.js';
@@ -304,6 +305,35 @@ describe('a SQLite file whose write lock another process holds', () => {
     const answer = await timed(app, request);
     expect(answer).toMatchObject(want);
     expect(answer.ms).toBeLessThan(TIMEOUT_MS + SLACK_MS);
+  });
+});
+
+describe('which failures mean the database cannot be reached', () => {
+  const withCode = (code: string, message = 'failed') => Object.assign(new Error(message), { code });
+  it.each([
+    { name: 'SQLite busy', error: withCode('SQLITE_BUSY'), want: true },
+    { name: 'a PostgreSQL shutdown', error: withCode('57P01'), want: true },
+    { name: 'a statement timeout', error: withCode('57014'), want: true },
+    {
+      name: 'a refused connection to each address',
+      error: new AggregateError([withCode('ECONNREFUSED')]),
+      want: true,
+    },
+    {
+      name: 'a read timeout wrapped by another layer',
+      error: new Error('migration', { cause: new Error('Query read timeout') }),
+      want: true,
+    },
+    {
+      name: "the pool's pause, copied from a search worker",
+      error: new Error('The database did not answer a moment ago'),
+      want: true,
+    },
+    { name: 'a unique violation', error: withCode('23505'), want: false },
+    { name: 'a constraint of SQLite', error: withCode('SQLITE_CONSTRAINT_UNIQUE'), want: false },
+    { name: 'a fault of the service', error: new TypeError('x is undefined'), want: false },
+  ])('$name: $want', ({ error, want }) => {
+    expect(isDatabaseUnavailable(error)).toBe(want);
   });
 });
 

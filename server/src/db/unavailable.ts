@@ -6,9 +6,11 @@ export const UNAVAILABLE_RETRY_SECONDS = 5;
  * by its timeout. */
 const POSTGRES_STATES = /^(08|57P0[1-3]$|53300$|57014$)/;
 
-/** What the PostgreSQL client and Node's sockets say when the server cannot be reached. */
+/** What the PostgreSQL client, Node's sockets and the pool's pause say when the server cannot be
+ * reached; read from the message too, as an error from a search worker arrives as a copy with its
+ * message and without its code. */
 const CLIENT_MESSAGES =
-  /^(timeout exceeded when trying to connect|Connection terminated|Query read timeout|connect ECONNREFUSED|Client has encountered a connection error)/;
+  /^(timeout exceeded when trying to connect|Connection terminated|Query read timeout|connect ECONNREFUSED|Client has encountered a connection error|The database did not answer a moment ago)/;
 
 const SOCKET_CODES = new Set([
   'ECONNREFUSED',
