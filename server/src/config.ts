@@ -26,6 +26,8 @@ export interface Config extends DatabaseSettings {
   dataDir: string;
   /** Most connections one process keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /** How long the service waits for its database before it answers 503. */
+  databaseTimeouts: { connectMs: number; statementMs: number; busyMs: number };
   catalogueSize: number;
   seed: number;
   /** Allowed browser origins; `null` means the default: http(s) localhost origins on any port. */
@@ -195,6 +197,11 @@ export function loadConfig(env: Env = process.env): Config {
   const dataDir = path.resolve(SERVER_ROOT, env.DATA_DIR?.trim() || 'data');
   const database = readDatabaseSettings(env, dataDir, problems);
   const databasePoolSize = readInt(env, 'DATABASE_POOL_SIZE', 10, 1, 1000, problems);
+  const databaseTimeouts = {
+    connectMs: readInt(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 600_000, problems),
+    statementMs: readInt(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 5000, 100, 3_600_000, problems),
+    busyMs: readInt(env, 'DATABASE_BUSY_TIMEOUT_MS', 5000, 0, 600_000, problems),
+  };
 
   let corsOrigins: string[] | null = null;
   const origins = readList(env.CORS_ORIGINS);
@@ -244,6 +251,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir,
     ...database,
     databasePoolSize,
+    databaseTimeouts,
     catalogueSize,
     seed,
     corsOrigins,

@@ -70,6 +70,15 @@ describe('the booking page', () => {
       url: `/book?${query}`,
       headers: language ? { 'accept-language': language } : {},
     });
+  it.each(['localhost:1@evil.example', 'localhost:99999', '[::1]x'])(
+    'refuses a Host header that is not a host and a port: %s',
+    async (host) => {
+      const response = await booking.inject({ url: `/book?id=1`, headers: { host } });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toMatchObject({ field: 'Host' });
+    },
+  );
+
   const stayQuery = () =>
     `id=${priced.property.id}&checkin=${priced.query.checkin}&checkout=${priced.query.checkout}&no_rooms=1&room1=A,A,5`;
 

@@ -116,6 +116,18 @@ describe('confirmation mails to one address', () => {
   });
 });
 
+describe('the count of confirmation mails', () => {
+  it('keeps only the mails of the last day', async () => {
+    clock += 2 * 24 * 60 * MINUTE;
+    await ask('c-prune', 'prune@mail.com');
+    const rows = await deviceDb((apps[0] as FastifyInstance).ctx.db)
+      .selectFrom('confirmation_mails')
+      .select('sent_at')
+      .execute();
+    expect(rows.map((row) => row.sent_at)).toEqual([new Date(clock).toISOString()]);
+  });
+});
+
 describe('confirmation mail settings', () => {
   it.each([
     ['a period of no minutes', { CONFIRM_MAIL_MINUTES: '0' }, /CONFIRM_MAIL_MINUTES/],

@@ -58,6 +58,8 @@ describe.each([
     expect((await app.inject({ url: path(id) })).body).toContain('Renamed quietly');
     await renameProperty(stay.property.title);
     await bumpCatalogueVersion(app.ctx.db);
+    app.ctx.catalogueIndex.markStale();
+    await app.ctx.catalogueIndex.currentVersion();
 
     const withdrawn = await app.inject({
       method: 'DELETE',

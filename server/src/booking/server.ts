@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { isPropertyIdText } from '../catalogue/propertyId.js';
 import type { AppContext } from '../context.js';
+import { isDatabaseUnavailable, UNAVAILABLE_RETRY_SECONDS } from '../db/unavailable.js';
 import { capConnections, serverTimeouts } from '../http/connectionLimits.js';
 import { loggerOptions, type LogStream } from '../http/logging.js';
 import { publicBase, refuseMalformedHost } from '../http/publicUrl.js';
@@ -49,6 +50,20 @@ export async function buildBookingServer(
 
   const language = (header: string | string[] | undefined): PageLanguage => pageLanguage(header);
 
+  // Set before the routes, which keep the handler in place when they are declared.
+  app.setErrorHandler((error, request, reply) => {
+    const page = renderErrorPage(language(request.headers['accept-language']));
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn(
+        { reason: error instanceof Error ? error.message : 'unknown' },
+        'database unavailable',
+      );
+      return sendPage(reply.header('retry-after', String(UNAVAILABLE_RETRY_SECONDS)), 503, page);
+    }
+    request.log.error({ err: error }, 'booking page failed');
+    return sendPage(reply, 500, page);
+  });
+
   app.get('/book', async (request, reply) => {
     const lang = language(request.headers['accept-language']);
     const now = ctx.now();
@@ -82,9 +97,5 @@ export async function buildBookingServer(
   app.setNotFoundHandler((request, reply) =>
     sendPage(reply, 404, renderNotFoundPage('', language(request.headers['accept-language']))),
   );
-  app.setErrorHandler((error, request, reply) => {
-    request.log.error({ err: error }, 'booking page failed');
-    return sendPage(reply, 500, renderErrorPage(language(request.headers['accept-language'])));
-  });
   return app;
 }

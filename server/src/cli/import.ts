@@ -15,7 +15,8 @@ async function main() {
   // npm runs the script in server/; a relative FILE means the folder the command was typed in.
   const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), given);
   const config = loadConfig();
-  const db = openDatabase(databaseOptions(config));
+  // A batch job: its large writes may run as long as they need.
+  const db = openDatabase({ ...databaseOptions(config), statementTimeoutMs: 0 });
   try {
     await migrateToLatest(db);
     const result = await importRecords(db, linesOf(file), {

@@ -7,7 +7,8 @@ import { isCatalogueEmpty, seedCatalogue } from '../catalogue/seed.js';
  * so that the server it measures did not do the building). */
 async function main() {
   const config = loadConfig();
-  const db = openDatabase(databaseOptions(config));
+  // A batch job: its large writes may run as long as they need.
+  const db = openDatabase({ ...databaseOptions(config), statementTimeoutMs: 0 });
   try {
     await migrateToLatest(db);
     if (!(await isCatalogueEmpty(db))) {

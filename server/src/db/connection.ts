@@ -17,6 +17,7 @@ import {
 import { Migrator, type MigrationProvider } from 'kysely';
 import pg from 'pg';
 import { withoutPassword, type DatabaseDialect, type DatabaseSettings } from '../settings/database.js';
+import { guardedPool } from './guardedPool.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
 
@@ -35,15 +36,34 @@ export interface DatabaseOptions {
   poolSize?: number;
   /** Opens an existing database for reading only (search workers). */
   readOnly?: boolean;
+  /** PostgreSQL: longest wait for a connection (a new one, or a free one of the pool). */
+  connectTimeoutMs?: number;
+  /** PostgreSQL: longest a statement may run, on the server and as this client waits for it
+   * (a frozen server answers nothing at all); 0 for none. */
+  statementTimeoutMs?: number;
+  /** SQLite: longest a statement waits for another connection's lock. */
+  busyTimeoutMs?: number;
 }
 
-export function databaseOptions(config: DatabaseSettings & { databasePoolSize: number }): DatabaseOptions {
+export function databaseOptions(
+  config: DatabaseSettings & {
+    databasePoolSize: number;
+    databaseTimeouts?: { connectMs: number; statementMs: number; busyMs: number };
+  },
+): DatabaseOptions {
   return {
     dialect: config.dialect,
     file: config.databaseFile,
     url: config.databaseUrl,
     schema: config.databaseSchema,
     poolSize: config.databasePoolSize,
+    ...(config.databaseTimeouts
+      ? {
+          connectTimeoutMs: config.databaseTimeouts.connectMs,
+          statementTimeoutMs: config.databaseTimeouts.statementMs,
+          busyTimeoutMs: config.databaseTimeouts.busyMs,
+        }
+      : {}),
   };
 }
 
@@ -95,10 +115,11 @@ class WritingSqliteDialect extends SqliteDialect {
   }
 }
 
-function openSqlite(file: string, readOnly: boolean): SqliteDialect {
+function openSqlite(file: string, readOnly: boolean, busyTimeoutMs: number | undefined): SqliteDialect {
+  const timeout = busyTimeoutMs === undefined ? {} : { timeout: busyTimeoutMs };
   if (readOnly) {
     // The writer has already put the file in WAL mode, which readers follow.
-    const database = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+    const database = new BetterSqlite3(file, { readonly: true, fileMustExist: true, ...timeout });
     // Several readers share the machine's file cache; each keeps a small cache of its own (the
     // searches read records at random, so a larger one mostly held pages read once: 4 MB answered
     // no faster than 1 MB, measured at 100,000 properties).
@@ -106,7 +127,7 @@ function openSqlite(file: string, readOnly: boolean): SqliteDialect {
     return new SqliteDialect({ database: withStatementCache(database) });
   }
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const database = new BetterSqlite3(file);
+  const database = new BetterSqlite3(file, timeout);
   // WAL lets readers go on while the importer or a refresh writes.
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = NORMAL');
@@ -136,16 +157,24 @@ function openPostgres(options: DatabaseOptions): PostgresDialect {
     max: readOnly ? 2 : (options.poolSize ?? 10),
     types: postgresTypes,
     ...(readOnly ? { options: '-c default_transaction_read_only=on' } : {}),
+    // Without these a frozen or unreachable server holds every request for as long as it lasts.
+    ...(options.connectTimeoutMs ? { connectionTimeoutMillis: options.connectTimeoutMs } : {}),
+    ...(options.statementTimeoutMs
+      ? { statement_timeout: options.statementTimeoutMs, query_timeout: options.statementTimeoutMs }
+      : {}),
   });
   // A connection the server dropped while idle (a restart, a timeout) is discarded by the pool and
   // the next query opens another; without a listener the pool's report would end the process.
   pool.on('error', () => {
     poolErrors++;
   });
+  // The same for a connection in use when the server goes away: its statement fails on its own, and
+  // the report must not end the process either.
+  pool.on('connect', (client) => client.on('error', () => {}));
   const schema = options.schema;
   lastPool = pool;
   return new PostgresDialect({
-    pool,
+    pool: guardedPool(pool),
     onCreateConnection: schema
       ? async (connection) => {
           // The name is checked to be a plain identifier by the settings.
@@ -165,7 +194,7 @@ export function openDatabase(options: DatabaseOptions): Db {
   let dialect: Dialect;
   switch (options.dialect) {
     case 'sqlite':
-      dialect = openSqlite(options.file, options.readOnly ?? false);
+      dialect = openSqlite(options.file, options.readOnly ?? false, options.busyTimeoutMs);
       break;
     case 'postgres':
       dialect = openPostgres(options);

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseUnavailable, UNAVAILABLE_RETRY_SECONDS } from '../db/unavailable.js';
 
 /** A mistake in the request, answered with its status and the field it concerns. */
 export class ClientError extends Error {
@@ -78,6 +79,17 @@ export function installErrorHandler(app: FastifyInstance) {
       return reply
         .status(status)
         .send({ error: 'invalid_request', field, message: fastifyError.message } satisfies ErrorBody);
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ reason: error.message }, 'database unavailable');
+      return reply
+        .status(503)
+        .header('retry-after', String(UNAVAILABLE_RETRY_SECONDS))
+        .send({
+          error: 'unavailable',
+          field: null,
+          message: 'The service cannot reach its data right now; try again in a moment.',
+        } satisfies ErrorBody);
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({

@@ -33,6 +33,11 @@ export async function claimConfirmationMail(
     // after this word).
     await lockDeviceLists(trx, `confirmation mail ${addressHash}`);
     const since = (ms: number) => new Date(now.getTime() - ms).toISOString();
+    // Mails older than the policy looks back count for nothing: the table keeps about a day's.
+    await trx
+      .deleteFrom('confirmation_mails')
+      .where('sent_at', '<=', since(Math.max(DAY_MS, policy.intervalMs)))
+      .execute();
     const recent = await trx
       .selectFrom('confirmation_mails')
       .select('sent_at')

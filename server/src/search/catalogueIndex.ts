@@ -583,6 +583,7 @@ export class CatalogueIndexProvider {
   private loading: Promise<CatalogueIndex> | null = null;
   private checkedAt = 0;
   private known: string | null = null;
+  private reading: Promise<string> | null = null;
   private readonly listeners: (() => void)[] = [];
   private loaded = 0;
 
@@ -623,8 +624,26 @@ export class CatalogueIndexProvider {
   async currentVersion(): Promise<string> {
     const now = this.clock();
     if (this.known !== null && now - this.checkedAt < RECHECK_MS) return this.known;
+    // While one request reads it, the others go on with the version known: a database that is slow
+    // to answer or gone must not hold up the answers kept under it.
+    if (this.reading) return this.known ?? this.reading;
+    this.reading = this.readKnownVersion(now).finally(() => {
+      this.reading = null;
+    });
+    return this.reading;
+  }
+
+  private async readKnownVersion(now: number): Promise<string> {
     const previous = this.known;
-    const version = await readVersion(this.db);
+    let version: string;
+    try {
+      version = await readVersion(this.db);
+    } catch (error) {
+      if (previous === null) throw error;
+      // Tried again after the usual pause, not on every request meanwhile.
+      this.checkedAt = this.clock();
+      return previous;
+    }
     this.known = version;
     this.checkedAt = now;
     if (previous !== null && previous !== version) for (const listener of this.listeners) listener();

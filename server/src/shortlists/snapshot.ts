@@ -85,28 +85,38 @@ function savedRecord(entry: ShortlistEntry): Record<string, unknown> {
   };
 }
 
+/** Favourites read and priced at a time: a long list is made in slices, and other requests are
+ * answered between them rather than wait for the whole list. */
+const SLICE = 100;
+
 /** The shared favourites as they are now: today's record and price of each, for its stay. */
 export async function sharedItems(
   db: Db,
   shortlist: StoredShortlist,
   options: { base: string; bookingBase: string; now: Date },
 ): Promise<SharedItem[]> {
-  const ids = shortlist.entries
-    .map((entry) => entry.propertyId)
-    .filter(isPropertyIdText)
-    .map(Number);
-  const rows = new Map((await findPropertiesInOrder(db, ids)).map((row) => [String(row.id), row]));
-  return shortlist.entries.map((entry) => {
-    const stay = stayOfQuery(entry.query);
-    const row = rows.get(entry.propertyId);
-    const quote = row && stay ? quoteStay(ratedProperty(row), stay, options.now) : undefined;
-    const property = row ? toPropertyRecord(row, { base: options.base, stay, quote }) : savedRecord(entry);
-    return {
-      property,
-      query: entry.query,
-      stay,
-      quote: row ? quote : stay ? null : undefined,
-      bookingUrl: bookingUrl(options.bookingBase, entry.propertyId, stay),
-    };
-  });
+  const items: SharedItem[] = [];
+  for (let start = 0; start < shortlist.entries.length; start += SLICE) {
+    if (start > 0) await new Promise((resolve) => setImmediate(resolve));
+    const entries = shortlist.entries.slice(start, start + SLICE);
+    const ids = entries
+      .map((entry) => entry.propertyId)
+      .filter(isPropertyIdText)
+      .map(Number);
+    const rows = new Map((await findPropertiesInOrder(db, ids)).map((row) => [String(row.id), row]));
+    for (const entry of entries) {
+      const stay = stayOfQuery(entry.query);
+      const row = rows.get(entry.propertyId);
+      const quote = row && stay ? quoteStay(ratedProperty(row), stay, options.now) : undefined;
+      const property = row ? toPropertyRecord(row, { base: options.base, stay, quote }) : savedRecord(entry);
+      items.push({
+        property,
+        query: entry.query,
+        stay,
+        quote: row ? quote : stay ? null : undefined,
+        bookingUrl: bookingUrl(options.bookingBase, entry.propertyId, stay),
+      });
+    }
+  }
+  return items;
 }
