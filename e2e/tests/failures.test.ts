@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page, type Route } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { breakRequests, DELAY_MS, FAULTS, type FaultName, LONG_DELAY_MS } from './faults.ts';
 
 // Every request a parent's screen depends on, broken in each way a network or a service can break
 // it, on each screen that sends it. Each cell checks what the parent is told, that a Retry where
@@ -14,41 +15,6 @@ const TEXTS = {
   noFavorites: 'You do not have any favorites yet',
   cheapest: 'Price (Cheapest first)',
 };
-
-// The answer arrives late. The first search waits the full 10 s a parent might meet; the other
-// places, which send the same kind of request through the same engine, wait 3 s to keep the
-// file's time in bounds (the app sets no time limit of its own on a request, so any real delay
-// tests the same thing: the screen waits and then shows the answer).
-const LONG_DELAY_MS = 10_000;
-const DELAY_MS = 3_000;
-
-type FaultName = 'offline' | 'http 500' | 'delay' | 'truncated JSON' | '{}' | '[]' | 'null' | 'empty list';
-
-interface Fault {
-  name: FaultName;
-  /** Answers the request in place of the server; `emptyList` is the place's own empty answer. */
-  apply(route: Route, emptyList: string, delayMs?: number): Promise<void>;
-}
-
-const json = (route: Route, body: string, status = 200) =>
-  route.fulfill({ status, contentType: 'application/json', body });
-
-const FAULTS: Fault[] = [
-  { name: 'offline', apply: (route) => route.abort('internetdisconnected') },
-  { name: 'http 500', apply: (route) => json(route, '{"error":"Internal Server Error"}', 500) },
-  {
-    name: 'delay',
-    apply: async (route, _emptyList, delayMs = DELAY_MS) => {
-      await new Promise((resolve) => setTimeout(resolve, delayMs));
-      await route.continue().catch(() => undefined);
-    },
-  },
-  { name: 'truncated JSON', apply: (route) => json(route, '{"results":[{"_id":"p1","title":"Ca') },
-  { name: '{}', apply: (route) => json(route, '{}') },
-  { name: '[]', apply: (route) => json(route, '[]') },
-  { name: 'null', apply: (route) => json(route, 'null') },
-  { name: 'empty list', apply: (route, emptyList) => json(route, emptyList) },
-];
 
 const EMPTY_SEARCH = '{"results":[],"size":0}';
 
@@ -133,20 +99,6 @@ function searchFailureKind(fault: FaultName): 'network' | 'server' | 'empty' | n
   if (fault === 'delay') return null;
   if (fault === 'empty list') return 'empty';
   return 'server';
-}
-
-/** Breaks every request matched by `matches` with the fault until the returned function lifts it. */
-async function breakRequests(
-  page: Page,
-  matches: (url: string) => boolean,
-  fault: Fault,
-  emptyList: string,
-  delayMs?: number,
-): Promise<() => Promise<void>> {
-  const handler = (route: Route) =>
-    matches(route.request().url()) ? fault.apply(route, emptyList, delayMs) : route.fallback();
-  await page.route('**/*', handler);
-  return () => page.unroute('**/*', handler);
 }
 
 async function scrollToListEnd(page: Page, until: () => boolean | Promise<boolean>): Promise<void> {
