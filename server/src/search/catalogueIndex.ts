@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { RATE_BANDS, rateBandOf } from '../rates/model.js';
 
 /** The largest property id the index can hold (ids are kept as 32-bit numbers). */
 export const MAX_PROPERTY_ID = 2 ** 31 - 1;
@@ -78,6 +79,7 @@ const COLUMNS = {
   cityDistance: 'f64',
   basePrice: 'f64',
   currency: 'u8',
+  rateBand: 'u8',
 } as const satisfies Record<string, ArrayKind>;
 
 type ColumnName = keyof typeof COLUMNS;
@@ -177,13 +179,16 @@ export class CatalogueIndex {
   readonly cityDistance: Float64Array;
   readonly basePrice: Float64Array;
   readonly currency: Uint8Array;
+  readonly rateBand: Uint8Array;
   /** Country codes and currency codes by their small numbers above. */
   countryCodes: string[] = [];
   currencyCodes: string[] = [];
   /** Positions ordered by latitude, for the band of a near-me search. */
   byLatitude: Int32Array = new Int32Array(0);
-  /** Positions ordered by base price (then id), for a price order that prices only the cheapest. */
-  byBasePrice: Int32Array = new Int32Array(0);
+  /** Positions by rate band, then base price, then position, for a price order that prices only
+   * the first of each band; band b's lie from rateBandStarts[b] to rateBandStarts[b + 1]. */
+  byRateBand: Int32Array = new Int32Array(0);
+  rateBandStarts: Int32Array = new Int32Array(RATE_BANDS + 1);
   /** Positions in id order, only when rows did not come in id order. */
   private byId: Int32Array | null = null;
   private groups: Record<Grouping, Groups> | null = null;
@@ -241,6 +246,7 @@ export class CatalogueIndex {
     this.cityDistance = columns.cityDistance;
     this.basePrice = columns.basePrice;
     this.currency = columns.currency;
+    this.rateBand = columns.rateBand;
     if (shared) {
       this.filled = shared.size;
       this.countryCodes = shared.countryCodes;
@@ -292,6 +298,7 @@ export class CatalogueIndex {
     this.cityDistance[p] = row.city_distance;
     this.basePrice[p] = row.base_price;
     this.currency[p] = number(this.currencyNumbers, row.currency);
+    this.rateBand[p] = rateBandOf(row.latitude, row.accommodation_type_id);
   }
 
   /** Completes the index once every row is in. */
@@ -305,8 +312,21 @@ export class CatalogueIndex {
     const order = Array.from({ length: size }, (_, p) => p);
     order.sort((a, b) => (this.latitude[a] as number) - (this.latitude[b] as number));
     const byLatitude = Int32Array.from(order);
-    order.sort((a, b) => (this.basePrice[a] as number) - (this.basePrice[b] as number) || a - b);
-    const byBasePrice = Int32Array.from(order);
+    const bands = this.rateBand;
+    order.sort(
+      (a, b) =>
+        (bands[a] as number) - (bands[b] as number) ||
+        (this.basePrice[a] as number) - (this.basePrice[b] as number) ||
+        a - b,
+    );
+    const byRateBand = Int32Array.from(order);
+    const rateBandStarts = new Int32Array(RATE_BANDS + 1);
+    for (let p = 0; p < size; p++) {
+      const next = (bands[p] as number) + 1;
+      rateBandStarts[next] = (rateBandStarts[next] as number) + 1;
+    }
+    for (let band = 0; band < RATE_BANDS; band++)
+      rateBandStarts[band + 1] = (rateBandStarts[band + 1] as number) + (rateBandStarts[band] as number);
     let inIdOrder = true;
     for (let p = 1; p < size && inIdOrder; p++)
       inIdOrder = (this.id[p - 1] as number) < (this.id[p] as number);
@@ -322,7 +342,8 @@ export class CatalogueIndex {
     };
     const parts: { name: string; kind: ArrayKind; length: number; from: Int32Array }[] = [
       { name: 'byLatitude', kind: 'i32', length: size, from: byLatitude },
-      { name: 'byBasePrice', kind: 'i32', length: size, from: byBasePrice },
+      { name: 'byRateBand', kind: 'i32', length: size, from: byRateBand },
+      { name: 'rateBandStarts', kind: 'i32', length: RATE_BANDS + 1, from: rateBandStarts },
     ];
     if (byId) parts.push({ name: 'byId', kind: 'i32', length: size, from: byId });
     for (const grouping of GROUPINGS) {
@@ -360,7 +381,8 @@ export class CatalogueIndex {
     this.lookupBuffer = buffer;
     this.lookupSlots = slots;
     this.byLatitude = view(views, 'byLatitude', 'i32');
-    this.byBasePrice = view(views, 'byBasePrice', 'i32');
+    this.byRateBand = view(views, 'byRateBand', 'i32');
+    this.rateBandStarts = view(views, 'rateBandStarts', 'i32');
     this.byId = views.has('byId') ? view(views, 'byId', 'i32') : null;
     const group = (grouping: Grouping) =>
       new Groups(
@@ -476,6 +498,11 @@ export class CatalogueIndex {
 
   currencyOf(position: number): string {
     return this.currencyCodes[this.currency[position] as number] ?? 'EUR';
+  }
+
+  /** The position of the property `rank` places from the lowest id. */
+  positionInIdOrder(rank: number): number {
+    return this.byId ? (this.byId[rank] as number) : rank;
   }
 
   /** The first position in latitude order at or above a latitude. */
