@@ -9,8 +9,14 @@ import { sql } from 'kysely';
 import { loadConfig } from '../src/config.js';
 import { databaseOptions, openDatabase } from '../src/db/connection.js';
 import { describeDatabase } from '../src/settings/database.js';
-import { HEADERS, readPlaces, searchAddress, streamAddress } from './addresses.js';
-import { UNPLACED_PRICE_KINDS, unplacedStay } from './unplacedPrices.js';
+import {
+  HEADERS,
+  readPlaces,
+  searchAddress,
+  streamAddress,
+  UNPLACED_PRICE_KINDS,
+  unplacedStay,
+} from './addresses.js';
 import type { FloodFigures, FloodPlan } from './flood.js';
 import type { ProbeFigures } from './probe.js';
 

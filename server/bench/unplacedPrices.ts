@@ -4,6 +4,7 @@ import type { SearchQuery } from '../src/schemas/search.js';
 import { loadCatalogueIndex } from '../src/search/catalogueIndex.js';
 import { runSearch } from '../src/search/engine.js';
 import { parseSearchQuery } from '../src/search/request.js';
+import { UNPLACED_PRICE_KINDS, unplacedStay } from './addresses.js';
 
 /*
  * Price orders with a stay and no place, run by the engine on one thread against a built catalogue
@@ -12,29 +13,12 @@ import { parseSearchQuery } from '../src/search/request.js';
  */
 
 const SEARCHES = Number(process.env.BENCH_SEARCHES ?? 200);
-const PARTIES = ['A,A', 'A,A,5', 'A,A,2,7', 'A,9', 'A,A,0,4,11', 'A,A,A'];
-
-export const UNPLACED_PRICE_KINDS: Record<string, string> = {
-  'lowest first': 'sort=price',
-  'highest first': 'sort=price_desc',
-  'lowest first, filters': 'sort=price&mirvoScore=60&accids=204,201,212&children_playground=1',
-  'highest first, filters': 'sort=price_desc&mirvoScore=40&accids=204,212,208&pool=1',
-  'lowest first, page 3': 'sort=price&lastIndex=40',
-};
-
-/** The u-th stay of a price order: arrivals over the year, one to fourteen nights, various parties. */
-export function unplacedStay(u: number): string {
-  const day = new Date(Date.now() + (3 + ((u * 17) % 330)) * 86_400_000);
-  const nights = 1 + ((u * 5) % 14);
-  const checkout = new Date(day.getTime() + nights * 86_400_000);
-  const party = PARTIES[u % PARTIES.length] as string;
-  return `checkin=${day.toISOString().slice(0, 10)}&checkout=${checkout.toISOString().slice(0, 10)}&room1=${party}&rooms=1`;
-}
-
+/** The query as the route hands it on: switches as booleans, counts as numbers. */
 function query(address: string): SearchQuery {
+  const numbers = new Set(['rooms', 'mirvoScore', 'lastIndex']);
   const entries = [...new URLSearchParams(address)].map(([key, value]) => [
     key,
-    value === '1' && !['rooms', 'mirvoScore'].includes(key) ? true : /^\d+$/.test(value) && key !== 'room1' ? Number(value) : value,
+    value === 'true' ? true : numbers.has(key) ? Number(value) : value,
   ]);
   return Object.fromEntries(entries) as SearchQuery;
 }

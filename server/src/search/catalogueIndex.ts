@@ -94,24 +94,32 @@ export class Groups {
     readonly positions: Int32Array,
   ) {}
 
-  /** Groups the positions below `size` by `keyOf`; a negative key leaves a position out. */
-  static build(size: number, keyOf: (position: number) => number): GroupsParts {
+  /** The keys of the positions below `size` by `keyOf`, sorted, and where each key's positions
+   * will start; a negative key leaves a position out. */
+  static layout(size: number, keyOf: (position: number) => number): GroupsLayout {
     const counts = new Map<number, number>();
-    let members = 0;
     for (let p = 0; p < size; p++) {
       const key = keyOf(p);
-      if (key < 0) continue;
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-      members++;
+      if (key >= 0) counts.set(key, (counts.get(key) ?? 0) + 1);
     }
     const keys = Int32Array.from(counts.keys()).sort();
     const starts = new Int32Array(keys.length + 1);
-    const next = new Map<number, number>();
     keys.forEach((key, i) => {
-      next.set(key, starts[i] as number);
       starts[i + 1] = (starts[i] as number) + (counts.get(key) as number);
     });
-    const positions = new Int32Array(members);
+    return { keys, starts };
+  }
+
+  /** Writes the positions of a layout into `positions` (as long as the layout's last start), in
+   * position order within a key: straight into the shared buffer, never a copy beside it. */
+  static fill(
+    size: number,
+    keyOf: (position: number) => number,
+    layout: GroupsLayout,
+    positions: Int32Array,
+  ): void {
+    const next = new Map<number, number>();
+    layout.keys.forEach((key, i) => next.set(key, layout.starts[i] as number));
     for (let p = 0; p < size; p++) {
       const key = keyOf(p);
       if (key < 0) continue;
@@ -119,7 +127,6 @@ export class Groups {
       positions[at] = p;
       next.set(key, at + 1);
     }
-    return { keys, starts, positions };
   }
 
   /** The positions of a key, none for an unknown one (a view, not a copy). */
@@ -136,10 +143,9 @@ export class Groups {
   }
 }
 
-interface GroupsParts {
+interface GroupsLayout {
   keys: Int32Array;
   starts: Int32Array;
-  positions: Int32Array;
 }
 
 const GROUPINGS = ['city', 'region', 'province', 'country', 'cell'] as const;
@@ -309,9 +315,38 @@ export class CatalogueIndex {
     this.countryCodes = [...this.countryNumbers.keys()];
     this.currencyCodes = [...this.currencyNumbers.keys()];
     const size = this.filled;
+    const keyOf: Record<Grouping, (p: number) => number> = {
+      city: (p) => this.cityId[p] as number,
+      region: (p) => regionId[p] as number,
+      province: (p) => provinceId[p] as number,
+      country: (p) => this.country[p] as number,
+      cell: (p) => cellKey(this.latitude[p] as number, this.longitude[p] as number),
+    };
+    const layouts = new Map(GROUPINGS.map((grouping) => [grouping, Groups.layout(size, keyOf[grouping])]));
+    let inIdOrder = true;
+    for (let p = 1; p < size && inIdOrder; p++)
+      inIdOrder = (this.id[p - 1] as number) < (this.id[p] as number);
+    // Every array is laid out first and written in place: at millions of properties a copy of
+    // each beside the shared buffer would be the index's peak.
+    const parts: { name: string; kind: ArrayKind; length: number }[] = [
+      { name: 'byLatitude', kind: 'i32', length: size },
+      { name: 'byRateBand', kind: 'i32', length: size },
+      { name: 'rateBandStarts', kind: 'i32', length: RATE_BANDS + 1 },
+    ];
+    if (!inIdOrder) parts.push({ name: 'byId', kind: 'i32', length: size });
+    for (const [grouping, layout] of layouts) {
+      parts.push(
+        { name: `${grouping}.keys`, kind: 'i32', length: layout.keys.length },
+        { name: `${grouping}.starts`, kind: 'i32', length: layout.starts.length },
+        { name: `${grouping}.positions`, kind: 'i32', length: layout.starts[layout.keys.length] as number },
+      );
+    }
+    const laid = sharedArrays(parts);
+    const views = viewsOver(laid.buffer, laid.slots);
+    const lookup = (name: string) => view(views, name, 'i32');
     const order = Array.from({ length: size }, (_, p) => p);
     order.sort((a, b) => (this.latitude[a] as number) - (this.latitude[b] as number));
-    const byLatitude = Int32Array.from(order);
+    lookup('byLatitude').set(order);
     const bands = this.rateBand;
     order.sort(
       (a, b) =>
@@ -319,42 +354,20 @@ export class CatalogueIndex {
         (this.basePrice[a] as number) - (this.basePrice[b] as number) ||
         a - b,
     );
-    const byRateBand = Int32Array.from(order);
-    const rateBandStarts = new Int32Array(RATE_BANDS + 1);
+    lookup('byRateBand').set(order);
+    const rateBandStarts = lookup('rateBandStarts');
     for (let p = 0; p < size; p++) {
       const next = (bands[p] as number) + 1;
       rateBandStarts[next] = (rateBandStarts[next] as number) + 1;
     }
     for (let band = 0; band < RATE_BANDS; band++)
       rateBandStarts[band + 1] = (rateBandStarts[band + 1] as number) + (rateBandStarts[band] as number);
-    let inIdOrder = true;
-    for (let p = 1; p < size && inIdOrder; p++)
-      inIdOrder = (this.id[p - 1] as number) < (this.id[p] as number);
-    const byId = inIdOrder
-      ? null
-      : Int32Array.from(order.sort((a, b) => (this.id[a] as number) - (this.id[b] as number)));
-    const groups: Record<Grouping, GroupsParts> = {
-      city: Groups.build(size, (p) => this.cityId[p] as number),
-      region: Groups.build(size, (p) => regionId[p] as number),
-      province: Groups.build(size, (p) => provinceId[p] as number),
-      country: Groups.build(size, (p) => this.country[p] as number),
-      cell: Groups.build(size, (p) => cellKey(this.latitude[p] as number, this.longitude[p] as number)),
-    };
-    const parts: { name: string; kind: ArrayKind; length: number; from: Int32Array }[] = [
-      { name: 'byLatitude', kind: 'i32', length: size, from: byLatitude },
-      { name: 'byRateBand', kind: 'i32', length: size, from: byRateBand },
-      { name: 'rateBandStarts', kind: 'i32', length: RATE_BANDS + 1, from: rateBandStarts },
-    ];
-    if (byId) parts.push({ name: 'byId', kind: 'i32', length: size, from: byId });
-    for (const grouping of GROUPINGS) {
-      for (const member of ['keys', 'starts', 'positions'] as const) {
-        const from = groups[grouping][member];
-        parts.push({ name: `${grouping}.${member}`, kind: 'i32', length: from.length, from });
-      }
+    if (!inIdOrder) lookup('byId').set(order.sort((a, b) => (this.id[a] as number) - (this.id[b] as number)));
+    for (const [grouping, layout] of layouts) {
+      lookup(`${grouping}.keys`).set(layout.keys);
+      lookup(`${grouping}.starts`).set(layout.starts);
+      Groups.fill(size, keyOf[grouping], layout, lookup(`${grouping}.positions`));
     }
-    const laid = sharedArrays(parts);
-    const views = viewsOver(laid.buffer, laid.slots);
-    for (const part of parts) view(views, part.name, 'i32').set(part.from);
     this.attachLookups(laid.buffer, laid.slots);
     this.regionId = null;
     this.provinceId = null;
