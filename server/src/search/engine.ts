@@ -40,9 +40,18 @@ function matchingPositions(
   request: SearchRequest,
   distances: PositionNumbers,
 ): number[] {
+  // The places' positions are filtered as they are read, never gathered into a list first: a
+  // region of a large catalogue holds a hundred thousand.
   const lists = (positionsOf: (key: number) => Int32Array, keys: number[]) => {
+    const passes = filterOf(index, request);
     const found: number[] = [];
-    for (const key of keys) for (const p of positionsOf(key)) found.push(p);
+    for (const key of keys) {
+      const positions = positionsOf(key);
+      for (let i = 0; i < positions.length; i++) {
+        const p = positions[i] as number;
+        if (passes(p)) found.push(p);
+      }
+    }
     return found;
   };
   if (scope.propertyIds) {
@@ -51,26 +60,9 @@ function matchingPositions(
       .filter((p): p is number => p !== undefined);
     return filterPositions(index, positions, request);
   }
-  if (scope.cityIds)
-    return filterPositions(
-      index,
-      lists((id) => index.positionsOfCity(id), scope.cityIds),
-      request,
-    );
-  if (scope.regionIds) {
-    return filterPositions(
-      index,
-      lists((id) => index.positionsOfRegion(id), scope.regionIds),
-      request,
-    );
-  }
-  if (scope.provinceIds) {
-    return filterPositions(
-      index,
-      lists((id) => index.positionsOfProvince(id), scope.provinceIds),
-      request,
-    );
-  }
+  if (scope.cityIds) return lists((id) => index.positionsOfCity(id), scope.cityIds);
+  if (scope.regionIds) return lists((id) => index.positionsOfRegion(id), scope.regionIds);
+  if (scope.provinceIds) return lists((id) => index.positionsOfProvince(id), scope.provinceIds);
   if (scope.countryCode) return filterPositions(index, index.positionsOfCountry(scope.countryCode), request);
   if (scope.point && scope.radius !== undefined) {
     return positionsWithin(index, scope.point, scope.radius, request, distances);
@@ -266,19 +258,20 @@ function byColumnDescending(index: CatalogueIndex, column: ArrayLike<number>): C
   };
 }
 
-/** A number for some positions of an index, written and read within one search: the numbers of
- * the search before are forgotten by moving on a stamp, not by clearing. One per index and
- * thread instead of a map of thousands of entries a search; a search writes and reads it without
- * giving way to another, after its only wait (the place look-up). */
-class PositionNumbers {
-  private readonly values: Float64Array;
-  private readonly stamps: Uint32Array;
-  private stamp = 0;
+const FIRST_SLOTS = 4096;
 
-  constructor(size: number) {
-    this.values = new Float64Array(size);
-    this.stamps = new Uint32Array(size);
-  }
+/** A number for some positions of an index, written and read within one search: the numbers of
+ * the search before are forgotten by moving on a stamp, not by clearing. An open-addressed table
+ * of typed arrays, one per thread, grown to the most numbers one search kept rather than sized by
+ * the catalogue (at millions of properties a slot for every position took 24 MB a thread); a
+ * search writes and reads it without giving way to another, after its only wait (the place
+ * look-up). */
+class PositionNumbers {
+  private keys = new Int32Array(FIRST_SLOTS);
+  private values = new Float64Array(FIRST_SLOTS);
+  private stamps = new Uint32Array(FIRST_SLOTS);
+  private stamp = 1;
+  private count = 0;
 
   /** Forgets every number: a new search begins. */
   clear(): this {
@@ -286,16 +279,48 @@ class PositionNumbers {
       this.stamps.fill(0);
       this.stamp = 1;
     }
+    this.count = 0;
     return this;
   }
 
+  private slotOf(p: number): number {
+    const mask = this.keys.length - 1;
+    let slot = Math.imul(p, 0x9e3779b1) & mask;
+    while (this.stamps[slot] === this.stamp && this.keys[slot] !== p) slot = (slot + 1) & mask;
+    return slot;
+  }
+
   get(p: number): number | undefined {
-    return this.stamps[p] === this.stamp ? this.values[p] : undefined;
+    const slot = this.slotOf(p);
+    return this.stamps[slot] === this.stamp ? this.values[slot] : undefined;
   }
 
   set(p: number, value: number): void {
-    this.values[p] = value;
-    this.stamps[p] = this.stamp;
+    let slot = this.slotOf(p);
+    if (this.stamps[slot] !== this.stamp) {
+      // Kept at most half full, so that a look-up ends after a step or two.
+      if (++this.count * 2 > this.keys.length) {
+        this.grow();
+        slot = this.slotOf(p);
+      }
+      this.keys[slot] = p;
+      this.stamps[slot] = this.stamp;
+    }
+    this.values[slot] = value;
+  }
+
+  private grow(): void {
+    const { keys, values, stamps, stamp } = this;
+    this.keys = new Int32Array(keys.length * 2);
+    this.values = new Float64Array(keys.length * 2);
+    this.stamps = new Uint32Array(keys.length * 2);
+    for (let slot = 0; slot < keys.length; slot++) {
+      if (stamps[slot] !== stamp) continue;
+      const to = this.slotOf(keys[slot] as number);
+      this.keys[to] = keys[slot] as number;
+      this.values[to] = values[slot] as number;
+      this.stamps[to] = stamp;
+    }
   }
 }
 
@@ -313,12 +338,11 @@ function perIndex<T>(make: (index: CatalogueIndex) => T): (index: CatalogueIndex
 }
 
 /** This thread's distances by position for searches of an index. */
-const distancesOf = perIndex((index) => new PositionNumbers(index.size));
+const distancesOf = perIndex(() => new PositionNumbers());
 
-/** A price in euros for each position, written by a price order for its matches and read only for
- * them, before the search gives way to another: one array per index and thread instead of a map
- * of thousands of entries a search. */
-const eurosByPosition = perIndex((index) => new Float64Array(index.size));
+/** A price in euros for the matches of a price order that priced them all, written and read before
+ * the search gives way to another. */
+const eurosByPosition = perIndex(() => new PositionNumbers());
 
 function orderFor(
   index: CatalogueIndex,
@@ -347,13 +371,13 @@ function orderFor(
       const descending = request.sort === 'price_desc';
       if (!quotes) return byNumber(index, (p) => index.basePrice[p] as number, descending);
       // Prices of different currencies are compared in euros; unavailable properties (NaN) go last.
-      const euros = eurosByPosition(index);
-      for (const [p, quote] of quotes) euros[p] = quote ? toEuros(quote.price, quote.currency) : Number.NaN;
+      const euros = eurosByPosition(index).clear();
+      for (const [p, quote] of quotes) euros.set(p, quote ? toEuros(quote.price, quote.currency) : Number.NaN);
       const id = index.id;
       const byId = (a: number, b: number) => (id[a] as number) - (id[b] as number);
       return (a, b) => {
-        const pa = euros[a] as number;
-        const pb = euros[b] as number;
+        const pa = euros.get(a) ?? Number.NaN;
+        const pb = euros.get(b) ?? Number.NaN;
         const noneA = Number.isNaN(pa);
         const noneB = Number.isNaN(pb);
         if (noneA || noneB) return noneA === noneB ? byId(a, b) : noneA ? 1 : -1;
