@@ -367,7 +367,8 @@ async function measureSize(size: number): Promise<SizeFigures> {
     let j = 0;
     const cpuBefore = cpuMs(server.child.pid as number);
     const { searches: uncached, probe } = await probedMeasure(server.base, () => searchAddress(places, j++));
-    const searchCpuMs = (cpuMs(server.child.pid as number) - cpuBefore) / Math.max(1, uncached.requests.total);
+    const searchCpuMs =
+      (cpuMs(server.child.pid as number) - cpuBefore) / Math.max(1, uncached.requests.total);
     console.log(`[${size}] the same searches, cache off, /features at full speed beside them ...`);
     let k = 5_000_000;
     const [contended, featuresBeside] = await Promise.all([

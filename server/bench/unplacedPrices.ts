@@ -29,7 +29,9 @@ async function main() {
   try {
     const loadStarted = performance.now();
     const index = await loadCatalogueIndex(db, 'bench');
-    console.log(`${index.size} properties, index loaded in ${((performance.now() - loadStarted) / 1000).toFixed(1)} s`);
+    console.log(
+      `${index.size} properties, index loaded in ${((performance.now() - loadStarted) / 1000).toFixed(1)} s`,
+    );
     const now = new Date();
     for (const [name, address] of Object.entries(UNPLACED_PRICE_KINDS)) {
       const times: number[] = [];

@@ -108,7 +108,12 @@ const STAYS = {
     room1: 'A,A,A,A,A,9,12',
     rooms: 1,
   },
-  'a stay past the booking horizon': { checkin: '2026-09-01', checkout: '2026-09-03', room1: 'A,A', rooms: 1 },
+  'a stay past the booking horizon': {
+    checkin: '2026-09-01',
+    checkout: '2026-09-03',
+    room1: 'A,A',
+    rooms: 1,
+  },
 };
 
 describe('a price order priced only as far as its page', () => {

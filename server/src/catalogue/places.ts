@@ -214,7 +214,9 @@ export function chooseCities(data: PlaceData, count: number, seed: number): Chos
   }
 
   const country = random.weightedPicker(
-    [...byCountry.keys()].sort().map((code) => [code, COUNTRY_WEIGHTS[code] ?? OTHER_COUNTRY_WEIGHT] as const),
+    [...byCountry.keys()]
+      .sort()
+      .map((code) => [code, COUNTRY_WEIGHTS[code] ?? OTHER_COUNTRY_WEIGHT] as const),
   );
   let attempts = 0;
   while (chosen.length < count && attempts < count * 20) {

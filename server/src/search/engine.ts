@@ -112,7 +112,11 @@ function wholeCatalogueCount(index: CatalogueIndex, request: SearchRequest): num
 
 /** A price order of the whole catalogue, priced only as far as its page: the bands are walked
  * through the index's own order, so the cost follows the page, not the catalogue. */
-function wholeCatalogueByPrice(index: CatalogueIndex, request: SearchRequest, stay: PreparedStay): SearchOutcome {
+function wholeCatalogueByPrice(
+  index: CatalogueIndex,
+  request: SearchRequest,
+  stay: PreparedStay,
+): SearchOutcome {
   const descending = request.sort === 'price_desc';
   const passes = filterOf(index, request);
   const count = request.offset + request.size;
@@ -372,7 +376,8 @@ function orderFor(
       if (!quotes) return byNumber(index, (p) => index.basePrice[p] as number, descending);
       // Prices of different currencies are compared in euros; unavailable properties (NaN) go last.
       const euros = eurosByPosition(index).clear();
-      for (const [p, quote] of quotes) euros.set(p, quote ? toEuros(quote.price, quote.currency) : Number.NaN);
+      for (const [p, quote] of quotes)
+        euros.set(p, quote ? toEuros(quote.price, quote.currency) : Number.NaN);
       const id = index.id;
       const byId = (a: number, b: number) => (id[a] as number) - (id[b] as number);
       return (a, b) => {

@@ -148,7 +148,8 @@ export function firstByPrice(
     let head: BandHead | undefined;
     for (const candidate of heads) {
       if (candidate.p === -1) continue;
-      if (!head || (descending ? candidate.bound > head.bound : candidate.bound < head.bound)) head = candidate;
+      if (!head || (descending ? candidate.bound > head.bound : candidate.bound < head.bound))
+        head = candidate;
     }
     if (!head) break;
     const p = head.p;

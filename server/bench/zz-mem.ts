@@ -1,0 +1,31 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import autocannon from 'autocannon';
+import { HEADERS, readPlaces, searchAddress } from './addresses.js';
+import { UNPLACED_PRICE_KINDS, unplacedStay } from './addresses.js';
+const dataDir = process.argv[2] as string;
+const port = 41000 + Math.floor(Math.random() * 1000);
+const env = { ...process.env, MALLOC_ARENA_MAX: '2', DATA_DIR: dataDir, PORT: String(port), BOOKING_PORT: String(port + 1), HOST: '127.0.0.1', WATCH_INTERVAL_MS: '0', LOG_LEVEL: 'warn', RATE_LIMIT_MAX: '0', CATALOGUE_SIZE: process.env.CATALOGUE_SIZE ?? '2000000', SEARCH_CACHE_MB: '0' };
+const hwm = (pid: number) => Number(/VmHWM:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024;
+const rss = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024;
+const t0 = Date.now();
+const child = spawn(process.execPath, ['--max-semi-space-size=4', '--heap-growing-percent=50', 'start.mjs'], { env, stdio: ['ignore', 'pipe', 'inherit'] });
+await new Promise<void>((resolve) => child.stdout!.on('data', (c: Buffer) => { if (c.toString().includes('listening on')) resolve(); }));
+const base = `http://127.0.0.1:${port}`;
+const allPlaces = await readPlaces({ DATA_DIR: dataDir });
+const only = process.env.ONLY;
+const places = only ? allPlaces.filter((p) => new RegExp(only).test(p)) : allPlaces;
+console.log(places.length, 'places');
+const one = async (path: string) => { const s = performance.now(); const r = await fetch(base + path, { headers: HEADERS }); await r.arrayBuffer(); if (!r.ok) throw new Error(path + r.status); return performance.now() - s; };
+await one(searchAddress(places, 1));
+console.log(`ready ${((Date.now() - t0) / 1000).toFixed(1)} s, hwm ${hwm(child.pid!).toFixed(0)} rss ${rss(child.pid!).toFixed(0)}`);
+for (const [name, a] of process.env.NOPRICE ? [] : Object.entries(UNPLACED_PRICE_KINDS)) {
+  const times: number[] = [];
+  for (let u = 0; u < 40; u++) times.push(await one(`/properties?${a}&${unplacedStay(u)}`));
+  times.sort((x, y) => x - y);
+  console.log(`  ${name} p50 ${times[20]!.toFixed(1)} p99 ${times[39]!.toFixed(1)}`);
+}
+let j = 0;
+const r = await autocannon({ url: base, connections: 32, duration: Number(process.env.SECS ?? 10), headers: HEADERS, requests: [{ setupRequest: (q) => ({ ...q, path: searchAddress(places, j++) }) }] });
+console.log(`never-repeat p50 ${r.latency.p50} p99 ${r.latency.p99} ${r.requests.average} req/s errors ${r.errors + r.non2xx}; hwm ${hwm(child.pid!).toFixed(0)} rss ${rss(child.pid!).toFixed(0)}`);
+child.kill('SIGTERM');
