@@ -95,3 +95,21 @@ export function streamAddress(places: string[], i: number): string {
   const block = Math.floor(i / 128);
   return searchAddress(places, block * 64 + (i % 64));
 }
+
+/** Price orders with a stay and no place, by what the benchmark calls them. */
+export const UNPLACED_PRICE_KINDS: Record<string, string> = {
+  'lowest first': 'sort=price',
+  'highest first': 'sort=price_desc',
+  'lowest first, filters': 'sort=price&mirvoScore=60&accids=204,201,212&children_playground=true',
+  'highest first, filters': 'sort=price_desc&mirvoScore=40&accids=204,212,208&pool=true',
+  'lowest first, page 3': 'sort=price&lastIndex=40',
+};
+
+/** The u-th stay of a price order: arrivals over the year, one to fourteen nights, various parties. */
+export function unplacedStay(u: number): string {
+  const day = new Date(Date.now() + (3 + ((u * 17) % 330)) * 86_400_000);
+  const nights = 1 + ((u * 5) % 14);
+  const checkout = new Date(day.getTime() + nights * 86_400_000);
+  const party = PARTIES[u % PARTIES.length] as string;
+  return `checkin=${day.toISOString().slice(0, 10)}&checkout=${checkout.toISOString().slice(0, 10)}&room1=${party}&rooms=1`;
+}

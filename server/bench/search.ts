@@ -10,7 +10,14 @@ import { loadConfig } from '../src/config.js';
 import { databaseOptions, openDatabase } from '../src/db/connection.js';
 import { describeDatabase } from '../src/settings/database.js';
 import { DEVICE_HEADER, DEVICE_KEY_HEADER, DEVICE_REGISTRATION_PATH } from '@mirvo/contracts/headers';
-import { HEADERS, readPlaces, searchAddress, streamAddress } from './addresses.js';
+import {
+  HEADERS,
+  readPlaces,
+  searchAddress,
+  streamAddress,
+  UNPLACED_PRICE_KINDS,
+  unplacedStay,
+} from './addresses.js';
 import type { FloodFigures, FloodPlan } from './flood.js';
 import type { ProbeFigures } from './probe.js';
 import type { SharedReaderFigures } from './sharedReaders.js';
@@ -23,10 +30,15 @@ import type { SharedReaderFigures } from './sharedReaders.js';
  * places and sort keys all vary. The same stream then runs with the cache off, twice: with a light
  * /features load beside it from a process of its own (a steady 200 requests a second), to show
  * whether the event loop stays free; and with /features asked at full speed beside it, which
- * takes a share of the request thread from the searches (shown, not a target). Settings: BENCH_SIZES
- * (10000,100000), BENCH_CONNECTIONS (32), BENCH_SECONDS (10), BENCH_KEEP=1 keeps the data folders
- * (and, with DATABASE_URL, the PostgreSQL schema of each size). A last phase has 40 clients read one
- * shared shortlist of 1,000 favourites while /features is probed; BENCH_ONLY=shared measures it alone.
+ * takes a share of the request thread from the searches (shown, not a target). With the cache off
+ * every address is new (searches that never repeat). Then price orders with a stay and no place,
+ * both ways, with and without filters, and a later page. Beside each: the server's peak memory per
+ * phase, the catalogue builder's, how long a restart on the built database takes to answer its
+ * first search, and, so that growth shows, the server's processor time a search and its peak
+ * memory per 100,000 properties. Settings: BENCH_SIZES (10000,100000), BENCH_CONNECTIONS (32),
+ * BENCH_SECONDS (10), BENCH_KEEP=1 keeps the data folders (and, with DATABASE_URL, the PostgreSQL
+ * schema of each size). A last phase has 40 clients read one shared shortlist of 1,000 favourites
+ * while /features is probed; BENCH_ONLY=shared measures it alone.
  */
 
 const SERVER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,12 +62,29 @@ const SHARED_ENTRIES = 1000;
 /** `shared` measures the shared shortlist phase alone (after the first start). */
 const ONLY = process.env.BENCH_ONLY ?? '';
 const TARGETS = {
-  searchP99Ms: 30,
+  searchP99Ms: 10,
   throughputShare: 0.25,
   featuresP99Ms: 20,
-  peakMemoryMb: 300,
-  unplacedPriceMs: 50,
+  unplacedPriceP99Ms: 20,
+  restartSeconds: 20,
+  builderSeconds: 360,
+  builderMb: 1024,
 };
+
+/** The peak memory target of the server: 300 MB up to 100,000 properties, 450 MB at 2,000,000,
+ * and in between on the straight line. */
+function peakTargetMb(size: number): number {
+  if (size <= 100_000) return 300;
+  return Math.min(450, 300 + ((size - 100_000) * 150) / 1_900_000);
+}
+
+/** Processor time of a process and its threads so far, in milliseconds (utime + stime). */
+function cpuMs(pid: number): number {
+  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  // Linux counts 100 ticks a second on every platform Node runs on.
+  return ticks * 10;
+}
 
 /** The server's command as `npm start` runs it, read from its script, so that what is measured is
  * what runs (the memory figures depend on its V8 and allocator settings): the variables its `env`
@@ -93,6 +122,8 @@ interface RunningServer {
   startSeconds: number;
   /** Peak memory of the process that built the catalogue, when this start built one. */
   builderMb: number;
+  /** How long that process took, when this start built one. */
+  builderSeconds: number;
 }
 
 async function startServer(env: Record<string, string>): Promise<RunningServer> {
@@ -119,12 +150,13 @@ async function startServer(env: Record<string, string>): Promise<RunningServer> 
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('listening on')) {
-        const builder = /peak memory (\d+) MB/.exec(output);
+        const builder = /in ([\d.]+) s \(peak memory (\d+) MB/.exec(output);
         resolve({
           child,
           base: `http://127.0.0.1:${port}`,
           startSeconds: (Date.now() - started) / 1000,
-          builderMb: builder ? Number(builder[1]) : 0,
+          builderSeconds: builder ? Number(builder[1]) : 0,
+          builderMb: builder ? Number(builder[2]) : 0,
         });
         output = '';
       }
@@ -237,19 +269,10 @@ async function timeOne(url: string): Promise<number> {
   return performance.now() - started;
 }
 
-async function unplacedPriceMs(base: string): Promise<number> {
-  const day = new Date(Date.now() + 45 * 86_400_000);
-  const times: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const checkin = new Date(day.getTime() + i * 86_400_000).toISOString().slice(0, 10);
-    const checkout = new Date(day.getTime() + (i + 3) * 86_400_000).toISOString().slice(0, 10);
-    times.push(
-      await timeOne(
-        `${base}/properties?sort=price&checkin=${checkin}&checkout=${checkout}&room1=A,A,5&rooms=1`,
-      ),
-    );
-  }
-  return times.sort((a, b) => a - b)[2] as number;
+interface LatencyFigures {
+  p50: number;
+  p99: number;
+  max: number;
 }
 
 interface SharedOutcome {
@@ -317,11 +340,35 @@ function reportShared(size: number, shared: SharedOutcome) {
   );
 }
 
+function latencies(times: number[]): LatencyFigures {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.floor(share * (sorted.length - 1))] as number;
+  return { p50: at(0.5), p99: at(0.99), max: at(1) };
+}
+
+/** Price orders with a stay and no place, one kind after another, each stay new. */
+async function unplacedPrices(base: string): Promise<Record<string, LatencyFigures>> {
+  const figures: Record<string, LatencyFigures> = {};
+  let u = 0;
+  for (const [name, address] of Object.entries(UNPLACED_PRICE_KINDS)) {
+    const times: number[] = [];
+    for (let i = 0; i < UNPLACED_PRICE_SEARCHES; i++) {
+      times.push(await timeOne(`${base}/properties?${address}&${unplacedStay(u++)}`));
+    }
+    figures[name] = latencies(times);
+  }
+  return figures;
+}
+
+/** Price orders without a place of each kind, one at a time. */
+const UNPLACED_PRICE_SEARCHES = 100;
+
 interface SizeFigures {
   size: number;
   firstStartSeconds: number;
   firstStartMb: number;
   builderMb: number;
+  builderSeconds: number;
   features: Result;
   mixed: Result;
   mixedMb: number;
@@ -333,8 +380,12 @@ interface SizeFigures {
   contended: Result;
   featuresBeside: Result;
   uncachedMb: number;
-  unplacedPriceMs: number;
   shared: SharedOutcome;
+  unplacedPrices: Record<string, LatencyFigures>;
+  /** From the start of a server on the built database to its first search answered. */
+  restartSeconds: number;
+  /** The server's processor time per search while the uncached searches ran alone. */
+  searchCpuMs: number;
 }
 
 async function dropSchema(schema: string): Promise<void> {
@@ -364,6 +415,7 @@ async function measureSize(size: number): Promise<SizeFigures | null> {
     await stopServer(first);
     const places = await readPlaces(env);
 
+    const restartStarted = Date.now();
     let server = await startServer(env);
     if (ONLY === 'shared') {
       console.log(`[${size}] ${SHARED_READERS} readers of a shared shortlist, /features beside them ...`);
@@ -372,6 +424,8 @@ async function measureSize(size: number): Promise<SizeFigures | null> {
       reportShared(size, shared);
       return null;
     }
+    await timeOne(server.base + searchAddress(places, 999_999));
+    const restartSeconds = (Date.now() - restartStarted) / 1000;
     // The first searches pay for compiling and the catalogue index; they are not the subject.
     for (let u = 0; u < 20; u++) await timeOne(server.base + searchAddress(places, 1_000_000 + u));
     console.log(`[${size}] GET /features: ${CONNECTIONS} connections, ${SECONDS} s ...`);
@@ -392,15 +446,20 @@ async function measureSize(size: number): Promise<SizeFigures | null> {
     console.log(
       `[${size}] the same searches, cache off, /features ${PROBE_RATE} times a second beside them ...`,
     );
+    // Every address new: nothing to answer from earlier searches but the records they showed.
     let j = 0;
-    const { searches: uncached, probe } = await probedMeasure(server.base, () => streamAddress(places, j++));
+    const cpuBefore = cpuMs(server.child.pid as number);
+    const { searches: uncached, probe } = await probedMeasure(server.base, () => searchAddress(places, j++));
+    const searchCpuMs =
+      (cpuMs(server.child.pid as number) - cpuBefore) / Math.max(1, uncached.requests.total);
     console.log(`[${size}] the same searches, cache off, /features at full speed beside them ...`);
-    let k = 0;
+    let k = 5_000_000;
     const [contended, featuresBeside] = await Promise.all([
-      measure(server.base, CONNECTIONS, () => streamAddress(places, k++)),
+      measure(server.base, CONNECTIONS, () => searchAddress(places, k++)),
       measure(server.base, SIDE_CONNECTIONS, () => '/features'),
     ]);
-    const priceMs = await unplacedPriceMs(server.base);
+    console.log(`[${size}] price orders with a stay and no place ...`);
+    const prices = await unplacedPrices(server.base);
     const uncachedMb = peakMemoryMb(server.child.pid as number);
     await stopServer(server);
     return {
@@ -408,6 +467,7 @@ async function measureSize(size: number): Promise<SizeFigures | null> {
       firstStartSeconds: first.startSeconds,
       firstStartMb,
       builderMb: first.builderMb,
+      builderSeconds: first.builderSeconds,
       features,
       mixed,
       mixedMb,
@@ -418,8 +478,10 @@ async function measureSize(size: number): Promise<SizeFigures | null> {
       contended,
       featuresBeside,
       uncachedMb,
-      unplacedPriceMs: priceMs,
       shared,
+      unplacedPrices: prices,
+      restartSeconds,
+      searchCpuMs,
     };
   } finally {
     if (!process.env.BENCH_KEEP) {
@@ -443,7 +505,8 @@ function report(all: SizeFigures[]) {
       f.probe.failed === 0 &&
       f.probe.p99 <= TARGETS.featuresP99Ms &&
       f.featuresBeside.latency.p99 <= TARGETS.featuresP99Ms;
-    const peak = Math.max(f.firstStartMb, f.builderMb, f.mixedMb, f.floodMb, f.uncachedMb);
+    const pricesP99 = Math.max(...Object.values(f.unplacedPrices).map((figures) => figures.p99));
+    const peakTarget = peakTargetMb(f.size);
     const serverPeak = Math.max(f.firstStartMb, f.mixedMb, f.floodMb, f.uncachedMb);
     const floodFeatures = f.flood.features.latency;
     const statuses = f.flood.flood.statuses;
@@ -467,9 +530,14 @@ function report(all: SizeFigures[]) {
     console.log(row('features full speed beside', f.featuresBeside));
     console.log(
       `  search/features throughput ratio ${ratio.toFixed(3)} (cache off ${coldRatio.toFixed(3)}, ` +
-        `with /features at full speed beside ${contendedRatio.toFixed(3)}); ` +
-        `price order without a place ${f.unplacedPriceMs.toFixed(1)} ms`,
+        `with /features at full speed beside ${contendedRatio.toFixed(3)})`,
     );
+    for (const [name, figures] of Object.entries(f.unplacedPrices)) {
+      console.log(
+        `  price order without a place, ${name.padEnd(24)} p50 ${figures.p50.toFixed(1).padStart(6)} ms   ` +
+          `p99 ${figures.p99.toFixed(1).padStart(6)} ms   max ${figures.max.toFixed(1).padStart(6)} ms`,
+      );
+    }
     console.log(
       `  ${FLOOD_CONNECTIONS} new searches at once: ${f.flood.flood.total} sent, ${statuses['200'] ?? 0} answered 200, ` +
         `${statuses['429'] ?? 0} 429, ${statuses['503'] ?? 0} 503, ${f.flood.flood.errors + f.flood.flood.timeouts} failed ` +
@@ -487,14 +555,24 @@ function report(all: SizeFigures[]) {
         `flood ${f.floodMb.toFixed(0)} MB, cache off ${f.uncachedMb.toFixed(0)} MB`,
     );
     console.log(
-      `  targets: search p99 <= ${TARGETS.searchP99Ms} ms ${verdict(f.mixed.latency.p99 <= TARGETS.searchP99Ms)} ` +
-        `(cache off ${verdict(f.uncached.latency.p99 <= TARGETS.searchP99Ms)}); ` +
-        `ratio >= ${TARGETS.throughputShare} ${verdict(ratio >= TARGETS.throughputShare)} ` +
-        `(cache off ${verdict(coldRatio >= TARGETS.throughputShare)}); ` +
+      `  restart on the built database: first search answered after ${f.restartSeconds.toFixed(1)} s; ` +
+        `catalogue builder ${f.builderSeconds.toFixed(1)} s, ${f.builderMb.toFixed(0)} MB`,
+    );
+    console.log(
+      `  cost curve: ${f.searchCpuMs.toFixed(3)} ms of the server's processor time a search (cache off, ` +
+        `every thread), peak ${((serverPeak * 100_000) / f.size).toFixed(1)} MB per 100,000 properties`,
+    );
+    console.log(
+      `  targets: never-repeating searches p99 <= ${TARGETS.searchP99Ms} ms ${verdict(f.uncached.latency.p99 <= TARGETS.searchP99Ms)} ` +
+        `(half cacheable ${verdict(f.mixed.latency.p99 <= TARGETS.searchP99Ms)}); ` +
+        `ratio >= ${TARGETS.throughputShare} ${verdict(coldRatio >= TARGETS.throughputShare)} ` +
+        `(half cacheable ${verdict(ratio >= TARGETS.throughputShare)}); ` +
         `features p99 <= ${TARGETS.featuresP99Ms} ms under load ${verdict(featuresBesideOk)}; ` +
-        `peak memory <= ${TARGETS.peakMemoryMb} MB ${verdict(peak <= TARGETS.peakMemoryMb)} ` +
-        `(server alone ${verdict(serverPeak <= TARGETS.peakMemoryMb)}); ` +
-        `price order without a place <= ${TARGETS.unplacedPriceMs} ms ${verdict(f.unplacedPriceMs <= TARGETS.unplacedPriceMs)}`,
+        `server peak <= ${peakTarget.toFixed(0)} MB in every phase ${verdict(serverPeak <= peakTarget)}; ` +
+        `price orders without a place p99 <= ${TARGETS.unplacedPriceP99Ms} ms ${verdict(pricesP99 <= TARGETS.unplacedPriceP99Ms)}; ` +
+        `restart <= ${TARGETS.restartSeconds} s ${verdict(f.restartSeconds <= TARGETS.restartSeconds)}; ` +
+        `builder <= ${TARGETS.builderSeconds} s ${verdict(f.builderSeconds <= TARGETS.builderSeconds)} ` +
+        `and <= ${TARGETS.builderMb} MB ${verdict(f.builderMb <= TARGETS.builderMb)}`,
     );
   }
 }

@@ -140,12 +140,15 @@ function readList(raw: string | undefined): string[] | undefined {
     .filter((item) => item !== '');
 }
 
+/** The largest sample catalogue: what one machine holds, its index and searches included. */
+export const MAX_CATALOGUE_SIZE = 2_000_000;
+
 /** Reads and checks every setting at once so that a wrong start names all mistakes together. */
 export function loadConfig(env: Env = process.env): Config {
   const problems: string[] = [];
   const port = readInt(env, 'PORT', 3005, 1, 65535, problems);
   const bookingPort = readInt(env, 'BOOKING_PORT', 3443, 1, 65535, problems);
-  const catalogueSize = readInt(env, 'CATALOGUE_SIZE', 3000, 1, 500_000, problems);
+  const catalogueSize = readInt(env, 'CATALOGUE_SIZE', 3000, 1, MAX_CATALOGUE_SIZE, problems);
   const seed = readInt(env, 'SEED', 20240601, 0, 2 ** 31 - 1, problems);
   const bodyLimit = readInt(env, 'BODY_LIMIT', 64 * 1024, 1024, 10 * 1024 * 1024, problems);
   const bodyDepth = readInt(env, 'BODY_DEPTH', 32, 2, 1000, problems);

@@ -133,6 +133,7 @@ describe('one build serves every reader', () => {
     expect(again.id.buffer).toBe(built.id.buffer);
     expect(again.byLatitude.buffer).toBe(built.byLatitude.buffer);
     expect(Array.from(again.basePrice)).toEqual(rows.map((row) => row.base_price));
-    expect(Array.from(again.byBasePrice)).toEqual([6, 5, 4, 3, 2, 1, 0]);
+    // One rate band: every row lies in the north, outside the tropics, and is a hotel.
+    expect(Array.from(again.byRateBand)).toEqual([6, 5, 4, 3, 2, 1, 0]);
   });
 });

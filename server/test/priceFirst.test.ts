@@ -9,7 +9,7 @@ import { parseSearchQuery } from '../src/search/request.js';
 import { indexRow } from './indexRows.js';
 
 /*
- * A price order prices its matches in order of base price and stops once no unpriced match can
+ * A price order prices its matches band by band in order of base price and stops once no unpriced match can
  * come before the last of the page. Checked against pricing and ordering every match, on a
  * catalogue where that stop matters: thousands of properties, base prices close together and
  * tied, both hemispheres and the tropics, resorts and hotels, three currencies.
@@ -37,6 +37,7 @@ function catalogue(size: number): CatalogueIndex {
         longitude: random() * 360 - 180,
         accommodation_type_id: TYPES[i % TYPES.length] as number,
         currency: CURRENCIES[i % CURRENCIES.length] as string,
+        country_code: i % 7 === 0 ? 'FR' : 'ES',
       }),
     );
   }
@@ -48,8 +49,11 @@ function everyPriced(index: CatalogueIndex, query: SearchQuery) {
   const request = parseSearchQuery(query);
   const stay = prepareStay(request.stay!, NOW);
   const matches: { id: number; quote: Quote | null; euros: number }[] = [];
+  const types = request.accommodationTypeIds;
   for (let p = 0; p < index.size; p++) {
     if ((index.kidz[p] as number) < request.minKidz) continue;
+    if (types.length > 0 && !types.includes(index.accommodationTypeId[p] as number)) continue;
+    if (request.countryCode !== null && index.countryOf(p) !== request.countryCode) continue;
     const quote = quotePrepared(
       {
         id: index.id[p] as number,
@@ -98,14 +102,33 @@ const STAYS = {
     room1: 'A,A,A,A,A,A,A,A,A',
     rooms: 1,
   },
+  'a party only large rooms hold': {
+    checkin: '2025-07-04',
+    checkout: '2025-07-06',
+    room1: 'A,A,A,A,A,9,12',
+    rooms: 1,
+  },
+  'a stay past the booking horizon': {
+    checkin: '2026-09-01',
+    checkout: '2026-09-03',
+    room1: 'A,A',
+    rooms: 1,
+  },
 };
 
 describe('a price order priced only as far as its page', () => {
   const index = catalogue(4000);
-  // The whole catalogue walks the index's base price order; a filtered tenth of it, a heap.
-  const places = { 'the whole catalogue': 0, 'a tenth of it': 90 };
+  // Without a place the bands are walked through the index's own order, skipping what the filters
+  // leave out, as on a catalogue of millions; a country's matches are kept in a heap per band.
+  const places = {
+    'the whole catalogue': {},
+    'a tenth of it': { mirvoScore: 90 },
+    'two accommodation types': { accids: '212,220' },
+    'one type, a fifth of the scores': { accids: '204', mirvoScore: 80 },
+    'one country': { countryCode: 'FR' },
+  };
   const cases = Object.entries(STAYS).flatMap(([stayName, stay]) =>
-    Object.entries(places).flatMap(([placeName, mirvoScore]) =>
+    Object.entries(places).flatMap(([placeName, filters]) =>
       ['price', 'price_desc'].flatMap((sort) =>
         [
           { lastIndex: 0, size: 20 },
@@ -113,7 +136,7 @@ describe('a price order priced only as far as its page', () => {
           { lastIndex: 0, size: 100 },
         ].map((page) => ({
           name: `${stayName}, ${placeName}, ${sort}, from ${page.lastIndex} by ${page.size}`,
-          query: { ...stay, mirvoScore, sort, ...page } as unknown as SearchQuery,
+          query: { ...stay, ...filters, sort, ...page } as unknown as SearchQuery,
         })),
       ),
     ),

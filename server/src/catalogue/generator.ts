@@ -398,10 +398,11 @@ export function assignCities<T extends { weight: number }>(
   seed: number,
 ): T[] {
   const random = new Random(seed ^ 0xc17e5);
-  const entries = cities.map((city) => [city, city.weight] as const);
   const assigned: T[] = [];
   // Every city gets at least one property so that each predicted place has results.
   for (const city of cities) if (assigned.length < size) assigned.push(city);
-  while (assigned.length < size) assigned.push(random.weighted(entries));
+  if (assigned.length === size) return random.shuffle(assigned);
+  const pick = random.weightedPicker(cities.map((city) => [city, city.weight] as const));
+  while (assigned.length < size) assigned.push(pick());
   return random.shuffle(assigned);
 }

@@ -185,8 +185,11 @@ export interface ChosenCity extends SourceCity {
   weight: number;
 }
 
+// One collator for every comparison: localeCompare with options builds one a call.
+const NAME_COLLATOR = new Intl.Collator('en', { sensitivity: 'base' });
+
 function sameName(a: string, b: string) {
-  return a.localeCompare(b, 'en', { sensitivity: 'base' }) === 0;
+  return NAME_COLLATOR.compare(a, b) === 0;
 }
 
 /** Chooses the cities that get properties: the favourites first, then a seeded draw weighted by
@@ -210,13 +213,15 @@ export function chooseCities(data: PlaceData, count: number, seed: number): Chos
     chosen.push({ ...(data.cities[index] as SourceCity), weight: 4 });
   }
 
-  const countries = [...byCountry.keys()]
-    .sort()
-    .map((code) => [code, COUNTRY_WEIGHTS[code] ?? OTHER_COUNTRY_WEIGHT] as const);
+  const country = random.weightedPicker(
+    [...byCountry.keys()]
+      .sort()
+      .map((code) => [code, COUNTRY_WEIGHTS[code] ?? OTHER_COUNTRY_WEIGHT] as const),
+  );
   let attempts = 0;
   while (chosen.length < count && attempts < count * 20) {
     attempts++;
-    const pool = byCountry.get(random.weighted(countries)) ?? [];
+    const pool = byCountry.get(country()) ?? [];
     const index = pool[Math.floor(random.next() * pool.length)];
     if (index === undefined || taken.has(index)) continue;
     taken.add(index);
@@ -225,9 +230,14 @@ export function chooseCities(data: PlaceData, count: number, seed: number): Chos
   return chosen;
 }
 
-/** How many cities a catalogue of a given size spreads over. */
+/** Most cities a catalogue spreads over: about as many as the place data set's countries of
+ * family travel hold. */
+const MOST_CITIES = 40_000;
+
+/** How many cities a catalogue of a given size spreads over: a larger catalogue covers more
+ * places rather than piling more properties into each. */
 export function cityCountFor(size: number): number {
-  return Math.max(Math.min(size, FAVOURITE_CITIES.length), Math.min(8000, Math.round(size / 14)));
+  return Math.max(Math.min(size, FAVOURITE_CITIES.length), Math.min(MOST_CITIES, Math.round(size / 14)));
 }
 
 const PROVINCE_REACH_M = 60_000;

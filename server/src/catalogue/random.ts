@@ -71,6 +71,31 @@ export class Random {
     return last[0];
   }
 
+  /** Picks by weight as `weighted` does, from a table of running sums made once: a search of the
+   * sums instead of a walk of the list, for many picks from a long one. */
+  weightedPicker<T>(items: readonly (readonly [T, number])[]): () => T {
+    const sums = new Float64Array(items.length);
+    let total = 0;
+    items.forEach(([, weight], i) => {
+      total += weight;
+      sums[i] = total;
+    });
+    const last = items[items.length - 1];
+    if (!last) throw new Error('weighted pick from an empty list');
+    return () => {
+      const roll = this.next() * total;
+      // The first item whose running sum passes the roll.
+      let low = 0;
+      let high = items.length - 1;
+      while (low < high) {
+        const middle = (low + high) >> 1;
+        if ((sums[middle] as number) > roll) high = middle;
+        else low = middle + 1;
+      }
+      return (items[low] as readonly [T, number])[0];
+    };
+  }
+
   /** A normally distributed number (Box-Muller). */
   normal(mean: number, deviation: number): number {
     const u = Math.max(this.next(), 1e-12);

@@ -109,12 +109,12 @@ export async function seedCatalogue(db: Db, options: SeedOptions): Promise<void>
       );
       batch.push({ input, row });
       if (batch.length === 2000) {
-        await writeProperties(trx, batch);
+        await writeProperties(trx, batch, { replacing: false });
         batch = [];
         options.onProgress?.(index + 1, assigned.length);
       }
     }
-    await writeProperties(trx, batch);
+    await writeProperties(trx, batch, { replacing: false });
     await rebuildPlaceIndex(trx);
     await writeCollections(trx);
     await trx

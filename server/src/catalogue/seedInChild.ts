@@ -7,12 +7,12 @@ import { SERVER_ROOT, type Config } from '../config.js';
  * keep as its peak for as long as it runs. Only a database file or a database server can be shared this way. */
 /** The builder's heap limit. Its live data is the place data set and one batch of rows, well below
  * this; without a limit V8 lets garbage pile up to twice as much before it collects. */
-const BUILDER_HEAP_MB = 192;
-/** The young generation's semi-spaces: the builder makes short-lived row objects by the million, and
- * V8's default lets each semi-space grow to 16 MB (three of them live at once, most of it never given
- * back); at 2 MB the build takes about as long and its peak falls from about 380 to 240 MB at 100,000
- * properties. */
-const BUILDER_SEMI_SPACE_MB = 2;
+const BUILDER_HEAP_MB = 512;
+/** The young generation's semi-spaces: the builder makes short-lived row objects by the million.
+ * With 2 MB it spent a quarter of its time collecting them; 16 MB built 100,000 properties about
+ * 17 % faster (15.2 s against 18.4 s) for a peak of 276 MB instead of 214, so that 2,000,000 build
+ * within six minutes and well within 1 GB. */
+const BUILDER_SEMI_SPACE_MB = 16;
 
 export function seedInChildProcess(config: Config): Promise<void> {
   return new Promise((resolve, reject) => {

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { loadConfig } from '../config.js';
 import { describeDatabase } from '../settings/database.js';
 import { databaseOptions, migrateToLatest, openDatabase } from '../db/connection.js';
@@ -11,6 +12,9 @@ async function main() {
   const db = openDatabase({ ...databaseOptions(config), statementTimeoutMs: 0 });
   try {
     await migrateToLatest(db);
+    // The build writes reviews and records only of the properties it writes itself, into empty
+    // tables; checking every one of millions of reviews against its property took 7 % of its time.
+    if (config.dialect === 'sqlite') await sql`pragma foreign_keys = off`.execute(db);
     if (!(await isCatalogueEmpty(db))) {
       console.log(`The catalogue in ${describeDatabase(config)} is already built.`);
       return;

@@ -84,10 +84,12 @@ export function partyFactor(party: Pick<Stay, 'adults' | 'childrenAges' | 'rooms
   return rooms * perRoom;
 }
 
+const DRIFT = 0.07;
+
 export function driftFactor(propertyId: number, today: number): number {
   const period = 21 + (hashInts(propertyId, 1) % 43);
   const phase = unitHash(propertyId, 2);
-  return 1 + 0.07 * Math.sin(2 * Math.PI * (today / period + phase));
+  return 1 + DRIFT * Math.sin(2 * Math.PI * (today / period + phase));
 }
 
 interface NightInfo {
@@ -142,6 +144,52 @@ function nightPrice(
     stay.party *
     drift
   );
+}
+
+/*
+ * Rate bands: properties whose nights the model prices alike but for their base price and drift,
+ * by hemisphere, tropics, and what their stay type does to the season, the weekend and the rooms'
+ * size. Within a band a stay costs base price × the band's factor × a drift within ±7 %, so a
+ * price order that walks each band by base price can stop within a few per cent of its page.
+ */
+
+const LATITUDE_KINDS = [45, -45, 10, -10];
+/** One type id of each kind: resorts, hotels and hostels, large rooms, the rest. */
+const TYPE_KINDS = [212, 204, 201, 208];
+export const RATE_BANDS = LATITUDE_KINDS.length * TYPE_KINDS.length;
+
+function typeKindOf(accommodationTypeId: number): number {
+  const stayType = stayTypeOf(accommodationTypeId);
+  if (stayType === 'resorts') return 0;
+  if (stayType === 'hotels' || stayType === 'hostels') return 1;
+  return maxGuestsPerRoom(accommodationTypeId) === 8 ? 2 : 3;
+}
+
+/** Whether a band holds properties of an accommodation type. */
+export function bandHoldsType(band: number, accommodationTypeId: number): boolean {
+  return band % TYPE_KINDS.length === typeKindOf(accommodationTypeId);
+}
+
+/** The rate band of a property, below RATE_BANDS. */
+export function rateBandOf(latitude: number, accommodationTypeId: number): number {
+  const latitudeKind = (latitude >= 0 ? 0 : 1) + (Math.abs(latitude) < 23 ? 2 : 0);
+  return latitudeKind * TYPE_KINDS.length + typeKindOf(accommodationTypeId);
+}
+
+/** What a prepared stay costs in a band, in euros per euro of base price, at the lowest and the
+ * highest drift; null when no property of the band can be available for it (a party its rooms do
+ * not hold, a night outside the booking horizon). */
+export function bandStayFactors(stay: PreparedStay, band: number): { low: number; high: number } | null {
+  if (stay.nights.length === 0) return null;
+  const latitude = LATITUDE_KINDS[Math.floor(band / TYPE_KINDS.length)] as number;
+  const typeId = TYPE_KINDS[band % TYPE_KINDS.length] as number;
+  if (stay.guests > maxGuestsPerRoom(typeId) * stay.rooms) return null;
+  let sum = 0;
+  for (const night of stay.nights) {
+    if (night.day < stay.today - 1 || night.day > stay.today + BOOKING_HORIZON_DAYS) return null;
+    sum += seasonFactor(night.month, latitude, typeId) * weekdayFactor(night.weekday, typeId);
+  }
+  return { low: sum * stay.party * (1 - DRIFT), high: sum * stay.party * (1 + DRIFT) };
 }
 
 /** The price of a prepared stay, or null when any night is unavailable. */

@@ -121,10 +121,12 @@ async function insertBatched<T extends keyof Database>(
 export async function writeProperties(
   db: Executor,
   items: { input: PropertyInput; row: PropertyRowInput }[],
+  options: { replacing: boolean } = { replacing: true },
 ) {
   if (items.length === 0) return;
   const ids = items.map((item) => item.input.id);
-  for (let i = 0; i < ids.length; i += BATCH) {
+  // A catalogue built into empty tables has nothing to replace.
+  for (let i = 0; options.replacing && i < ids.length; i += BATCH) {
     const slice = ids.slice(i, i + BATCH);
     await db.deleteFrom('reviews').where('property_id', 'in', slice).execute();
     await db.deleteFrom('property_docs').where('property_id', 'in', slice).execute();

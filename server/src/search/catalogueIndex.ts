@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { RATE_BANDS, rateBandOf } from '../rates/model.js';
 
 /** The largest property id the index can hold (ids are kept as 32-bit numbers). */
 export const MAX_PROPERTY_ID = 2 ** 31 - 1;
@@ -78,6 +79,7 @@ const COLUMNS = {
   cityDistance: 'f64',
   basePrice: 'f64',
   currency: 'u8',
+  rateBand: 'u8',
 } as const satisfies Record<string, ArrayKind>;
 
 type ColumnName = keyof typeof COLUMNS;
@@ -92,24 +94,32 @@ export class Groups {
     readonly positions: Int32Array,
   ) {}
 
-  /** Groups the positions below `size` by `keyOf`; a negative key leaves a position out. */
-  static build(size: number, keyOf: (position: number) => number): GroupsParts {
+  /** The keys of the positions below `size` by `keyOf`, sorted, and where each key's positions
+   * will start; a negative key leaves a position out. */
+  static layout(size: number, keyOf: (position: number) => number): GroupsLayout {
     const counts = new Map<number, number>();
-    let members = 0;
     for (let p = 0; p < size; p++) {
       const key = keyOf(p);
-      if (key < 0) continue;
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-      members++;
+      if (key >= 0) counts.set(key, (counts.get(key) ?? 0) + 1);
     }
     const keys = Int32Array.from(counts.keys()).sort();
     const starts = new Int32Array(keys.length + 1);
-    const next = new Map<number, number>();
     keys.forEach((key, i) => {
-      next.set(key, starts[i] as number);
       starts[i + 1] = (starts[i] as number) + (counts.get(key) as number);
     });
-    const positions = new Int32Array(members);
+    return { keys, starts };
+  }
+
+  /** Writes the positions of a layout into `positions` (as long as the layout's last start), in
+   * position order within a key: straight into the shared buffer, never a copy beside it. */
+  static fill(
+    size: number,
+    keyOf: (position: number) => number,
+    layout: GroupsLayout,
+    positions: Int32Array,
+  ): void {
+    const next = new Map<number, number>();
+    layout.keys.forEach((key, i) => next.set(key, layout.starts[i] as number));
     for (let p = 0; p < size; p++) {
       const key = keyOf(p);
       if (key < 0) continue;
@@ -117,7 +127,6 @@ export class Groups {
       positions[at] = p;
       next.set(key, at + 1);
     }
-    return { keys, starts, positions };
   }
 
   /** The positions of a key, none for an unknown one (a view, not a copy). */
@@ -134,10 +143,9 @@ export class Groups {
   }
 }
 
-interface GroupsParts {
+interface GroupsLayout {
   keys: Int32Array;
   starts: Int32Array;
-  positions: Int32Array;
 }
 
 const GROUPINGS = ['city', 'region', 'province', 'country', 'cell'] as const;
@@ -177,13 +185,16 @@ export class CatalogueIndex {
   readonly cityDistance: Float64Array;
   readonly basePrice: Float64Array;
   readonly currency: Uint8Array;
+  readonly rateBand: Uint8Array;
   /** Country codes and currency codes by their small numbers above. */
   countryCodes: string[] = [];
   currencyCodes: string[] = [];
   /** Positions ordered by latitude, for the band of a near-me search. */
   byLatitude: Int32Array = new Int32Array(0);
-  /** Positions ordered by base price (then id), for a price order that prices only the cheapest. */
-  byBasePrice: Int32Array = new Int32Array(0);
+  /** Positions by rate band, then base price, then position, for a price order that prices only
+   * the first of each band; band b's lie from rateBandStarts[b] to rateBandStarts[b + 1]. */
+  byRateBand: Int32Array = new Int32Array(0);
+  rateBandStarts: Int32Array = new Int32Array(RATE_BANDS + 1);
   /** Positions in id order, only when rows did not come in id order. */
   private byId: Int32Array | null = null;
   private groups: Record<Grouping, Groups> | null = null;
@@ -241,6 +252,7 @@ export class CatalogueIndex {
     this.cityDistance = columns.cityDistance;
     this.basePrice = columns.basePrice;
     this.currency = columns.currency;
+    this.rateBand = columns.rateBand;
     if (shared) {
       this.filled = shared.size;
       this.countryCodes = shared.countryCodes;
@@ -292,6 +304,7 @@ export class CatalogueIndex {
     this.cityDistance[p] = row.city_distance;
     this.basePrice[p] = row.base_price;
     this.currency[p] = number(this.currencyNumbers, row.currency);
+    this.rateBand[p] = rateBandOf(row.latitude, row.accommodation_type_id);
   }
 
   /** Completes the index once every row is in. */
@@ -302,38 +315,59 @@ export class CatalogueIndex {
     this.countryCodes = [...this.countryNumbers.keys()];
     this.currencyCodes = [...this.currencyNumbers.keys()];
     const size = this.filled;
-    const order = Array.from({ length: size }, (_, p) => p);
-    order.sort((a, b) => (this.latitude[a] as number) - (this.latitude[b] as number));
-    const byLatitude = Int32Array.from(order);
-    order.sort((a, b) => (this.basePrice[a] as number) - (this.basePrice[b] as number) || a - b);
-    const byBasePrice = Int32Array.from(order);
+    const keyOf: Record<Grouping, (p: number) => number> = {
+      city: (p) => this.cityId[p] as number,
+      region: (p) => regionId[p] as number,
+      province: (p) => provinceId[p] as number,
+      country: (p) => this.country[p] as number,
+      cell: (p) => cellKey(this.latitude[p] as number, this.longitude[p] as number),
+    };
+    const layouts = new Map(GROUPINGS.map((grouping) => [grouping, Groups.layout(size, keyOf[grouping])]));
     let inIdOrder = true;
     for (let p = 1; p < size && inIdOrder; p++)
       inIdOrder = (this.id[p - 1] as number) < (this.id[p] as number);
-    const byId = inIdOrder
-      ? null
-      : Int32Array.from(order.sort((a, b) => (this.id[a] as number) - (this.id[b] as number)));
-    const groups: Record<Grouping, GroupsParts> = {
-      city: Groups.build(size, (p) => this.cityId[p] as number),
-      region: Groups.build(size, (p) => regionId[p] as number),
-      province: Groups.build(size, (p) => provinceId[p] as number),
-      country: Groups.build(size, (p) => this.country[p] as number),
-      cell: Groups.build(size, (p) => cellKey(this.latitude[p] as number, this.longitude[p] as number)),
-    };
-    const parts: { name: string; kind: ArrayKind; length: number; from: Int32Array }[] = [
-      { name: 'byLatitude', kind: 'i32', length: size, from: byLatitude },
-      { name: 'byBasePrice', kind: 'i32', length: size, from: byBasePrice },
+    // Every array is laid out first and written in place: at millions of properties a copy of
+    // each beside the shared buffer would be the index's peak.
+    const parts: { name: string; kind: ArrayKind; length: number }[] = [
+      { name: 'byLatitude', kind: 'i32', length: size },
+      { name: 'byRateBand', kind: 'i32', length: size },
+      { name: 'rateBandStarts', kind: 'i32', length: RATE_BANDS + 1 },
     ];
-    if (byId) parts.push({ name: 'byId', kind: 'i32', length: size, from: byId });
-    for (const grouping of GROUPINGS) {
-      for (const member of ['keys', 'starts', 'positions'] as const) {
-        const from = groups[grouping][member];
-        parts.push({ name: `${grouping}.${member}`, kind: 'i32', length: from.length, from });
-      }
+    if (!inIdOrder) parts.push({ name: 'byId', kind: 'i32', length: size });
+    for (const [grouping, layout] of layouts) {
+      parts.push(
+        { name: `${grouping}.keys`, kind: 'i32', length: layout.keys.length },
+        { name: `${grouping}.starts`, kind: 'i32', length: layout.starts.length },
+        { name: `${grouping}.positions`, kind: 'i32', length: layout.starts[layout.keys.length] as number },
+      );
     }
     const laid = sharedArrays(parts);
     const views = viewsOver(laid.buffer, laid.slots);
-    for (const part of parts) view(views, part.name, 'i32').set(part.from);
+    const lookup = (name: string) => view(views, name, 'i32');
+    const order = Array.from({ length: size }, (_, p) => p);
+    order.sort((a, b) => (this.latitude[a] as number) - (this.latitude[b] as number));
+    lookup('byLatitude').set(order);
+    const bands = this.rateBand;
+    order.sort(
+      (a, b) =>
+        (bands[a] as number) - (bands[b] as number) ||
+        (this.basePrice[a] as number) - (this.basePrice[b] as number) ||
+        a - b,
+    );
+    lookup('byRateBand').set(order);
+    const rateBandStarts = lookup('rateBandStarts');
+    for (let p = 0; p < size; p++) {
+      const next = (bands[p] as number) + 1;
+      rateBandStarts[next] = (rateBandStarts[next] as number) + 1;
+    }
+    for (let band = 0; band < RATE_BANDS; band++)
+      rateBandStarts[band + 1] = (rateBandStarts[band + 1] as number) + (rateBandStarts[band] as number);
+    if (!inIdOrder) lookup('byId').set(order.sort((a, b) => (this.id[a] as number) - (this.id[b] as number)));
+    for (const [grouping, layout] of layouts) {
+      lookup(`${grouping}.keys`).set(layout.keys);
+      lookup(`${grouping}.starts`).set(layout.starts);
+      Groups.fill(size, keyOf[grouping], layout, lookup(`${grouping}.positions`));
+    }
     this.attachLookups(laid.buffer, laid.slots);
     this.regionId = null;
     this.provinceId = null;
@@ -360,7 +394,8 @@ export class CatalogueIndex {
     this.lookupBuffer = buffer;
     this.lookupSlots = slots;
     this.byLatitude = view(views, 'byLatitude', 'i32');
-    this.byBasePrice = view(views, 'byBasePrice', 'i32');
+    this.byRateBand = view(views, 'byRateBand', 'i32');
+    this.rateBandStarts = view(views, 'rateBandStarts', 'i32');
     this.byId = views.has('byId') ? view(views, 'byId', 'i32') : null;
     const group = (grouping: Grouping) =>
       new Groups(
@@ -476,6 +511,11 @@ export class CatalogueIndex {
 
   currencyOf(position: number): string {
     return this.currencyCodes[this.currency[position] as number] ?? 'EUR';
+  }
+
+  /** The position of the property `rank` places from the lowest id. */
+  positionInIdOrder(rank: number): number {
+    return this.byId ? (this.byId[rank] as number) : rank;
   }
 
   /** The first position in latitude order at or above a latitude. */

@@ -3,17 +3,10 @@ import { featureMask } from '../catalogue/vocabulary.js';
 import type { Db } from '../db/connection.js';
 import { boundingBox, haversine } from '../geo.js';
 import { toEuros } from '../rates/currency.js';
-import {
-  NIGHT_PRICE_CEILING,
-  NIGHT_PRICE_FLOOR,
-  prepareStay,
-  quotePrepared,
-  type PreparedStay,
-  type Quote,
-  type RatedProperty,
-} from '../rates/model.js';
+import { prepareStay, quotePrepared, type PreparedStay, type Quote } from '../rates/model.js';
 import type { CatalogueIndex } from './catalogueIndex.js';
 import { resolvePlace, type PlaceScope } from './placeScope.js';
+import { catalogueWalks, firstByPrice, matchWalks, ratedAt } from './priceOrder.js';
 import type { SearchRequest } from './request.js';
 
 /*
@@ -39,16 +32,6 @@ export interface SearchOutcome {
 
 type Compare = (a: number, b: number) => number;
 
-function ratedAt(index: CatalogueIndex, p: number): RatedProperty {
-  return {
-    id: index.id[p] as number,
-    basePrice: index.basePrice[p] as number,
-    latitude: index.latitude[p] as number,
-    accommodationTypeId: index.accommodationTypeId[p] as number,
-    currency: index.currencyOf(p),
-  };
-}
-
 /** The positions of the searched place that pass the search's filters, with the distance of each
  * when the place is a circle. */
 function matchingPositions(
@@ -57,9 +40,18 @@ function matchingPositions(
   request: SearchRequest,
   distances: PositionNumbers,
 ): number[] {
+  // The places' positions are filtered as they are read, never gathered into a list first: a
+  // region of a large catalogue holds a hundred thousand.
   const lists = (positionsOf: (key: number) => Int32Array, keys: number[]) => {
+    const passes = filterOf(index, request);
     const found: number[] = [];
-    for (const key of keys) for (const p of positionsOf(key)) found.push(p);
+    for (const key of keys) {
+      const positions = positionsOf(key);
+      for (let i = 0; i < positions.length; i++) {
+        const p = positions[i] as number;
+        if (passes(p)) found.push(p);
+      }
+    }
     return found;
   };
   if (scope.propertyIds) {
@@ -68,31 +60,85 @@ function matchingPositions(
       .filter((p): p is number => p !== undefined);
     return filterPositions(index, positions, request);
   }
-  if (scope.cityIds)
-    return filterPositions(
-      index,
-      lists((id) => index.positionsOfCity(id), scope.cityIds),
-      request,
-    );
-  if (scope.regionIds) {
-    return filterPositions(
-      index,
-      lists((id) => index.positionsOfRegion(id), scope.regionIds),
-      request,
-    );
-  }
-  if (scope.provinceIds) {
-    return filterPositions(
-      index,
-      lists((id) => index.positionsOfProvince(id), scope.provinceIds),
-      request,
-    );
-  }
+  if (scope.cityIds) return lists((id) => index.positionsOfCity(id), scope.cityIds);
+  if (scope.regionIds) return lists((id) => index.positionsOfRegion(id), scope.regionIds);
+  if (scope.provinceIds) return lists((id) => index.positionsOfProvince(id), scope.provinceIds);
   if (scope.countryCode) return filterPositions(index, index.positionsOfCountry(scope.countryCode), request);
   if (scope.point && scope.radius !== undefined) {
     return positionsWithin(index, scope.point, scope.radius, request, distances);
   }
+  if (request.countryCode !== null) {
+    return filterPositions(index, index.positionsOfCountry(request.countryCode), request);
+  }
   return filterPositions(index, null, request);
+}
+
+/** Whether a search looks at the whole catalogue: no place, no point, no country. */
+function isWholeCatalogue(scope: PlaceScope, request: SearchRequest): boolean {
+  return (
+    !scope.propertyIds &&
+    !scope.cityIds &&
+    !scope.regionIds &&
+    !scope.provinceIds &&
+    !scope.countryCode &&
+    !scope.point &&
+    request.countryCode === null
+  );
+}
+
+/** How many properties of the whole catalogue pass a search's filters, kept by the filters for
+ * the searches after: they do not depend on the stay, and counting reads every property. */
+const wholeCounts = perIndex(() => new Map<string, number>());
+const COUNTS_KEPT = 500;
+
+function wholeCatalogueCount(index: CatalogueIndex, request: SearchRequest): number {
+  const key = JSON.stringify([
+    request.minKidz,
+    request.minRoomM2,
+    request.requiredFeatures,
+    request.anyPool,
+    request.accommodationTypeIds,
+  ]);
+  const counts = wholeCounts(index);
+  const known = counts.get(key);
+  if (known !== undefined) return known;
+  const passes = filterOf(index, request);
+  let count = 0;
+  for (let p = 0; p < index.size; p++) if (passes(p)) count++;
+  if (counts.size >= COUNTS_KEPT) counts.delete(counts.keys().next().value as string);
+  counts.set(key, count);
+  return count;
+}
+
+/** A price order of the whole catalogue, priced only as far as its page: the bands are walked
+ * through the index's own order, so the cost follows the page, not the catalogue. */
+function wholeCatalogueByPrice(
+  index: CatalogueIndex,
+  request: SearchRequest,
+  stay: PreparedStay,
+): SearchOutcome {
+  const descending = request.sort === 'price_desc';
+  const passes = filterOf(index, request);
+  const count = request.offset + request.size;
+  const walks = catalogueWalks(index, passes, request.accommodationTypeIds, descending);
+  const found = firstByPrice(index, walks, stay, count, descending);
+  const page = found.first;
+  if (!found.complete) {
+    // Every available match is in the page; the unavailable ones follow it by id.
+    const taken = new Set(page);
+    for (let rank = 0; rank < index.size && page.length < count; rank++) {
+      const p = index.positionInIdOrder(rank);
+      if (!taken.has(p) && passes(p)) page.push(p);
+    }
+  }
+  return {
+    hits: page.slice(request.offset).map((p) => ({
+      id: index.id[p] as number,
+      quote: found.quotes.get(p) ?? null,
+      distance: null,
+    })),
+    total: wholeCatalogueCount(index, request),
+  };
 }
 
 /** The accommodation types a search keeps, as a table by type id (null: every type). An id no
@@ -216,19 +262,20 @@ function byColumnDescending(index: CatalogueIndex, column: ArrayLike<number>): C
   };
 }
 
-/** A number for some positions of an index, written and read within one search: the numbers of
- * the search before are forgotten by moving on a stamp, not by clearing. One per index and
- * thread instead of a map of thousands of entries a search; a search writes and reads it without
- * giving way to another, after its only wait (the place look-up). */
-class PositionNumbers {
-  private readonly values: Float64Array;
-  private readonly stamps: Uint32Array;
-  private stamp = 0;
+const FIRST_SLOTS = 4096;
 
-  constructor(size: number) {
-    this.values = new Float64Array(size);
-    this.stamps = new Uint32Array(size);
-  }
+/** A number for some positions of an index, written and read within one search: the numbers of
+ * the search before are forgotten by moving on a stamp, not by clearing. An open-addressed table
+ * of typed arrays, one per thread, grown to the most numbers one search kept rather than sized by
+ * the catalogue (at millions of properties a slot for every position took 24 MB a thread); a
+ * search writes and reads it without giving way to another, after its only wait (the place
+ * look-up). */
+class PositionNumbers {
+  private keys = new Int32Array(FIRST_SLOTS);
+  private values = new Float64Array(FIRST_SLOTS);
+  private stamps = new Uint32Array(FIRST_SLOTS);
+  private stamp = 1;
+  private count = 0;
 
   /** Forgets every number: a new search begins. */
   clear(): this {
@@ -236,16 +283,48 @@ class PositionNumbers {
       this.stamps.fill(0);
       this.stamp = 1;
     }
+    this.count = 0;
     return this;
   }
 
+  private slotOf(p: number): number {
+    const mask = this.keys.length - 1;
+    let slot = Math.imul(p, 0x9e3779b1) & mask;
+    while (this.stamps[slot] === this.stamp && this.keys[slot] !== p) slot = (slot + 1) & mask;
+    return slot;
+  }
+
   get(p: number): number | undefined {
-    return this.stamps[p] === this.stamp ? this.values[p] : undefined;
+    const slot = this.slotOf(p);
+    return this.stamps[slot] === this.stamp ? this.values[slot] : undefined;
   }
 
   set(p: number, value: number): void {
-    this.values[p] = value;
-    this.stamps[p] = this.stamp;
+    let slot = this.slotOf(p);
+    if (this.stamps[slot] !== this.stamp) {
+      // Kept at most half full, so that a look-up ends after a step or two.
+      if (++this.count * 2 > this.keys.length) {
+        this.grow();
+        slot = this.slotOf(p);
+      }
+      this.keys[slot] = p;
+      this.stamps[slot] = this.stamp;
+    }
+    this.values[slot] = value;
+  }
+
+  private grow(): void {
+    const { keys, values, stamps, stamp } = this;
+    this.keys = new Int32Array(keys.length * 2);
+    this.values = new Float64Array(keys.length * 2);
+    this.stamps = new Uint32Array(keys.length * 2);
+    for (let slot = 0; slot < keys.length; slot++) {
+      if (stamps[slot] !== stamp) continue;
+      const to = this.slotOf(keys[slot] as number);
+      this.keys[to] = keys[slot] as number;
+      this.values[to] = values[slot] as number;
+      this.stamps[to] = stamp;
+    }
   }
 }
 
@@ -263,12 +342,11 @@ function perIndex<T>(make: (index: CatalogueIndex) => T): (index: CatalogueIndex
 }
 
 /** This thread's distances by position for searches of an index. */
-const distancesOf = perIndex((index) => new PositionNumbers(index.size));
+const distancesOf = perIndex(() => new PositionNumbers());
 
-/** A price in euros for each position, written by a price order for its matches and read only for
- * them, before the search gives way to another: one array per index and thread instead of a map
- * of thousands of entries a search. */
-const eurosByPosition = perIndex((index) => new Float64Array(index.size));
+/** A price in euros for the matches of a price order that priced them all, written and read before
+ * the search gives way to another. */
+const eurosByPosition = perIndex(() => new PositionNumbers());
 
 function orderFor(
   index: CatalogueIndex,
@@ -297,13 +375,14 @@ function orderFor(
       const descending = request.sort === 'price_desc';
       if (!quotes) return byNumber(index, (p) => index.basePrice[p] as number, descending);
       // Prices of different currencies are compared in euros; unavailable properties (NaN) go last.
-      const euros = eurosByPosition(index);
-      for (const [p, quote] of quotes) euros[p] = quote ? toEuros(quote.price, quote.currency) : Number.NaN;
+      const euros = eurosByPosition(index).clear();
+      for (const [p, quote] of quotes)
+        euros.set(p, quote ? toEuros(quote.price, quote.currency) : Number.NaN);
       const id = index.id;
       const byId = (a: number, b: number) => (id[a] as number) - (id[b] as number);
       return (a, b) => {
-        const pa = euros[a] as number;
-        const pb = euros[b] as number;
+        const pa = euros.get(a) ?? Number.NaN;
+        const pb = euros.get(b) ?? Number.NaN;
         const noneA = Number.isNaN(pa);
         const noneB = Number.isNaN(pb);
         if (noneA || noneB) return noneA === noneB ? byId(a, b) : noneA ? 1 : -1;
@@ -360,112 +439,6 @@ function keepsPrice(request: SearchRequest, quote: Quote | null): boolean {
   return true;
 }
 
-/** The positions of `matches` in order of base price (lowest first, or highest first), handed
- * out one at a time: a price order usually stops after a small part of them. A match that is a
- * large part of the catalogue walks the index's own base price order; a smaller one is kept in a
- * heap, built in one pass, so that only what is taken is ordered. */
-function byBasePrice(index: CatalogueIndex, matches: number[], descending: boolean): () => number {
-  const basePrice = index.basePrice;
-  if (matches.length * 8 >= index.size) {
-    const member = new Uint8Array(index.size);
-    for (const p of matches) member[p] = 1;
-    const order = index.byBasePrice;
-    let i = descending ? order.length - 1 : 0;
-    const step = descending ? -1 : 1;
-    return () => {
-      for (; i >= 0 && i < order.length; i += step) {
-        const p = order[i] as number;
-        if (member[p] === 1) {
-          i += step;
-          return p;
-        }
-      }
-      return -1;
-    };
-  }
-  const heap = Int32Array.from(matches);
-  // First out: the lowest base price (the highest when descending).
-  const before = descending
-    ? (a: number, b: number) => (basePrice[a] as number) > (basePrice[b] as number)
-    : (a: number, b: number) => (basePrice[a] as number) < (basePrice[b] as number);
-  let size = heap.length;
-  const sift = (from: number) => {
-    let at = from;
-    const p = heap[at] as number;
-    for (;;) {
-      let child = 2 * at + 1;
-      if (child >= size) break;
-      if (child + 1 < size && before(heap[child + 1] as number, heap[child] as number)) child++;
-      if (!before(heap[child] as number, p)) break;
-      heap[at] = heap[child] as number;
-      at = child;
-    }
-    heap[at] = p;
-  };
-  for (let at = (size >> 1) - 1; at >= 0; at--) sift(at);
-  return () => {
-    if (size === 0) return -1;
-    const top = heap[0] as number;
-    heap[0] = heap[--size] as number;
-    sift(0);
-    return top;
-  };
-}
-
-/** The first `count` matches of a price order (ties by id, unavailable ones last), pricing matches
- * in order of base price only until no unpriced one can come before the last of those kept: a
- * night costs at least base price × party × NIGHT_PRICE_FLOOR and at most × NIGHT_PRICE_CEILING,
- * give or take half a unit of rounding. Answers no page when fewer than `count` matches are
- * available, with what it priced, and the caller prices the rest. */
-function firstByPrice(
-  index: CatalogueIndex,
-  matches: number[],
-  stay: PreparedStay,
-  count: number,
-  descending: boolean,
-): { page: number[] | null; quotes: Map<number, Quote | null> } {
-  // A millionth of a euro more keeps float error in the sums from stopping a step early.
-  const rounding = Math.max(0, ...index.currencyCodes.map((code) => toEuros(0.5, code))) + 1e-6;
-  const perBase = stay.nights.length * stay.party * (descending ? NIGHT_PRICE_CEILING : NIGHT_PRICE_FLOOR);
-  const id = index.id;
-  const quotes = new Map<number, Quote | null>();
-  const best: { p: number; euros: number }[] = [];
-  // Whether a priced match comes before a kept one.
-  const comesBefore = (euros: number, p: number, entry: { p: number; euros: number }) =>
-    euros === entry.euros
-      ? (id[p] as number) < (id[entry.p] as number)
-      : descending
-        ? euros > entry.euros
-        : euros < entry.euros;
-  const next = byBasePrice(index, matches, descending);
-  for (let p = next(); p !== -1; p = next()) {
-    const worst = best.length === count ? best[count - 1] : undefined;
-    if (worst) {
-      const bound = (index.basePrice[p] as number) * perBase;
-      if (descending ? bound + rounding < worst.euros : bound - rounding > worst.euros) {
-        return { page: best.map((entry) => entry.p), quotes };
-      }
-    }
-    const quote = quotePrepared(ratedAt(index, p), stay);
-    quotes.set(p, quote);
-    if (!quote) continue;
-    const euros = toEuros(quote.price, quote.currency);
-    if (worst && !comesBefore(euros, p, worst)) continue;
-    let low = 0;
-    let high = best.length;
-    while (low < high) {
-      const middle = (low + high) >> 1;
-      if (comesBefore(euros, p, best[middle] as { p: number; euros: number })) high = middle;
-      else low = middle + 1;
-    }
-    best.splice(low, 0, { p, euros });
-    if (best.length > count) best.pop();
-  }
-  // Every match priced: a full page is the answer as it stands, a short one leaves the
-  // unavailable matches to be ordered after it.
-  return { page: best.length === count ? best.map((entry) => entry.p) : null, quotes };
-}
-
 /** Whether a price order may price only its first matches: nothing filters on price and the page
  * is not placed after a listing (finding that listing's place needs every price). */
 function pricesOnlyFirst(request: SearchRequest): boolean {
@@ -505,6 +478,11 @@ export async function runSearch(
   const scope = await placeOf(db, index, request);
   if (scope.nothing) return { hits: [], total: 0 };
 
+  const stay: PreparedStay | null = request.stay ? prepareStay(request.stay, now) : null;
+  if (stay && pricesOnlyFirst(request) && isWholeCatalogue(scope, request)) {
+    return wholeCatalogueByPrice(index, request, stay);
+  }
+
   const distances = distancesOf(index).clear();
   let matches = matchingPositions(index, scope, request, distances);
   const point = scope.point;
@@ -526,18 +504,14 @@ export async function runSearch(
         }
       : null;
 
-  const stay: PreparedStay | null = request.stay ? prepareStay(request.stay, now) : null;
   let quotes: Map<number, Quote | null> | null = null;
   let first: number[] | null = null;
   if (stay && pricesOnlyFirst(request)) {
-    const found = firstByPrice(
-      index,
-      matches,
-      stay,
-      request.offset + request.size,
-      request.sort === 'price_desc',
-    );
-    first = found.page;
+    const descending = request.sort === 'price_desc';
+    const count = request.offset + request.size;
+    const found = firstByPrice(index, matchWalks(index, matches, descending), stay, count, descending);
+    // A short page leaves the unavailable matches to be ordered after it.
+    first = found.complete ? found.first : null;
     quotes = found.quotes;
   }
   if (stay && first === null && needsEveryPrice(request)) {
