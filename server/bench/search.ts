@@ -335,6 +335,7 @@ interface SizeFigures {
   uncachedMb: number;
   unplacedPriceMs: number;
   shared: SharedOutcome;
+  sharedMb: number;
 }
 
 async function dropSchema(schema: string): Promise<void> {
@@ -368,8 +369,10 @@ async function measureSize(size: number): Promise<SizeFigures | null> {
     if (ONLY === 'shared') {
       console.log(`[${size}] ${SHARED_READERS} readers of a shared shortlist, /features beside them ...`);
       const shared = await sharedPhase(server.base);
+      const sharedMb = peakMemoryMb(server.child.pid as number);
       await stopServer(server);
       reportShared(size, shared);
+      console.log(`  peak memory of the server (VmHWM) ${sharedMb.toFixed(0)} MB`);
       return null;
     }
     // The first searches pay for compiling and the catalogue index; they are not the subject.
@@ -385,6 +388,7 @@ async function measureSize(size: number): Promise<SizeFigures | null> {
     const floodMb = peakMemoryMb(server.child.pid as number);
     console.log(`[${size}] ${SHARED_READERS} readers of a shared shortlist, /features beside them ...`);
     const shared = await sharedPhase(server.base);
+    const sharedMb = peakMemoryMb(server.child.pid as number);
     await stopServer(server);
 
     server = await startServer({ ...env, SEARCH_CACHE_MB: '0' });
@@ -420,6 +424,7 @@ async function measureSize(size: number): Promise<SizeFigures | null> {
       uncachedMb,
       unplacedPriceMs: priceMs,
       shared,
+      sharedMb,
     };
   } finally {
     if (!process.env.BENCH_KEEP) {
@@ -443,8 +448,8 @@ function report(all: SizeFigures[]) {
       f.probe.failed === 0 &&
       f.probe.p99 <= TARGETS.featuresP99Ms &&
       f.featuresBeside.latency.p99 <= TARGETS.featuresP99Ms;
-    const peak = Math.max(f.firstStartMb, f.builderMb, f.mixedMb, f.floodMb, f.uncachedMb);
-    const serverPeak = Math.max(f.firstStartMb, f.mixedMb, f.floodMb, f.uncachedMb);
+    const peak = Math.max(f.firstStartMb, f.builderMb, f.mixedMb, f.floodMb, f.sharedMb, f.uncachedMb);
+    const serverPeak = Math.max(f.firstStartMb, f.mixedMb, f.floodMb, f.sharedMb, f.uncachedMb);
     const floodFeatures = f.flood.features.latency;
     const statuses = f.flood.flood.statuses;
     // A request still unanswered when the measure ends is not in the latencies at all.
@@ -484,7 +489,7 @@ function report(all: SizeFigures[]) {
     console.log(
       `  peak memory (VmHWM of the server process, its search worker threads included): first start ` +
         `${f.firstStartMb.toFixed(0)} MB (builder process ${f.builderMb.toFixed(0)} MB), searches ${f.mixedMb.toFixed(0)} MB, ` +
-        `flood ${f.floodMb.toFixed(0)} MB, cache off ${f.uncachedMb.toFixed(0)} MB`,
+        `flood ${f.floodMb.toFixed(0)} MB, shared list ${f.sharedMb.toFixed(0)} MB, cache off ${f.uncachedMb.toFixed(0)} MB`,
     );
     console.log(
       `  targets: search p99 <= ${TARGETS.searchP99Ms} ms ${verdict(f.mixed.latency.p99 <= TARGETS.searchP99Ms)} ` +
