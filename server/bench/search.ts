@@ -386,6 +386,7 @@ interface SizeFigures {
   restartSeconds: number;
   /** The server's processor time per search while the uncached searches ran alone. */
   searchCpuMs: number;
+  sharedMb: number;
 }
 
 async function dropSchema(schema: string): Promise<void> {
@@ -420,8 +421,10 @@ async function measureSize(size: number): Promise<SizeFigures | null> {
     if (ONLY === 'shared') {
       console.log(`[${size}] ${SHARED_READERS} readers of a shared shortlist, /features beside them ...`);
       const shared = await sharedPhase(server.base);
+      const sharedMb = peakMemoryMb(server.child.pid as number);
       await stopServer(server);
       reportShared(size, shared);
+      console.log(`  peak memory of the server (VmHWM) ${sharedMb.toFixed(0)} MB`);
       return null;
     }
     await timeOne(server.base + searchAddress(places, 999_999));
@@ -439,6 +442,7 @@ async function measureSize(size: number): Promise<SizeFigures | null> {
     const floodMb = peakMemoryMb(server.child.pid as number);
     console.log(`[${size}] ${SHARED_READERS} readers of a shared shortlist, /features beside them ...`);
     const shared = await sharedPhase(server.base);
+    const sharedMb = peakMemoryMb(server.child.pid as number);
     await stopServer(server);
 
     server = await startServer({ ...env, SEARCH_CACHE_MB: '0' });
@@ -482,6 +486,7 @@ async function measureSize(size: number): Promise<SizeFigures | null> {
       unplacedPrices: prices,
       restartSeconds,
       searchCpuMs,
+      sharedMb,
     };
   } finally {
     if (!process.env.BENCH_KEEP) {
@@ -507,7 +512,7 @@ function report(all: SizeFigures[]) {
       f.featuresBeside.latency.p99 <= TARGETS.featuresP99Ms;
     const pricesP99 = Math.max(...Object.values(f.unplacedPrices).map((figures) => figures.p99));
     const peakTarget = peakTargetMb(f.size);
-    const serverPeak = Math.max(f.firstStartMb, f.mixedMb, f.floodMb, f.uncachedMb);
+    const serverPeak = Math.max(f.firstStartMb, f.mixedMb, f.floodMb, f.sharedMb, f.uncachedMb);
     const floodFeatures = f.flood.features.latency;
     const statuses = f.flood.flood.statuses;
     // A request still unanswered when the measure ends is not in the latencies at all.
@@ -552,7 +557,7 @@ function report(all: SizeFigures[]) {
     console.log(
       `  peak memory (VmHWM of the server process, its search worker threads included): first start ` +
         `${f.firstStartMb.toFixed(0)} MB (builder process ${f.builderMb.toFixed(0)} MB), searches ${f.mixedMb.toFixed(0)} MB, ` +
-        `flood ${f.floodMb.toFixed(0)} MB, cache off ${f.uncachedMb.toFixed(0)} MB`,
+        `flood ${f.floodMb.toFixed(0)} MB, shared list ${f.sharedMb.toFixed(0)} MB, cache off ${f.uncachedMb.toFixed(0)} MB`,
     );
     console.log(
       `  restart on the built database: first search answered after ${f.restartSeconds.toFixed(1)} s; ` +
