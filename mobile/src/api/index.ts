@@ -4,4 +4,5 @@
  */
 export * from './addresses';
 export * from './backend';
-export { failureText, isSuccessStatus, type JsonResult } from './request';
+export type { AnswerName, Answers } from './answers';
+export { failureText, isSuccessStatus, type ApiResult, type JsonResult } from './request';

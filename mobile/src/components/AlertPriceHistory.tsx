@@ -17,8 +17,7 @@ export function AlertPriceHistory({ propertyId }: { propertyId: string }) {
     let mounted = true;
     void getAlertHistory(propertyId).then((result) => {
       if (!mounted) return;
-      if (result.kind === 'ok' && Array.isArray(result.value))
-        setObservations(priceObservations(result.value));
+      if (result.kind === 'ok') setObservations(priceObservations(result.value));
       else log('Could not load the price history of ' + propertyId);
     });
     return () => {
