@@ -9,7 +9,7 @@
  * app sent it is as loose as the service lets it be (null where it takes null).
  */
 import { Type, type Static, type TSchema } from 'typebox';
-import type { BookingQuery, PartyInfo } from '@mirvo/contracts/party';
+import type { PartyInfo } from '@mirvo/contracts/party';
 import { MEASURES, type Measure } from '@mirvo/contracts/search';
 
 /** Members a reader does not model, carried along untouched. */
@@ -30,14 +30,14 @@ const optional = <T extends TSchema>(schema: T) => Type.Optional(schema);
 const orNull = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 const Id = Type.Union([Type.Number(), Type.String()]);
 
-/** A stay as the app keeps it under `query`. The service stores it as the app sent it, and the app
- * writes the editor's room count as a number and a cleared date as null into an alert's stay. */
-export const BookingQuerySchema = Type.Unsafe<BookingQuery>(
-  Type.Record(Type.String(), Type.Union([Type.String(), Type.Number(), Type.Null()])),
+/** A stay as a favourite or an alert keeps it under `query`: texts by key (checkin, checkout,
+ * no_rooms, room1...). The service stores it as the app sent it, and the app writes the editor's
+ * room count as a number and a cleared date as null into an alert's stay. */
+export const BookingQuerySchema = Type.Record(
+  Type.String(),
+  Type.Union([Type.String(), Type.Number(), Type.Null()]),
 );
-
-/** The party an alert or a search was priced for, stored as the app sent it. */
-export const PartyInfoSchema = Type.Unsafe<PartyInfo>(open({}));
+export type StoredQuery = Static<typeof BookingQuerySchema>;
 
 /** A photo entry: an address, or an object whose `uri` is the address. */
 export const ImageEntry = Type.Union([Type.String(), open({ uri: Type.String() })]);
@@ -118,7 +118,9 @@ export const SearchPage = open({
   /** The id to ask for the next page from; null on an empty page. */
   last: optional(orNull(Type.String())),
 });
-export type SearchPage = Omit<Static<typeof SearchPage>, 'results'> & { results: PropertyRecord[] } & UnknownMembers;
+export type SearchPage = Omit<Static<typeof SearchPage>, 'results'> & {
+  results: PropertyRecord[];
+} & UnknownMembers;
 
 /** One element of the availability answer; an empty answer means nothing is available. */
 export const AvailabilityOffer = open({
@@ -153,7 +155,9 @@ export type PoiRecord = Open<typeof PoiRecord>;
 
 /** The points of interest around a property. */
 export const PoisAnswer = open({ results: Type.Array(PoiRecord) });
-export type PoisAnswer = Omit<Static<typeof PoisAnswer>, 'results'> & { results: PoiRecord[] } & UnknownMembers;
+export type PoisAnswer = Omit<Static<typeof PoisAnswer>, 'results'> & {
+  results: PoiRecord[];
+} & UnknownMembers;
 
 /** An alert (the service's addresses call it a notification) of one device for one property. */
 export const AlertRecord = open({
@@ -161,7 +165,8 @@ export const AlertRecord = open({
   uniqueId: Type.String(),
   date: optional(orNull(Type.String())),
   query: optional(orNull(BookingQuerySchema)),
-  rateInfo: optional(orNull(PartyInfoSchema)),
+  /** The party of the stay, as the app sent it. */
+  rateInfo: optional(orNull(open({}))),
   price: optional(orNull(Type.Number())),
   currency: optional(orNull(Type.String())),
   dest_id: optional(orNull(Id)),
@@ -215,7 +220,7 @@ export const MessageRecord = open({
   _id: Type.String(),
   key: Type.String(),
   title: optional(Type.String()),
-  image: optional(Type.String()),
+  image: optional(orNull(Type.String())),
   propertyId: Type.String(),
   userId: optional(Type.String()),
   timestamp: optional(Type.String()),
@@ -224,7 +229,8 @@ export const MessageRecord = open({
   price: optional(Type.Number()),
   currency: optional(Type.String()),
   review: optional(nested(ReviewRecord)),
-  notification: optional(orNull(nested(open({ query: optional(BookingQuerySchema) })))),
+  /** The alert as it was when the news was found. */
+  notification: optional(orNull(nested(open({ query: optional(orNull(BookingQuerySchema)) })))),
 });
 export type MessageRecord = Open<typeof MessageRecord>;
 

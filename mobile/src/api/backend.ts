@@ -1,7 +1,7 @@
-import type { StayLike } from '../search/BookingParams';
-import type { AlertRecord, OptInRecord } from '../search/records';
+import type { AlertRecord, OptInRecord } from '@mirvo/contracts/records';
 import { getUniqueId } from '../config/DeviceIdentity';
 import * as address from './addresses';
+import type { StayLike } from './stayQuery';
 import { checked } from './checked';
 import { requestDeviceJson } from './deviceRequest';
 import { type JsonResult, requestJson } from './request';
@@ -64,10 +64,8 @@ export const getReviews = (id: Id) => checked('reviews', requestJson(address.rev
 export const getPois = (id: Id) => checked('pois', requestJson(address.poisAddress(id)));
 
 /** The offers for a stay at one property (its `dest_id`): a list, empty when nothing is free. */
-export const getAvailability = (
-  destId: Id | undefined,
-  stay: StayLike | null | undefined,
-) => checked('offers', requestJson(address.availabilityAddress(destId, stay)));
+export const getAvailability = (destId: Id | undefined, stay: StayLike | null | undefined) =>
+  checked('offers', requestJson(address.availabilityAddress(destId, stay)));
 
 /** Place suggestions for a typed prefix: a list. */
 export const getPredictions = (prefix: string) =>

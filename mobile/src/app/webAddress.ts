@@ -1,5 +1,5 @@
 import type { SearchRecord } from '../search/searchRecord';
-import { searchQueryText } from '../search/searchUrl';
+import { searchQueryText } from '../api/searchAddress';
 
 /**
  * The web app's addresses. Each screen gets an address of its own, so that the browser's history

@@ -13,7 +13,7 @@ import {
   type SearchRecord,
   type SearchResponse,
 } from './searchRecord';
-import { buildSearchUrl } from './searchUrl';
+import { buildSearchUrl } from '../api/searchAddress';
 import { log } from '../config/log';
 
 /**
