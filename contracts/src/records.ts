@@ -33,11 +33,12 @@ const Id = Type.Union([Type.Number(), Type.String()]);
 /** A stay as a favourite or an alert keeps it under `query`: texts by key (checkin, checkout,
  * no_rooms, room1...). The service stores it as the app sent it, and the app writes the editor's
  * room count as a number and a cleared date as null into an alert's stay. */
-export const BookingQuerySchema = Type.Record(
-  Type.String(),
-  Type.Union([Type.String(), Type.Number(), Type.Null()]),
+export type StoredQuery = Record<string, string | number | null>;
+// Written as an open object rather than a record of patterns, which a check compiled ahead of time
+// would need a regular expression for.
+export const BookingQuerySchema = Type.Unsafe<StoredQuery>(
+  Type.Object({}, { additionalProperties: Type.Union([Type.String(), Type.Number(), Type.Null()]) }),
 );
-export type StoredQuery = Static<typeof BookingQuerySchema>;
 
 /** A photo entry: an address, or an object whose `uri` is the address. */
 export const ImageEntry = Type.Union([Type.String(), open({ uri: Type.String() })]);

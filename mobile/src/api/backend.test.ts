@@ -28,7 +28,11 @@ const link = {
   createdAt: '2027-01-04T10:00:00.000Z',
   expiresAt: '2027-02-03T10:00:00.000Z',
 };
-const shared = { id: link.id, expiresAt: link.expiresAt, items: [{ property, query: null, bookingUrl: 'x' }] };
+const shared = {
+  id: link.id,
+  expiresAt: link.expiresAt,
+  items: [{ property, query: null, bookingUrl: 'x' }],
+};
 
 describe('backend requests', () => {
   it.each<{
@@ -42,7 +46,13 @@ describe('backend requests', () => {
     /** Reads or changes the device's own lists, so it carries the device key. */
     device?: true;
   }>([
-    { name: 'feature flags', answer: flags, call: () => api.getFeatureFlags(), method: 'GET', url: `${S}/features` },
+    {
+      name: 'feature flags',
+      answer: flags,
+      call: () => api.getFeatureFlags(),
+      method: 'GET',
+      url: `${S}/features`,
+    },
     {
       name: 'a search page as addressed',
       answer: page,
@@ -58,7 +68,13 @@ describe('backend requests', () => {
       method: 'GET',
       url: `${S}/properties?latlng=40.4,-3.7&mirvoScore=70&accids=204&size=10&sort=score&distance=200000`,
     },
-    { name: 'one property', answer: property, call: () => api.getProperty('p1'), method: 'GET', url: `${S}/properties/p1` },
+    {
+      name: 'one property',
+      answer: property,
+      call: () => api.getProperty('p1'),
+      method: 'GET',
+      url: `${S}/properties/p1`,
+    },
     {
       name: 'one property refreshed first',
       answer: property,
@@ -313,15 +329,22 @@ describe('answers checked against their schemas', () => {
       json: [{ price: '120', hotel_currency_code: 'EUR' }],
       why: '/0/price',
     },
-  ])('$name is the failure of an answer that is not the answer', async ({ call, json, status = 200, why }) => {
-    fakeFetch(() => ({ json, status }));
-    const result = await call();
-    expect(result).toMatchObject({ kind: 'bad-data', status, body: json });
-    expect(result.kind === 'bad-data' && result.error.message).toContain(`(status ${status}): ${why}`);
-  });
+  ])(
+    '$name is the failure of an answer that is not the answer',
+    async ({ call, json, status = 200, why }) => {
+      fakeFetch(() => ({ json, status }));
+      const result = await call();
+      expect(result).toMatchObject({ kind: 'bad-data', status, body: json });
+      expect(result.kind === 'bad-data' && result.error.message).toContain(`(status ${status}): ${why}`);
+    },
+  );
 
   it('keeps the members of a record the schema does not name, and takes a stored stay as the app wrote it', async () => {
-    const stored = { ...alert, query: { checkin: '2027-07-01', checkout: null, no_rooms: 2 }, later: { a: 1 } };
+    const stored = {
+      ...alert,
+      query: { checkin: '2027-07-01', checkout: null, no_rooms: 2 },
+      later: { a: 1 },
+    };
     fakeFetch(() => ({ json: [stored] }));
     await expect(api.getAlerts()).resolves.toEqual(expect.objectContaining({ kind: 'ok', value: [stored] }));
   });
