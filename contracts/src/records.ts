@@ -1,208 +1,260 @@
 /**
- * The records the service sends and takes back. Each keeps members its reader does not know (the
- * index signature): they survive storage in the app's last-seen list and go back to the service
- * with a whole alert, so no reader may rebuild a record field by field.
+ * The records the service sends and takes back, as schemas: the service serialises its answers
+ * with them and the app checks each answer against them once, at its edge. Each record keeps
+ * members its reader does not know (open objects, and the index signature of the types): they
+ * survive storage in the app's last-seen list and go back to the service with a whole alert, so no
+ * reader may rebuild a record field by field.
+ *
+ * A member may be left out wherever a reader copes without it; a member the service stores as the
+ * app sent it is as loose as the service lets it be (null where it takes null).
  */
-import type { FeatureKey, KeyFeature } from '@mirvo/contracts/features';
-import type { MessageKind } from '@mirvo/contracts/messages';
-import type { BookingQuery, PartyInfo } from '@mirvo/contracts/party';
-import type { Measure, PlaceKind } from '@mirvo/contracts/search';
+import { Type, type Static, type TSchema } from 'typebox';
+import type { PartyInfo } from '@mirvo/contracts/party';
+import { MEASURES, type Measure } from '@mirvo/contracts/search';
 
 /** Members a reader does not model, carried along untouched. */
 export interface UnknownMembers {
   [member: string]: unknown;
 }
 
+/** The type of an open record: its members, and every other member as it came. */
+type Open<T extends TSchema> = Static<T> & UnknownMembers;
+
+const open = <T extends Parameters<typeof Type.Object>[0]>(properties: T) =>
+  Type.Object(properties, { additionalProperties: true });
+
+/** A record inside a record, typed as open too. */
+const nested = <T extends TSchema>(schema: T) => Type.Unsafe<Open<T>>(schema);
+
+const optional = <T extends TSchema>(schema: T) => Type.Optional(schema);
+const orNull = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+const Id = Type.Union([Type.Number(), Type.String()]);
+
+/** A stay as a favourite or an alert keeps it under `query`: texts by key (checkin, checkout,
+ * no_rooms, room1...). The service stores it as the app sent it, and the app writes the editor's
+ * room count as a number and a cleared date as null into an alert's stay. */
+export type StoredQuery = Record<string, string | number | null>;
+// Written as an open object rather than a record of patterns, which a check compiled ahead of time
+// would need a regular expression for.
+export const BookingQuerySchema = Type.Unsafe<StoredQuery>(
+  Type.Object({}, { additionalProperties: Type.Union([Type.String(), Type.Number(), Type.Null()]) }),
+);
+
 /** A photo entry: an address, or an object whose `uri` is the address. */
+export const ImageEntry = Type.Union([Type.String(), open({ uri: Type.String() })]);
 export type ImageEntry = string | ({ uri: string } & UnknownMembers);
 
 /** A GeoJSON point: `coordinates` is [longitude, latitude]. */
-export interface GeoPoint extends UnknownMembers {
-  type?: string;
-  coordinates: [number, number] | number[];
-}
+export const GeoPoint = open({ type: optional(Type.String()), coordinates: Type.Array(Type.Number()) });
+export type GeoPoint = Open<typeof GeoPoint>;
 
-export interface RoomSizes extends UnknownMembers {
-  min?: number;
-  max?: number;
-  measure?: Measure;
-}
+export const RoomSizes = open({
+  min: optional(Type.Number()),
+  max: optional(Type.Number()),
+  measure: optional(Type.Unsafe<Measure>({ type: 'string', enum: [...MEASURES] })),
+});
+export type RoomSizes = Open<typeof RoomSizes>;
 
-export interface MirvoScore extends UnknownMembers {
-  kidz?: number;
-  keyFeatures?: (KeyFeature | string)[];
-}
+export const MirvoScore = open({
+  kidz: optional(Type.Number()),
+  keyFeatures: optional(Type.Array(Type.String())),
+});
+export type MirvoScore = Open<typeof MirvoScore>;
 
-export interface ReviewRecord extends UnknownMembers {
-  rating?: number;
-  title?: string;
-  date?: string;
-  positive?: string;
-  negative?: string;
-  language?: string;
-}
+export const ReviewRecord = open({
+  rating: optional(Type.Number()),
+  title: optional(Type.String()),
+  date: optional(Type.String()),
+  positive: optional(Type.String()),
+  negative: optional(Type.String()),
+  language: optional(Type.String()),
+});
+export type ReviewRecord = Open<typeof ReviewRecord>;
 
 /** The stay a search or a property address was priced for, as the service repeats it. */
-export interface PricedStay extends UnknownMembers {
-  checkin: string;
-  checkout: string;
-  room1: string;
-  rooms: number;
-}
+export const PricedStay = open({
+  checkin: Type.String(),
+  checkout: Type.String(),
+  room1: Type.String(),
+  rooms: Type.Number(),
+});
+export type PricedStay = Open<typeof PricedStay>;
 
-export interface PropertyRecord extends UnknownMembers {
-  _id: string;
-  title: string;
-  uri?: string;
-  images?: ImageEntry[];
-  features?: (FeatureKey | string)[];
+export const PropertyRecord = open({
+  _id: Type.String(),
+  title: Type.String(),
+  uri: optional(Type.String()),
+  images: optional(Type.Array(Type.Unsafe<ImageEntry>(ImageEntry))),
+  features: optional(Type.Array(Type.String())),
   /** The star class, or empty text when the property has none. */
-  hotel_class?: number | string;
-  sizes?: RoomSizes;
-  mirvoScore?: MirvoScore;
-  score?: number;
-  address?: string;
-  city_name?: string;
-  country_code?: string;
-  distance?: number;
-  accommodation_type_id?: number;
-  dest_id?: number | string;
-  price?: number | null;
-  currency?: string;
-  daysStay?: number;
-  rateInfo?: PricedStay | PartyInfo | UnknownMembers | null;
-  reviews?: ReviewRecord[];
-  childrenReviewsCount?: number;
-  reviewsCount?: number;
-  description?: string[];
-  policies?: string[];
-  location?: GeoPoint;
-  deepLinkUri?: string;
-}
+  hotel_class: optional(Id),
+  sizes: optional(nested(RoomSizes)),
+  mirvoScore: optional(nested(MirvoScore)),
+  score: optional(Type.Number()),
+  address: optional(Type.String()),
+  city_name: optional(Type.String()),
+  country_code: optional(Type.String()),
+  distance: optional(Type.Number()),
+  accommodation_type_id: optional(Type.Number()),
+  dest_id: optional(Id),
+  price: optional(orNull(Type.Number())),
+  currency: optional(Type.String()),
+  daysStay: optional(Type.Number()),
+  rateInfo: optional(orNull(Type.Unsafe<PricedStay | PartyInfo | UnknownMembers>(open({})))),
+  reviews: optional(Type.Array(nested(ReviewRecord))),
+  childrenReviewsCount: optional(Type.Number()),
+  reviewsCount: optional(Type.Number()),
+  description: optional(Type.Array(Type.String())),
+  policies: optional(Type.Array(Type.String())),
+  location: optional(nested(GeoPoint)),
+  deepLinkUri: optional(Type.String()),
+});
+export type PropertyRecord = Open<typeof PropertyRecord>;
 
 /** A page of a search. */
-export interface SearchPage extends UnknownMembers {
-  results: PropertyRecord[];
+export const SearchPage = open({
+  results: Type.Array(PropertyRecord),
   /** Every match of the search, not only those of the page. */
-  size: number;
+  size: Type.Number(),
   /** The id to ask for the next page from; null on an empty page. */
-  last?: string | null;
-}
+  last: optional(orNull(Type.String())),
+});
+export type SearchPage = Omit<Static<typeof SearchPage>, 'results'> & {
+  results: PropertyRecord[];
+} & UnknownMembers;
 
 /** One element of the availability answer; an empty answer means nothing is available. */
-export interface AvailabilityOffer extends UnknownMembers {
-  hotel_id?: number;
-  price: number;
-  hotel_currency_code: string;
-}
+export const AvailabilityOffer = open({
+  hotel_id: optional(Type.Number()),
+  price: Type.Number(),
+  hotel_currency_code: Type.String(),
+});
+export type AvailabilityOffer = Open<typeof AvailabilityOffer>;
 
-export interface PoiAddress extends UnknownMembers {
-  street?: string;
-  city?: string;
-  postcode?: string;
-  housenumber?: string;
-}
+export const PoiAddress = open({
+  street: optional(Type.String()),
+  city: optional(Type.String()),
+  postcode: optional(Type.String()),
+  housenumber: optional(Type.String()),
+});
+export type PoiAddress = Open<typeof PoiAddress>;
 
-export interface PoiRecord extends UnknownMembers {
-  category: number;
-  name?: string;
-  distance?: number;
-  location?: GeoPoint;
-  addr?: PoiAddress;
-  webpage?: string;
-  telephone?: string;
-  playground?: { surface?: string } & UnknownMembers;
-  wheelchair?: string;
+export const PoiRecord = open({
+  category: Type.Number(),
+  name: optional(Type.String()),
+  distance: optional(Type.Number()),
+  location: optional(nested(GeoPoint)),
+  addr: optional(nested(PoiAddress)),
+  webpage: optional(Type.String()),
+  telephone: optional(Type.String()),
+  playground: optional(nested(open({ surface: optional(Type.String()) }))),
+  wheelchair: optional(Type.String()),
   /** Added by the property screen from the category catalogue; never sent by the service. */
-  poiType?: unknown;
-}
+  poiType: optional(Type.Unknown()),
+});
+export type PoiRecord = Open<typeof PoiRecord>;
+
+/** The points of interest around a property. */
+export const PoisAnswer = open({ results: Type.Array(PoiRecord) });
+export type PoisAnswer = Omit<Static<typeof PoisAnswer>, 'results'> & {
+  results: PoiRecord[];
+} & UnknownMembers;
 
 /** An alert (the service's addresses call it a notification) of one device for one property. */
-export interface AlertRecord extends UnknownMembers {
-  propertyId: string;
-  uniqueId: string;
-  date?: string;
-  query?: BookingQuery;
-  rateInfo?: PartyInfo;
-  price?: number | null;
-  currency?: string;
-  dest_id?: number | string;
-  sendOnPrice?: boolean;
-  sendOnComment?: boolean;
-  title?: string;
-  imageUri?: string;
-}
+export const AlertRecord = open({
+  propertyId: Type.String(),
+  uniqueId: Type.String(),
+  date: optional(orNull(Type.String())),
+  query: optional(orNull(BookingQuerySchema)),
+  /** The party of the stay, as the app sent it. */
+  rateInfo: optional(orNull(open({}))),
+  price: optional(orNull(Type.Number())),
+  currency: optional(orNull(Type.String())),
+  dest_id: optional(orNull(Id)),
+  sendOnPrice: optional(Type.Boolean()),
+  sendOnComment: optional(Type.Boolean()),
+  title: optional(orNull(Type.String())),
+  imageUri: optional(orNull(Type.String())),
+});
+export type AlertRecord = Open<typeof AlertRecord>;
 
 /** One favourite as the service lists it: the favourite's own members, then the property as it
  * is now (or was when the favourite was made). */
-export interface FavoriteRecord extends UnknownMembers {
-  propertyId: string;
-  uniqueId?: string;
-  id?: string;
-  title?: string;
-  image?: string | null;
-  hotel_class?: string;
-  location?: string;
-  score?: number;
-  uri?: string;
-  query?: BookingQuery | null;
-}
+export const FavoriteRecord = open({
+  propertyId: Type.String(),
+  uniqueId: optional(Type.String()),
+  id: optional(Type.String()),
+  title: optional(Type.String()),
+  image: optional(orNull(Type.String())),
+  hotel_class: optional(Type.String()),
+  location: optional(Type.String()),
+  score: optional(Type.Number()),
+  uri: optional(Type.String()),
+  query: optional(orNull(BookingQuerySchema)),
+});
+export type FavoriteRecord = Open<typeof FavoriteRecord>;
 
 /** One collection of properties. */
-export interface Destination extends UnknownMembers {
-  _id: string;
-  title_en?: string;
-  title_es?: string;
-  description_en?: string;
-  description_es?: string;
-  mainImage?: string;
-  list?: string[];
-}
+export const Destination = open({
+  _id: Type.String(),
+  title_en: optional(Type.String()),
+  title_es: optional(Type.String()),
+  description_en: optional(Type.String()),
+  description_es: optional(Type.String()),
+  mainImage: optional(Type.String()),
+  list: optional(Type.Array(Type.String())),
+});
+export type Destination = Open<typeof Destination>;
 
 /** One place suggestion of the places endpoint. */
-export interface Prediction extends UnknownMembers {
-  id?: string | number;
-  title: string;
-  type: PlaceKind | string;
-  countryCode?: string;
+export const Prediction = open({
+  id: optional(Id),
+  title: Type.String(),
+  type: Type.String(),
+  countryCode: optional(Type.String()),
   /** Set on the near-me entry when it is picked: "latitude,longitude". */
-  latlng?: string;
-}
+  latlng: optional(Type.String()),
+});
+export type Prediction = Open<typeof Prediction>;
 
-export interface MessageRecord extends UnknownMembers {
-  _id: string;
-  key: MessageKind | string;
-  title?: string;
-  image?: string;
-  propertyId: string;
-  userId?: string;
-  timestamp?: string;
-  oldPrice?: number;
-  newPrice?: number;
-  price?: number;
-  currency?: string;
-  review?: ReviewRecord;
-  notification?: ({ query?: BookingQuery } & UnknownMembers) | null;
-}
+export const MessageRecord = open({
+  _id: Type.String(),
+  key: Type.String(),
+  title: optional(Type.String()),
+  image: optional(orNull(Type.String())),
+  propertyId: Type.String(),
+  userId: optional(Type.String()),
+  timestamp: optional(Type.String()),
+  oldPrice: optional(Type.Number()),
+  newPrice: optional(Type.Number()),
+  price: optional(Type.Number()),
+  currency: optional(Type.String()),
+  review: optional(nested(ReviewRecord)),
+  /** The alert as it was when the news was found. */
+  notification: optional(orNull(nested(open({ query: optional(orNull(BookingQuerySchema)) })))),
+});
+export type MessageRecord = Open<typeof MessageRecord>;
 
 /** One price the service's watcher saw for an alert's stay; the alert's price history is a list
  * of these, oldest first. */
-export interface PriceObservation {
+export const PriceObservation = Type.Object({
   /** When it was seen, ISO 8601 in UTC. */
-  date: string;
+  date: Type.String(),
   /** Null when the stay could not be had. */
-  price: number | null;
-  currency: string | null;
-  available: boolean;
-}
+  price: orNull(Type.Number()),
+  currency: orNull(Type.String()),
+  available: Type.Boolean(),
+});
+export type PriceObservation = Static<typeof PriceObservation>;
 
 /** A device's answer to the e-mail question, as it is sent and stored. */
-export interface OptInRecord {
-  uniqueId: string;
-  email: string | null;
-  language?: string | null;
-  optedOut: true | null;
-}
+export const OptInRecord = open({
+  uniqueId: Type.String(),
+  email: orNull(Type.String()),
+  language: optional(orNull(Type.String())),
+  optedOut: orNull(Type.Literal(true)),
+});
+export type OptInRecord = Static<typeof OptInRecord>;
 
 /** The feedback form. */
 export interface FeedbackRecord {
@@ -210,3 +262,45 @@ export interface FeedbackRecord {
   email?: string | null;
   description: string;
 }
+
+/** A device's registration: the key its list requests carry from then on. */
+export const DeviceRegistration = Type.Object({ uniqueId: Type.String(), key: Type.String() });
+export type DeviceRegistration = Static<typeof DeviceRegistration>;
+
+/** The feature flags. */
+export const FeatureFlags = Type.Object({ features: Type.Array(Type.String()) });
+export type FeatureFlags = Static<typeof FeatureFlags>;
+
+/** A link of the device's shared favourites (see shortlists.ts). to a copy of its favourites. */
+export const ShortlistLink = Type.Object({
+  id: Type.String(),
+  /** The service's page of the list, for anyone. */
+  url: Type.String(),
+  /** The same list in the web app; null when the service does not know the app's address. */
+  appUrl: Type.Union([Type.String(), Type.Null()]),
+  count: Type.Integer(),
+  createdAt: Type.String(),
+  expiresAt: Type.String(),
+});
+export type ShortlistLink = Static<typeof ShortlistLink>;
+
+/** One shared favourite: the property as the app's cards read it, priced for its stay. */
+export const SharedShortlistItem = Type.Object({
+  property: PropertyRecord,
+  /** The stay it was shared with, or null. */
+  query: Type.Union([BookingQuerySchema, Type.Null()]),
+  /** The booking page for the property and the stay. */
+  bookingUrl: Type.String(),
+});
+export type SharedShortlistItem = Omit<Static<typeof SharedShortlistItem>, 'property'> & {
+  property: PropertyRecord;
+};
+
+export const SharedShortlist = Type.Object({
+  id: Type.String(),
+  expiresAt: Type.String(),
+  items: Type.Array(SharedShortlistItem),
+});
+export type SharedShortlist = Omit<Static<typeof SharedShortlist>, 'items'> & {
+  items: SharedShortlistItem[];
+};

@@ -106,7 +106,7 @@ test.describe('favourites and collections', () => {
     const collections = page.waitForResponse((r) => r.url().endsWith('/destinations'));
     await page.goto('/');
     const list = (await (await collections).json()) as Collection[];
-    await openDrawerEntry(page, 'Destinations');
+    await openDrawerEntry(page, 'Collections');
     const items = page.getByTestId('destination-item');
     await expect(items.first()).toBeVisible();
     await expect(items.first().getByTestId('destination-title')).toHaveText(list[0].title_en);
@@ -124,6 +124,12 @@ test.describe('favourites and collections', () => {
     const cards = page.getByTestId('results-screen').getByTestId('property-item');
     await expect(cards.first().getByText(results[0].title, { exact: true })).toBeVisible();
     await shot(page, 'collection-results-en.png');
+
+    // The back arrow returns to the collections the search came from.
+    await page.getByTestId('results-back').filter({ visible: true }).first().click();
+    await expect(page.getByTestId('destination-item').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/destinations$/);
+    await expect(page.getByTestId('home-screen')).toBeHidden();
   });
 
   test('a shared shortlist opens on another device, as a page and in the app, until it is withdrawn', async ({

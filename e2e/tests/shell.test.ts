@@ -74,7 +74,7 @@ test.describe('with the tour done', () => {
     await page.goto('/');
     await expect(page.getByText(HOME_TITLE_EN).first()).toBeVisible();
     await openDrawer(page);
-    const labels = ['App', 'Destinations', 'Favorites', 'Alerts', 'Messages', 'Privacy', 'Feedback'];
+    const labels = ['Home', 'Collections', 'Favorites', 'Alerts', 'Messages', 'Privacy', 'Feedback'];
     const boxes = [];
     for (const label of labels) {
       const entry = page.getByTestId('drawer-entries').getByText(label, { exact: true });
@@ -85,7 +85,7 @@ test.describe('with the tour done', () => {
     // The current entry is marked in the brand's light colour, as the current language row is.
     const marked = await page
       .getByTestId('drawer-entries')
-      .getByText('App', { exact: true })
+      .getByText('Home', { exact: true })
       .evaluate((label) => {
         for (let node: Element | null = label; node; node = node.parentElement) {
           const colour = getComputedStyle(node).backgroundColor;
@@ -97,6 +97,22 @@ test.describe('with the tour done', () => {
     await expect(page.getByText('Spanish')).toBeVisible();
     await expect(page.getByText('English')).toBeVisible();
     await page.screenshot({ path: 'test-results/shell-drawer-en.png' });
+    // The entries speak the language chosen.
+    await page.getByTestId('language-es').click();
+    await page.waitForTimeout(600);
+    await openDrawer(page);
+    const spanish = [
+      'Inicio',
+      'Colecciones',
+      'Favoritos',
+      'Alertas',
+      'Mensajes',
+      'Privacidad',
+      'Sugerencias',
+    ];
+    for (const label of spanish)
+      await expect(page.getByTestId('drawer-entries').getByText(label, { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-drawer-es.png' });
   });
 
   test('switching to Spanish changes the texts, survives a reload and goes out with the next request', async ({

@@ -3,7 +3,7 @@ import type { SearchParam } from '@mirvo/contracts/search';
 import { Constants } from '../config/Constants';
 import { getUniqueId } from '../config/DeviceIdentity';
 import { accomodationTypeIds } from '../config/StayTypes';
-import { queryStringFromBookingDetails, type StayLike } from '../search/BookingParams';
+import { queryStringFromBookingDetails, type StayLike } from './stayQuery';
 
 /**
  * Every backend address the app uses, built from the endpoint bases of the build's settings.

@@ -16,20 +16,46 @@ const stay = {
 };
 const alert = { propertyId: 'p1', uniqueId: D, sendOnPrice: true, watchedBy: 'kept' };
 const optIn = { uniqueId: D, email: 'a@b.c', language: 'en', optedOut: null };
+const property = { _id: 'p1', title: 'Hotel Sol', images: ['a.jpg', { uri: 'b.jpg', width: 640 }] };
+const page = { results: [property], size: 1, last: 'p1' };
+const flags = { features: ['room_rates'] };
+const pois = { results: [{ category: 3, name: 'Playa' }] };
+const link = {
+  id: 'Ab3_-Ab3_-Ab3_-Ab3_-Ab',
+  url: 'http://api.test/s/Ab3_-Ab3_-Ab3_-Ab3_-Ab',
+  appUrl: null,
+  count: 1,
+  createdAt: '2027-01-04T10:00:00.000Z',
+  expiresAt: '2027-02-03T10:00:00.000Z',
+};
+const shared = {
+  id: link.id,
+  expiresAt: link.expiresAt,
+  items: [{ property, query: null, bookingUrl: 'x' }],
+};
 
 describe('backend requests', () => {
   it.each<{
     name: string;
     call: () => Promise<JsonResult>;
+    /** A body the request takes for its answer; a list when none is given. */
+    answer?: unknown;
     method: string;
     url: string;
     body?: unknown;
     /** Reads or changes the device's own lists, so it carries the device key. */
     device?: true;
   }>([
-    { name: 'feature flags', call: () => api.getFeatureFlags(), method: 'GET', url: `${S}/features` },
+    {
+      name: 'feature flags',
+      answer: flags,
+      call: () => api.getFeatureFlags(),
+      method: 'GET',
+      url: `${S}/features`,
+    },
     {
       name: 'a search page as addressed',
+      answer: page,
       call: () =>
         api.getSearchPage(api.nextPageAddress(api.searchAddress('where=Rome&sort=score'), 'k+1&x', 20)),
       method: 'GET',
@@ -37,19 +63,28 @@ describe('backend requests', () => {
     },
     {
       name: 'nearby hotels',
+      answer: page,
       call: () => api.getNearbyHotels('40.4,-3.7'),
       method: 'GET',
       url: `${S}/properties?latlng=40.4,-3.7&mirvoScore=70&accids=204&size=10&sort=score&distance=200000`,
     },
-    { name: 'one property', call: () => api.getProperty('p1'), method: 'GET', url: `${S}/properties/p1` },
+    {
+      name: 'one property',
+      answer: property,
+      call: () => api.getProperty('p1'),
+      method: 'GET',
+      url: `${S}/properties/p1`,
+    },
     {
       name: 'one property refreshed first',
+      answer: property,
       call: () => api.getProperty(7, { sync: true }),
       method: 'GET',
       url: `${S}/properties/7?sync=true`,
     },
     {
       name: 'a property refresh',
+      answer: property,
       call: () => api.refreshProperty('p1'),
       method: 'PUT',
       url: `${S}/properties/p1`,
@@ -57,6 +92,7 @@ describe('backend requests', () => {
     { name: 'reviews', call: () => api.getReviews('p1'), method: 'GET', url: `${S}/properties/p1/reviews` },
     {
       name: 'points of interest',
+      answer: pois,
       call: () => api.getPois('p1'),
       method: 'GET',
       url: `${S}/properties/p1/pois`,
@@ -118,6 +154,7 @@ describe('backend requests', () => {
     },
     {
       name: 'a whole alert with members the server added',
+      answer: alert,
       device: true,
       call: () => api.postAlert(alert),
       method: 'POST',
@@ -186,6 +223,7 @@ describe('backend requests', () => {
     },
     {
       name: 'the e-mail preference',
+      answer: optIn,
       device: true,
       call: () => api.getOptIn(),
       method: 'GET',
@@ -208,6 +246,7 @@ describe('backend requests', () => {
     },
     {
       name: 'a new shared link of the favourites',
+      answer: link,
       device: true,
       call: () => api.postShortlist(),
       method: 'POST',
@@ -230,13 +269,14 @@ describe('backend requests', () => {
     },
     {
       name: 'a shared list, by its link id only',
+      answer: shared,
       call: () => api.getSharedShortlist('a/b'),
       method: 'GET',
       url: `${S}/shared/a%2Fb/items`,
     },
-  ])('$name', async ({ call, method, url, body, device }) => {
-    const { calls } = fakeFetch(() => ({ json: [] }));
-    await expect(call()).resolves.toMatchObject({ kind: 'ok', value: [] });
+  ])('$name', async ({ call, answer = [], method, url, body, device }) => {
+    const { calls } = fakeFetch(() => ({ json: answer }));
+    await expect(call()).resolves.toEqual(expect.objectContaining({ kind: 'ok', value: answer }));
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ method, url, headers: { 'X-Unique-Id': D } });
     // The key goes only where the device's own lists are read or changed.
@@ -259,6 +299,62 @@ describe('backend requests', () => {
     await expect(api.getMessages()).resolves.toMatchObject({ kind: 'network' });
     fakeFetch(() => ({ text: '<html>', status: 502 }));
     await expect(api.getAlert('p1')).resolves.toMatchObject({ kind: 'bad-data', status: 502 });
+  });
+});
+
+describe('answers checked against their schemas', () => {
+  it.each<{ name: string; call: () => Promise<JsonResult>; json: unknown; status?: number; why: string }>([
+    { name: 'a list that is an object', call: () => api.getAlerts(), json: { error: 'x' }, why: '/' },
+    {
+      name: 'an alert without its property',
+      call: () => api.getAlerts(),
+      json: [{ propertyId: 'p1', uniqueId: D }, { uniqueId: D }],
+      why: '/1',
+    },
+    {
+      name: 'a property whose title is a number',
+      call: () => api.getProperty('p1'),
+      json: { _id: 'p1', title: 7 },
+      why: '/title',
+    },
+    { name: 'a page without its results', call: () => api.getSearchPage('x'), json: { size: 3 }, why: '/' },
+    {
+      name: 'a message of no kind',
+      call: () => api.getMessages(),
+      json: [{ _id: 'm1', propertyId: 'p1' }],
+      why: '/0',
+    },
+    {
+      name: 'an error body where the list was asked for',
+      call: () => api.getAlert('p1'),
+      json: { statusCode: 404, error: 'Not Found' },
+      status: 404,
+      why: '/',
+    },
+    {
+      name: 'offers with a price as text',
+      call: () => api.getAvailability(301, null),
+      json: [{ price: '120', hotel_currency_code: 'EUR' }],
+      why: '/0/price',
+    },
+  ])(
+    '$name is the failure of an answer that is not the answer',
+    async ({ call, json, status = 200, why }) => {
+      fakeFetch(() => ({ json, status }));
+      const result = await call();
+      expect(result).toMatchObject({ kind: 'bad-data', status, body: json });
+      expect(result.kind === 'bad-data' && result.error.message).toContain(`(status ${status}): ${why}`);
+    },
+  );
+
+  it('keeps the members of a record the schema does not name, and takes a stored stay as the app wrote it', async () => {
+    const stored = {
+      ...alert,
+      query: { checkin: '2027-07-01', checkout: null, no_rooms: 2 },
+      later: { a: 1 },
+    };
+    fakeFetch(() => ({ json: [stored] }));
+    await expect(api.getAlerts()).resolves.toEqual(expect.objectContaining({ kind: 'ok', value: [stored] }));
   });
 });
 

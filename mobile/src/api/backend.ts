@@ -1,23 +1,27 @@
-import type { StayLike } from '../search/BookingParams';
-import type { AlertRecord, OptInRecord } from '../search/records';
 import { IDEMPOTENCY_KEY_HEADER } from '@mirvo/contracts/headers';
+import type { AlertRecord, OptInRecord } from '@mirvo/contracts/records';
 import { getUniqueId } from '../config/DeviceIdentity';
 import * as address from './addresses';
+import type { StayLike } from './stayQuery';
+import { checked } from './checked';
 import { requestDeviceJson } from './deviceRequest';
 import { type JsonResult, requestJson } from './request';
 
 /**
- * One function per backend request. Each sends the device header set and answers a `JsonResult`
- * (requests about the device's own lists add the device's key, see deviceRequest.ts):
- * `ok` with the parsed body and the status whenever the body reads as JSON (an error status
- * included: callers decide what a status means to them), `network` when no answer came, and
- * `bad-data` when the body is not JSON. None of them throws.
+ * One function per backend request. Each sends the device header set and answers an `ApiResult`
+ * (requests about the device's own lists add the device's key, see deviceRequest.ts): `ok` with
+ * the answer and the status when the body is the answer asked for, `network` when no answer came,
+ * and `bad-data` when the body is not JSON or not that answer (an error status's body, or a record
+ * of the wrong shape), with the status: callers decide what a status means to them. A request whose
+ * answer no caller reads answers its parsed body unchecked. None of them throws.
  *
- * To add a request: write its address in addresses.ts, then a function here that names the
- * method and, for a body, hands over the record (it is sent as JSON).
+ * To add a request: write its address in addresses.ts, its answer's schema in the contracts and
+ * its name in answers.ts and answerCheck.ts, then a function here that names the method and, for a
+ * body, hands over the record (it is sent as JSON).
  */
 
 type Id = string | number;
+
 type Method = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 const withBody = (method: Method, record: unknown, idempotencyKey?: string) => ({
@@ -44,43 +48,41 @@ function deviceSend(
 }
 
 /** The feature flags: `{ features: string[] }`. */
-export const getFeatureFlags = (): Promise<JsonResult> => requestJson(address.featureFlagsAddress());
+export const getFeatureFlags = () => checked('featureFlags', requestJson(address.featureFlagsAddress()));
 
 /** A search page, from `searchAddress` or `nextPageAddress`: `{ results, size, last }`. */
-export const getSearchPage = (searchAddress: string): Promise<JsonResult> => requestJson(searchAddress);
+export const getSearchPage = (searchAddress: string) => checked('searchPage', requestJson(searchAddress));
 
 /** The hotels close to a position: a search answer. */
-export const getNearbyHotels = (latlng: string): Promise<JsonResult> =>
-  requestJson(address.nearbyHotelsAddress(latlng));
+export const getNearbyHotels = (latlng: string) =>
+  checked('searchPage', requestJson(address.nearbyHotelsAddress(latlng)));
 
 /** One property record; with `sync` the server refreshes it first and adds its `reviews`. */
-export const getProperty = (id: Id, options: { sync?: boolean } = {}): Promise<JsonResult> =>
-  requestJson(address.propertyAddress(id, options));
+export const getProperty = (id: Id, options: { sync?: boolean } = {}) =>
+  checked('property', requestJson(address.propertyAddress(id, options)));
 
-/** Asks the server to refresh a property; the answer carries nothing the app needs. */
-export const refreshProperty = (id: Id): Promise<JsonResult> => send(address.propertyAddress(id), 'PUT');
+/** Asks the server to refresh a property: the refreshed record, with its `reviews`. */
+export const refreshProperty = (id: Id) => checked('property', send(address.propertyAddress(id), 'PUT'));
 
 /** The property's reviews: a list. */
-export const getReviews = (id: Id): Promise<JsonResult> => requestJson(address.reviewsAddress(id));
+export const getReviews = (id: Id) => checked('reviews', requestJson(address.reviewsAddress(id)));
 
 /** The property's points of interest: `{ results }`. */
-export const getPois = (id: Id): Promise<JsonResult> => requestJson(address.poisAddress(id));
+export const getPois = (id: Id) => checked('pois', requestJson(address.poisAddress(id)));
 
 /** The offers for a stay at one property (its `dest_id`): a list, empty when nothing is free. */
-export const getAvailability = (
-  destId: Id | undefined,
-  stay: StayLike | null | undefined,
-): Promise<JsonResult> => requestJson(address.availabilityAddress(destId, stay));
+export const getAvailability = (destId: Id | undefined, stay: StayLike | null | undefined) =>
+  checked('offers', requestJson(address.availabilityAddress(destId, stay)));
 
 /** Place suggestions for a typed prefix: a list. */
-export const getPredictions = (prefix: string): Promise<JsonResult> =>
-  requestJson(address.predictionsAddress(prefix));
+export const getPredictions = (prefix: string) =>
+  checked('predictions', requestJson(address.predictionsAddress(prefix)));
 
 /** The curated collections: a list. */
-export const getDestinations = (): Promise<JsonResult> => requestJson(address.destinationsAddress());
+export const getDestinations = () => checked('destinations', requestJson(address.destinationsAddress()));
 
 /** The device's favourites: a list. */
-export const getFavorites = (): Promise<JsonResult> => deviceGet(address.deviceFavoritesAddress());
+export const getFavorites = () => checked('favorites', deviceGet(address.deviceFavoritesAddress()));
 
 /** Stores a favourite (the server makes an alert for it too). */
 export const postFavorite = (favorite: object): Promise<JsonResult> =>
@@ -90,16 +92,16 @@ export const deleteFavorite = (propertyId: Id): Promise<JsonResult> =>
   deviceSend(address.deviceFavoriteAddress(propertyId), 'DELETE');
 
 /** The device's alerts: a list. */
-export const getAlerts = (): Promise<JsonResult> => deviceGet(address.deviceAlertsAddress());
+export const getAlerts = () => checked('alerts', deviceGet(address.deviceAlertsAddress()));
 
 /** The device's alert for one property: a list whose first entry is it, or status 404 for none. */
-export const getAlert = (propertyId: Id): Promise<JsonResult> =>
-  deviceGet(address.deviceAlertAddress(propertyId));
+export const getAlert = (propertyId: Id) =>
+  checked('alerts', deviceGet(address.deviceAlertAddress(propertyId)));
 
 /** Stores a whole alert, new or changed; members the server added go back with it. A new alert
  * carries the key of its attempt (see createAttempt), so that a re-send stores it once. */
-export const postAlert = (alert: AlertRecord, idempotencyKey?: string): Promise<JsonResult> =>
-  deviceSend(address.alertsAddress(), 'POST', alert, idempotencyKey);
+export const postAlert = (alert: AlertRecord, idempotencyKey?: string) =>
+  checked('alert', deviceSend(address.alertsAddress(), 'POST', alert, idempotencyKey));
 
 /** Stores the photo an alert row shows, under the ids the record holds. */
 export const patchAlertImage = (
@@ -112,11 +114,11 @@ export const deleteAlert = (propertyId: Id): Promise<JsonResult> =>
 
 /** The prices seen for a stay of the device's alert on a property (the one given, else the one it
  * watches): a list, oldest first. */
-export const getAlertHistory = (propertyId: Id, stay?: address.StoredStay | null): Promise<JsonResult> =>
-  deviceGet(address.deviceAlertHistoryAddress(propertyId, stay));
+export const getAlertHistory = (propertyId: Id, stay?: address.StoredStay | null) =>
+  checked('priceHistory', deviceGet(address.deviceAlertHistoryAddress(propertyId, stay)));
 
 /** The device's messages: a list in display order. */
-export const getMessages = (): Promise<JsonResult> => deviceGet(address.deviceMessagesAddress());
+export const getMessages = () => checked('messages', deviceGet(address.deviceMessagesAddress()));
 
 /** Removes the device's message about a property. */
 export const deleteMessage = (propertyId: Id): Promise<JsonResult> =>
@@ -127,7 +129,7 @@ export const patchMessageImage = (message: { userId?: Id; propertyId: Id }, imag
   deviceSend(address.messageAddress(message.userId, message.propertyId), 'PATCH', { image });
 
 /** The device's e-mail preference: a success status means it has one. */
-export const getOptIn = (): Promise<JsonResult> => deviceGet(address.deviceOptInAddress());
+export const getOptIn = () => checked('optIn', deviceGet(address.deviceOptInAddress()));
 
 export const postOptIn = (optIn: OptInRecord): Promise<JsonResult> =>
   deviceSend(address.optInsAddress(), 'POST', optIn);
@@ -138,16 +140,16 @@ export const postFeedback = (feedback: object, idempotencyKey?: string): Promise
   send(address.feedbackAddress(), 'POST', feedback, idempotencyKey);
 
 /** Makes a read-only copy of the device's favourites under a new link: the link's record. */
-export const postShortlist = (): Promise<JsonResult> =>
-  deviceSend(address.shortlistsAddress(), 'POST', { uniqueId: getUniqueId() });
+export const postShortlist = () =>
+  checked('shortlistLink', deviceSend(address.shortlistsAddress(), 'POST', { uniqueId: getUniqueId() }));
 
 /** The device's links that can still be opened, the latest first. */
-export const getShortlists = (): Promise<JsonResult> => deviceGet(address.deviceShortlistsAddress());
+export const getShortlists = () => checked('shortlistLinks', deviceGet(address.deviceShortlistsAddress()));
 
 /** Withdraws a link: it no longer opens for anyone. */
 export const deleteShortlist = (id: string): Promise<JsonResult> =>
   deviceSend(address.deviceShortlistAddress(id), 'DELETE');
 
 /** A list someone shared: `{ id, expiresAt, items }`, or status 404 once it is gone. */
-export const getSharedShortlist = (id: string): Promise<JsonResult> =>
-  requestJson(address.sharedShortlistAddress(id));
+export const getSharedShortlist = (id: string) =>
+  checked('sharedShortlist', requestJson(address.sharedShortlistAddress(id)));

@@ -2,6 +2,7 @@ import { Constants } from '../config/Constants';
 import { getUniqueId } from '../config/DeviceIdentity';
 import { log } from '../config/log';
 import { secureStore } from '../platform/secureStore';
+import { checked } from './checked';
 import { isSuccessStatus, requestJson } from './request';
 
 /**
@@ -40,13 +41,14 @@ function parseStored(text: string | null): StoredKey | null {
 
 async function register(uniqueId: string): Promise<DeviceKeyResult> {
   log('Registering the device with the server');
-  const result = await requestJson(Constants.MIRVO_DEVICES, {
-    method: 'POST',
-    body: JSON.stringify({ uniqueId }),
-  });
-  if (result.kind !== 'ok') return { kind: 'failed', error: result.error };
-  const key = (result.value as { key?: unknown } | null)?.key;
-  if (!isSuccessStatus(result.status) || typeof key !== 'string' || key === '') {
+  const result = await checked(
+    'registration',
+    requestJson(Constants.MIRVO_DEVICES, { method: 'POST', body: JSON.stringify({ uniqueId }) }),
+  );
+  if (result.kind === 'network' || (result.kind === 'bad-data' && !('body' in result)))
+    return { kind: 'failed', error: result.error };
+  const key = result.kind === 'ok' ? result.value.key : '';
+  if (!isSuccessStatus(result.status) || key === '') {
     // 409: the id was registered before and this installation lost its key (its storage was
     // cleared, or it was installed again on a phone that keeps its id). The id is the device's
     // own and stays; the lists answer with their failure state until the registration is undone.

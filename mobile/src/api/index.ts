@@ -5,4 +5,13 @@
 export * from './addresses';
 export * from './backend';
 export { createAttempt, type Attempt } from './createAttempt';
-export { failureText, isSuccessStatus, type JsonResult } from './request';
+export * from './searchAddress';
+export {
+  occupancyText,
+  queryStringFromBookingDetails,
+  type RateInfo,
+  type StayLike,
+  type WithParty,
+} from './stayQuery';
+export type { AnswerName, Answers } from './answers';
+export { failureText, isSuccessStatus, type ApiResult, type JsonResult } from './request';

@@ -6,10 +6,20 @@ import { settings } from '../config/settings';
  * switch on the tag of the result instead of catching. The status is reported but not judged:
  * most callers count any JSON body as an answer, and the favourites service only logs the status.
  */
-export type JsonResult =
-  | { kind: 'ok'; value: unknown; status: number; statusText: string }
+export type ApiResult<T> =
+  | { kind: 'ok'; value: T; status: number; statusText: string }
   | { kind: 'network'; error: Error }
-  | { kind: 'bad-data'; error: Error; status: number; statusText: string };
+  | {
+      kind: 'bad-data';
+      error: Error;
+      status: number;
+      statusText: string;
+      /** The body, when it read as JSON but is not the answer asked for. */
+      body?: unknown;
+    };
+
+/** An answer read as JSON, not yet checked against what it should be. */
+export type JsonResult = ApiResult<unknown>;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -89,6 +99,6 @@ export function isSuccessStatus(status: number): boolean {
 }
 
 /** The failure's text for logs and the user's message. */
-export function failureText(result: Exclude<JsonResult, { kind: 'ok' }>): string {
+export function failureText(result: Exclude<ApiResult<unknown>, { kind: 'ok' }>): string {
   return result.error.message;
 }

@@ -2,15 +2,13 @@ import { getFeatureFlags } from '../api';
 import { setRoomRatesEnabled } from '../config/Constants';
 import { log } from '../config/log';
 
-/** Asks the backend which features are on. The status is not looked at: any body that
- * reads as JSON with a `features` list counts; everything else leaves the flag off. */
+/** Asks the backend which features are on. The status is not looked at: any body that is the
+ * features answer counts; everything else leaves the flag off. */
 export async function loadFeatureFlags(): Promise<void> {
   try {
     const result = await getFeatureFlags();
     if (result.kind !== 'ok') throw result.error;
-    const features = (result.value as { features?: unknown } | null)?.features;
-    if (!Array.isArray(features)) throw new Error('The answer has no features list');
-    setRoomRatesEnabled(features.includes('room_rates'));
+    setRoomRatesEnabled(result.value.features.includes('room_rates'));
   } catch (error) {
     log('Could not load feature flags. Error: ' + JSON.stringify(error) + ': ' + String(error));
     setRoomRatesEnabled(false);

@@ -13,14 +13,14 @@ export function openInMainStack(navigation: Navigates, route: 'Home'): void {
 }
 
 /**
- * The navigation of a search started outside the main stack: the results always open there,
- * as `Results`; every other route (the error screen) is the stack's own.
+ * The navigation of a collection's search: its results open in the collections' own stack, as
+ * `SearchResults`, so that back returns to the collections; every other route (the error screen)
+ * is the stack's own too.
  */
-export function searchFromOtherStack(navigation: Navigates): Navigates {
+export function searchInCollectionsStack(navigation: Navigates): Navigates {
   const navigate = (...args: NavigateArgs<RouteName>) => {
     const [route, params] = args;
-    if (route === 'Results')
-      navigation.navigate('App', { screen: 'Results', params: params as ResultsParams });
+    if (route === 'Results') navigation.navigate('SearchResults', params as ResultsParams);
     else navigation.navigate(...args);
   };
   return { navigate: navigate as Navigates['navigate'] };

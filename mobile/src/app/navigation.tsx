@@ -41,8 +41,10 @@ import type {
   FeedbackStackParamList,
   MainStackParamList,
   MessagesStackParamList,
+  PrivacyStackParamList,
   RootDrawerParamList,
 } from './navigationTypes';
+import { DRAWER_ENTRIES, STACKS, type DrawerEntry, type StackEntry } from './routeTable';
 import { log } from '../config/log';
 import type { AppStackOptions } from './stackOptions';
 
@@ -73,163 +75,101 @@ const propertyPage: Options = ({ route }) => ({
 
 const noHeader: AppStackOptions = { headerShown: false };
 
+type AppStack = ReturnType<typeof createAppStack<ParamListBase>>;
+type ScreenProps = React.ComponentProps<AppStack['Screen']>;
+
+/** A screen as its stacks draw it: its view and its header. */
+interface ScreenEntry {
+  component: React.ComponentType<never>;
+  options?: ScreenProps['options'];
+}
+
+/** Every screen once, by route name; routeTable.ts tells which stacks hold it and its address. */
+const SCREENS = {
+  Splash: { component: SplashScreen, options: noHeader },
+  Intro: { component: IntroScreen, options: noHeader },
+  Home: { component: HomeScreen, options: rootOptions('index.window_title') },
+  Results: { component: ResultsScreen, options: resultsHeaderOptions },
+  SearchResults: { component: ResultsScreen, options: resultsHeaderOptions },
+  Property: { component: PropertyScreen, options: propertyPage },
+  AlertsProperty: { component: PropertyScreen, options: propertyPage },
+  MessagesProperty: { component: PropertyScreen, options: propertyPage },
+  Reviews: { component: ReviewsScreen, options: fromRoute(reviewsTitle) },
+  MessagesReviews: { component: ReviewsScreen, options: fromRoute(reviewsTitle) },
+  Pois: { component: PoisScreen, options: fromRoute(poisTitle) },
+  Gallery: { component: GalleryScreen, options: galleryOptions },
+  Map: { component: PropertyMapScreen, options: titled('map.title') },
+  ErrorScreen: { component: ErrorScreen, options: titled('error.title') },
+  MessagesMain: { component: MessagesScreen, options: titled('messages.title') },
+  SharedShortlist: { component: SharedShortlistScreen, options: titled('favorites.shared_title') },
+  Destinations: { component: DestinationsScreen, options: rootOptions('destinations.title') },
+  Favorites: { component: FavoritesScreen, options: rootOptions('favorites.title') },
+  Alerts: { component: AlertsScreen, options: rootOptions('alerts.title') },
+  Messages: { component: MessagesScreen, options: rootOptions('messages.title') },
+  Privacy: { component: PrivacyScreen, options: rootOptions('privacy.title') },
+  Feedback: { component: FeedbackScreen, options: rootOptions('feedback.title') },
+} satisfies Record<string, ScreenEntry>;
+
+type ScreenName = keyof typeof SCREENS;
+type StackRoutes<E extends DrawerEntry> = (typeof STACKS)[E]['routes'][number];
+/** The routes of a stack that its parameter list does not hold, or that it holds and the stack not. */
+type Mismatch<E extends DrawerEntry, List> =
+  Exclude<StackRoutes<E>, keyof List> | Exclude<keyof List, StackRoutes<E>>;
+// Each stack's routes are those of its parameter list (navigationTypes.ts), and each has a screen.
+const STACKS_MATCH: [
+  Mismatch<'App', MainStackParamList>,
+  Mismatch<'Destinations', DestinationsStackParamList>,
+  Mismatch<'Favorites', FavoritesStackParamList>,
+  Mismatch<'Alerts', AlertsStackParamList>,
+  Mismatch<'Messages', MessagesStackParamList>,
+  Mismatch<'Privacy', PrivacyStackParamList>,
+  Mismatch<'Feedback', FeedbackStackParamList>,
+  Exclude<StackRoutes<DrawerEntry>, ScreenName>,
+] extends [never, never, never, never, never, never, never, never]
+  ? true
+  : false = true;
+void STACKS_MATCH;
+
+function screenOf(name: string): ScreenEntry {
+  const screen: ScreenEntry | undefined = (SCREENS as Record<string, ScreenEntry>)[name];
+  if (!screen) throw new Error('No screen for route ' + name);
+  return screen;
+}
+
+/** The navigator of a drawer entry: its stack of routes, each drawn as the table says. */
+function buildStack(entry: DrawerEntry): React.ComponentType {
+  const Stack = createAppStack<ParamListBase>();
+  const stack: StackEntry = STACKS[entry];
+  function StackEntryNavigator() {
+    useLanguageVersion();
+    return (
+      <Stack.Navigator initialRouteName={stack.initial ?? stack.routes[0]} screenOptions={brandHeader}>
+        {stack.routes.map((name) => {
+          const screen = screenOf(name);
+          return (
+            <Stack.Screen
+              key={name}
+              name={name}
+              // Each screen reads the parameters of its own routes (navigationTypes.ts).
+              component={screen.component as React.ComponentType<object>}
+              options={screen.options}
+            />
+          );
+        })}
+      </Stack.Navigator>
+    );
+  }
+  StackEntryNavigator.displayName = `${entry}Stack`;
+  return StackEntryNavigator;
+}
+
 export function buildRootDrawer(): React.ComponentType {
   log('Preparing stack navigator...');
-  const Main = createAppStack<MainStackParamList>();
-  const DestinationsStack = createAppStack<DestinationsStackParamList>();
-  const FavoritesStack = createAppStack<FavoritesStackParamList>();
-  const AlertsStack = createAppStack<AlertsStackParamList>();
-  const MessagesStack = createAppStack<MessagesStackParamList>();
-  const PrivacyStack = createAppStack<ParamListBase>();
-  const FeedbackStack = createAppStack<FeedbackStackParamList>();
   const Drawer = createDrawerNavigator<RootDrawerParamList>();
-
-  function AppStack() {
-    useLanguageVersion();
-    return (
-      <Main.Navigator initialRouteName="Splash" screenOptions={brandHeader}>
-        <Main.Screen name="Splash" component={SplashScreen} options={noHeader} />
-        <Main.Screen name="Intro" component={IntroScreen} options={noHeader} />
-        <Main.Screen name="Home" component={HomeScreen} options={rootOptions('index.window_title')} />
-        <Main.Screen name="Results" component={ResultsScreen} options={resultsHeaderOptions} />
-        <Main.Screen name="Property" component={PropertyScreen} options={propertyPage} />
-        <Main.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
-        <Main.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
-        <Main.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
-        <Main.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
-        <Main.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
-        <Main.Screen name="MessagesMain" component={MessagesScreen} options={titled('messages.title')} />
-        <Main.Screen
-          name="SharedShortlist"
-          component={SharedShortlistScreen}
-          options={titled('favorites.shared_title')}
-        />
-      </Main.Navigator>
-    );
-  }
-
-  function DestinationsEntry() {
-    useLanguageVersion();
-    return (
-      <DestinationsStack.Navigator screenOptions={brandHeader}>
-        <DestinationsStack.Screen
-          name="Destinations"
-          component={DestinationsScreen}
-          options={rootOptions('destinations.title')}
-        />
-        <DestinationsStack.Screen
-          name="SearchResults"
-          component={ResultsScreen}
-          options={resultsHeaderOptions}
-        />
-        <DestinationsStack.Screen name="Property" component={PropertyScreen} options={propertyPage} />
-        {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
-        <DestinationsStack.Screen
-          name="Reviews"
-          component={ReviewsScreen}
-          options={fromRoute(reviewsTitle)}
-        />
-        <DestinationsStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
-        <DestinationsStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
-        <DestinationsStack.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
-        <DestinationsStack.Screen
-          name="ErrorScreen"
-          component={ErrorScreen}
-          options={titled('error.title')}
-        />
-      </DestinationsStack.Navigator>
-    );
-  }
-
-  function FavoritesEntry() {
-    useLanguageVersion();
-    return (
-      <FavoritesStack.Navigator screenOptions={brandHeader}>
-        <FavoritesStack.Screen
-          name="Favorites"
-          component={FavoritesScreen}
-          options={rootOptions('favorites.title')}
-        />
-        <FavoritesStack.Screen name="Property" component={PropertyScreen} options={propertyPage} />
-        {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
-        <FavoritesStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
-        <FavoritesStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
-        <FavoritesStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
-        <FavoritesStack.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
-        <FavoritesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
-      </FavoritesStack.Navigator>
-    );
-  }
-
-  function AlertsEntry() {
-    useLanguageVersion();
-    return (
-      <AlertsStack.Navigator screenOptions={brandHeader}>
-        <AlertsStack.Screen name="Alerts" component={AlertsScreen} options={rootOptions('alerts.title')} />
-        <AlertsStack.Screen name="AlertsProperty" component={PropertyScreen} options={propertyPage} />
-        <AlertsStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
-        {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
-        <AlertsStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
-        <AlertsStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
-        <AlertsStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
-        <AlertsStack.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
-      </AlertsStack.Navigator>
-    );
-  }
-
-  function MessagesEntry() {
-    useLanguageVersion();
-    return (
-      <MessagesStack.Navigator screenOptions={brandHeader}>
-        <MessagesStack.Screen
-          name="Messages"
-          component={MessagesScreen}
-          options={rootOptions('messages.title')}
-        />
-        <MessagesStack.Screen name="MessagesProperty" component={PropertyScreen} options={propertyPage} />
-        <MessagesStack.Screen
-          name="MessagesReviews"
-          component={ReviewsScreen}
-          options={fromRoute(reviewsTitle)}
-        />
-        <MessagesStack.Screen name="ErrorScreen" component={ErrorScreen} options={titled('error.title')} />
-        {/* What the property page opens, here too, so that "back" returns to the page in this stack. */}
-        <MessagesStack.Screen name="Reviews" component={ReviewsScreen} options={fromRoute(reviewsTitle)} />
-        <MessagesStack.Screen name="Pois" component={PoisScreen} options={fromRoute(poisTitle)} />
-        <MessagesStack.Screen name="Gallery" component={GalleryScreen} options={galleryOptions} />
-        <MessagesStack.Screen name="Map" component={PropertyMapScreen} options={titled('map.title')} />
-      </MessagesStack.Navigator>
-    );
-  }
-
-  function PrivacyEntry() {
-    useLanguageVersion();
-    return (
-      <PrivacyStack.Navigator screenOptions={brandHeader}>
-        <PrivacyStack.Screen
-          name="Privacy"
-          component={PrivacyScreen}
-          options={rootOptions('privacy.title')}
-        />
-      </PrivacyStack.Navigator>
-    );
-  }
-
-  function FeedbackEntry() {
-    useLanguageVersion();
-    return (
-      <FeedbackStack.Navigator screenOptions={brandHeader}>
-        <FeedbackStack.Screen
-          name="Feedback"
-          component={FeedbackScreen}
-          options={rootOptions('feedback.title')}
-        />
-      </FeedbackStack.Navigator>
-    );
-  }
+  const entries = DRAWER_ENTRIES.map((entry) => ({ entry, component: buildStack(entry) }));
 
   const icon =
-    (name: string, family: 'material' | 'material-community' = 'material') =>
+    ({ name, family = 'material' }: StackEntry['icon']) =>
     () => <VectorIcon family={family} name={name} size={24} color="#333" />;
 
   return function RootDrawer() {
@@ -245,29 +185,17 @@ export function buildRootDrawer(): React.ComponentType {
           drawerActiveTintColor: Constants.MIRVO_COLOR,
         }}
       >
-        <Drawer.Screen name="App" component={AppStack} options={{ drawerIcon: icon('home') }} />
-        <Drawer.Screen
-          name="Destinations"
-          component={DestinationsEntry}
-          options={{ drawerIcon: icon('public') }}
-        />
-        <Drawer.Screen
-          name="Favorites"
-          component={FavoritesEntry}
-          options={{ drawerIcon: icon('favorite') }}
-        />
-        <Drawer.Screen
-          name="Alerts"
-          component={AlertsEntry}
-          options={{ drawerIcon: icon('bell', 'material-community') }}
-        />
-        <Drawer.Screen name="Messages" component={MessagesEntry} options={{ drawerIcon: icon('email') }} />
-        <Drawer.Screen
-          name="Privacy"
-          component={PrivacyEntry}
-          options={{ drawerIcon: icon('library-books') }}
-        />
-        <Drawer.Screen name="Feedback" component={FeedbackEntry} options={{ drawerIcon: icon('feedback') }} />
+        {entries.map(({ entry, component }) => {
+          const stack: StackEntry = STACKS[entry];
+          return (
+            <Drawer.Screen
+              key={entry}
+              name={entry}
+              component={component}
+              options={{ drawerIcon: icon(stack.icon), drawerLabel: strings(stack.label) }}
+            />
+          );
+        })}
       </Drawer.Navigator>
     );
   };

@@ -85,6 +85,7 @@ export const START_GROUPS: readonly (() => void)[] = [
   () => require('./SplashScreen'),
   () => require('../screens/property/galleryOptions'),
   () => require('./screens'),
+  () => require('./routeTable'),
   () => require('./navigation'),
   () => require('./App'),
   () => require('./globalErrorHandler'),

@@ -1,5 +1,5 @@
 import type { SearchRecord } from '../search/searchRecord';
-import { searchQueryText } from '../search/searchUrl';
+import { searchQueryText } from '../api/searchAddress';
 import {
   addressOfState,
   resultsQueryOf,

@@ -1,5 +1,6 @@
+import { searchQueryText } from '../api/searchAddress';
 import type { SearchRecord } from '../search/searchRecord';
-import { searchQueryText } from '../search/searchUrl';
+import { isDrawerEntry, SCREEN_PATHS, screenPath, STACKS } from './routeTable';
 
 /**
  * The web app's addresses. Each screen gets an address of its own, so that the browser's history
@@ -15,27 +16,6 @@ export interface AddressState {
   routes: readonly { name: string; params?: object; state?: AddressState }[];
 }
 
-const RESULTS_ROUTES = new Set(['Results', 'SearchResults']);
-const PROPERTY_ROUTES = new Set([
-  'Property',
-  'AlertsProperty',
-  'MessagesProperty',
-  'Reviews',
-  'MessagesReviews',
-  'Pois',
-  'Gallery',
-  'Map',
-]);
-/** The drawer's entries and their addresses; the main stack's own screens start at `/`. */
-const ENTRY_PATHS: Record<string, string> = {
-  Destinations: '/destinations',
-  Favorites: '/favorites',
-  Alerts: '/alerts',
-  Messages: '/messages',
-  Privacy: '/privacy',
-  Feedback: '/feedback',
-};
-
 // Keys of the address that do not belong to the search record, or stand for one of its keys.
 const MEASURE_KEY = 'measure';
 const AVAILABLE_ONLY_KEY = 'minPrice';
@@ -45,12 +25,6 @@ const LIST_KEYS = new Set(['ids']);
 function focusedRoute(state: AddressState): AddressState['routes'][number] | undefined {
   const routes = state.routes;
   return routes[state.index ?? routes.length - 1];
-}
-
-function propertyIdOf(params: object | undefined): string | undefined {
-  const property = (params as { property?: { _id?: unknown } } | undefined)?.property;
-  const id = property?._id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
 }
 
 /** The address of the screen in view. */
@@ -66,20 +40,13 @@ export function addressOfState(state: AddressState): string {
   if (!route) return '/';
   if (depth === 0) entry = route.name;
   const { name, params } = route;
-  if (RESULTS_ROUTES.has(name)) {
+  if (SCREEN_PATHS[name]?.kind === 'results') {
     const record = (params as { featuresFilter?: SearchRecord } | undefined)?.featuresFilter;
     if (record) return `/results?${resultsQueryOf(record)}`;
   }
-  if (PROPERTY_ROUTES.has(name)) {
-    const id = propertyIdOf(params);
-    if (id !== undefined) return `/property/${encodeURIComponent(id)}`;
-  }
-  if (name === 'SharedShortlist') {
-    const id = (params as { id?: unknown } | undefined)?.id;
-    if (typeof id === 'string') return `/shortlist/${encodeURIComponent(id)}`;
-  }
-  if (name === 'ErrorScreen') return '/error';
-  return (entry && ENTRY_PATHS[entry]) ?? '/';
+  const own = screenPath(name, params);
+  if (own !== undefined) return own;
+  return entry !== undefined && isDrawerEntry(entry) ? STACKS[entry].path : '/';
 }
 
 /** The query text of a search as its address carries it: the stay stays with the device. */

@@ -21,8 +21,7 @@ export function AlertPriceHistory({ propertyId, stay }: { propertyId: string; st
     setObservations([]);
     void getAlertHistory(propertyId, { checkin, checkout, no_rooms, room1 }).then((result) => {
       if (!mounted) return;
-      if (result.kind === 'ok' && Array.isArray(result.value))
-        setObservations(priceObservations(result.value));
+      if (result.kind === 'ok') setObservations(priceObservations(result.value));
       else log('Could not load the price history of ' + propertyId);
     });
     return () => {

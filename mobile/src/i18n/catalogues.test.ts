@@ -44,6 +44,13 @@ const ADDED_KEYS = [
   'favorites.shared_title',
   'favorites.shared_intro',
   'favorites.shared_gone',
+  'drawer.home',
+  'drawer.destinations',
+  'drawer.favorites',
+  'drawer.alerts',
+  'drawer.messages',
+  'drawer.privacy',
+  'drawer.feedback',
 ];
 
 /** Every text that takes values, with the names of its placeholders. */

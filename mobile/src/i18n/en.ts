@@ -360,6 +360,15 @@ export const en = {
   privacy: {
     title: 'Privacy Policy',
   },
+  drawer: {
+    home: 'Home',
+    destinations: 'Collections',
+    favorites: 'Favorites',
+    alerts: 'Alerts',
+    messages: 'Messages',
+    privacy: 'Privacy',
+    feedback: 'Feedback',
+  },
   language: {
     en: 'English',
     es: 'Spanish',

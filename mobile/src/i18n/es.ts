@@ -360,6 +360,15 @@ export const es = {
   privacy: {
     title: 'Política de Privacidad',
   },
+  drawer: {
+    home: 'Inicio',
+    destinations: 'Colecciones',
+    favorites: 'Favoritos',
+    alerts: 'Alertas',
+    messages: 'Mensajes',
+    privacy: 'Privacidad',
+    feedback: 'Sugerencias',
+  },
   language: {
     en: 'Inglés',
     es: 'Español',

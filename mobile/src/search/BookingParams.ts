@@ -1,19 +1,31 @@
-import { partyEntries, partyText, type BookingQuery, type PartyInfo } from '@mirvo/contracts/party';
-import type { SearchParam } from '@mirvo/contracts/search';
-import { i18nDate } from '../i18n/Localization';
+import { partyEntries, type BookingQuery, type PartyInfo } from '@mirvo/contracts/party';
+import type { StoredQuery } from '@mirvo/contracts/records';
 import {
-  addLocalDays,
-  calendarDate,
-  type DateTimeInput,
-  localMidnight,
-  nightsBetween,
-  readDateTime,
-} from './dates';
+  occupancyText,
+  queryStringFromBookingDetails,
+  stayDates,
+  type RateInfo,
+  type StayLike,
+  type WithParty,
+} from '../api/stayQuery';
+import { i18nDate } from '../i18n/Localization';
+import { addLocalDays, type DateTimeInput, localMidnight, nightsBetween } from './dates';
 
 export { nightsBetween, readDateTime, calendarDate } from './dates';
 export type { DateTimeInput } from './dates';
 
 export type { BookingQuery, PartyInfo };
+export type { RateInfo, StayLike, WithParty } from '../api/stayQuery';
+export { occupancyText, queryStringFromBookingDetails } from '../api/stayQuery';
+
+/** A stay as a favourite or an alert keeps it: the app writes texts, but a value may come back as
+ * a number or null (see `StoredQuery`). */
+export type StoredStay = Readonly<Partial<StoredQuery>>;
+
+/** The text of a stored stay's value; none where there is no value. */
+export function storedText(value: string | number | null | undefined): string | undefined {
+  return value === null || value === undefined ? undefined : String(value);
+}
 
 /** The stay every screen shares. Date-times are values while the app runs and ISO text once stored. */
 export interface BookingInfo {
@@ -23,23 +35,6 @@ export interface BookingInfo {
   checkinDate: DateTimeInput | null;
   checkinDateStr: string | null;
 }
-
-/** The stay as a search carries it. */
-export interface RateInfo extends PartyInfo {
-  checkin: DateTimeInput | null;
-  checkout: DateTimeInput | null;
-}
-
-/** Anything that carries a party under `rateInfo`; the stored stay may lack every field. */
-export interface WithParty {
-  rateInfo?: PartyInfo | RateInfo | null;
-}
-
-/** A `BookingInfo`, possibly partial (the stored stay before anything was stored). */
-export type StayLike = WithParty & {
-  checkinDate?: DateTimeInput | null;
-  checkoutDate?: DateTimeInput | null;
-};
 
 const DEFAULT_PARTY: Readonly<PartyInfo> = { rooms: 1, adults: 2, children: 1, childrenAges: [5] };
 
@@ -84,27 +79,9 @@ export function rateInfoFromBookingInfo(stay: StayLike | null | undefined): Rate
   };
 }
 
-/** The occupancy text of a party: an A per adult, then the children's ages (A,A,5,9). */
-export function occupancyText(party: PartyInfo | null | undefined): string {
-  if (!party) return '';
-  const adults = Math.max(0, Math.trunc(Number(party.adults) || 0));
-  return partyText(adults, Number(party.children) > 0 ? (party.childrenAges ?? []) : []);
-}
-
 /** The occupancy text of the party of a stay. */
 export function room1FromBookingInfo(stay: WithParty | null | undefined): string {
   return occupancyText(stay?.rateInfo);
-}
-
-function stayDates(
-  checkin: DateTimeInput | null | undefined,
-  checkout: DateTimeInput | null | undefined,
-): { checkin: string; checkout: string } | null {
-  const from = readDateTime(checkin);
-  const to = readDateTime(checkout);
-  // A stay whose check-out was cleared has no length, so it says nothing rather than a broken date.
-  if (!from || !to) return null;
-  return { checkin: calendarDate(from), checkout: calendarDate(to) };
 }
 
 /**
@@ -150,40 +127,17 @@ export function asQueryObject(text: string | null | undefined): BookingQuery | n
  * room parameter carries the whole party. Without a query there is nothing, and callers fall back
  * to the stored stay.
  */
-export function bookingInfoFromAlert(query?: Partial<BookingQuery> | null): BookingInfo | undefined {
+export function bookingInfoFromAlert(query?: StoredStay | null): BookingInfo | undefined {
   if (!query) return undefined;
   const now = new Date();
-  const checkin = localMidnight(query.checkin) ?? now;
-  const checkout = localMidnight(query.checkout) ?? addLocalDays(now, 1);
-  const { adults, ages } = partyEntries(query.room1 ?? '');
+  const checkin = localMidnight(storedText(query.checkin)) ?? now;
+  const checkout = localMidnight(storedText(query.checkout)) ?? addLocalDays(now, 1);
+  const { adults, ages } = partyEntries(storedText(query.room1) ?? '');
   const party: PartyInfo =
     adults + ages.length === 0
       ? { ...defaultParty(), rooms: query.no_rooms ?? 1 }
       : { rooms: query.no_rooms ?? 1, adults: adults || 2, children: ages.length, childrenAges: ages };
   return datedStay(party, checkin, checkout);
-}
-
-/**
- * The search stay parameters (property searches, availability requests): empty text when the
- * record has no party or no dates, else a text that begins with `&`. Takes a `RateInfo` under
- * `rateInfo` first and the dates of a `BookingInfo` second.
- */
-export function queryStringFromBookingDetails(record: StayLike | null | undefined): string {
-  const party = record?.rateInfo;
-  if (!party) return '';
-  const rate = party as Partial<RateInfo>;
-  let dates: { checkin: string; checkout: string } | null = null;
-  if (rate.checkin !== undefined && rate.checkin !== null) dates = stayDates(rate.checkin, rate.checkout);
-  else if (record.checkinDate !== undefined && record.checkinDate !== null)
-    dates = stayDates(record.checkinDate, record.checkoutDate);
-  if (!dates) return '';
-  const values: [SearchParam, string][] = [
-    ['checkin', dates.checkin],
-    ['checkout', dates.checkout],
-    ['room1', occupancyText(party)],
-    ['rooms', String(party.rooms)],
-  ];
-  return values.map(([name, value]) => `&${name}=${value}`).join('');
 }
 
 /** Whether a search with this stay asks for prices: only a party with both dates does, so only then

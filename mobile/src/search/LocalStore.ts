@@ -145,7 +145,10 @@ export async function fetchDestinations(): Promise<void> {
   const result = await getDestinations();
   if (result.kind === 'ok') {
     destinations = result.value;
-    destinationsFailed = !Array.isArray(result.value);
+    destinationsFailed = false;
+  } else if ('body' in result) {
+    destinations = result.body;
+    destinationsFailed = true;
   } else {
     log('Error fetching destinations: ' + result.error.message);
     destinationsFailed = true;

@@ -427,12 +427,12 @@ describe('the search answer', () => {
     [
       'an error status whose JSON has no results',
       { json: { error: 'bad', field: 'sort' }, status: 400 },
-      'no results list',
+      'Not the searchPage answer (status 400)',
       'server',
     ],
-    ['a null answer', { json: null }, 'no results list', 'server'],
-    ['an empty object', { json: {} }, 'no results list', 'server'],
-    ['a bare list', { json: [] }, 'no results list', 'server'],
+    ['a null answer', { json: null }, 'Not the searchPage answer', 'server'],
+    ['an empty object', { json: {} }, 'Not the searchPage answer', 'server'],
+    ['a bare list', { json: [] }, 'Not the searchPage answer', 'server'],
   ])(
     '%s opens ErrorScreen with its cause, a retry and the message',
     async (_name, answer, errorText, kind) => {

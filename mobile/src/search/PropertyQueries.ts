@@ -9,7 +9,7 @@ import {
   pagingCursor,
   shownSearchAddress,
 } from './searchState';
-import { buildSearchUrl } from './searchUrl';
+import { buildSearchUrl } from '../api/searchAddress';
 
 /**
  * The property query engine, gathered from its parts: the current search with its paging
@@ -17,7 +17,7 @@ import { buildSearchUrl } from './searchUrl';
  * the recent list (searchRecording.ts).
  */
 
-export { buildSearchUrl } from './searchUrl';
+export { buildSearchUrl } from '../api/searchAddress';
 export { queryStringFromBookingDetails };
 export { currentSearch, executeQuery, executeStoredQuery, loadMore } from './searchState';
 export type { PropertyRouteParams, ResultsParams } from './routeParams';

@@ -57,8 +57,8 @@ export function favoritesLoadFailed(): boolean {
 export async function refreshFavorites(): Promise<void> {
   log('Fetching favorites from: ' + deviceFavoritesAddress());
   const result = await getFavorites();
-  if (result.kind === 'ok' && Array.isArray(result.value)) {
-    const list = result.value as FavoriteRecord[];
+  if (result.kind === 'ok') {
+    const list = result.value;
     favorites = new Map(
       list
         .filter((record) => record && record.propertyId !== undefined)
@@ -68,11 +68,7 @@ export async function refreshFavorites(): Promise<void> {
     favoritesFailed = false;
     return;
   }
-  if (result.kind === 'ok') {
-    log('Error fetching favorites: ' + JSON.stringify({ message: 'Not a list', value: result.value }));
-  } else {
-    log('Error fetching favorites: ' + JSON.stringify(describe(result.error)));
-  }
+  log('Error fetching favorites: ' + JSON.stringify(describe(result.error)));
   // A failed reload is no news that the favourites are gone: the last known list stays.
   favoritesFailed = true;
 }

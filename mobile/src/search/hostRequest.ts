@@ -1,4 +1,4 @@
-import type { JsonResult } from '../api';
+import type { ApiResult } from '../api';
 import { failureText } from '../api';
 import { registerRetry } from './retry';
 import { strings } from '../i18n/Localization';
@@ -6,9 +6,9 @@ import type { BookingInfo } from './BookingParams';
 import type { SearchHost } from './SearchHost';
 import { log } from '../config/log';
 
-/** What a request of the query engine does with a JSON answer; a throw counts as a failure. */
-export type AnswerStep = (
-  response: unknown,
+/** What a request of the query engine does with its answer; a throw counts as a failure. */
+export type AnswerStep<T = unknown> = (
+  response: T,
   host: SearchHost | undefined,
   extra: BookingInfo | undefined,
 ) => void;
@@ -17,9 +17,9 @@ export type AnswerStep = (
  * service). A real empty result is not a failure. */
 export type FailureKind = 'network' | 'server';
 
-/** The failure of a request's result, or null for an answer that reads as JSON: whatever its
- * status, such an answer is handed on, and only a body that is not the answer asked for fails. */
-export function failureOf(result: JsonResult): { kind: FailureKind; text: string } | null {
+/** The failure of a request's result, or null for the answer asked for: whatever its status, such
+ * an answer is handed on, and a body that is not the answer asked for fails. */
+export function failureOf<T>(result: ApiResult<T>): { kind: FailureKind; text: string } | null {
   if (result.kind === 'network') return { kind: 'network', text: failureText(result) };
   if (result.kind === 'bad-data') return { kind: 'server', text: failureText(result) };
   return null;
@@ -46,12 +46,12 @@ export function failed(
   });
 }
 
-/** Runs one request for a host: raises the host's flag, and hands any JSON answer to the step. */
-export async function runHostRequest(
-  request: () => Promise<JsonResult>,
+/** Runs one request for a host: raises the host's flag, and hands the answer to the step. */
+export async function runHostRequest<T>(
+  request: () => Promise<ApiResult<T>>,
   host: SearchHost | undefined,
   extra: BookingInfo | undefined,
-  step: AnswerStep | undefined,
+  step: AnswerStep<T> | undefined,
 ): Promise<void> {
   host?.setState({ isLoading: true });
   log('******Running query');

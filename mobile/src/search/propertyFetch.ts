@@ -13,10 +13,6 @@ export type OnPropertyAnswer = (
   bookingInfo: BookingInfo | undefined,
 ) => void;
 
-function isPropertyRecord(response: unknown): response is PropertyRecord {
-  return typeof response === 'object' && response !== null && !Array.isArray(response) && '_id' in response;
-}
-
 function navigateToProperty(
   response: PropertyRecord,
   host: SearchHost | undefined,
@@ -36,17 +32,8 @@ export function loadProperty(
 ): Promise<void> {
   log('Fetching property: ' + propertyAddress(id));
   const action = onLoaded ?? navigateToProperty;
-  return runHostRequest(
-    () => getProperty(id),
-    host,
-    bookingInfo,
-    (response, answerHost, extra) => {
-      // An error answer (an unknown id gets 404 with a JSON body) is no property to open.
-      if (!isPropertyRecord(response))
-        throw new Error('The answer holds no property: ' + JSON.stringify(response));
-      action(response, answerHost, extra);
-    },
-  );
+  // An error answer (an unknown id gets 404 with a JSON body) is no property: the request fails.
+  return runHostRequest(() => getProperty(id), host, bookingInfo, action);
 }
 
 /** Asks the server to refresh one property (PUT without body); without a host a failure only logs. */
@@ -56,8 +43,8 @@ export function updateProperty(
   onUpdated?: OnPropertyAnswer,
 ): Promise<void> {
   log('Updating property: ' + propertyAddress(id));
-  const step: AnswerStep | undefined = onUpdated
-    ? (response, answerHost) => onUpdated(response as PropertyRecord, answerHost, undefined)
+  const step: AnswerStep<PropertyRecord> | undefined = onUpdated
+    ? (response, answerHost) => onUpdated(response, answerHost, undefined)
     : undefined;
   return runHostRequest(() => refreshProperty(id), host, undefined, step);
 }

@@ -22,6 +22,7 @@ export type {
   PropertyRecord,
   ReviewRecord,
   RoomSizes,
+  SearchPage,
   UnknownMembers,
 } from '@mirvo/contracts/records';
 export type { MessageKind } from '@mirvo/contracts/messages';

@@ -37,7 +37,7 @@ export type SearchFeatures = Record<string, unknown>;
 export interface SearchResponse {
   results: PropertyRecord[];
   size: number;
-  last?: string;
+  last?: string | null;
   [key: string]: unknown;
 }
 

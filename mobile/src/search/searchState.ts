@@ -3,7 +3,7 @@ import { accomodationTypeIds } from '../config/StayTypes';
 import type { RateInfo } from './BookingParams';
 import { runHostRequest } from './hostRequest';
 import type { ResultsParams } from './routeParams';
-import type { Destination, Prediction, PropertyRecord } from './records';
+import type { Destination, Prediction, SearchPage } from './records';
 import { jsonCopy } from './records';
 import { recordSearch } from './searchRecording';
 import type { SearchHost } from './SearchHost';
@@ -13,7 +13,7 @@ import {
   type SearchRecord,
   type SearchResponse,
 } from './searchRecord';
-import { buildSearchUrl } from './searchUrl';
+import { buildSearchUrl } from '../api/searchAddress';
 import { log } from '../config/log';
 
 /**
@@ -62,7 +62,7 @@ function navigateToResults(response: SearchResponse, host: SearchHost | undefine
   // Load more pages the results on screen: a search that failed or found nothing leaves
   // the address of the shown results in place.
   query = answeredAddress;
-  lastId = response.last;
+  lastId = response.last ?? undefined;
   host?.setState({ isLoading: false, message: '', size: response.size });
   const params: ResultsParams = {
     location: data.where,
@@ -79,19 +79,17 @@ function navigateToResults(response: SearchResponse, host: SearchHost | undefine
   host?.navigation.navigate('Results', params);
 }
 
-function onQueryAnswer(response: unknown, host: SearchHost | undefined): void {
+function onQueryAnswer(response: SearchPage, host: SearchHost | undefined): void {
   log('On query callback. Response results: ' + JSON.stringify(response));
-  const results = (response as { results?: unknown } | null)?.results;
-  if (Array.isArray(results) && results.length === 0) {
+  const results = response.results;
+  if (results.length === 0) {
     host?.setState({ isLoading: false, message: '' });
     host?.navigation.navigate('ErrorScreen', { error: 'empty' });
     return;
   }
-  if (typeof response !== 'object' || !Array.isArray(results))
-    throw new Error('The answer holds no results list');
   // Searches around the device's position are not worth a tile of their own.
-  if (!data.latlng) recordSearch(data, results as PropertyRecord[]);
-  navigateToResults(response as SearchResponse, host);
+  if (!data.latlng) recordSearch(data, results);
+  navigateToResults(response, host);
 }
 
 /**
@@ -198,18 +196,18 @@ export async function loadMore(host: SearchHost): Promise<void> {
     host.setState({ isLoading: false });
     return;
   }
-  const page = result.kind === 'ok' ? (result.value as Partial<SearchResponse> | null) : null;
-  if (!page || typeof page !== 'object' || !Array.isArray(page.results)) {
-    log('[ERROR] A page of load more failed: ' + (result.kind === 'ok' ? 'no results list' : result.kind));
+  if (result.kind !== 'ok') {
+    log('[ERROR] A page of load more failed: ' + result.kind);
     host.setState({ isLoading: false, loadMoreFailed: true });
     return;
   }
+  const page = result.value;
   log('Handling load more response');
   if (page.results.length === 0) {
     host.setState({ isLoading: false, size: count });
     return;
   }
-  lastId = page.last;
+  lastId = page.last ?? undefined;
   host.setState({ listings: [...(host.getState().listings ?? []), ...page.results], isLoading: false });
 }
 

@@ -1,5 +1,5 @@
 import { strings } from '../i18n/Localization';
-import type { BookingQuery } from './BookingParams';
+import { storedText, type StoredStay } from './BookingParams';
 
 /** The party of a stored query's `room1` (A,A,5,9): an "A" per adult, every other entry a child. */
 export function partyOfRoom(room1: string | undefined): { adults: number; kids: number } {
@@ -10,10 +10,10 @@ export function partyOfRoom(room1: string | undefined): { adults: number; kids: 
 
 /** The line that tells which stay an alert (or a message about it) watches. The check-in is shown
  * as the query stores it; the nights come from the caller, who counts them its own way. */
-export function watchedStayText(query: Partial<BookingQuery>, nights: number): string {
-  const { adults, kids } = partyOfRoom(query.room1);
+export function watchedStayText(query: StoredStay, nights: number): string {
+  const { adults, kids } = partyOfRoom(storedText(query.room1));
   return strings(nights === 1 ? 'alerts.query_single' : 'alerts.query', {
-    checkin: query.checkin ?? '',
+    checkin: storedText(query.checkin) ?? '',
     nights,
     adults,
     kids,

@@ -18,8 +18,10 @@ export interface AlertBody {
 export function alertOfBody(body: PostedAlert): AlertBody {
   const uniqueId = body.uniqueId;
   const propertyId = String(body.propertyId);
-  const doc: AlertDoc = { ...body, propertyId, uniqueId };
-  if (typeof body.imageUri === 'object' && body.imageUri !== null) doc.imageUri = body.imageUri.uri;
+  const { imageUri, ...members } = body;
+  const doc: AlertDoc = { ...members, propertyId, uniqueId };
+  if (imageUri !== undefined)
+    doc.imageUri = typeof imageUri === 'object' && imageUri !== null ? imageUri.uri : imageUri;
   return { uniqueId, propertyId, doc };
 }
 

@@ -1,4 +1,5 @@
 import type { STORED_STAY_KEYS } from '@mirvo/contracts/party';
+import { AlertRecord } from '@mirvo/contracts/records';
 import { Type, type Static, type TSchema } from 'typebox';
 import { DeviceIdText, NOT_BLANK, OpenObject, OrNull, PropertyIdMember } from './common.js';
 
@@ -34,19 +35,8 @@ export const FavoriteBody = Type.Object({
 });
 export type FavoriteBody = Static<typeof FavoriteBody>;
 
-/** A favourite as the favourites screen lists it: its own members, then the property as it is
- * now (or was when the favourite was made). */
-export const FavoriteRecord = OpenObject({
-  propertyId: Type.String(),
-  uniqueId: Type.String(),
-  id: Type.String(),
-  title: Type.String(),
-  image: Type.Union([Type.String(), Type.Null()]),
-  hotel_class: Type.String(),
-  location: Type.String(),
-  score: Type.Number(),
-  uri: Type.String(),
-});
+// What the service answers are the records of the contracts: it serialises them with those schemas.
+export { AlertRecord, FavoriteRecord, OptInRecord, PriceObservation } from '@mirvo/contracts/records';
 
 /** An alert as the app sends it. The service reads the stay, the price and the two switches;
  * every other member is kept as it came, and the whole record is what the app gets back. */
@@ -69,19 +59,14 @@ export const AlertBody = OpenObject({
 export type AlertBody = Static<typeof AlertBody>;
 
 /** An alert as stored: what the app last sent, with the price the watcher last saw. */
-export const AlertRecord = OpenObject({
-  propertyId: Type.String(),
-  uniqueId: Type.String(),
-  price: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-  currency: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-});
 export type AlertDoc = Static<typeof AlertRecord> & Record<string, unknown>;
+
+/** A message as stored by the watcher, with its id. Stored messages go out as they were written,
+ * whatever the app's reading of them (the contracts' `MessageRecord`) asks. */
+export const MessageRecord = OpenObject({ _id: Type.String() });
 
 export const AlertPhotoBody = Type.Object({ imageUri: ImageAddress });
 export const MessagePhotoBody = Type.Object({ image: ImageAddress });
-
-/** A message as stored by the watcher, with its id. */
-export const MessageRecord = OpenObject({ _id: Type.String() });
 
 /** The stay whose price history is asked for: the members of its stored query, as texts. */
 const StayText = Type.Optional(Type.String({ maxLength: MAX_QUERY_VALUE }));
@@ -93,13 +78,6 @@ export const HistoryStay = Type.Object(
   { additionalProperties: false },
 );
 
-export const PriceObservation = Type.Object({
-  date: Type.String(),
-  price: Type.Union([Type.Number(), Type.Null()]),
-  currency: Type.Union([Type.String(), Type.Null()]),
-  available: Type.Boolean(),
-});
-
 /** A device's answer to the e-mail question. Declining needs no address; otherwise the address
  * must be one the app would take, which the handler checks. */
 export const OptInBody = Type.Object({
@@ -109,14 +87,6 @@ export const OptInBody = Type.Object({
   optedOut: OrNull(Type.Boolean()),
 });
 export type OptInBody = Static<typeof OptInBody>;
-
-export const OptInRecord = OpenObject({
-  uniqueId: Type.String(),
-  email: Type.Union([Type.String(), Type.Null()]),
-  language: Type.Union([Type.String(), Type.Null()]),
-  optedOut: Type.Union([Type.Literal(true), Type.Null()]),
-});
-export type OptInRecord = Static<typeof OptInRecord>;
 
 /** The feedback form: a name and a message are needed; the e-mail address is optional and free. */
 export const FeedbackBody = Type.Object({

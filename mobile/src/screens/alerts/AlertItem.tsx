@@ -44,7 +44,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
     },
     [item],
   );
-  const { imageUri, onImageError } = useRecoveringImage(item.imageUri, item.propertyId, storeImage, false);
+  const { imageUri, onImageError } = useRecoveringImage(item.imageUri ?? undefined, item.propertyId, storeImage, false);
 
   const _sendOnComments = (value: boolean) => {
     item.sendOnComment = value;
@@ -91,7 +91,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
     <View style={styles.row} testID="alert-item">
       <View style={styles.header}>
         <Text style={styles.title} numberOfLines={1} testID="alert-title">
-          {cutTitle(item.title)}
+          {cutTitle(item.title ?? undefined)}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -131,7 +131,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
               </Text>
             ) : null}
             {alertBookingInfo ? (
-              <AutoUpdatePrice bookingInfo={alertBookingInfo} dest_id={item.dest_id} onUpdate={_update} />
+              <AutoUpdatePrice bookingInfo={alertBookingInfo} dest_id={item.dest_id ?? undefined} onUpdate={_update} />
             ) : null}
           </View>
           <Pressable

@@ -46,18 +46,16 @@ export function AlertsScreen({ navigation }: { navigation: AlertsNavigation }) {
   const _loadAlerts = useCallback(async () => {
     log('Fetching notifications from: ' + deviceAlertsAddress());
     const result = await getAlerts();
-    if (result.kind === 'ok' && Array.isArray(result.value)) {
+    if (result.kind === 'ok') {
       listVersion.current += 1;
       host.setState({
-        notifications: result.value as AlertRecord[],
+        notifications: result.value,
         isLoadingAlerts: false,
         loadFailed: false,
       });
       return;
     }
-    const error =
-      result.kind === 'ok' ? new Error('Not a list: ' + JSON.stringify(result.value)) : result.error;
-    log('Error fetching notifications: ' + error.message);
+    log('Error fetching notifications: ' + result.error.message);
     host.setState({ isLoadingAlerts: false, loadFailed: true });
   }, [host]);
 

@@ -92,10 +92,11 @@ describe('DestinationsScreen', () => {
       answer({ results: [{ _id: '7', title: 'Seven' }], size: 1, last: null });
       await settle();
     });
-    expect(nav.navigate).toHaveBeenCalledWith('App', {
-      screen: 'Results',
-      params: expect.objectContaining({ location: 'Montañas' }),
-    });
+    // In the collections' own stack, so that back returns to them.
+    expect(nav.navigate).toHaveBeenCalledWith(
+      'SearchResults',
+      expect.objectContaining({ location: 'Montañas' }),
+    );
     // On the way back the list shows again.
     expect(screen.getAllByTestId('destination-item')).toHaveLength(2);
   });

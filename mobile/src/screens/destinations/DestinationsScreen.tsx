@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguageVersion } from '../../app/LanguageContext';
 import type { AppNavigation } from '../../app/navigationTypes';
-import { openInMainStack, searchFromOtherStack } from '../../app/mainStack';
+import { openInMainStack, searchInCollectionsStack } from '../../app/mainStack';
 import { Constants } from '../../config/Constants';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { lookupText, strings } from '../../i18n/Localization';
@@ -28,7 +28,7 @@ export function DestinationsScreen({ navigation }: { navigation: DestinationsNav
   const [destinations, setDestinations] = useState<Destination[]>(() => destinationList());
   const [retrying, setRetrying] = useState(false);
   // The query engine raises and lowers the loading flag: here that is the collection overlay.
-  const { host, state } = useHostStore<SearchHostState>(searchFromOtherStack(navigation), () => ({
+  const { host, state } = useHostStore<SearchHostState>(searchInCollectionsStack(navigation), () => ({
     isLoading: false,
   }));
   const isLoadingResults = state.isLoading === true;

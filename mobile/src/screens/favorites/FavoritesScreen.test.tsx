@@ -94,8 +94,8 @@ describe('FavoritesScreen', () => {
       name: 'two alerts take the stay of the first',
       alerts: {
         json: [
-          { propertyId: 'pid2', query: STAY_A },
-          { propertyId: 'pid2', query: STAY_B },
+          { propertyId: 'pid2', uniqueId: 'device-1', query: STAY_A },
+          { propertyId: 'pid2', uniqueId: 'device-1', query: STAY_B },
         ],
       },
       fetchedBy: 'id2',

@@ -106,13 +106,15 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
       trackEvent('FavoriteClicked', 'Click', { label: favorite.uri, value: 1 });
       log('Fetching from uri: ' + deviceAlertAddress(favorite.propertyId));
       const result = await getAlert(favorite.propertyId);
-      if (result.kind !== 'ok') {
+      if (result.kind === 'network' || (result.kind === 'bad-data' && !('body' in result))) {
         log('Error: ' + result.error.message);
         await loadProperty(propertyHost, favorite.propertyId, undefined, _navigateToProperty);
         return;
       }
-      const bookingInfo = bookingInfoOfAlerts(result.value);
-      log('Got alert: ' + JSON.stringify(result.value) + '. Booking info: ' + JSON.stringify(bookingInfo));
+      // A JSON answer that is not the list (none for the property: 404) holds no stay.
+      const answer = result.kind === 'ok' ? result.value : result.body;
+      const bookingInfo = bookingInfoOfAlerts(result.kind === 'ok' ? result.value : []);
+      log('Got alert: ' + JSON.stringify(answer) + '. Booking info: ' + JSON.stringify(bookingInfo));
       await loadProperty(
         propertyHost,
         String(favorite.id ?? favorite.propertyId),

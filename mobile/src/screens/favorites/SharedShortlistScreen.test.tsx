@@ -21,6 +21,7 @@ const PRICED = {
   mirvoScore: { kidz: 81 },
 };
 const WITHOUT_STAY = { _id: '5', title: 'Hill Farm', images: [], price: null, currency: 'EUR' };
+const BOOKING = 'https://api.test:3443/book?id=4';
 const STAY = { checkin: '2031-08-05', checkout: '2031-08-12', no_rooms: '1', room1: 'A,A,5' };
 
 function show(answers: FakeAnswer[]) {
@@ -41,9 +42,8 @@ describe('SharedShortlistScreen', () => {
           id: ID,
           expiresAt: '2031-08-31T10:00:00.000Z',
           items: [
-            { property: PRICED, query: STAY },
-            { property: WITHOUT_STAY, query: null },
-            { property: { title: 'no id' }, query: null },
+            { property: PRICED, query: STAY, bookingUrl: BOOKING },
+            { property: WITHOUT_STAY, query: null, bookingUrl: BOOKING },
           ],
         },
       },
@@ -80,7 +80,7 @@ describe('SharedShortlistScreen', () => {
   it('offers a retry when the list got no answer', async () => {
     show([
       { networkError: 'offline' },
-      { json: { id: ID, expiresAt: '', items: [{ property: PRICED, query: STAY }] } },
+      { json: { id: ID, expiresAt: '', items: [{ property: PRICED, query: STAY, bookingUrl: BOOKING }] } },
     ]);
     await act(() => settle());
     fireEvent.press(screen.getByTestId('shared-load-failure-retry'));

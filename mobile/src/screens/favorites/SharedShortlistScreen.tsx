@@ -15,7 +15,6 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PropertyItem } from '../results/PropertyItem';
 import { stayText } from '../results/staySummary';
 import {
-  readSharedShortlist,
   type SharedShortlistItem as SharedItem,
   type SharedShortlist,
 } from './shortlist';
@@ -55,12 +54,12 @@ export function SharedShortlistScreen({ navigation, route }: Props) {
   const load = useCallback(async () => {
     host.setState({ loading: true, problem: null });
     const result = await getSharedShortlist(id);
-    const shortlist =
-      result.kind === 'ok' && result.status === 200 ? readSharedShortlist(result.value) : null;
+    const shortlist = result.kind === 'ok' && result.status === 200 ? result.value : null;
     if (shortlist) host.setState({ loading: false, shortlist });
     else {
       log('Could not open the shared list: ' + JSON.stringify(result));
-      const gone = result.kind === 'ok' && result.status >= 400 && result.status < 500;
+      const gone =
+        result.kind === 'bad-data' && 'body' in result && result.status >= 400 && result.status < 500;
       host.setState({ loading: false, problem: gone ? 'gone' : 'failed' });
     }
   }, [host, id]);

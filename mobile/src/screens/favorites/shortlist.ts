@@ -4,8 +4,6 @@ import {
   type SharedShortlistItem,
   type ShortlistLink,
 } from '@mirvo/contracts/shortlists';
-import type { BookingQuery } from '../../search/BookingParams';
-import type { PropertyRecord } from '../../search/records';
 
 export type { SharedShortlist, SharedShortlistItem, ShortlistLink };
 
@@ -35,19 +33,6 @@ export function readShortlistLink(value: unknown): ShortlistLink | null {
 export function readShortlistLinks(value: unknown): ShortlistLink[] {
   if (!Array.isArray(value)) return [];
   return value.map(readShortlistLink).filter((link): link is ShortlistLink => link !== null);
-}
-
-export function readSharedShortlist(value: unknown): SharedShortlist | null {
-  if (!isRecord(value) || typeof value.id !== 'string' || !Array.isArray(value.items)) return null;
-  const items = value.items
-    .filter((item): item is Record<string, unknown> => isRecord(item) && isRecord(item.property))
-    .filter((item) => (item.property as { _id?: unknown })._id !== undefined)
-    .map((item) => ({
-      property: item.property as PropertyRecord,
-      query: isRecord(item.query) ? (item.query as BookingQuery) : null,
-      bookingUrl: typeof item.bookingUrl === 'string' ? item.bookingUrl : '',
-    }));
-  return { id: value.id, expiresAt: typeof value.expiresAt === 'string' ? value.expiresAt : '', items };
 }
 
 /** The id of a shared list when the web app was opened at its address (/shortlist/<id>). */

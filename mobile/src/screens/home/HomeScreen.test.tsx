@@ -148,7 +148,7 @@ describe('HomeScreen nearby hotels', () => {
     await renderHome();
     expect(server.urls()).toEqual([NEARBY('41.38,2.17')]);
     expect(await AsyncStorage.getItem('latlng')).toBe('41.38,2.17');
-    server.find('latlng').answer({ results: Array.from({ length: 12 }, (_, n) => hotel(n)) });
+    server.find('latlng').answer({ results: Array.from({ length: 12 }, (_, n) => hotel(n)), size: 12 });
     await act(() => settle());
     expect(screen.getByText('Close to you')).toBeTruthy();
     expect(tiles('section-close-to-you')).toHaveLength(10);
@@ -159,7 +159,7 @@ describe('HomeScreen nearby hotels', () => {
     await AsyncStorage.setItem('latlng', '40.4,-3.7');
     await renderHome();
     expect(server.urls()).toEqual([NEARBY('40.4,-3.7')]);
-    server.find('latlng').answer({ results: [hotel(1)] });
+    server.find('latlng').answer({ results: [hotel(1)], size: 1 });
     await act(() => settle());
     expect(tiles('section-close-to-you')).toHaveLength(1);
   });
@@ -175,7 +175,7 @@ describe('HomeScreen nearby hotels', () => {
   });
 
   it.each([
-    { name: 'a retry that answers shows the hotels', retry: { results: [hotel(2)] }, shown: 1 },
+    { name: 'a retry that answers shows the hotels', retry: { results: [hotel(2)], size: 1 }, shown: 1 },
     { name: 'a retry that fails too is the end', retry: 'not json', shown: 0 },
   ])('a failed load is tried once more from the stored position: $name', async ({ retry, shown }) => {
     const server = deferredFetch();

@@ -29,11 +29,11 @@ export async function loadLatlng(
   log('Loading latlng results. Latlng: ' + latlng + ' from disk? ' + fromStore);
   log('Sending query to ' + nearbyHotelsAddress(latlng));
   const result = await getNearbyHotels(latlng);
-  const body = result.kind === 'ok' ? result.value : undefined;
-  const results = (body as { results?: unknown } | null | undefined)?.results;
-  if (Array.isArray(results)) {
-    log('Got response from close recommended hotels query. Recommendations : ' + JSON.stringify(body));
-    onLoaded((results as PropertyRecord[]).slice(0, MAX_RECOMMENDED));
+  if (result.kind === 'ok') {
+    log(
+      'Got response from close recommended hotels query. Recommendations : ' + JSON.stringify(result.value),
+    );
+    onLoaded(result.value.results.slice(0, MAX_RECOMMENDED));
     return;
   }
   if (fromStore) {

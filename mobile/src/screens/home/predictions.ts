@@ -27,16 +27,9 @@ export function predictionGlyph(type: string): 'hotel' | 'gps-fixed' | 'location
 /** The server's predictions for a prefix; null when the request failed or sent no list. */
 export async function fetchPredictions(prefix: string): Promise<Prediction[] | null> {
   const result = await getPredictions(prefix);
-  if (result.kind !== 'ok') {
-    log('Could not load predictions: ' + result.error.message);
-    return null;
-  }
-  if (!Array.isArray(result.value)) {
-    log('Predictions answer is no list: ' + JSON.stringify(result.value));
-    return null;
-  }
-  // A row needs a record to draw; anything else in the list is left out rather than crash the panel.
-  return result.value.filter(
-    (entry): entry is Prediction => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  if (result.kind === 'ok') return result.value;
+  if (result.kind === 'bad-data' && 'body' in result)
+    log('Predictions answer is no list: ' + JSON.stringify(result.body));
+  else log('Could not load predictions: ' + result.error.message);
+  return null;
 }

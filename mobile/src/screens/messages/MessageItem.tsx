@@ -67,7 +67,7 @@ export function MessageItem({ item, index, onPressItem, onMessageRemoved }: Mess
     },
     [item],
   );
-  const { imageUri, onImageError } = useRecoveringImage(item.image, item.propertyId, storeImage);
+  const { imageUri, onImageError } = useRecoveringImage(item.image ?? undefined, item.propertyId, storeImage);
 
   const _onImagePress = () => onPressItem(index);
   const _onClosePress = () => onMessageRemoved(index);

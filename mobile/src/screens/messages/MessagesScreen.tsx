@@ -79,8 +79,8 @@ export function MessagesScreen({
       log('Fetching messages for device ' + getUniqueId() + '... ');
       log('Fetching messages from: ' + deviceMessagesAddress());
       const result = await getMessages();
-      if (result.kind === 'ok' && Array.isArray(result.value)) {
-        const messages = result.value as MessageRecord[];
+      if (result.kind === 'ok') {
+        const messages = result.value;
         log('Found ' + messages.length + ' messages');
         log('Messages set to: ' + JSON.stringify(messages));
         listVersion.current += 1;
@@ -93,7 +93,7 @@ export function MessagesScreen({
         });
         return;
       }
-      const error = result.kind === 'ok' ? { message: 'Not a list', value: result.value } : result.error;
+      const error = result.error;
       log('Error fetching messages: ' + JSON.stringify(error, Object.getOwnPropertyNames(error)));
       host.setState({ isLoadingMessages: false, loadFailed: true });
     },

@@ -1,13 +1,17 @@
 import { i18nPrice, strings } from '../../i18n/Localization';
 import { localMidnight, nightsBetween } from '../../search/dates';
 import type { MessageRecord } from '../../search/records';
+import { storedText } from '../../search/BookingParams';
 import { watchedStayText } from '../../search/watchedStay';
 
 /** The watched stay of a price message, when the alert that fired names one. */
 export function messageStayText(message: Pick<MessageRecord, 'notification'>): string | undefined {
   const query = message.notification?.query;
   if (!query) return undefined;
-  const nights = nightsBetween(localMidnight(query.checkin), localMidnight(query.checkout));
+  const nights = nightsBetween(
+    localMidnight(storedText(query.checkin)),
+    localMidnight(storedText(query.checkout)),
+  );
   return watchedStayText(query, nights);
 }
 

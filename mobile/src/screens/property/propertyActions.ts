@@ -18,7 +18,7 @@ import {
 } from '../../api';
 import { favoriteChanged, loadBookingInfo, propertySeen, storeBookingInfo } from '../../search/LocalStore';
 import { updateProperty } from '../../search/PropertyQueries';
-import type { AvailabilityOffer, PoiRecord, PropertyRecord, ReviewRecord } from '../../search/records';
+import type { PropertyRecord, ReviewRecord } from '../../search/records';
 import { alertBody } from './alertCreation';
 import { bookingAddress } from './bookingHandoff';
 import {
@@ -107,12 +107,11 @@ export function createPropertyActions(
 
   const loadReviews = async () => {
     const result = await getReviews(store.get().propertyId);
-    if (result.kind !== 'ok' || !Array.isArray(result.value)) {
-      const reason = result.kind === 'ok' ? 'the answer is not a list' : describe(result);
-      log('Error fetching reviews: ' + reason);
+    if (result.kind !== 'ok') {
+      log('Error fetching reviews: ' + describe(result));
       return;
     }
-    const property: PropertyRecord = { ...current(), reviews: result.value as ReviewRecord[] };
+    const property: PropertyRecord = { ...current(), reviews: result.value };
     store.set({ property, sortedReviews: sortReviews(property), reviewsFailed: false });
   };
 
@@ -136,8 +135,8 @@ export function createPropertyActions(
 
   const loadSynced = async () => {
     const result = await getProperty(store.get().propertyId, { sync: true });
-    const answered = result.kind === 'ok' ? (result.value as PropertyRecord | null) : null;
-    if (!answered || typeof answered !== 'object' || !Array.isArray(answered.reviews)) {
+    const answered = result.kind === 'ok' ? result.value : null;
+    if (!answered || !Array.isArray(answered.reviews)) {
       const reason = result.kind === 'ok' ? 'the answer holds no reviews' : describe(result);
       log('Error fetching property: ' + reason);
       const state = store.get();
@@ -160,16 +159,13 @@ export function createPropertyActions(
 
   const loadPois = async () => {
     const result = await getPois(store.get().propertyId);
-    const results =
-      result.kind === 'ok' ? (result.value as { results?: unknown } | null)?.results : undefined;
-    if (!Array.isArray(results)) {
-      const reason = result.kind === 'ok' ? 'the answer holds no results' : describe(result);
-      log('Error fetching POIs: ' + reason);
+    if (result.kind !== 'ok') {
+      log('Error fetching POIs: ' + describe(result));
       store.set({ isLoadingPois: false, poisFailed: true, pois: [] });
       return;
     }
     store.set({
-      pois: orderPois(results as PoiRecord[], log),
+      pois: orderPois(result.value.results, log),
       isLoadingPois: false,
       poisFailed: false,
     });
@@ -221,14 +217,13 @@ export function createPropertyActions(
       storeBookingInfo(stay);
       store.set({ isLoadingNewDates: true, chosenStay: stay });
       const result = await getAvailability(current().dest_id, stay);
-      if (result.kind !== 'ok' || !Array.isArray(result.value)) {
-        const reason = result.kind === 'ok' ? 'the answer is not a list' : describe(result);
-        log('Error fetching Prices: ' + reason);
+      if (result.kind !== 'ok') {
+        log('Error fetching Prices: ' + describe(result));
         store.set({ isLoadingNewDates: false, toast: strings('property.prices_failed') });
         return;
       }
       store.set({
-        property: pricedFor(current(), result.value as AvailabilityOffer[], stay),
+        property: pricedFor(current(), result.value, stay),
         isLoadingNewDates: false,
       });
     },

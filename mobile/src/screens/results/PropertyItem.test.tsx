@@ -178,7 +178,7 @@ describe('PropertyItem', () => {
 
   it('walks to the next picture on load errors and stops fetching after ten recoveries', async () => {
     const images = ['http://img/a.jpg', 'http://img/b.jpg', 'http://img/c.jpg'];
-    const { calls } = fakeFetch(() => ({ json: { _id: 'p1', images } }));
+    const { calls } = fakeFetch(() => ({ json: { _id: 'p1', title: 'Hotel', images } }));
     renderItem(property({ images }));
     const seen: string[] = [shownPicture()];
     for (let i = 0; i < 11; i += 1) {

@@ -248,14 +248,18 @@ describe('ResultsScreen', () => {
       expect(navigation.popTo).toHaveBeenCalledWith('Home');
     });
 
-    it('Back from the collections stack, which has no Home, goes through the main drawer entry', () => {
+    it("Back from a collection's results goes back to the collections it came from", () => {
       const navigation = {
         ...navigationDouble(),
-        getState: () => ({ routeNames: ['Destinations', 'SearchResults'] }),
+        getState: () => ({ routeNames: ['Destinations', 'SearchResults', 'Property'] }),
       };
       renderResults(params(), navigation);
+      pressTab('results.map');
       back();
-      expect(navigation.navigate).toHaveBeenCalledWith('App', { screen: 'Home' });
+      expect(navigation.popTo).not.toHaveBeenCalled();
+      back();
+      expect(navigation.popTo).toHaveBeenCalledWith('Destinations');
+      expect(navigation.navigate).not.toHaveBeenCalled();
     });
   });
 

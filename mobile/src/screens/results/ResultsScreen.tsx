@@ -10,7 +10,7 @@ import type { SearchHost } from '../../search/SearchHost';
 import { type TypedSearchHost, useHostStore } from '../../search/useSearchHost';
 import { DefaultTabBar } from './DefaultTabBar';
 import { FiltersView } from './FiltersView';
-import { openHome, registerBackHandler, type HomeNavigation } from './resultsBack';
+import { leaveResults, registerBackHandler, type HomeNavigation } from './resultsBack';
 import { ResultsHeaderTitle } from './resultsHeaderOptions';
 import { ResultsList } from './ResultsList';
 import { ResultsMap } from './ResultsMap';
@@ -99,7 +99,7 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
   );
 
   const _onBackPressed = useCallback(() => {
-    if (host.getState().tab === LIST_TAB) openHome(navigation);
+    if (host.getState().tab === LIST_TAB) leaveResults(navigation);
     else _onTabChange(LIST_TAB);
   }, [host, navigation, _onTabChange]);
 

@@ -42,7 +42,7 @@ describe('recoverPropertyImage', () => {
     { name: 'C, the last, gives A', failing: C, choice: A },
     { name: 'an address not in the list gives A', failing: 'http://img/gone.jpg', choice: A },
   ])('$name', async ({ failing, choice }) => {
-    const { calls } = answering({ json: { _id: 'p/1', images: [A, { uri: B }, C] } });
+    const { calls } = answering({ json: { _id: 'p/1', title: 'Hotel', images: [A, { uri: B }, C] } });
     const target = item(failing);
     const followUp = jest.fn();
     await expect(recoverPropertyImage(target, followUp)).resolves.toEqual({ kind: 'switched', choice });
@@ -58,7 +58,7 @@ describe('recoverPropertyImage', () => {
   });
 
   it('an empty list gives no address, so the item shows the placeholder', async () => {
-    answering({ json: { _id: 'p/1', images: [] } });
+    answering({ json: { _id: 'p/1', title: 'Hotel', images: [] } });
     const target = item(A);
     await expect(recoverPropertyImage(target)).resolves.toEqual({ kind: 'switched', choice: undefined });
     expect(target.shown).toEqual([undefined]);
@@ -76,7 +76,7 @@ describe('recoverPropertyImage', () => {
   it.each([
     { name: 'a network failure', answer: { networkError: 'offline' } },
     { name: 'a body that is not JSON', answer: { text: '<html>' } },
-    { name: 'a record without images', answer: { json: { _id: 'p/1' } } },
+    { name: 'a record without images', answer: { json: { _id: 'p/1', title: 'Hotel' } } },
     { name: 'a null answer', answer: { json: null } },
   ])('$name changes nothing and logs the error', async ({ answer }) => {
     answering(answer as FakeAnswer);

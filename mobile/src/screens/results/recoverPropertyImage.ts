@@ -72,9 +72,8 @@ export async function recoverPropertyImage(
   const result = await getProperty(item.propertyId);
   try {
     if (result.kind !== 'ok') throw result.error;
-    const fetched = result.value as PropertyRecord | null;
-    if (!fetched || typeof fetched !== 'object' || !Array.isArray(fetched.images))
-      throw new Error('The answer holds no images');
+    const fetched = result.value;
+    if (!Array.isArray(fetched.images)) throw new Error('The answer holds no images');
     const choice = nextPicture(photoAddresses(fetched), item.shownUri);
     log('Setting new image to ' + choice);
     item.show(choice);

@@ -22,6 +22,17 @@ export type HomeNavigation = Pick<AppNavigation, 'navigate'> &
   Partial<Pick<AppNavigation, 'popTo' | 'getState'>>;
 
 /**
+ * Leaves the results' list for where the parent came from: the collections, in the stack of a
+ * collection's results (it has no Home), and Home everywhere else.
+ */
+export function leaveResults(navigation: HomeNavigation): void {
+  const routeNames = navigation.getState?.()?.routeNames;
+  if (routeNames?.includes('Destinations') && !routeNames.includes('Home') && navigation.popTo)
+    navigation.popTo('Destinations');
+  else openHome(navigation);
+}
+
+/**
  * Opens Home: back down the main stack to it (a plain navigate would stack a second Home on top),
  * or, from a stack without Home (the collections' results), through the drawer's main entry.
  */

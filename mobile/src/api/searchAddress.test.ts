@@ -1,7 +1,7 @@
-import { buildSearchUrl, encodeComponent, valueText } from './searchUrl';
+import { buildSearchUrl, encodeComponent, valueText } from './searchAddress';
 
-jest.mock('../config/Constants', () => require('./testDoubles').constantsDouble());
-jest.mock('../i18n/Localization', () => require('./testDoubles').localizationDouble());
+jest.mock('../config/Constants', () => require('../search/testDoubles').constantsDouble());
+jest.mock('../i18n/Localization', () => require('../search/testDoubles').localizationDouble());
 
 describe('value texts', () => {
   it.each([

@@ -1,9 +1,17 @@
 import type { FeatureKey } from '@mirvo/contracts/features';
 import { AVAILABLE_ONLY, type SearchParam } from '@mirvo/contracts/search';
-import { searchAddress } from '../api/addresses';
 import { i18nMeasure } from '../i18n/Localization';
-import { queryStringFromBookingDetails } from './BookingParams';
-import type { SearchRecord } from './searchRecord';
+import { searchAddress } from './addresses';
+import { queryStringFromBookingDetails, type RateInfo } from './stayQuery';
+
+/** What a search address is written from: the search's keys in the order they were added, its
+ * stay and its switches (the app's search record). */
+export interface SearchAddressRecord {
+  rateInfo?: RateInfo | null;
+  excludeUnavailable?: boolean;
+  pool?: unknown;
+  [key: string]: unknown;
+}
 
 const MIN_PRICE: SearchParam = 'minPrice';
 const MEASURE: SearchParam = 'measure';
@@ -53,13 +61,13 @@ export function encodeComponent(text: string): string {
  * switch itself, so that the filters show what the search was made with. */
 const POOL_KEYS: readonly FeatureKey[] = ['outdoor_swimming_pool', 'swimming_pool'];
 
-function poolPairs(record: SearchRecord): string[] {
+function poolPairs(record: SearchAddressRecord): string[] {
   const anyPool = record.pool === true;
   return POOL_KEYS.map((key) => `${key}=${anyPool || record[key] === true}`);
 }
 
 /** The query part of the search address of a record. */
-export function searchQueryText(record: SearchRecord): string {
+export function searchQueryText(record: SearchAddressRecord): string {
   const pairs: string[] = [];
   const poolSwitch = typeof record.pool === 'boolean';
   for (const key of Object.keys(record)) {
@@ -81,6 +89,6 @@ export function searchQueryText(record: SearchRecord): string {
 }
 
 /** The search address of a record. */
-export function buildSearchUrl(record: SearchRecord): string {
+export function buildSearchUrl(record: SearchAddressRecord): string {
   return searchAddress(searchQueryText(record));
 }
