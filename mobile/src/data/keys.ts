@@ -9,6 +9,7 @@ export const queryKeys = {
   reviews: (id: string) => ['property', id, 'reviews'] as const,
   pois: (id: string) => ['property', id, 'pois'] as const,
   priceHistory: (propertyId: string) => ['priceHistory', propertyId] as const,
+  sharedShortlist: (id: string) => ['sharedShortlist', id] as const,
 };
 
 /** The families kept on the device for a start without a connection. */
