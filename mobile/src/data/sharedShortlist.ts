@@ -11,8 +11,7 @@ export type SharedShortlistAnswer = { kind: 'list'; shortlist: SharedShortlist }
 
 async function fetchSharedShortlist(id: string): Promise<SharedShortlistAnswer> {
   const result = await getSharedShortlist(id);
-  const shortlist =
-    result.kind === 'ok' && result.status === 200 ? readSharedShortlist(result.value) : null;
+  const shortlist = result.kind === 'ok' && result.status === 200 ? readSharedShortlist(result.value) : null;
   if (shortlist) return { kind: 'list', shortlist };
   log('Could not open the shared list: ' + JSON.stringify(result));
   if (result.kind === 'ok' && result.status >= 400 && result.status < 500) return { kind: 'gone' };
