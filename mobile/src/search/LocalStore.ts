@@ -10,6 +10,7 @@ import {
   removeFavorite,
   saveFavorite,
   useFavorites,
+  useIsFavorite as useIsFavoriteId,
 } from '../data/favorites';
 import { useSyncExternalStore } from 'react';
 import {
@@ -99,6 +100,11 @@ export function useLastSeen(): LastSeenEntry[] {
 /** The stored stay; redraws after every change. */
 export function useStoredStay(): StoredStay {
   return useSyncExternalStore(bookingInfo.subscribe, bookingInfo.get, bookingInfo.get);
+}
+
+/** Whether the cache holds a favourite for the property; redraws whenever the favourites change. */
+export function useIsFavorite(property: Pick<PropertyRecord, '_id'> | null | undefined): boolean {
+  return useIsFavoriteId(property?._id);
 }
 
 /** The favourites as the home row counts them, and whether their last reload failed. */

@@ -14,6 +14,7 @@ writeLogInTests();
 jest.mock('../../search/LocalStore', () => ({
   isFavorite: jest.fn(() => false),
   favoriteChanged: jest.fn(() => Promise.resolve()),
+  useIsFavorite: (item: unknown) => LocalStore.isFavorite(item),
 }));
 jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
