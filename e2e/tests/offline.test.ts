@@ -1,10 +1,12 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium.ts';
 import {
   API,
   calendarDay,
   createAlert,
   deviceHeaders,
   futureStay,
+  openDrawerEntry,
   type Listing,
   pricedListings,
   registerDevice,
@@ -36,17 +38,25 @@ async function keepAppReachable(context: BrowserContext, appOrigin: string): Pro
   );
 }
 
-/** The device's lists, each with the test id of its rows. */
+/** The device's lists: their drawer entries and the test ids of their rows. */
 const LISTS = [
-  { path: '/favorites', row: 'favorite-item' },
-  { path: '/alerts', row: 'alert-item' },
-  { path: '/messages', row: 'message-item' },
-  { path: '/destinations', row: 'destination-item' },
+  { entry: 'Favorites', row: 'favorite-item', saved: 'favorites' },
+  { entry: 'Alerts', row: 'alert-item', saved: 'alerts' },
+  { entry: 'Messages', row: 'message-item', saved: 'messages' },
+  { entry: 'Destinations', row: 'destination-item', saved: 'collections' },
 ] as const;
+type List = (typeof LISTS)[number];
+
+/** Starts the app afresh (a reload) and opens a list from the drawer. */
+async function openAfresh(page: Page, list: List): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openDrawerEntry(page, list.entry);
+}
 
 const OFFLINE_NOTE = {
-  en: /^Saved at .+\. This device is offline\.$/,
-  es: /^Guardado a las .+\. Este dispositivo no tiene conexión\.$/,
+  en: /^Saved at \d\d:\d\d\. This device is offline\.Retry$/,
+  es: /^Guardado a las \d\d:\d\d\. Este dispositivo no tiene conexión\.Reintentar$/,
 };
 
 async function addFavorite(page: Page, uniqueId: string, listing: Listing): Promise<void> {
@@ -57,19 +67,31 @@ async function addFavorite(page: Page, uniqueId: string, listing: Listing): Prom
   expect(answer.ok()).toBe(true);
 }
 
-/** Waits until the app has saved every list on the device. */
-async function savedLists(page: Page): Promise<void> {
+/** Waits until the app has saved a list on the device. */
+async function savedList(page: Page, list: List): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const saved = window.localStorage.getItem('saved-records') ?? '';
-        return ['favorites', 'alerts', 'messages', 'collections'].every((family) =>
-          saved.includes(`"queryKey":["${family}"]`),
-        );
+        const saved = JSON.parse(window.localStorage.getItem('saved-records') ?? '{}') as {
+          clientState?: { queries: { queryKey: unknown[] }[] };
+        };
+        return (saved.clientState?.queries ?? []).map((query) => String(query.queryKey[0])).sort();
       }),
     )
-    .toBe(true);
+    .toContain(list.saved);
 }
+
+// The app's files come from the test runner (see keepAppReachable), which the browser takes for
+// a public address; its backend is on this machine, which such a page may not reach unless told.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights',
+    ],
+  },
+});
 
 test.describe('without a connection', () => {
   test('the lists seen online open with their saved records and say so in both languages; online again the server wins', async ({
@@ -90,48 +112,49 @@ test.describe('without a connection', () => {
     await startAsDevice(page, device, undefined, undefined, undefined);
     const counts = new Map<string, number>();
     for (const list of LISTS) {
-      await page.goto(list.path);
+      await openAfresh(page, list);
       const rows = page.getByTestId(list.row);
       await expect(rows.first()).toBeVisible();
-      counts.set(list.path, await rows.count());
+      counts.set(list.entry, await rows.count());
       await expect(page.getByTestId('saved-records-note')).toHaveCount(0);
+      await savedList(page, list);
     }
-    await savedLists(page);
 
     await context.setOffline(true);
     for (const list of LISTS) {
-      await page.goto(list.path);
-      await expect(page.getByTestId(list.row)).toHaveCount(counts.get(list.path) ?? -1);
+      await openAfresh(page, list);
+      await expect(page.getByTestId(list.row)).toHaveCount(counts.get(list.entry) ?? -1);
       await expect(page.getByTestId('saved-records-note')).toHaveText(OFFLINE_NOTE.en);
       await expect(page.getByTestId('load-failure')).toHaveCount(0);
     }
     await shot(page, 'offline-collections-en');
 
     // Retry without a connection keeps what was saved.
-    await page.goto('/alerts');
-    await expect(page.getByTestId('alert-item')).toHaveCount(counts.get('/alerts') ?? -1);
+    const alerts = LISTS[1];
+    await openAfresh(page, alerts);
+    await expect(page.getByTestId('alert-item')).toHaveCount(counts.get('Alerts') ?? -1);
     await page.getByTestId('saved-records-retry').click();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await expect(page.getByTestId('alert-item')).toHaveCount(counts.get('/alerts') ?? -1);
+    await expect(page.getByTestId('alert-item')).toHaveCount(counts.get('Alerts') ?? -1);
     await expect(page.getByTestId('saved-records-note')).toHaveText(OFFLINE_NOTE.en);
 
     await page.evaluate(() => window.localStorage.setItem('preferred-language', 'es'));
     for (const list of LISTS) {
-      await page.goto(list.path);
-      await expect(page.getByTestId(list.row)).toHaveCount(counts.get(list.path) ?? -1);
+      await openAfresh(page, list);
+      await expect(page.getByTestId(list.row)).toHaveCount(counts.get(list.entry) ?? -1);
       await expect(page.getByTestId('saved-records-note')).toHaveText(OFFLINE_NOTE.es);
     }
     await shot(page, 'offline-collections-es');
 
     // Meanwhile an alert goes on the server; back online the list on screen shows it gone.
-    await page.goto('/alerts');
-    await expect(page.getByTestId('alert-item')).toHaveCount(counts.get('/alerts') ?? -1);
+    await openAfresh(page, alerts);
+    await expect(page.getByTestId('alert-item')).toHaveCount(counts.get('Alerts') ?? -1);
     const removed = await page.request.delete(`${API}/notifications/${device}/${listings[0]!._id}`, {
       headers: deviceHeaders(device),
     });
     expect(removed.ok()).toBe(true);
     await context.setOffline(false);
-    await expect(page.getByTestId('alert-item')).toHaveCount((counts.get('/alerts') ?? 0) - 1);
+    await expect(page.getByTestId('alert-item')).toHaveCount((counts.get('Alerts') ?? 0) - 1);
     await expect(page.getByTestId('saved-records-note')).toHaveCount(0);
   });
 });
@@ -148,12 +171,14 @@ test.describe('one favourites cache', () => {
     await page.getByText('Search', { exact: true }).click();
     const card = page.getByTestId('results-screen').getByTestId('property-item').first();
     await expect(card).toBeVisible();
-    await expect(card.getByTestId('favorite-heart')).toHaveAttribute('aria-selected', 'false');
+    await expect(card.getByTestId('favorite-heart')).not.toHaveAttribute('aria-selected', 'true');
     const title = (await card.getByTestId('property-card-header').innerText()).split('\n')[0] ?? '';
 
     await card.getByTestId('property-card-header').click();
     const property = page.getByTestId('property-screen');
-    const saved = page.waitForResponse((r) => r.url().endsWith('/favorites') && r.request().method() === 'POST');
+    const saved = page.waitForResponse(
+      (r) => r.url().endsWith('/favorites') && r.request().method() === 'POST',
+    );
     await property.getByTestId('page-heart').click();
     expect((await saved).ok()).toBe(true);
 

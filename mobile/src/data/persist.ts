@@ -20,7 +20,7 @@ export const SAVED_RECORDS_SHAPE = '1';
 /** Records older than this are not shown as if they were the device's own. */
 const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** Writes are gathered: a burst of answers is written once. */
-const WRITE_PAUSE_MS = 1000;
+const WRITE_PAUSE_MS = 300;
 
 function isPersistedClient(value: unknown): value is PersistedClient {
   if (typeof value !== 'object' || value === null) return false;
@@ -80,6 +80,9 @@ export async function restoreSavedRecords(): Promise<() => void> {
   }
   return persistQueryClientSubscribe({
     ...persistOptions,
-    dehydrateOptions: { shouldDehydrateMutation: () => false },
+    dehydrateOptions: {
+      shouldDehydrateQuery: (query) => query.state.data !== undefined,
+      shouldDehydrateMutation: () => false,
+    },
   });
 }

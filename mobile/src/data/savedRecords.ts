@@ -18,9 +18,10 @@ const family = (query: SavedQuery): unknown => query.queryKey[0];
 /** The property a page part belongs to: every part of one page is kept or dropped together. */
 const pageOf = (query: SavedQuery): string => String(query.queryKey[1]);
 
-/** The cache as it is written: only read records of the kept families, within the budget. */
+/** The cache as it is written: only read records of the kept families, within the budget. A list
+ * whose latest fetch failed keeps the records it had. */
 export function boundedState(state: DehydratedState, budget = SAVED_BUDGET_CHARS): DehydratedState {
-  const read = state.queries.filter((query) => query.state.status === 'success');
+  const read = state.queries.filter((query) => query.state.data !== undefined);
   const lists = read.filter((query) => LIST_FAMILIES.has(String(family(query))));
   const pages = read.filter((query) => PAGE_FAMILIES.has(String(family(query))));
   const seen = new Map<string, number>();

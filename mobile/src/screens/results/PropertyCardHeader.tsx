@@ -63,6 +63,7 @@ export function PropertyCardHeader({ item, imageUri, onPress, onError, onFavorit
               accessibilityRole="button"
               accessibilityLabel="favorite"
               accessibilityState={{ selected: favorite }}
+              aria-selected={favorite}
               testID="favorite-heart"
             >
               <VectorIcon
