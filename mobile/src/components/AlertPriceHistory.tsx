@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getAlertHistory } from '../api';
+import { getSavedPriceHistory } from '../data/savedAnswers';
 import { dateLanguage } from '../i18n/Localization';
 import { PriceHistoryChart, type PriceObservation } from './PriceHistoryChart';
 import { priceObservations } from './priceHistory';
@@ -15,7 +15,7 @@ export function AlertPriceHistory({ propertyId }: { propertyId: string }) {
 
   useEffect(() => {
     let mounted = true;
-    void getAlertHistory(propertyId).then((result) => {
+    void getSavedPriceHistory(propertyId).then((result) => {
       if (!mounted) return;
       if (result.kind === 'ok' && Array.isArray(result.value))
         setObservations(priceObservations(result.value));

@@ -1,4 +1,5 @@
-import { getProperty, propertyAddress, refreshProperty } from '../api';
+import { propertyAddress, refreshProperty } from '../api';
+import { getSavedProperty } from '../data/savedAnswers';
 import type { BookingInfo } from './BookingParams';
 import { type AnswerStep, runHostRequest } from './hostRequest';
 import type { PropertyRecord } from './records';
@@ -37,7 +38,7 @@ export function loadProperty(
   log('Fetching property: ' + propertyAddress(id));
   const action = onLoaded ?? navigateToProperty;
   return runHostRequest(
-    () => getProperty(id),
+    () => getSavedProperty(id),
     host,
     bookingInfo,
     (response, answerHost, extra) => {

@@ -109,7 +109,7 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
         _navigateToProperty,
       );
     },
-    [screen, propertyHost, _navigateToProperty],
+    [propertyHost, _navigateToProperty],
   );
 
   const _onPressItem = useCallback(

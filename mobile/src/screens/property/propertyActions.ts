@@ -8,13 +8,11 @@ import {
   failureText,
   getAlert,
   getAvailability,
-  getPois,
-  getProperty,
-  getReviews,
   isSuccessStatus,
   type JsonResult,
   postAlert,
 } from '../../api';
+import { getSavedPois, getSavedProperty, getSavedReviews } from '../../data/savedAnswers';
 import { favoriteChanged, loadBookingInfo, propertySeen, storeBookingInfo } from '../../search/LocalStore';
 import { updateProperty } from '../../search/PropertyQueries';
 import type { AvailabilityOffer, PoiRecord, PropertyRecord, ReviewRecord } from '../../search/records';
@@ -100,7 +98,7 @@ export function createPropertyActions(
   const current = () => store.get().property;
 
   const loadReviews = async () => {
-    const result = await getReviews(store.get().propertyId);
+    const result = await getSavedReviews(store.get().propertyId);
     if (result.kind !== 'ok' || !Array.isArray(result.value)) {
       const reason = result.kind === 'ok' ? 'the answer is not a list' : describe(result);
       log('Error fetching reviews: ' + reason);
@@ -120,7 +118,7 @@ export function createPropertyActions(
   };
 
   const loadSynced = async () => {
-    const result = await getProperty(store.get().propertyId, { sync: true });
+    const result = await getSavedProperty(store.get().propertyId, { sync: true });
     const answered = result.kind === 'ok' ? (result.value as PropertyRecord | null) : null;
     if (!answered || typeof answered !== 'object' || !Array.isArray(answered.reviews)) {
       const reason = result.kind === 'ok' ? 'the answer holds no reviews' : describe(result);
@@ -144,7 +142,7 @@ export function createPropertyActions(
   };
 
   const loadPois = async () => {
-    const result = await getPois(store.get().propertyId);
+    const result = await getSavedPois(store.get().propertyId);
     const results =
       result.kind === 'ok' ? (result.value as { results?: unknown } | null)?.results : undefined;
     if (!Array.isArray(results)) {
