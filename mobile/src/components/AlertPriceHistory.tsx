@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { getAlertHistory, type StoredStay } from '../api';
+import type { StoredStay } from '../api';
+import { getSavedPriceHistory } from '../data/savedAnswers';
 import { dateLanguage } from '../i18n/Localization';
 import { PriceHistoryChart, type PriceObservation } from './PriceHistoryChart';
 import { priceObservations } from './priceHistory';
@@ -19,7 +20,7 @@ export function AlertPriceHistory({ propertyId, stay }: { propertyId: string; st
   useEffect(() => {
     let mounted = true;
     setObservations([]);
-    void getAlertHistory(propertyId, { checkin, checkout, no_rooms, room1 }).then((result) => {
+    void getSavedPriceHistory(propertyId, { checkin, checkout, no_rooms, room1 }).then((result) => {
       if (!mounted) return;
       if (result.kind === 'ok') setObservations(priceObservations(result.value));
       else log('Could not load the price history of ' + propertyId);

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { getOptIn, isSuccessStatus, postOptIn } from '../api';
+import { isSuccessStatus, postOptIn } from '../api';
+import { getSavedOptIn, keepOptIn } from '../data/savedAnswers';
 import { Constants } from '../config/Constants';
 import { getUniqueId } from '../config/DeviceIdentity';
 import { trackEvent } from '../config/Tracking';
@@ -34,7 +35,7 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
 
   useEffect(() => {
     mounted.current = true;
-    void getOptIn().then((result) => {
+    void getSavedOptIn().then((result) => {
       // Without an answer the box stays hidden: there is no telling whether it was answered.
       if (!mounted.current || result.kind === 'network') return;
       setLoading(false);
@@ -61,6 +62,7 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
     const result = await postOptIn(record);
     if (!mounted.current) return;
     if (result.kind !== 'network' && isSuccessStatus(result.status)) {
+      keepOptIn(record);
       setFound(true);
       showToast(strings(optedOut ? 'email.optedout' : 'email.optedin'), 'long');
       return;

@@ -21,6 +21,8 @@ function leaves(tree: CatalogueTree, prefix = ''): Map<string, string> {
 const ADDED_KEYS = [
   'general.load_failed',
   'general.retry',
+  'general.saved_offline',
+  'general.saved_not_refreshed',
   'alerts.history.label',
   'alerts.history.lowest',
   'feedback.required',
@@ -57,6 +59,8 @@ const ADDED_KEYS = [
 const PLACEHOLDER_ROWS: [string, string[]][] = [
   ['index.error', ['error']],
   ['index.favorites_total', ['total']],
+  ['general.saved_offline', ['time']],
+  ['general.saved_not_refreshed', ['time']],
   ['index.child', ['ordinal']],
   ['results.title', ['resultsCount']],
   ['results.titleWithLocation', ['resultsCount', 'location']],

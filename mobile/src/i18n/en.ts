@@ -10,6 +10,8 @@ export const en = {
     loading_prices: 'Checking Prices...',
     load_failed: "Couldn't load this. Please try again.",
     retry: 'Retry',
+    saved_offline: 'Saved at {{time}}. This device is offline.',
+    saved_not_refreshed: "Saved at {{time}}. Couldn't get the latest from the server.",
     types: {
       '201': 'Apartments',
       '203': 'Hostels',

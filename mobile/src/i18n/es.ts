@@ -10,6 +10,8 @@ export const es = {
     loading_prices: 'Actualizando Precios...',
     load_failed: 'No se ha podido cargar. Inténtalo de nuevo.',
     retry: 'Reintentar',
+    saved_offline: 'Guardado a las {{time}}. Este dispositivo no tiene conexión.',
+    saved_not_refreshed: 'Guardado a las {{time}}. No se ha podido actualizar desde el servidor.',
     types: {
       '201': 'Apartamentos',
       '203': 'Hostales',

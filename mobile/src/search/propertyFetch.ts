@@ -1,4 +1,5 @@
-import { getProperty, propertyAddress, refreshProperty } from '../api';
+import { propertyAddress, refreshProperty } from '../api';
+import { getSavedProperty } from '../data/savedAnswers';
 import type { BookingInfo } from './BookingParams';
 import { type AnswerStep, runHostRequest } from './hostRequest';
 import type { PropertyRecord } from './records';
@@ -33,7 +34,7 @@ export function loadProperty(
   log('Fetching property: ' + propertyAddress(id));
   const action = onLoaded ?? navigateToProperty;
   // An error answer (an unknown id gets 404 with a JSON body) is no property: the request fails.
-  return runHostRequest(() => getProperty(id), host, bookingInfo, action);
+  return runHostRequest(() => getSavedProperty(id), host, bookingInfo, action);
 }
 
 /** Asks the server to refresh one property (PUT without body); without a host a failure only logs. */

@@ -8,14 +8,12 @@ import {
   failureText,
   getAlert,
   getAvailability,
-  getPois,
-  getProperty,
-  getReviews,
   isSuccessStatus,
   type JsonResult,
   postAlert,
   createAttempt,
 } from '../../api';
+import { getSavedPois, getSavedProperty, getSavedReviews } from '../../data/savedAnswers';
 import { favoriteChanged, loadBookingInfo, propertySeen, storeBookingInfo } from '../../search/LocalStore';
 import { updateProperty } from '../../search/PropertyQueries';
 import type { PropertyRecord, ReviewRecord } from '../../search/records';
@@ -106,7 +104,7 @@ export function createPropertyActions(
   const alertAttempt = createAttempt();
 
   const loadReviews = async () => {
-    const result = await getReviews(store.get().propertyId);
+    const result = await getSavedReviews(store.get().propertyId);
     if (result.kind !== 'ok') {
       log('Error fetching reviews: ' + describe(result));
       return;
@@ -134,7 +132,7 @@ export function createPropertyActions(
   };
 
   const loadSynced = async () => {
-    const result = await getProperty(store.get().propertyId, { sync: true });
+    const result = await getSavedProperty(store.get().propertyId, { sync: true });
     const answered = result.kind === 'ok' ? result.value : null;
     if (!answered || !Array.isArray(answered.reviews)) {
       const reason = result.kind === 'ok' ? 'the answer holds no reviews' : describe(result);
@@ -158,7 +156,7 @@ export function createPropertyActions(
   };
 
   const loadPois = async () => {
-    const result = await getPois(store.get().propertyId);
+    const result = await getSavedPois(store.get().propertyId);
     if (result.kind !== 'ok') {
       log('Error fetching POIs: ' + describe(result));
       store.set({ isLoadingPois: false, poisFailed: true, pois: [] });
