@@ -12,6 +12,7 @@ import { appLinking } from '../platform/linking';
 import { initLocalStore } from '../search/LocalStore';
 import { handleUncaughtError } from './globalErrorHandler';
 import { LanguageProvider } from './LanguageContext';
+import { NewVersionNote } from './NewVersionNote';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { log } from '../config/log';
@@ -58,6 +59,7 @@ export function createApp(RootDrawer: React.ComponentType) {
             ) : (
               <View style={{ flex: 1, backgroundColor: Constants.MIRVO_COLOR }} />
             )}
+            <NewVersionNote />
           </LanguageProvider>
         </SafeAreaProvider>
       </GestureRoot>

@@ -10,6 +10,9 @@ export const es = {
     loading_prices: 'Actualizando Precios...',
     load_failed: 'No se ha podido cargar. Inténtalo de nuevo.',
     retry: 'Reintentar',
+    new_version: 'Hay una nueva versión de Mirvo.',
+    new_version_take: 'Actualizar',
+    new_version_later: 'Más tarde',
     types: {
       '201': 'Apartamentos',
       '203': 'Hostales',

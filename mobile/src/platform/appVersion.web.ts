@@ -1,0 +1,74 @@
+import { Workbox } from 'workbox-window';
+import { log } from '../config/log';
+
+// Written next to the page by the export (scripts/serviceWorker.ts).
+const SERVICE_WORKER = '/sw.js';
+/** The longest the registration waits for an idle moment after the page has loaded. */
+const IDLE_WAIT_MS = 5000;
+
+let workbox: Workbox | undefined;
+
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  } else {
+    setTimeout(run, 1);
+  }
+}
+
+/** After the page's load, at the browser's first free moment: the first screen never waits for the
+ * worker, and the worker's own downloads start once the page's are done. */
+function afterLoad(run: () => void): void {
+  if (document.readyState === 'complete') whenIdle(run);
+  else window.addEventListener('load', () => whenIdle(run), { once: true });
+}
+
+/** Who is told of a version that is ready, and whether one is. */
+let listener: (() => void) | undefined;
+let ready = false;
+
+function start(): void {
+  if (workbox || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  let controlled = navigator.serviceWorker.controller !== null;
+  const registering = new Workbox(SERVICE_WORKER);
+  workbox = registering;
+  registering.addEventListener('waiting', () => {
+    ready = true;
+    listener?.();
+  });
+  // Once a new worker has taken over from the one that ran the page (here or in another page of the
+  // app), the running version's files are gone from its cache: the page starts again on the new one
+  // rather than fail to load a screen later. The first worker taking the page changes nothing.
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (controlled) window.location.reload();
+    controlled = true;
+  });
+  afterLoad(() => {
+    registering.register().catch((error: unknown) => {
+      log('Could not register the service worker: ' + String(error));
+    });
+    // An app left open on a phone for days looks for a new version whenever it is shown again.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') registering.update().catch(() => undefined);
+    });
+  });
+}
+
+/**
+ * Registers the service worker that keeps the app for offline starts (once), and calls `onReady`
+ * when a newer version has been installed beside the running one: it waits until no page of the
+ * running version is left (the next start), or until `takeNewVersion`. Returns the unsubscribe.
+ */
+export function watchForNewVersion(onReady: () => void): () => void {
+  listener = onReady;
+  start();
+  if (ready) onReady();
+  return () => {
+    if (listener === onReady) listener = undefined;
+  };
+}
+
+/** Lets the waiting version take over; every page of the app then starts again on it. */
+export function takeNewVersion(): void {
+  workbox?.messageSkipWaiting();
+}
