@@ -19,6 +19,13 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // Where each run's full report goes, to look at what the figures come from (long tasks, the largest paint).
 const REPORT_DIR = process.env.BENCH_REPORT_DIR;
 const CATALOGUE_SIZE = 500;
+const VISITS = [
+  ['First visit (the tour)', 'first', 'first-visit'],
+  ['Home, the tour done', 'later', 'home'],
+  ['Return visit (Home, the service worker in place)', 'return', 'return-visit'],
+] as const;
+// Some of them only, e.g. BENCH_VISITS=later,return (an export without a worker has no return visit).
+const CHOSEN_VISITS = process.env.BENCH_VISITS?.split(',') ?? VISITS.map(([, visit]) => visit);
 
 /** The gzipped size of the scripts the page loaded from the export, whatever encoding the
  * server chose, so that the figure compares across serving changes. */
@@ -132,11 +139,7 @@ async function main() {
     await web.compressed;
     await fetch(`${origin}/`, { headers: { 'Accept-Encoding': 'br, gzip' } });
     await drawCollectionPictures(`http://127.0.0.1:${apiPort}`);
-    for (const [name, visit, reportName] of [
-      ['First visit (the tour)', 'first', 'first-visit'],
-      ['Home, the tour done', 'later', 'home'],
-      ['Return visit (Home, the service worker in place)', 'return', 'return-visit'],
-    ] as const) {
+    for (const [name, visit, reportName] of VISITS.filter(([, visit]) => CHOSEN_VISITS.includes(visit))) {
       const runs: LoadFigures[] = [];
       for (let i = 0; i < RUNS; i += 1) {
         const figures = await measure(`${origin}/`, origin, visit, `${reportName}-${i + 1}`);

@@ -3,7 +3,13 @@ import { log } from '../config/log';
 
 // Written next to the page by the export (scripts/serviceWorker.ts).
 const SERVICE_WORKER = '/sw.js';
-/** The longest the registration waits for an idle moment after the page has loaded. */
+/**
+ * How long after the page's load the worker is registered. Its first install fetches the whole
+ * export and compiles its scripts beside the page: by then the splash has made way for the first
+ * screen, whose own pictures and requests go first.
+ */
+const REGISTER_AFTER_LOAD_MS = 4000;
+/** The longest the registration then waits for an idle moment. */
 const IDLE_WAIT_MS = 5000;
 
 let workbox: Workbox | undefined;
@@ -16,11 +22,12 @@ function whenIdle(run: () => void): void {
   }
 }
 
-/** After the page's load, at the browser's first free moment: the first screen never waits for the
- * worker, and the worker's own downloads start once the page's are done. */
+/** A while after the page's load, at the browser's first free moment: the first screen never waits
+ * for the worker, nor shares the network and the processor with its first install. */
 function afterLoad(run: () => void): void {
-  if (document.readyState === 'complete') whenIdle(run);
-  else window.addEventListener('load', () => whenIdle(run), { once: true });
+  const later = () => setTimeout(() => whenIdle(run), REGISTER_AFTER_LOAD_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 /** Who is told of a version that is ready, and whether one is. */
