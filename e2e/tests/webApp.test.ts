@@ -8,6 +8,7 @@ import { serveWeb, type WebServer } from '../../scripts/serveWeb.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.ts';
 import { apiPort, bookingPort } from '../playwright.config.ts';
 import { freePort } from '../freePort.ts';
+import { createAlert, futureStay, pricedListings, startAsDevice, type Listing } from './deviceLists.ts';
 
 // The installed web app: its manifest, its service worker, offline starts and updates. Each test
 // serves a copy of the export of its own, on a port of its own, so that it can stop the server or
@@ -95,6 +96,18 @@ async function workerReady(page: Page): Promise<void> {
 async function expectHome(page: Page): Promise<void> {
   await expect(page.getByTestId('booking-details')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('The Best Accommodation with Kids.')).toBeVisible();
+}
+
+/** Whether no worker waits any more: the one that waited has taken over. */
+async function newWorkerActive(context: BrowserContext): Promise<boolean> {
+  const worker = context.serviceWorkers().at(-1);
+  if (!worker) return false;
+  return worker
+    .evaluate(() => {
+      const { registration } = globalThis as unknown as { registration: ServiceWorkerRegistration };
+      return registration.waiting === null && registration.active?.state === 'activated';
+    })
+    .catch(() => false);
 }
 
 /** A start with the tour done, in English unless told otherwise. */
@@ -208,11 +221,43 @@ test.describe('the installable web app', () => {
     served.server = await serve(served.dir, served.port);
   });
 
-  test('favourites and alerts show their saved records offline', () => {
+  test('favourites and alerts show their saved records offline', async ({ page, context }) => {
     test.skip(
       true,
       "The app does not keep the backend's records between starts yet (its saved query cache).",
     );
+    const uid = `e2e-offline-lists-${Date.now()}`;
+    await startAsDevice(page, uid);
+    const stay = futureStay(40, 3);
+    const [alerted] = await pricedListings(page.request, uid, stay);
+    await createAlert(page.request, uid, alerted!, stay, { price: alerted!.price ?? null });
+    await page.goto(served.origin);
+    await expectHome(page);
+    await page.getByTestId('search-box-input').fill('Paris');
+    const answer = page.waitForResponse(
+      (r) => r.url().includes('/properties?') && !r.url().includes('lastIndex='),
+    );
+    await page.getByTestId('search-go').click();
+    const [favourite] = ((await (await answer).json()) as { results: Listing[] }).results;
+    const card = page.getByTestId('results-screen').getByTestId('property-item').first();
+    await card.getByTestId('favorite-heart').click();
+    // Both lists are seen once online, so that the app has saved them.
+    await openDrawerEntry(page, 'Favorites');
+    await expect(page.getByTestId('favorites-list').getByText(favourite!.title)).toBeVisible();
+    await openDrawerEntry(page, 'Alerts');
+    await expect(page.getByTestId('alert-title').getByText(alerted!.title)).toBeVisible();
+    await workerReady(page);
+
+    await stop(served);
+    await context.setOffline(true);
+    await page.goto(served.origin);
+    await expectHome(page);
+    await openDrawerEntry(page, 'Favorites');
+    await expect(page.getByTestId('favorites-list').getByText(favourite!.title)).toBeVisible();
+    await openDrawerEntry(page, 'Alerts');
+    await expect(page.getByTestId('alert-title').getByText(alerted!.title)).toBeVisible();
+    await context.setOffline(false);
+    served.server = await serve(served.dir, served.port);
   });
 
   test('a new export is taken on the next start; the running version keeps loading its screens', async ({
@@ -240,8 +285,9 @@ test.describe('the installable web app', () => {
     await expect(failedViews(first)).toHaveCount(0);
     expect(await entryScript(first)).toBe(oldEntry);
 
-    // The next start: the app closed, then opened again.
+    // The next start: the app closed, then opened again once the browser has let the new worker in.
     await first.close();
+    await expect.poll(() => newWorkerActive(context), { timeout: 20_000 }).toBe(true);
     const next = await context.newPage();
     await next.goto(served.origin);
     await expectHome(next);
