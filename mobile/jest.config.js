@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   // The suite shares the machine with the builds and the browser; slow starts are not failures.
   testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-native/'],

@@ -9,6 +9,7 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { loadDeviceIdentity } from '../config/DeviceIdentity';
 import { localizationReady } from '../i18n/Localization';
 import { appLinking } from '../platform/linking';
+import { refetchFailedWhenOnline } from '../data/network';
 import { initLocalStore } from '../search/LocalStore';
 import { handleUncaughtError } from './globalErrorHandler';
 import { LanguageProvider } from './LanguageContext';
@@ -32,9 +33,14 @@ export function createApp(RootDrawer: React.ComponentType) {
   return function App() {
     const [identityReady, setIdentityReady] = useState(false);
     useEffect(() => {
+      // The saved records are read beside the identity, so that the start-up requests find them
+      // in the cache; their code comes after the first screen's.
+      const saved = import('../data/persist')
+        .then(({ restoreSavedRecords }) => restoreSavedRecords())
+        .catch((error: unknown) => log('Could not restore the saved records: ' + String(error)));
       // The local store's first requests (favourites, collections) carry the device id.
       const identity = loadDeviceIdentity().finally(() => {
-        void initLocalStore();
+        void saved.finally(() => void initLocalStore());
       });
       void loadIconFonts();
       Promise.all([identity, localizationReady])
@@ -43,6 +49,7 @@ export function createApp(RootDrawer: React.ComponentType) {
         // browser between pieces of it instead of holding the page in one long task.
         .finally(() => startTransition(() => setIdentityReady(true)));
     }, []);
+    useEffect(() => refetchFailedWhenOnline(), []);
     const onFatalError = useMemo(() => (error: unknown) => handleUncaughtError(error, true), []);
     const linking = useMemo(() => appLinking(), []);
 

@@ -2,24 +2,47 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../config/Constants';
 
-interface Props {
+export interface EmptyListProps {
   title: string;
   description: string;
   button: string;
   onPress: () => void;
+  testID?: string;
+  buttonTestID?: string;
+  /** A second, quieter action under the button. */
+  secondary?: { text: string; onPress: () => void; disabled?: boolean; testID?: string };
 }
 
 /** What a device list shows when it has nothing: the app icon, a word on what the list is for,
  * and a way back to searching. */
-export function EmptyList({ title, description, button, onPress }: Props) {
+export function EmptyList({
+  title,
+  description,
+  button,
+  onPress,
+  testID = 'empty-list',
+  buttonTestID,
+  secondary,
+}: EmptyListProps) {
   return (
-    <View style={styles.box} testID="empty-list">
+    <View style={styles.box} testID={testID}>
       <Image source={require('../../Resources/mirvo-icon.png')} style={styles.icon} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.description}>{description}</Text>
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID={buttonTestID}>
         <Text style={styles.buttonText}>{button}</Text>
       </Pressable>
+      {secondary && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={secondary.onPress}
+          disabled={secondary.disabled}
+          style={styles.secondary}
+          testID={secondary.testID}
+        >
+          <Text style={styles.secondaryText}>{secondary.text}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -36,4 +59,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  secondary: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8 },
+  secondaryText: { color: Constants.MIRVO_COLOR, fontWeight: 'bold', fontSize: 16 },
 });

@@ -24,6 +24,8 @@ const ADDED_KEYS = [
   'general.new_version',
   'general.new_version_take',
   'general.new_version_later',
+  'general.saved_offline',
+  'general.saved_not_refreshed',
   'alerts.history.label',
   'alerts.history.lowest',
   'feedback.required',
@@ -52,6 +54,8 @@ const ADDED_KEYS = [
 const PLACEHOLDER_ROWS: [string, string[]][] = [
   ['index.error', ['error']],
   ['index.favorites_total', ['total']],
+  ['general.saved_offline', ['time']],
+  ['general.saved_not_refreshed', ['time']],
   ['index.child', ['ordinal']],
   ['results.title', ['resultsCount']],
   ['results.titleWithLocation', ['resultsCount', 'location']],

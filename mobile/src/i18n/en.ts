@@ -13,6 +13,8 @@ export const en = {
     new_version: 'A new version of Mirvo is ready.',
     new_version_take: 'Update',
     new_version_later: 'Later',
+    saved_offline: 'Saved at {{time}}. This device is offline.',
+    saved_not_refreshed: "Saved at {{time}}. Couldn't get the latest from the server.",
     types: {
       '201': 'Apartments',
       '203': 'Hostels',

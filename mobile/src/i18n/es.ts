@@ -13,6 +13,8 @@ export const es = {
     new_version: 'Hay una nueva versión de Mirvo.',
     new_version_take: 'Actualizar',
     new_version_later: 'Más tarde',
+    saved_offline: 'Guardado a las {{time}}. Este dispositivo no tiene conexión.',
+    saved_not_refreshed: 'Guardado a las {{time}}. No se ha podido actualizar desde el servidor.',
     types: {
       '201': 'Apartamentos',
       '203': 'Hostales',

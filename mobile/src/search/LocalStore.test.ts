@@ -392,32 +392,30 @@ describe('destinations', () => {
         : realImpl(url, init),
     );
 
-    const changed = jest.fn();
-    store.onLocalStoreChanged(changed);
     void store.initLocalStore();
     await settle();
     expect(store.cachedDestinations()).toBeUndefined();
     expect(store.destinationList()).toEqual([]);
-    // The favourites answered already; the collections have not.
-    expect(changed).toHaveBeenCalledTimes(1);
 
     answerDestinations!();
     await settle();
     expect(store.cachedDestinations()).toEqual(list);
     expect(store.destinationList()).toEqual(list);
-    expect(changed).toHaveBeenCalledTimes(2);
   });
 
-  it('keep their value when a fetch fails, and a non-list reads as an empty list', async () => {
+  it('keep their value when a fetch fails; a non-list holds none', async () => {
     let answer: FakeAnswer = { json: { not: 'a list' } };
     const { store } = startRun(() => answer);
     await store.fetchDestinations();
-    expect(store.cachedDestinations()).toEqual({ not: 'a list' });
+    expect(store.cachedDestinations()).toBeUndefined();
     expect(store.destinationList()).toEqual([]);
 
+    answer = { json: [{ _id: 'd1', list: [] }] };
+    await store.fetchDestinations();
     answer = { networkError: 'offline' };
     await store.fetchDestinations();
-    expect(store.cachedDestinations()).toEqual({ not: 'a list' });
+    expect(store.cachedDestinations()).toEqual([{ _id: 'd1', list: [] }]);
+    expect(store.destinationsLoadFailed()).toBe(true);
   });
 
   it.each<[string, FakeAnswer, boolean]>([

@@ -1,4 +1,3 @@
-import { destinationsAddress, getDestinations } from '../api';
 import { Constants } from '../config/Constants';
 import type { BookingInfo, StayLike } from './BookingParams';
 import {
@@ -10,10 +9,21 @@ import {
   refreshFavorites,
   removeFavorite,
   saveFavorite,
-} from './favorites';
+  useFavorites,
+  useIsFavorite as useIsFavoriteId,
+} from '../data/favorites';
+import { useSyncExternalStore } from 'react';
+import {
+  collectionList,
+  useCollections,
+  collectionsLoadFailed,
+  refreshCollections,
+} from '../data/collections';
+import { queryClient } from '../data/queryClient';
+import { queryKeys } from '../data/keys';
 import { persistedValue } from './persistedValue';
 import { pushRecent } from './recentLists';
-import type { Destination, PropertyRecord } from './records';
+import type { Destination, FavoriteRecord, PropertyRecord } from './records';
 import type { StoredSearch } from './searchRecord';
 import { log } from '../config/log';
 
@@ -74,9 +84,40 @@ const bookingInfo = persistedValue<StoredStay>({
 
 readStayWith(() => bookingInfo.get());
 
-let destinations: unknown;
 let started: Promise<void> | undefined;
 let ready = false;
+
+/** The last-searched list; redraws after every change. */
+export function useLastSearched(): LastSearchedEntry[] {
+  return useSyncExternalStore(lastSearched.subscribe, lastSearched.get, lastSearched.get);
+}
+
+/** The last-seen list; redraws after every change. */
+export function useLastSeen(): LastSeenEntry[] {
+  return useSyncExternalStore(lastSeen.subscribe, lastSeen.get, lastSeen.get);
+}
+
+/** The stored stay; redraws after every change. */
+export function useStoredStay(): StoredStay {
+  return useSyncExternalStore(bookingInfo.subscribe, bookingInfo.get, bookingInfo.get);
+}
+
+/** Whether the cache holds a favourite for the property; redraws whenever the favourites change. */
+export function useIsFavorite(property: Pick<PropertyRecord, '_id'> | null | undefined): boolean {
+  return useIsFavoriteId(property?._id);
+}
+
+/** The favourites as the home row counts them, and whether their last reload failed. */
+export function useFavoriteList(): { favorites: FavoriteRecord[]; failed: boolean } {
+  const query = useFavorites();
+  return { favorites: query.data ?? [], failed: query.isError };
+}
+
+/** The collections as the home band shows them, and whether their last fetch failed. */
+export function useCollectionList(): { collections: Destination[]; failed: boolean; loading: boolean } {
+  const query = useCollections();
+  return { collections: query.data ?? [], failed: query.isError, loading: query.isFetching };
+}
 
 export function lastSearchOperations(): LastSearchedEntry[] {
   return lastSearched.get();
@@ -119,58 +160,32 @@ export function loadBookingInfo(): StoredStay {
   return stay;
 }
 
-const changeListeners = new Set<() => void>();
-
-/** Tells the listener when the collections or the favourites have arrived from the server, so
- * that a screen drawn before the start-up requests answered can draw them. */
-export function onLocalStoreChanged(listener: () => void): () => void {
-  changeListeners.add(listener);
-  return () => {
-    changeListeners.delete(listener);
-  };
-}
-
-function notifyChanged(): void {
-  for (const listener of [...changeListeners]) listener();
-}
-
-let destinationsFailed = false;
-
 /** Fetches the collections. A failed fetch keeps the collections already known and is noted, so
  * that the home screen can say so and offer to fetch them again. An answer that is no list (an
  * error body, null, an object) is noted too: it holds no collections, and saying none would be
  * false. */
-export async function fetchDestinations(): Promise<void> {
-  log('Fetching destinations from: ' + destinationsAddress());
-  const result = await getDestinations();
-  if (result.kind === 'ok') {
-    destinations = result.value;
-    destinationsFailed = !Array.isArray(result.value);
-  } else {
-    log('Error fetching destinations: ' + result.error.message);
-    destinationsFailed = true;
-  }
-  notifyChanged();
+export function fetchDestinations(): Promise<void> {
+  return refreshCollections();
 }
 
 /** Whether the last fetch of the collections failed. */
 export function destinationsLoadFailed(): boolean {
-  return destinationsFailed;
+  return collectionsLoadFailed();
 }
 
-/** Fetches the favourites again and redraws whoever listens. */
+/** Fetches the favourites again; their readers redraw from the cache. */
 export function retryFavorites(): Promise<void> {
-  return refreshFavorites().then(notifyChanged);
+  return refreshFavorites();
 }
 
 /** The collections as the server sent them; absent until the start-up fetch has answered. */
-export function cachedDestinations(): unknown {
-  return destinations;
+export function cachedDestinations(): Destination[] | undefined {
+  return queryClient.getQueryData<Destination[]>(queryKeys.collections);
 }
 
 /** The collections as a list: empty while absent or when the server sent something else. */
 export function destinationList(): Destination[] {
-  return Array.isArray(destinations) ? (destinations as Destination[]) : [];
+  return collectionList();
 }
 
 /**
@@ -181,7 +196,7 @@ export function destinationList(): Destination[] {
 export function initLocalStore(): Promise<void> {
   started ??= (() => {
     const reads = [lastSeen.load(), lastSearched.load()];
-    void refreshFavorites().then(notifyChanged);
+    void refreshFavorites();
     void fetchDestinations();
     reads.push(bookingInfo.load());
     return Promise.all(reads).then(() => {

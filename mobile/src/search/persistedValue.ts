@@ -16,6 +16,8 @@ export interface PersistedValue<T> {
   /** Reads the stored value once; later calls give the same promise. */
   load(): Promise<void>;
   readonly loaded: boolean;
+  /** Calls the listener after every change of the value, the start-up read's included. */
+  subscribe(listener: () => void): () => void;
 }
 
 export interface PersistedValueOptions<T> {
@@ -31,6 +33,10 @@ export function persistedValue<T>(options: PersistedValueOptions<T>): PersistedV
   let loaded = false;
   let loading: Promise<void> | undefined;
   const pending: ((current: T) => T)[] = [];
+  const listeners = new Set<() => void>();
+  const notify = (): void => {
+    for (const listener of [...listeners]) listener();
+  };
 
   const write = (): void => {
     let text: string;
@@ -70,6 +76,13 @@ export function persistedValue<T>(options: PersistedValueOptions<T>): PersistedV
       value = change(value);
       if (loaded) write();
       else pending.push(change);
+      notify();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
     load() {
       loading ??= readStored().then((stored) => {
@@ -79,6 +92,7 @@ export function persistedValue<T>(options: PersistedValueOptions<T>): PersistedV
           pending.length = 0;
           write();
         }
+        notify();
       });
       return loading;
     },

@@ -1,10 +1,8 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { deleteAlert, deviceAlertAddress, deviceAlertsAddress, getAlerts, isSuccessStatus } from '../../api';
 import { useLanguageVersion } from '../../app/LanguageContext';
 import { EmailOptIn } from '../../components/EmailOptIn';
-import { EmptyList } from '../../components/EmptyList';
-import { LoadFailure } from '../../components/LoadFailure';
+import { ListScaffold } from '../../components/ListScaffold';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
@@ -13,25 +11,15 @@ import { loadProperty } from '../../search/PropertyQueries';
 import type { AlertRecord, PropertyRecord } from '../../search/records';
 import type { SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
+import { alertsQuery, removeAlert } from '../../data/alerts';
+import { useListQuery } from '../../data/useListQuery';
 import { AlertItem } from './AlertItem';
-import { log } from '../../config/log';
 
 export interface AlertsNavigation extends SearchHostNavigation {
   addListener(event: 'focus', listener: () => void): () => void;
 }
 
-interface AlertsState extends SearchHostState {
-  isLoadingAlerts: boolean;
-  /** Absent until an answer came. */
-  notifications: AlertRecord[] | undefined;
-  /** The list could not be loaded. */
-  loadFailed: boolean;
-}
-
-const initialState = (): AlertsState => ({
-  isLoadingAlerts: true,
-  notifications: undefined,
-  loadFailed: false,
+const initialState = (): SearchHostState => ({
   // The property fetch raises and lowers this flag through the search host.
   isLoading: false,
 });
@@ -39,36 +27,21 @@ const initialState = (): AlertsState => ({
 /** The device's alerts, each an editable row; a removal reloads the whole list. */
 export function AlertsScreen({ navigation }: { navigation: AlertsNavigation }) {
   useLanguageVersion();
-  const { host, state } = useHostStore<AlertsState>(navigation, initialState);
-  // Rows are built anew from each answer, so a row's record stays the one it changes.
-  const listVersion = useRef(0);
-
-  const _loadAlerts = useCallback(async () => {
-    log('Fetching notifications from: ' + deviceAlertsAddress());
-    const result = await getAlerts();
-    if (result.kind === 'ok' && Array.isArray(result.value)) {
-      listVersion.current += 1;
-      host.setState({
-        notifications: result.value as AlertRecord[],
-        isLoadingAlerts: false,
-        loadFailed: false,
-      });
-      return;
-    }
-    const error =
-      result.kind === 'ok' ? new Error('Not a list: ' + JSON.stringify(result.value)) : result.error;
-    log('Error fetching notifications: ' + error.message);
-    host.setState({ isLoadingAlerts: false, loadFailed: true });
-  }, [host]);
+  const { host, state } = useHostStore<SearchHostState>(navigation, initialState);
+  const alerts = useListQuery(alertsQuery);
+  const { refetch } = alerts;
 
   useEffect(() => {
     trackEvent('AlertsScreen', 'View');
     const unsubscribe = navigation.addListener('focus', () => trackScreenView('Alerts'));
-    void _loadAlerts();
+    void refetch();
     return unsubscribe;
     // Subscribed and loaded once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const alertList = useRef(alerts.data);
+  alertList.current = alerts.data;
 
   const _navigateToProperty = useCallback(
     (property: PropertyRecord, _host: unknown, bookingInfo: BookingInfo | undefined) => {
@@ -80,7 +53,7 @@ export function AlertsScreen({ navigation }: { navigation: AlertsNavigation }) {
 
   const _onPressItem = useCallback(
     (index: number, stay: BookingInfo | undefined) => {
-      const alert = host.getState().notifications?.[index];
+      const alert = alertList.current?.[index];
       if (!alert) return;
       trackEvent('AlertClicked', 'Click', { label: alert.title, value: 1 });
       void loadProperty(host, alert.propertyId, stay, _navigateToProperty);
@@ -88,65 +61,44 @@ export function AlertsScreen({ navigation }: { navigation: AlertsNavigation }) {
     [host, _navigateToProperty],
   );
 
-  const _onAlertRemoved = useCallback(
-    async (record: AlertRecord) => {
-      trackEvent('AlertRemoved', 'Click', { label: record.title, value: 1 });
-      log('Sending delete request to: ' + deviceAlertAddress(record.propertyId));
-      const result = await deleteAlert(record.propertyId);
-      if (result.kind === 'network') return;
-      if (!isSuccessStatus(result.status)) {
-        log('Got error: ' + result.status + ' : ' + result.statusText);
-        return;
-      }
-      host.setState({ isLoadingAlerts: true });
-      await _loadAlerts();
-    },
-    [host, _loadAlerts],
-  );
-
-  const retry = useCallback(() => {
-    host.setState({ isLoadingAlerts: true, loadFailed: false });
-    void _loadAlerts();
-  }, [host, _loadAlerts]);
-
-  const { notifications } = state;
-  let body: React.ReactNode;
-  if (state.isLoadingAlerts) body = null;
-  else if (state.loadFailed) body = <LoadFailure onRetry={retry} />;
-  else if (notifications && notifications.length > 0)
-    body = (
-      <FlatList
-        data={notifications}
-        keyExtractor={(item, index) => `${listVersion.current}:${item.propertyId}:${index}`}
-        ListHeaderComponent={<EmailOptIn parent="alerts" />}
-        ItemSeparatorComponent={Separator}
-        renderItem={({ item, index }) => (
-          <AlertItem
-            item={item}
-            index={index}
-            onPressItem={_onPressItem}
-            onAlertRemoved={(record) => void _onAlertRemoved(record)}
-          />
-        )}
-        testID="alerts-list"
-      />
-    );
-  else
-    body = (
-      <EmptyList
-        title={strings('alerts.none_title')}
-        description={strings('alerts.none_description')}
-        button={strings('alerts.none_button')}
-        onPress={() => navigation.navigate('App', { screen: 'Home' })}
-      />
-    );
+  const _onAlertRemoved = useCallback((record: AlertRecord) => {
+    trackEvent('AlertRemoved', 'Click', { label: record.title, value: 1 });
+    void removeAlert(record);
+  }, []);
 
   return (
-    <View style={styles.screen} testID="alerts-screen">
-      {body}
-      <LoadingOverlay visible={state.isLoadingAlerts} text={strings('alerts.loading')} />
+    <>
+      <ListScaffold
+        query={alerts}
+        loadingText={strings('alerts.loading')}
+        testID="alerts-screen"
+        empty={{
+          title: strings('alerts.none_title'),
+          description: strings('alerts.none_description'),
+          button: strings('alerts.none_button'),
+          onPress: () => navigation.navigate('App', { screen: 'Home' }),
+        }}
+        renderList={(notifications) => (
+          <FlatList
+            data={notifications}
+            // Rows are built anew from each answer, so a row's record stays the one it changes.
+            keyExtractor={(item, index) => `${alerts.dataUpdatedAt}:${item.propertyId}:${index}`}
+            ListHeaderComponent={<EmailOptIn parent="alerts" />}
+            ItemSeparatorComponent={Separator}
+            renderItem={({ item, index }) => (
+              <AlertItem
+                item={item}
+                index={index}
+                onPressItem={_onPressItem}
+                onAlertRemoved={_onAlertRemoved}
+              />
+            )}
+            testID="alerts-list"
+          />
+        )}
+      />
       <LoadingOverlay visible={state.isLoading === true} text={strings('general.loading')} />
-    </View>
+    </>
   );
 }
 
@@ -155,6 +107,5 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   separator: { height: 10, backgroundColor: '#CED0CE' },
 });

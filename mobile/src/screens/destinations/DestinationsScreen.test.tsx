@@ -2,26 +2,18 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setTestLanguage } from '../../i18n/testing';
 import { switchLanguage } from '../../i18n/Localization';
-import { fakeFetch, settle } from '../../search/testDoubles';
+import { fetchDestinations } from '../../search/LocalStore';
+import { type FakeAnswer, fakeFetch, settle } from '../../search/testDoubles';
 import { DestinationsScreen } from './DestinationsScreen';
 
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
 
-let mockDestinations: unknown;
-const mockListeners = new Set<() => void>();
-jest.mock('../../search/LocalStore', () => ({
-  ...jest.requireActual('../../search/LocalStore'),
-  destinationList: () => (Array.isArray(mockDestinations) ? mockDestinations : []),
-  onLocalStoreChanged: (listener: () => void) => {
-    mockListeners.add(listener);
-    return () => mockListeners.delete(listener);
-  },
-  fetchDestinations: jest.fn(async () => {
-    mockDestinations = [{ _id: 'late', title_en: 'Arrived late', list: ['9'] }];
-    mockListeners.forEach((listener) => listener());
-  }),
-}));
+/** The collections as the start-up fetch left them in the cache. */
+async function startUpFetch(answer: FakeAnswer): Promise<void> {
+  fakeFetch(() => answer);
+  await fetchDestinations();
+}
 
 const { trackEvent } = jest.requireMock('../../config/Tracking') as { trackEvent: jest.Mock };
 
@@ -59,7 +51,7 @@ describe('DestinationsScreen', () => {
   it('in es shows the Spanish texts and searches the tapped collection by its Spanish title and ids', async () => {
     switchLanguage('es');
     setTestLanguage('es');
-    mockDestinations = COLLECTIONS;
+    await startUpFetch({ json: COLLECTIONS });
     let answer: (value: unknown) => void = () => undefined;
     // The search answers when the test says so, to see the overlay meanwhile.
     const urls: string[] = [];
@@ -104,7 +96,7 @@ describe('DestinationsScreen', () => {
     ['finds nothing', { json: { results: [], size: 0 } }, { error: 'empty' }],
     ['gets no answer', { networkError: 'offline' }, { error: 'network', retryId: expect.any(String) }],
   ] as const)('ends the overlay when the search %s', async (_name, answer, params) => {
-    mockDestinations = COLLECTIONS;
+    await startUpFetch({ json: COLLECTIONS });
     fakeFetch(() => answer);
     const nav = navigation();
     render(<DestinationsScreen navigation={nav} />);
@@ -114,26 +106,41 @@ describe('DestinationsScreen', () => {
     expect(screen.getAllByTestId('destination-item')).toHaveLength(2);
   });
 
-  it.each([
-    ['no list', undefined],
-    ['an answer that is not a list', { error: 'internal' }],
-  ])(
-    'shows the empty state for %s; its button opens Home and retry fetches the list',
-    async (_name, list) => {
-      mockDestinations = list;
-      const nav = navigation();
-      render(<DestinationsScreen navigation={nav} />);
-      expect(screen.getByText('Could not load destinations')).toBeTruthy();
-      // No catalogue has this text: the lookup shows its key.
-      expect(screen.getByText('destinations.none_description')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('destinations-search'));
-      expect(nav.navigate).toHaveBeenCalledWith('App', { screen: 'Home' });
+  it('shows the empty state for no collections; its button opens Home', async () => {
+    await startUpFetch({ json: [] });
+    const nav = navigation();
+    render(<DestinationsScreen navigation={nav} />);
+    expect(screen.getByText('Could not load destinations')).toBeTruthy();
+    // No catalogue has this text: the lookup shows its key.
+    expect(screen.getByText('destinations.none_description')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('destinations-search'));
+    expect(nav.navigate).toHaveBeenCalledWith('App', { screen: 'Home' });
+  });
 
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('destinations-retry'));
-        await settle();
-      });
-      expect(screen.getByText('Arrived late')).toBeTruthy();
-    },
-  );
+  it('shows loading while the start-up fetch has not answered, not a failure', async () => {
+    fakeFetch(() => ({ never: true }));
+    void fetchDestinations();
+    render(<DestinationsScreen navigation={navigation()} />);
+    await act(() => settle());
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(screen.queryByTestId('destinations-empty')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no answer', { networkError: 'offline' }],
+    ['an answer that is not a list', { json: { error: 'internal' }, status: 500 }],
+  ])('says the collections could not load after %s; Retry fetches them', async (_name, answer) => {
+    await startUpFetch(answer);
+    render(<DestinationsScreen navigation={navigation()} />);
+    expect(screen.getByTestId('load-failure')).toBeTruthy();
+    expect(screen.queryByTestId('destinations-empty')).toBeNull();
+
+    fakeFetch(() => ({ json: [{ _id: 'late', title_en: 'Arrived late', list: ['9'] }] }));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('load-failure-retry'));
+      await settle();
+    });
+    expect(screen.getByText('Arrived late')).toBeTruthy();
+  });
 });

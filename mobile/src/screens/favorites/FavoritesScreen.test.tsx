@@ -68,22 +68,25 @@ beforeEach(() => {
 });
 
 describe('FavoritesScreen', () => {
-  it.each([
-    ['no favourites', { json: [] }],
-    ['an answer that is not a list', { json: { error: 'internal' }, status: 500 }],
-  ])('shows the empty state for %s; its button opens Home', async (_name, answer) => {
-    backend({ [`GET ${FAVORITES}`]: answer });
+  it('shows the empty state for no favourites; its button opens Home', async () => {
+    backend({ [`GET ${FAVORITES}`]: { json: [] } });
     const nav = await show();
     expect(screen.getByText('No favorites yet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('favorites-search'));
     expect(nav.navigate).toHaveBeenCalledWith('App', { screen: 'Home' });
   });
 
-  it('says that the list could not load, and loads it again on retry', async () => {
-    backend({ [`GET ${FAVORITES}`]: [{ networkError: 'offline' }, { json: [favorite(1)] }] });
+  it.each<[string, FakeAnswer]>([
+    ['no answer', { networkError: 'offline' }],
+    ['an error status', { json: { error: 'internal' }, status: 500 }],
+    ['an answer that is not a list', { json: {} }],
+  ])('says that the list could not load after %s, and loads it again on retry', async (_name, answer) => {
+    backend({ [`GET ${FAVORITES}`]: [answer, { json: [favorite(1)] }] });
     await show();
     expect(screen.getByTestId('favorites-load-failure')).toBeTruthy();
     expect(screen.queryByText('No favorites yet')).toBeNull();
+    // A list that did not load cannot be shared.
+    expect(screen.queryByTestId('share-favorites')).toBeNull();
     fireEvent.press(screen.getByTestId('favorites-load-failure-retry'));
     await act(() => settle());
     expect(screen.getByText('Hotel 1')).toBeTruthy();

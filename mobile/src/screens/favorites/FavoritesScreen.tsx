@@ -1,21 +1,20 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 import { useLanguageVersion } from '../../app/LanguageContext';
 import type { AppNavigation } from '../../app/navigationTypes';
 import { openInMainStack } from '../../app/mainStack';
-import { Constants } from '../../config/Constants';
 import { getUniqueId } from '../../config/DeviceIdentity';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
-import { LoadFailure } from '../../components/LoadFailure';
+import { ListScaffold } from '../../components/ListScaffold';
+import { favoritesQuery } from '../../data/favorites';
+import { useListQuery } from '../../data/useListQuery';
 import type { BookingInfo } from '../../search/BookingParams';
 import {
   deleteFavorite,
   deviceAlertAddress,
   deviceFavoriteAddress,
-  deviceFavoritesAddress,
   getAlert,
-  getFavorites,
   isSuccessStatus,
 } from '../../api';
 import { removeFavorite } from '../../search/LocalStore';
@@ -25,7 +24,7 @@ import type { SearchHost, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { FavoriteItem } from './FavoriteItem';
-import { bookingInfoOfAlerts, favoritesFromAnswer } from './favoritesLogic';
+import { bookingInfoOfAlerts } from './favoritesLogic';
 import { ShareBar } from './ShareBar';
 import { useShortlistSharing } from './useShortlistSharing';
 import { log } from '../../config/log';
@@ -33,19 +32,10 @@ import { log } from '../../config/log';
 export type FavoritesNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
 interface FavoritesState extends SearchHostState {
-  isLoadingFavorites: boolean;
-  favorites: FavoriteRecord[] | undefined;
-  /** The list request got no answer: said so, with a retry, rather than shown as no favourites. */
-  loadFailed: boolean;
   isLoadingProperty: boolean;
 }
 
-const initialState = (): FavoritesState => ({
-  isLoadingFavorites: true,
-  favorites: undefined,
-  loadFailed: false,
-  isLoadingProperty: false,
-});
+const initialState = (): FavoritesState => ({ isLoadingProperty: false });
 
 const keyOf = (_item: FavoriteRecord, index: number) => String(index);
 
@@ -67,19 +57,18 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
     [screen],
   );
 
+  const favorites = useListQuery(favoritesQuery);
+  const favoriteList = useRef(favorites.data);
+  favoriteList.current = favorites.data;
+  const { refetch } = favorites;
+
   const _loadFavorites = useCallback(async () => {
     log('Fetching favorites for device ' + getUniqueId() + '... ');
-    log('Fetching favorites from: ' + deviceFavoritesAddress());
-    const answer = favoritesFromAnswer(await getFavorites());
-    if (answer.kind === 'failed') {
-      log('Error fetching favorites: ' + JSON.stringify({ message: 'No answer' }));
-      screen.setState({ isLoadingFavorites: false, favorites: [], loadFailed: true });
-      return;
-    }
-    log('Found ' + answer.favorites.length + ' favorites');
-    log('Favorites set to: ' + JSON.stringify(answer.favorites));
-    screen.setState({ isLoadingFavorites: false, favorites: answer.favorites, loadFailed: false });
-  }, [screen]);
+    const { data } = await refetch();
+    if (!data) return;
+    log('Found ' + data.length + ' favorites');
+    log('Favorites set to: ' + JSON.stringify(data));
+  }, [refetch]);
 
   useEffect(() => {
     const unsubscribe = navigation.addListener('focus', () => trackScreenView('Favorites'));
@@ -101,7 +90,7 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
 
   const _clickToProperty = useCallback(
     async (index: number) => {
-      const favorite = screen.getState().favorites?.[index];
+      const favorite = favoriteList.current?.[index];
       if (!favorite) return;
       trackEvent('FavoriteClicked', 'Click', { label: favorite.uri, value: 1 });
       log('Fetching from uri: ' + deviceAlertAddress(favorite.propertyId));
@@ -145,10 +134,9 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
         log('Favorite for ' + record.propertyId + ' deleted successfully');
       else log('Got error: ' + result.status + ' : ' + result.statusText);
       log('Re rendering state');
-      screen.setState({ isLoadingFavorites: true });
       await _loadFavorites();
     },
-    [screen, _loadFavorites],
+    [_loadFavorites],
   );
 
   const onRemove = useCallback(
@@ -161,19 +149,6 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
     openInMainStack(navigation, 'Home');
   }, [navigation]);
 
-  const onRetry = useCallback(() => {
-    screen.setState({ isLoadingFavorites: true, loadFailed: false });
-    void _loadFavorites();
-  }, [screen, _loadFavorites]);
-
-  if (state.isLoadingFavorites) {
-    return (
-      <View style={styles.screen} testID="favorites-screen">
-        <LoadingOverlay visible text={strings('favorites.loading')} />
-      </View>
-    );
-  }
-
   const latestLink = sharing.links[0] ?? null;
   const shareBar = (
     <ShareBar
@@ -185,70 +160,46 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
     />
   );
 
-  if (state.loadFailed) {
-    return (
-      <View style={styles.screen} testID="favorites-screen">
-        <LoadFailure onRetry={onRetry} testID="favorites-load-failure" />
-      </View>
-    );
-  }
-
-  const favorites = state.favorites ?? [];
-  if (favorites.length > 0) {
-    return (
-      <View style={styles.screen} testID="favorites-screen">
-        <FlatList
-          data={favorites}
-          keyExtractor={keyOf}
-          ListHeaderComponent={shareBar}
-          renderItem={({ item, index }) => (
-            <FavoriteItem
-              item={item}
-              index={index}
-              onPressItem={_onPressItem}
-              onFavoritesRemoved={onRemove}
-            />
-          )}
-          testID="favorites-list"
-        />
-        <LoadingOverlay visible={state.isLoadingProperty} text={strings('general.loading')} />
-      </View>
-    );
-  }
-
   return (
-    <View style={[styles.screen, styles.empty]} testID="favorites-screen">
-      {/* A link made before the last favourite went can still be withdrawn from here. */}
-      {latestLink && shareBar}
-      <View style={styles.emptyBody} testID="favorites-empty">
-        <Image source={require('../../../Resources/mirvo-icon.png')} style={styles.icon} />
-        <Text style={styles.emptyTitle}>{strings('favorites.none_title')}</Text>
-        <Text style={styles.emptyText}>{strings('favorites.none_description')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={_onSearchPressed}
-          style={styles.button}
-          testID="favorites-search"
-        >
-          <Text style={styles.buttonText}>{strings('favorites.none_button')}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <>
+      <ListScaffold
+        query={favorites}
+        loadingText={strings('favorites.loading')}
+        testID="favorites-screen"
+        failureTestID="favorites-load-failure"
+        style={favorites.data?.length ? styles.screen : undefined}
+        // A link made before the last favourite went can still be withdrawn from here.
+        emptyHeader={latestLink && shareBar}
+        empty={{
+          title: strings('favorites.none_title'),
+          description: strings('favorites.none_description'),
+          button: strings('favorites.none_button'),
+          onPress: _onSearchPressed,
+          testID: 'favorites-empty',
+          buttonTestID: 'favorites-search',
+        }}
+        renderList={(list) => (
+          <FlatList
+            data={list}
+            keyExtractor={keyOf}
+            ListHeaderComponent={shareBar}
+            renderItem={({ item, index }) => (
+              <FavoriteItem
+                item={item}
+                index={index}
+                onPressItem={_onPressItem}
+                onFavoritesRemoved={onRemove}
+              />
+            )}
+            testID="favorites-list"
+          />
+        )}
+      />
+      <LoadingOverlay visible={state.isLoadingProperty} text={strings('general.loading')} />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eee' },
-  empty: { backgroundColor: '#fff' },
-  emptyBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  icon: { width: 96, height: 96, borderRadius: 18, marginBottom: 16 },
-  emptyTitle: { fontWeight: 'bold', fontSize: 24, color: '#222', textAlign: 'center' },
-  emptyText: { fontSize: 16, textAlign: 'center', color: '#444', marginVertical: 12 },
-  button: {
-    backgroundColor: Constants.MIRVO_COLOR,
-    borderRadius: 4,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  screen: { backgroundColor: '#eee' },
 });

@@ -1,12 +1,12 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { getSharedShortlist } from '../../api';
 import { useLanguageVersion } from '../../app/LanguageContext';
 import type { AppNavigation, MainStackParamList } from '../../app/navigationTypes';
 import { Constants } from '../../config/Constants';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { i18nDate, strings } from '../../i18n/Localization';
-import { LoadFailure } from '../../components/LoadFailure';
+import { ListScaffold } from '../../components/ListScaffold';
+import { useSharedShortlist } from '../../data/sharedShortlist';
 import { bookingInfoFromAlert } from '../../search/BookingParams';
 import { loadProperty, type PropertyRouteParams } from '../../search/PropertyQueries';
 import type { SearchHost, SearchHostState } from '../../search/SearchHost';
@@ -14,12 +14,7 @@ import { useHostStore } from '../../search/useSearchHost';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PropertyItem } from '../results/PropertyItem';
 import { stayText } from '../results/staySummary';
-import {
-  readSharedShortlist,
-  type SharedShortlistItem as SharedItem,
-  type SharedShortlist,
-} from './shortlist';
-import { log } from '../../config/log';
+import type { SharedShortlistItem as SharedItem } from './shortlist';
 
 export type SharedShortlistNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
@@ -28,12 +23,6 @@ interface Props {
   route: { params?: Partial<MainStackParamList['SharedShortlist']> };
 }
 
-interface SharedState extends SearchHostState {
-  loading: boolean;
-  shortlist: SharedShortlist | null;
-  /** Gone: expired or withdrawn; failed: no answer, worth a retry. */
-  problem: 'gone' | 'failed' | null;
-}
 
 function itemStay(item: SharedItem): string {
   const stay = bookingInfoFromAlert(item.query);
@@ -46,35 +35,17 @@ const keyOf = (item: SharedItem, index: number) => `${index}-${String(item.prope
 export function SharedShortlistScreen({ navigation, route }: Props) {
   useLanguageVersion();
   const id = route.params?.id ?? '';
-  const { host, state } = useHostStore<SharedState>(navigation, () => ({
-    loading: true,
-    shortlist: null,
-    problem: null,
-  }));
+  const { host, state } = useHostStore<SearchHostState>(navigation, () => ({ isLoading: false }));
+  const opened = useSharedShortlist(id);
+  const shortlist = opened.data?.kind === 'list' ? opened.data.shortlist : null;
+  const shortlistRef = useRef(shortlist);
+  shortlistRef.current = shortlist;
 
-  const load = useCallback(async () => {
-    host.setState({ loading: true, problem: null });
-    const result = await getSharedShortlist(id);
-    const shortlist =
-      result.kind === 'ok' && result.status === 200 ? readSharedShortlist(result.value) : null;
-    if (shortlist) host.setState({ loading: false, shortlist });
-    else {
-      log('Could not open the shared list: ' + JSON.stringify(result));
-      const gone = result.kind === 'ok' && result.status >= 400 && result.status < 500;
-      host.setState({ loading: false, problem: gone ? 'gone' : 'failed' });
-    }
-  }, [host, id]);
-
-  useEffect(() => {
-    const unsubscribe = navigation.addListener('focus', () => trackScreenView('SharedShortlist'));
-    void load();
-    return unsubscribe;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(() => navigation.addListener('focus', () => trackScreenView('SharedShortlist')), [navigation]);
 
   const onPressItem = useCallback(
     (index: number) => {
-      const item = host.getState().shortlist?.items[index];
+      const item = shortlistRef.current?.items[index];
       if (!item) return;
       trackEvent('SharedShortlistClicked', 'Click', { label: item.property.uri, value: 1 });
       void loadProperty(
@@ -93,7 +64,6 @@ export function SharedShortlistScreen({ navigation, route }: Props) {
   );
 
   const header = useMemo(() => {
-    const shortlist = state.shortlist;
     if (!shortlist) return null;
     return (
       <View style={styles.intro}>
@@ -105,23 +75,9 @@ export function SharedShortlistScreen({ navigation, route }: Props) {
         )}
       </View>
     );
-  }, [state.shortlist]);
+  }, [shortlist]);
 
-  if (state.loading) {
-    return (
-      <View style={styles.screen} testID="shared-shortlist-screen">
-        <LoadingOverlay visible text={strings('general.loading')} />
-      </View>
-    );
-  }
-  if (state.problem === 'failed') {
-    return (
-      <View style={styles.screen} testID="shared-shortlist-screen">
-        <LoadFailure onRetry={() => void load()} testID="shared-load-failure" />
-      </View>
-    );
-  }
-  if (state.problem === 'gone' || !state.shortlist) {
+  if (opened.data?.kind === 'gone') {
     return (
       <View style={[styles.screen, styles.gone]} testID="shared-shortlist-screen">
         <Text style={styles.goneText} testID="shared-gone">
@@ -138,27 +94,42 @@ export function SharedShortlistScreen({ navigation, route }: Props) {
     );
   }
   return (
-    <View style={styles.screen} testID="shared-shortlist-screen">
-      <FlatList
-        data={state.shortlist.items}
-        keyExtractor={keyOf}
-        ListHeaderComponent={header}
-        renderItem={({ item, index }) => (
-          <View testID="shared-item">
-            <PropertyItem
-              item={item.property}
-              index={index}
-              onPressItem={onPressItem}
-              showRateInfo={item.query !== null}
-            />
-            <Text style={styles.stay} testID="shared-stay">
-              {itemStay(item)}
-            </Text>
-          </View>
+    <>
+      <ListScaffold
+        query={{ ...opened, data: opened.isError ? undefined : shortlist?.items }}
+        loadingText={strings('general.loading')}
+        testID="shared-shortlist-screen"
+        failureTestID="shared-load-failure"
+        style={styles.screen}
+        empty={{
+          title: strings('favorites.none_title'),
+          description: strings('favorites.none_description'),
+          button: strings('favorites.none_button'),
+          onPress: () => navigation.navigate('Home'),
+        }}
+        renderList={(items) => (
+          <FlatList
+            data={items}
+            keyExtractor={keyOf}
+            ListHeaderComponent={header}
+            renderItem={({ item, index }) => (
+              <View testID="shared-item">
+                <PropertyItem
+                  item={item.property}
+                  index={index}
+                  onPressItem={onPressItem}
+                  showRateInfo={item.query !== null}
+                />
+                <Text style={styles.stay} testID="shared-stay">
+                  {itemStay(item)}
+                </Text>
+              </View>
+            )}
+          />
         )}
       />
       <LoadingOverlay visible={state.isLoading === true} text={strings('general.loading')} />
-    </View>
+    </>
   );
 }
 

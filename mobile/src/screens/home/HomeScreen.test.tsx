@@ -128,14 +128,14 @@ describe('HomeScreen creation', () => {
     expect(screen.queryByTestId('booking-details-placeholder', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('tracks the view and draws the remembered lists again on every focus', async () => {
+  it('tracks the view on every focus and draws a remembered list again as soon as it changes', async () => {
     deferredFetch();
     const { focusNow } = await renderHome();
     focusNow();
     expect(trackScreenView).toHaveBeenCalledWith('Home');
     expect(tiles('section-last-seen')).toHaveLength(0);
     homeLists.lastSeen = [{ property: hotel(1) }];
-    focusNow();
+    act(() => announceStoreChange());
     expect(tiles('section-last-seen')).toHaveLength(1);
     expect(screen.getByText('Last Seen')).toBeTruthy();
   });

@@ -4,7 +4,6 @@ import React, {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -23,35 +22,21 @@ import { NotificationsManager } from '../../config/NotificationsManager';
 import { trackScreenView } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import { rateInfoFromBookingInfo, type RateInfo } from '../../search/BookingParams';
-import {
-  lastPropertiesSeen,
-  lastSearchOperations,
-  loadFavorites,
-  favoritesLoadFailed,
-  destinationsLoadFailed,
-  fetchDestinations,
-  onLocalStoreChanged,
-  retryFavorites,
-  localStoreReady,
-  localStoreIsReady,
-} from '../../search/LocalStore';
+import { localStoreReady, localStoreIsReady } from '../../search/LocalStore';
 import { useAfterFirstDraw } from '../../components/afterFirstDraw';
 import type { AppNavigation, HomeParams } from '../../app/navigationTypes';
 import { useHostStore } from '../../search/useSearchHost';
 import { BookingDetails, BookingDetailsPlaceholder } from './BookingDetails';
 import type { EditorStay } from './bookingEditor';
-import { FavoritesRow } from './FavoritesRow';
+import { HomeLists } from './HomeLists';
 import { createHomeActions } from './homeActions';
 import { type HomeState, hostBox, initialHomeState, PLAYER_HEIGHT_READY } from './homeState';
-import { destinationTiles, lastSearchedTiles, propertyTiles } from './homeTiles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { requestLocationPermission } from './locationPermission';
 import { loadRecommendations } from './nearbyHotels';
 import { createPlaceSearch } from './placeSearch';
 import { PredictionsPanel } from './PredictionsPanel';
 import { SearchBox } from './SearchBox';
-import { TileSection } from './TileSection';
-import { LoadFailure } from '../../components/LoadFailure';
 import { introVideoId, VideoBox } from './VideoBox';
 import { _onVideoActivity, readVideoSeen, type VideoActivity } from './videoIntro';
 import { log } from '../../config/log';
@@ -71,10 +56,6 @@ export function HomeScreen({
   route?: { params?: HomeParams };
 }) {
   useLanguageVersion();
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  // The collections and the favourites count may arrive after the first draw; drawing them can wait
-  // for a free moment.
-  useEffect(() => onLocalStoreChanged(() => startTransition(rerender)), []);
   const mounted = useRef(true);
   // Answers arrive after later renders; the host always holds the state as it is now.
   const { host } = useHostStore<HomeState>(navigation, initialHomeState);
@@ -114,7 +95,7 @@ export function HomeScreen({
       trackScreenView('Home');
       log('Forcing update...');
       // Coming back from a search, the suggestions of the text typed before are closed.
-      box.set({ refreshListsTrigger: !box.get().refreshListsTrigger, showingPredictions: false });
+      box.set({ showingPredictions: false });
     });
     return () => {
       mounted.current = false;
@@ -191,56 +172,10 @@ export function HomeScreen({
             ) : (
               <BookingDetailsPlaceholder showHeader />
             )}
-            {/* The lists are read on every draw; a focus flips `refreshListsTrigger` to draw them again.
-                The band itself is there from the first draw, holding the place of what it shows. */}
+            {/* The band is there from the first draw, holding the place of what it shows; its lists
+                redraw themselves whenever the store or the cache changes. */}
             <View style={styles.band} testID="home-band">
-              {restDrawn ? (
-                <>
-                  <TileSection
-                    header={strings('index.destinations')}
-                    tiles={destinationTiles()}
-                    onPress={(destination) => void actions.onDestinationPressed(destination)}
-                    testID="section-destinations"
-                  />
-                  {destinationsLoadFailed() && destinationTiles().length === 0 ? (
-                    <LoadFailure
-                      message={strings('index.destinations_failed')}
-                      onRetry={() => void fetchDestinations()}
-                      testID="destinations-failure"
-                    />
-                  ) : null}
-                  <TileSection
-                    header={strings('index.last_seen')}
-                    tiles={propertyTiles(lastPropertiesSeen())}
-                    onPress={actions.onLastSeenPressed}
-                    testID="section-last-seen"
-                  />
-                  <TileSection
-                    header={strings('index.last_searched')}
-                    tiles={lastSearchedTiles(lastSearchOperations())}
-                    onPress={(entry) => void actions.onLastSearchedPressed(entry)}
-                    testID="section-last-searched"
-                  />
-                  <TileSection
-                    header={strings('index.close_to_you')}
-                    tiles={propertyTiles(state.recommended ?? [])}
-                    onPress={actions.onRecommendedPressed}
-                    testID="section-close-to-you"
-                  />
-                  <FavoritesRow
-                    total={loadFavorites().length}
-                    failed={favoritesLoadFailed()}
-                    onPress={actions.onFavoritesPressed}
-                  />
-                  {favoritesLoadFailed() ? (
-                    <LoadFailure
-                      message={strings('index.favorites_failed')}
-                      onRetry={() => void retryFavorites()}
-                      testID="favorites-failure"
-                    />
-                  ) : null}
-                </>
-              ) : null}
+              {restDrawn ? <HomeLists actions={actions} recommended={state.recommended} /> : null}
             </View>
             {/* A build without a video id has nothing to play: the box is left out. */}
             {restDrawn && state.introVideoSeen === false && introVideoId() !== '' ? (

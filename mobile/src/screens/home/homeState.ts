@@ -15,7 +15,6 @@ export interface HomeState {
   showingPredictions: boolean;
   message: string;
   defaultFilter: SearchFeatures;
-  refreshListsTrigger: boolean;
   recommended: PropertyRecord[] | null;
   /** Null until `video-intro-seen` has been read. */
   introVideoSeen: boolean | null;
@@ -39,7 +38,6 @@ export function initialHomeState(): HomeState {
     showingPredictions: false,
     message: '',
     defaultFilter: newDefaultFilter(),
-    refreshListsTrigger: false,
     recommended: null,
     introVideoSeen: null,
     youtubeHeight: PLAYER_HEIGHT,

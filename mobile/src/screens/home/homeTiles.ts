@@ -28,8 +28,10 @@ export function destinationDescription(destination: Destination): string {
   return destinationText(destination, 'description');
 }
 
-export function destinationTiles(): TileModel<Destination>[] {
-  return destinationList()
+export function destinationTiles(
+  collections: readonly Destination[] = destinationList(),
+): TileModel<Destination>[] {
+  return collections
     .filter((destination) => typeof destination === 'object' && destination !== null)
     .map((destination, index) => ({
       key: `${index}-${String(destination._id)}`,

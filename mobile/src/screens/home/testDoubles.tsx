@@ -163,17 +163,38 @@ export function localStoreDouble() {
     fetchDestinations: jest.fn(async () => {
       homeLists.retries.push('destinations');
     }),
-    onLocalStoreChanged: (listener: () => void) => {
-      storeListeners.add(listener);
-      return () => storeListeners.delete(listener);
-    },
+    useLastSeen: () => useStoreVersion(() => homeLists.lastSeen),
+    useLastSearched: () => useStoreVersion(() => homeLists.lastSearched),
+    useFavoriteList: () =>
+      useStoreVersion(() => ({ favorites: homeLists.favorites, failed: homeLists.favoritesFailed })),
+    useCollectionList: () =>
+      useStoreVersion(() => ({
+        collections: Array.isArray(homeLists.destinations) ? homeLists.destinations : [],
+        failed: homeLists.destinationsFailed,
+        loading: false,
+      })),
   };
 }
 
 const storeListeners = new Set<() => void>();
+let storeVersion = 0;
+
+/** A value of the lists, read anew after each announced change. */
+function useStoreVersion<T>(read: () => T): T {
+  const version = React.useSyncExternalStore(
+    (listener) => {
+      storeListeners.add(listener);
+      return () => storeListeners.delete(listener);
+    },
+    () => storeVersion,
+  );
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return React.useMemo(read, [version]);
+}
 
 /** As the local store does when the collections or favourites arrive after the first draw. */
 export function announceStoreChange(): void {
+  storeVersion += 1;
   for (const listener of [...storeListeners]) listener();
 }
 

@@ -1,17 +1,8 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import {
-  deleteMessage,
-  deviceMessageAddress,
-  deviceMessagesAddress,
-  getMessages,
-  isSuccessStatus,
-} from '../../api';
 import { useLanguageVersion } from '../../app/LanguageContext';
-import { getUniqueId } from '../../config/DeviceIdentity';
 import { EmailOptIn } from '../../components/EmailOptIn';
-import { EmptyList } from '../../components/EmptyList';
-import { LoadFailure } from '../../components/LoadFailure';
+import { ListScaffold } from '../../components/ListScaffold';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
@@ -20,6 +11,8 @@ import { loadProperty } from '../../search/PropertyQueries';
 import type { MessageRecord, PropertyRecord } from '../../search/records';
 import type { SearchHostNavigation, SearchHostState } from '../../search/SearchHost';
 import { useHostStore } from '../../search/useSearchHost';
+import { messagesQuery, removeMessage } from '../../data/messages';
+import { useListQuery } from '../../data/useListQuery';
 import { MessageItem } from './MessageItem';
 import { log } from '../../config/log';
 
@@ -36,17 +29,7 @@ export interface MessagesRoute {
   params?: { messageId?: string; propertyId?: string };
 }
 
-interface MessagesState extends SearchHostState {
-  isLoadingMessages: boolean;
-  /** Absent until an answer came. */
-  messages: MessageRecord[] | undefined;
-  loadFailed: boolean;
-}
-
-const initialState = (): MessagesState => ({
-  isLoadingMessages: true,
-  messages: undefined,
-  loadFailed: false,
+const initialState = (): SearchHostState => ({
   // The property fetch raises and lowers this flag through the search host.
   isLoading: false,
 });
@@ -60,9 +43,11 @@ export function MessagesScreen({
   route: MessagesRoute;
 }) {
   useLanguageVersion();
-  const { host, state } = useHostStore<MessagesState>(navigation, initialState);
+  const { host, state } = useHostStore<SearchHostState>(navigation, initialState);
+  const messages = useListQuery(messagesQuery);
+  const messageList = useRef(messages.data);
+  messageList.current = messages.data;
   const list = useRef<FlatList<MessageRecord>>(null);
-  const listVersion = useRef(0);
   const mounted = useRef(true);
   // The messages screen of the main stack opens the property there; the drawer's in its own stack.
   const propertyRoute: 'Property' | 'MessagesProperty' =
@@ -74,30 +59,18 @@ export function MessagesScreen({
     }, SCROLL_DELAY_MS);
   }, []);
 
+  const { refetch } = messages;
   const _loadMessages = useCallback(
     async (messageId?: string) => {
-      log('Fetching messages for device ' + getUniqueId() + '... ');
-      log('Fetching messages from: ' + deviceMessagesAddress());
-      const result = await getMessages();
-      if (result.kind === 'ok' && Array.isArray(result.value)) {
-        const messages = result.value as MessageRecord[];
-        log('Found ' + messages.length + ' messages');
-        log('Messages set to: ' + JSON.stringify(messages));
-        listVersion.current += 1;
-        host.setState({ messages, isLoadingMessages: false, loadFailed: false });
-        if (messageId === undefined) return;
-        messages.forEach((message, index) => {
-          if (String(message._id) !== messageId) return;
-          log('Found item for scrolling to with id: ' + messageId);
-          scrollTo(index);
-        });
-        return;
-      }
-      const error = result.kind === 'ok' ? { message: 'Not a list', value: result.value } : result.error;
-      log('Error fetching messages: ' + JSON.stringify(error, Object.getOwnPropertyNames(error)));
-      host.setState({ isLoadingMessages: false, loadFailed: true });
+      const { data } = await refetch();
+      if (messageId === undefined || !data) return;
+      data.forEach((message, index) => {
+        if (String(message._id) !== messageId) return;
+        log('Found item for scrolling to with id: ' + messageId);
+        scrollTo(index);
+      });
     },
-    [host, scrollTo],
+    [refetch, scrollTo],
   );
 
   useEffect(() => {
@@ -120,13 +93,12 @@ export function MessagesScreen({
   useEffect(() => {
     if (notifiedId === firstId.current) return;
     firstId.current = notifiedId;
-    host.setState({ isLoadingMessages: true });
     void _loadMessages(notifiedId);
-  }, [notifiedId, host, _loadMessages]);
+  }, [notifiedId, _loadMessages]);
 
   const _onPressItem = useCallback(
     (index: number) => {
-      const message = host.getState().messages?.[index];
+      const message = messageList.current?.[index];
       if (!message) return;
       log('Will now forward you to messeage: ' + JSON.stringify(message));
       trackEvent('MessageItemPressed', 'Click', { label: message.title, value: 1 });
@@ -147,77 +119,56 @@ export function MessagesScreen({
     [host, propertyRoute],
   );
 
-  const _onMessageRemoved = useCallback(
-    async (index: number) => {
-      const message = host.getState().messages?.[index];
-      if (!message) return;
-      log('Removing message item: ' + JSON.stringify(message));
-      trackEvent('MessageRemoved', 'Click', { label: 'Message: ' + message.title, value: 1 });
-      log('Sending delete request to: ' + deviceMessageAddress(message.propertyId));
-      const result = await deleteMessage(message.propertyId);
-      if (result.kind === 'network') return;
-      if (isSuccessStatus(result.status)) log('Message deleted successfully');
-      else log('Got error: ' + result.status + ' : ' + result.statusText);
-      // Reloaded whatever the status: the list then shows what the server really keeps.
-      host.setState({ isLoadingMessages: true });
-      await _loadMessages();
-    },
-    [host, _loadMessages],
-  );
+  const _onMessageRemoved = useCallback((index: number) => {
+    const message = messageList.current?.[index];
+    if (!message) return;
+    log('Removing message item: ' + JSON.stringify(message));
+    trackEvent('MessageRemoved', 'Click', { label: 'Message: ' + message.title, value: 1 });
+    void removeMessage(message);
+  }, []);
 
   const _onSearchPressed = () => navigation.navigate('App', { screen: 'Home' });
 
-  const retry = useCallback(() => {
-    host.setState({ isLoadingMessages: true, loadFailed: false });
-    void _loadMessages();
-  }, [host, _loadMessages]);
-
-  const { messages } = state;
-  let body: React.ReactNode;
-  if (state.isLoadingMessages) body = null;
-  else if (state.loadFailed) body = <LoadFailure onRetry={retry} />;
-  else if (messages && messages.length > 0)
-    body = (
-      <FlatList
-        ref={list}
-        data={messages}
-        keyExtractor={(item, index) => `${listVersion.current}:${String(item._id)}:${index}`}
-        ListHeaderComponent={<EmailOptIn parent="messages" />}
-        ItemSeparatorComponent={Separator}
-        renderItem={({ item, index }) => (
-          <MessageItem
-            item={item}
-            index={index}
-            onPressItem={_onPressItem}
-            onMessageRemoved={(at) => void _onMessageRemoved(at)}
+  return (
+    <>
+      <ListScaffold
+        query={messages}
+        loadingText={strings('messages.loading')}
+        testID="messages-screen"
+        empty={{
+          title: strings('messages.none_title'),
+          description: strings('messages.none_description'),
+          button: strings('messages.none_button'),
+          onPress: _onSearchPressed,
+        }}
+        renderList={(records) => (
+          <FlatList
+            ref={list}
+            data={records}
+            keyExtractor={(item, index) => `${messages.dataUpdatedAt}:${String(item._id)}:${index}`}
+            ListHeaderComponent={<EmailOptIn parent="messages" />}
+            ItemSeparatorComponent={Separator}
+            renderItem={({ item, index }) => (
+              <MessageItem
+                item={item}
+                index={index}
+                onPressItem={_onPressItem}
+                onMessageRemoved={_onMessageRemoved}
+              />
+            )}
+            onScrollToIndexFailed={({ index, averageItemLength }) => {
+              // A row far down has not been measured yet: get near it, then go to it.
+              list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+              setTimeout(() => {
+                if (mounted.current) list.current?.scrollToIndex({ index, animated: true });
+              }, SCROLL_DELAY_MS);
+            }}
+            testID="messages-list"
           />
         )}
-        onScrollToIndexFailed={({ index, averageItemLength }) => {
-          // A row far down has not been measured yet: get near it, then go to it.
-          list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
-          setTimeout(() => {
-            if (mounted.current) list.current?.scrollToIndex({ index, animated: true });
-          }, SCROLL_DELAY_MS);
-        }}
-        testID="messages-list"
       />
-    );
-  else
-    body = (
-      <EmptyList
-        title={strings('messages.none_title')}
-        description={strings('messages.none_description')}
-        button={strings('messages.none_button')}
-        onPress={_onSearchPressed}
-      />
-    );
-
-  return (
-    <View style={styles.screen} testID="messages-screen">
-      {body}
-      <LoadingOverlay visible={state.isLoadingMessages} text={strings('messages.loading')} />
       <LoadingOverlay visible={state.isLoading === true} text={strings('general.loading')} />
-    </View>
+    </>
   );
 }
 
@@ -226,6 +177,5 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   separator: { height: 10, backgroundColor: '#CED0CE' },
 });

@@ -14,6 +14,7 @@ writeLogInTests();
 jest.mock('../../platform/MapView', () => require('../../platform/mapDouble').mapDouble());
 jest.mock('../../search/LocalStore', () => ({
   isFavorite: jest.fn(() => false),
+  useIsFavorite: () => false,
   favoriteChanged: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());

@@ -1,11 +1,11 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { Dimensions, FlatList, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { staticMapAddress } from '../../api';
 import { useLanguageVersion } from '../../app/LanguageContext';
 import type { PropertyPageNavigation } from '../../app/navigationTypes';
 import { strings } from '../../i18n/Localization';
 import type { BookingInfo } from '../../search/BookingParams';
-import { isFavorite, loadBookingInfo } from '../../search/LocalStore';
+import { isFavorite, loadBookingInfo, useIsFavorite } from '../../search/LocalStore';
 import type { PropertyRouteParams } from '../../search/PropertyQueries';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toast } from '../../components/Toast';
@@ -62,16 +62,26 @@ function PropertyPage({ navigation, route }: PropertyScreenProps) {
   useEffect(() => actions.open(), [actions]);
   usePropertyScreenView('Property', state.property);
 
+  // A change of the favourites anywhere (this page's own press included, once the cache has it)
+  // is what both hearts show.
+  const cachedFavorite = useIsFavorite(state.property);
+  const shownCache = useRef(cachedFavorite);
+  useEffect(() => {
+    if (shownCache.current === cachedFavorite) return;
+    shownCache.current = cachedFavorite;
+    store.set({ favorite: cachedFavorite });
+  }, [store, cachedFavorite]);
+
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
         <PropertyHeaderHeart
-          filled={isFavorite(store.get().property)}
+          filled={cachedFavorite}
           onPress={() => actions._handleFavoriteChanged(store.get().property)}
         />
       ),
     });
-  }, [navigation, store, actions, headerVersion]);
+  }, [navigation, store, actions, headerVersion, cachedFavorite]);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { isFavorite } from '../../search/LocalStore';
+import { useIsFavorite } from '../../search/LocalStore';
 import type { PropertyRecord } from '../../search/records';
 import { starCount } from './cardFormat';
 import { CARD_PICTURE, GradientImage } from './GradientImage';
@@ -20,14 +20,16 @@ interface Props {
 
 /** The card's picture with the title, stars, favourite heart, Booking.com score and MirvoScore on it. */
 export function PropertyCardHeader({ item, imageUri, onPress, onError, onFavoriteChanged }: Props) {
-  // Read once: the cache answers the old value until its reload, so presses flip the shown state.
-  const [favorite, setFavorite] = useState(() => isFavorite(item));
+  // A press shows at once; once the favourites cache changes (on any screen), it says again.
+  const cached = useIsFavorite(item);
+  const [pressed, setPressed] = useState<{ over: boolean; shown: boolean } | null>(null);
+  const favorite = pressed !== null && pressed.over === cached ? pressed.shown : cached;
   const stars = starCount(item.hotel_class);
 
   const onHeart = useCallback(() => {
+    setPressed({ over: cached, shown: !favorite });
     onFavoriteChanged(item);
-    setFavorite((on) => !on);
-  }, [item, onFavoriteChanged]);
+  }, [item, onFavoriteChanged, cached, favorite]);
 
   return (
     <Pressable

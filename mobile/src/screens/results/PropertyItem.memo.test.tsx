@@ -10,7 +10,11 @@ jest.mock('./PropertyCardHeader', () => ({
     return null;
   },
 }));
-jest.mock('../../search/LocalStore', () => ({ isFavorite: () => false, favoriteChanged: jest.fn() }));
+jest.mock('../../search/LocalStore', () => ({
+  isFavorite: () => false,
+  useIsFavorite: () => false,
+  favoriteChanged: jest.fn(),
+}));
 jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 
 const first: PropertyRecord = { _id: 'a', title: 'A', images: [] };

@@ -11,10 +11,14 @@ import { writeLogInTests } from '../../config/log';
 // These tests read the log lines.
 writeLogInTests();
 
-jest.mock('../../search/LocalStore', () => ({
-  isFavorite: jest.fn(() => false),
-  favoriteChanged: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('../../search/LocalStore', () => {
+  const isFavorite = jest.fn((_item: unknown) => false);
+  return {
+    isFavorite,
+    favoriteChanged: jest.fn(() => Promise.resolve()),
+    useIsFavorite: (item: unknown) => isFavorite(item),
+  };
+});
 jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles').deviceIdentityDouble());
 

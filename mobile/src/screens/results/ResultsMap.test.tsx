@@ -18,6 +18,7 @@ import {
 jest.mock('../../platform/MapView', () => require('../../platform/mapDouble').mapDouble());
 jest.mock('../../search/LocalStore', () => ({
   isFavorite: jest.fn(() => false),
+  useIsFavorite: () => false,
   favoriteChanged: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());

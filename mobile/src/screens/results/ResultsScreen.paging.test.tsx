@@ -18,6 +18,7 @@ jest.mock('../../search/LocalStore', () => ({
   lastSearchOperations: () => [],
   searchExecuted: jest.fn(),
   isFavorite: () => false,
+  useIsFavorite: () => false,
   favoriteChanged: jest.fn(),
 }));
 jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());

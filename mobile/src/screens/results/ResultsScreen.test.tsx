@@ -17,7 +17,11 @@ jest.mock('../../search/PropertyQueries', () => ({
   loadMore: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../config/Tracking', () => ({ trackEvent: jest.fn(), trackScreenView: jest.fn() }));
-jest.mock('../../search/LocalStore', () => ({ isFavorite: () => false, favoriteChanged: jest.fn() }));
+jest.mock('../../search/LocalStore', () => ({
+  isFavorite: () => false,
+  useIsFavorite: () => false,
+  favoriteChanged: jest.fn(),
+}));
 jest.mock('../../components/iconSets', () => require('./testDoubles').iconsDouble());
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -1,0 +1,45 @@
+import { deleteAlert, deviceAlertAddress, deviceAlertsAddress, getAlerts, isSuccessStatus } from '../api';
+import type { AlertRecord } from '../search/records';
+import { log } from '../config/log';
+import { listAnswer, ListLoadError } from './answers';
+import { queryKeys } from './keys';
+import { reload, runMutation } from './queryClient';
+
+async function fetchAlerts(): Promise<AlertRecord[]> {
+  log('Fetching notifications from: ' + deviceAlertsAddress());
+  try {
+    return listAnswer<AlertRecord>(await getAlerts());
+  } catch (error) {
+    const message =
+      error instanceof ListLoadError && error.value !== undefined
+        ? 'Not a list: ' + JSON.stringify(error.value)
+        : error instanceof Error
+          ? error.message
+          : String(error);
+    log('Error fetching notifications: ' + message);
+    throw error;
+  }
+}
+
+export const alertsQuery = { queryKey: queryKeys.alerts, queryFn: fetchAlerts };
+
+/** Removes an alert; only a removal the server took reloads the list. */
+export function removeAlert(record: AlertRecord): Promise<void> {
+  return runMutation(
+    {
+      mutationFn: (propertyId: string) => {
+        log('Sending delete request to: ' + deviceAlertAddress(propertyId));
+        return deleteAlert(propertyId);
+      },
+      onSuccess: async (result) => {
+        if (result.kind === 'network') return;
+        if (!isSuccessStatus(result.status)) {
+          log('Got error: ' + result.status + ' : ' + result.statusText);
+          return;
+        }
+        await reload(alertsQuery);
+      },
+    },
+    record.propertyId,
+  ).then(() => undefined);
+}

@@ -1,0 +1,24 @@
+/** The cache's keys, one per record family; a property's parts hang under its id. */
+export const queryKeys = {
+  favorites: ['favorites'] as const,
+  alerts: ['alerts'] as const,
+  messages: ['messages'] as const,
+  collections: ['collections'] as const,
+  optIn: ['optIn'] as const,
+  property: (id: string) => ['property', id] as const,
+  reviews: (id: string) => ['property', id, 'reviews'] as const,
+  pois: (id: string) => ['property', id, 'pois'] as const,
+  priceHistory: (propertyId: string) => ['priceHistory', propertyId] as const,
+  sharedShortlist: (id: string) => ['sharedShortlist', id] as const,
+};
+
+/** The families kept on the device for a start without a connection. */
+export const SAVED_FAMILIES: readonly string[] = [
+  'favorites',
+  'alerts',
+  'messages',
+  'collections',
+  'optIn',
+  'property',
+  'priceHistory',
+];
