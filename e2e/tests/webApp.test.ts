@@ -8,7 +8,15 @@ import { serveWeb, type WebServer } from '../../scripts/serveWeb.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.ts';
 import { apiPort, bookingPort } from '../playwright.config.ts';
 import { freePort } from '../freePort.ts';
-import { createAlert, futureStay, pricedListings, startAsDevice, type Listing } from './deviceLists.ts';
+import {
+  API,
+  calendarDay,
+  createAlert,
+  deviceHeaders,
+  futureStay,
+  pricedListings,
+  startAsDevice,
+} from './deviceLists.ts';
 
 // The installed web app: its manifest, its service worker, offline starts and updates. Each test
 // serves a copy of the export of its own, on a port of its own, so that it can stop the server or
@@ -222,40 +230,48 @@ test.describe('the installable web app', () => {
   });
 
   test('favourites and alerts show their saved records offline', async ({ page, context }) => {
-    test.skip(
-      true,
-      "The app does not keep the backend's records between starts yet (its saved query cache).",
-    );
     const uid = `e2e-offline-lists-${Date.now()}`;
     await startAsDevice(page, uid);
     const stay = futureStay(40, 3);
-    const [alerted] = await pricedListings(page.request, uid, stay);
+    const [favourite, alerted] = await pricedListings(page.request, uid, stay);
+    const saved = await page.request.post(`${API}/favorites`, {
+      headers: deviceHeaders(uid),
+      data: { propertyId: favourite!._id, uniqueId: uid, date: calendarDay(new Date()), query: null },
+    });
+    expect(saved.ok()).toBe(true);
     await createAlert(page.request, uid, alerted!, stay, { price: alerted!.price ?? null });
+    const lists = [
+      { entry: 'Favorites', row: 'favorite-item', title: favourite!.title },
+      { entry: 'Alerts', row: 'alert-item', title: alerted!.title },
+    ];
     await page.goto(served.origin);
     await expectHome(page);
-    await page.getByTestId('search-box-input').fill('Paris');
-    const answer = page.waitForResponse(
-      (r) => r.url().includes('/properties?') && !r.url().includes('lastIndex='),
-    );
-    await page.getByTestId('search-go').click();
-    const [favourite] = ((await (await answer).json()) as { results: Listing[] }).results;
-    const card = page.getByTestId('results-screen').getByTestId('property-item').first();
-    await card.getByTestId('favorite-heart').click();
-    // Both lists are seen once online, so that the app has saved them.
-    await openDrawerEntry(page, 'Favorites');
-    await expect(page.getByTestId('favorites-list').getByText(favourite!.title)).toBeVisible();
-    await openDrawerEntry(page, 'Alerts');
-    await expect(page.getByTestId('alert-title').getByText(alerted!.title)).toBeVisible();
+    // Both lists are seen once online, so that the app saves them.
+    for (const { entry, row, title } of lists) {
+      await openDrawerEntry(page, entry);
+      await expect(page.getByTestId(row).filter({ hasText: title })).toBeVisible();
+    }
+    await expect
+      .poll(async () => {
+        const records = await page.evaluate(() => window.localStorage.getItem('saved-records') ?? '');
+        return ['favorites', 'alerts'].every((family) => records.includes(`"queryKey":["${family}"]`));
+      })
+      .toBe(true);
     await workerReady(page);
 
+    // A new start with neither the app's server nor the backend in reach.
     await stop(served);
     await context.setOffline(true);
     await page.goto(served.origin);
     await expectHome(page);
-    await openDrawerEntry(page, 'Favorites');
-    await expect(page.getByTestId('favorites-list').getByText(favourite!.title)).toBeVisible();
-    await openDrawerEntry(page, 'Alerts');
-    await expect(page.getByTestId('alert-title').getByText(alerted!.title)).toBeVisible();
+    for (const { entry, row, title } of lists) {
+      await openDrawerEntry(page, entry);
+      await expect(page.getByTestId(row).filter({ hasText: title })).toBeVisible();
+      await expect(
+        page.getByText(/^Saved at .+\. This device is offline\.$/).filter({ visible: true }),
+      ).toBeVisible();
+    }
+    await page.screenshot({ path: test.info().outputPath('offline-alerts.png') });
     await context.setOffline(false);
     served.server = await serve(served.dir, served.port);
   });
