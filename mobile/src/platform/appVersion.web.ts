@@ -1,5 +1,6 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import { log } from '../config/log';
+import { loadSharedCode } from './sharedCode';
 
 // Written next to the page by the export (scripts/serviceWorker.ts).
 const SERVICE_WORKER = '/sw.js';
@@ -34,15 +35,35 @@ function afterLoad(run: () => void): void {
 let listener: (() => void) | undefined;
 let ready = false;
 
-function start(): void {
-  if (workbox || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  let controlled = navigator.serviceWorker.controller !== null;
-  const registering = new Workbox(SERVICE_WORKER);
+/** Workbox's page side, fetched when it is needed rather than with the first screen's code; after
+ * the code the later parts share, which its own file may lean on. */
+async function loadWorkbox(): Promise<typeof Workbox> {
+  await loadSharedCode();
+  return (await import('workbox-window')).Workbox;
+}
+
+function register(WorkboxClass: typeof Workbox): void {
+  const registering = new WorkboxClass(SERVICE_WORKER);
   workbox = registering;
   registering.addEventListener('waiting', () => {
     ready = true;
     listener?.();
   });
+  registering.register().catch((error: unknown) => {
+    log('Could not register the service worker: ' + String(error));
+  });
+  // An app left open on a phone for days looks for a new version whenever it is shown again.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') registering.update().catch(() => undefined);
+  });
+}
+
+let started = false;
+
+function start(): void {
+  if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  started = true;
+  let controlled = navigator.serviceWorker.controller !== null;
   // Once a new worker has taken over from the one that ran the page (here or in another page of the
   // app), the running version's files are gone from its cache: the page starts again on the new one
   // rather than fail to load a screen later. The first worker taking the page changes nothing.
@@ -51,12 +72,9 @@ function start(): void {
     controlled = true;
   });
   afterLoad(() => {
-    registering.register().catch((error: unknown) => {
-      log('Could not register the service worker: ' + String(error));
-    });
-    // An app left open on a phone for days looks for a new version whenever it is shown again.
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') registering.update().catch(() => undefined);
+    // Without it (the connection went), the next start tries again.
+    loadWorkbox().then(register, (error: unknown) => {
+      log('Could not load the service worker registration: ' + String(error));
     });
   });
 }
