@@ -168,43 +168,46 @@ test.describe('the installable web app', () => {
       args: CHROMIUM_ARGS,
       viewport: { width: 412, height: 860 },
     });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await startTourDone(context);
-    await page.goto(served.origin);
-    await expectHome(page);
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#841584');
-    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
-    const manifestAddress = await page.locator('link[rel="manifest"]').getAttribute('href');
-    expect(manifestAddress).toBe('/manifest.webmanifest');
-    const manifest = await (await page.request.get(`${served.origin}${manifestAddress}`)).json();
-    expect(manifest).toMatchObject({
-      name: 'Mirvo',
-      short_name: 'Mirvo',
-      start_url: '/',
-      display: 'standalone',
-      theme_color: '#841584',
-    });
-    // Each icon is a PNG of the size it claims (the width and height of its header).
-    const icons = (manifest.icons as { src: string; sizes: string }[]).map(({ src, sizes }) => ({
-      src,
-      sizes,
-    }));
-    for (const { src, sizes } of [...icons, { src: touchIcon!, sizes: '180x180' }]) {
-      const answer = await page.request.get(`${served.origin}${src}`);
-      expect(answer.headers()['content-type']).toBe('image/png');
-      const bytes = await answer.body();
-      expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, src).toBe(sizes);
-    }
-    expect(icons.map(({ sizes }) => sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await startTourDone(context);
+      await page.goto(served.origin);
+      await expectHome(page);
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#841584');
+      const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+      const manifestAddress = await page.locator('link[rel="manifest"]').getAttribute('href');
+      expect(manifestAddress).toBe('/manifest.webmanifest');
+      const manifest = await (await page.request.get(`${served.origin}${manifestAddress}`)).json();
+      expect(manifest).toMatchObject({
+        name: 'Mirvo',
+        short_name: 'Mirvo',
+        start_url: '/',
+        display: 'standalone',
+        theme_color: '#841584',
+      });
+      // Each icon is a PNG of the size it claims (the width and height of its header).
+      const icons = (manifest.icons as { src: string; sizes: string }[]).map(({ src, sizes }) => ({
+        src,
+        sizes,
+      }));
+      for (const { src, sizes } of [...icons, { src: touchIcon!, sizes: '180x180' }]) {
+        const answer = await page.request.get(`${served.origin}${src}`);
+        expect(answer.headers()['content-type']).toBe('image/png');
+        const bytes = await answer.body();
+        expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, src).toBe(sizes);
+      }
+      expect(icons.map(({ sizes }) => sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
 
-    await workerReady(page);
-    const cdp = await context.newCDPSession(page);
-    const { errors: manifestErrors } = await cdp.send('Page.getAppManifest');
-    expect(manifestErrors).toEqual([]);
-    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-    expect(installabilityErrors).toEqual([]);
+      await workerReady(page);
+      const cdp = await context.newCDPSession(page);
+      const { errors: manifestErrors } = await cdp.send('Page.getAppManifest');
+      expect(manifestErrors).toEqual([]);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test('after one visit the app starts without its server, a later screen included', async ({
