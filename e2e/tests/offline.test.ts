@@ -153,7 +153,9 @@ test.describe('one favourites cache', () => {
 
     await card.getByTestId('property-card-header').click();
     const property = page.getByTestId('property-screen');
-    const saved = page.waitForResponse((r) => r.url().endsWith('/favorites') && r.request().method() === 'POST');
+    const saved = page.waitForResponse(
+      (r) => r.url().endsWith('/favorites') && r.request().method() === 'POST',
+    );
     await property.getByTestId('page-heart').click();
     expect((await saved).ok()).toBe(true);
 

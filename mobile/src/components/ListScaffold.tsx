@@ -74,7 +74,10 @@ export function ListScaffold<T>({
     <View style={[styles.screen, style]} testID={testID}>
       {body}
       {/* A list never read is being fetched: its screen fetches it as it opens. */}
-      <LoadingOverlay visible={query.isFetching || (data === undefined && !query.isError)} text={loadingText} />
+      <LoadingOverlay
+        visible={query.isFetching || (data === undefined && !query.isError)}
+        text={loadingText}
+      />
     </View>
   );
 }

@@ -23,7 +23,6 @@ interface Props {
   route: { params?: Partial<MainStackParamList['SharedShortlist']> };
 }
 
-
 function itemStay(item: SharedItem): string {
   const stay = bookingInfoFromAlert(item.query);
   return stay ? stayText(stay.checkinDate, stay.checkoutDate, stay.rateInfo) : '';
