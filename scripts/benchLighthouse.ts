@@ -11,13 +11,21 @@ import { describeFigures, medianFigures, type LoadFigures } from './lighthouseFi
 import { serveWeb } from './serveWeb.ts';
 
 // The first load of the web app as Lighthouse sees it on a phone: a first visit (the tour) and
-// a later one (Home, the tour done), each from a cold cache, served as `npm start` serves it.
+// a later one (Home, the tour done), each from a cold cache, and a return visit that the service
+// worker of the visit before serves; each served as `npm start` serves it.
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_WEB_DIR ?? join(root, 'mobile', 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // Where each run's full report goes, to look at what the figures come from (long tasks, the largest paint).
 const REPORT_DIR = process.env.BENCH_REPORT_DIR;
 const CATALOGUE_SIZE = 500;
+const VISITS = [
+  ['First visit (the tour)', 'first', 'first-visit'],
+  ['Home, the tour done', 'later', 'home'],
+  ['Return visit (Home, the service worker in place)', 'return', 'return-visit'],
+] as const;
+// Some of them only, e.g. BENCH_VISITS=later,return (an export without a worker has no return visit).
+const CHOSEN_VISITS = process.env.BENCH_VISITS?.split(',') ?? VISITS.map(([, visit]) => visit);
 
 /** The gzipped size of the scripts the page loaded from the export, whatever encoding the
  * server chose, so that the figure compares across serving changes. */
@@ -42,25 +50,36 @@ async function drawCollectionPictures(api: string): Promise<void> {
   }
 }
 
-async function measure(
-  url: string,
-  origin: string,
-  tourDone: boolean,
-  reportName: string,
-): Promise<LoadFigures> {
+/** A first visit shows the tour; a later one Home from a cold cache; a return visit Home with the
+ * service worker of the visit before in place. */
+type Visit = 'first' | 'later' | 'return';
+
+async function measure(url: string, origin: string, visit: Visit, reportName: string): Promise<LoadFigures> {
   const args = [...CHROMIUM_ARGS];
   // Chromium's sandbox cannot start as root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: true, args });
   try {
     const page = await browser.newPage();
-    if (tourDone) {
+    const tourDone = visit !== 'first';
+    if (visit === 'later') {
       // A page of the same origin that does not start the app: the storage is set, the cache emptied.
       await page.goto(`${origin}/metadata.json`);
       await page.evaluate(() => window.localStorage.setItem('intro', 'true'));
       const cdp = await page.createCDPSession();
       await cdp.send('Network.clearBrowserCache');
       await cdp.detach();
+    } else if (visit === 'return') {
+      // The visit before: the app runs until its worker has taken the page, the export in its cache.
+      await page.goto(`${origin}/metadata.json`);
+      await page.evaluate(() => window.localStorage.setItem('intro', 'true'));
+      await page.goto(`${origin}/`);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (navigator.serviceWorker.controller) return;
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+      });
+      await page.goto('about:blank');
     }
     const result = await lighthouse(
       url,
@@ -120,13 +139,10 @@ async function main() {
     await web.compressed;
     await fetch(`${origin}/`, { headers: { 'Accept-Encoding': 'br, gzip' } });
     await drawCollectionPictures(`http://127.0.0.1:${apiPort}`);
-    for (const [name, tourDone, reportName] of [
-      ['First visit (the tour)', false, 'first-visit'],
-      ['Home, the tour done', true, 'home'],
-    ] as const) {
+    for (const [name, visit, reportName] of VISITS.filter(([, visit]) => CHOSEN_VISITS.includes(visit))) {
       const runs: LoadFigures[] = [];
       for (let i = 0; i < RUNS; i += 1) {
-        const figures = await measure(`${origin}/`, origin, tourDone, `${reportName}-${i + 1}`);
+        const figures = await measure(`${origin}/`, origin, visit, `${reportName}-${i + 1}`);
         console.log(
           `  ${name}, run ${i + 1}: score ${figures.score.toFixed(0)}, LCP ${figures.lcpMs.toFixed(0)} ms, ` +
             `TBT ${figures.tbtMs.toFixed(0)} ms, CLS ${figures.cls.toFixed(3)}`,

@@ -66,6 +66,8 @@ describe('the web server of the export', () => {
     write(FONT, Buffer.alloc(4096, 7));
     write(PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
     write('metadata.json', '{"version":0}');
+    write('sw.js', 'self.addEventListener("fetch", () => {});');
+    write('manifest.webmanifest', '{"name":"Mirvo"}');
     server = await serveWeb(dir, 0, '127.0.0.1', { apiHost: '127.0.0.1', apiPort: '3999' });
     port = (server.address() as AddressInfo).port;
     await server.compressed;
@@ -130,6 +132,9 @@ describe('the web server of the export', () => {
     ['the page', '/', 'no-cache'],
     ['the page at an app address', '/results?place=Paris', 'no-cache'],
     ['a file without a hash', '/metadata.json', 'no-cache'],
+    // A browser looks for a new version of the app through its worker: it must not keep an old copy.
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['the web app manifest', '/manifest.webmanifest', 'no-cache'],
   ];
   for (const [name, path, expected] of caching) {
     it(`caches ${name} as "${expected}"`, async () => {
@@ -146,6 +151,15 @@ describe('the web server of the export', () => {
     assert.match(html, /<link rel="preconnect" href="http:\/\/127\.0\.0\.1:3999" crossorigin>/);
     assert.match(html, /window\.__MIRVO_SETTINGS__=\{"apiHost":"127\.0\.0\.1","apiPort":"3999"\}/);
     assert.match(html, /<title>Mirvo<\/title>/);
+  });
+
+  it('sends the service worker as a script and the manifest as a manifest', async () => {
+    const worker = await get(port, '/sw.js');
+    assert.equal(worker.headers['content-type'], 'text/javascript; charset=utf-8');
+    assert.match(decoded(worker), /addEventListener\("fetch"/);
+    const manifest = await get(port, '/manifest.webmanifest', { 'Accept-Encoding': 'gzip' });
+    assert.equal(manifest.headers['content-type'], 'application/manifest+json');
+    assert.equal(JSON.parse(decoded(manifest)).name, 'Mirvo');
   });
 
   it('keeps files outside the export out of reach', async () => {

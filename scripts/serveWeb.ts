@@ -11,6 +11,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -22,7 +23,17 @@ const TYPES: Record<string, string> = {
 };
 
 // Pictures and woff fonts are compressed already; a second pass only costs time.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.map',
+  '.ttf',
+  '.ico',
+]);
 
 export type ContentEncoding = 'br' | 'gzip' | 'identity';
 
@@ -146,6 +157,8 @@ class EncodedFiles {
    * copy), so it runs off the main thread, one file at a time, while requests are answered. */
   async compressBest(files: readonly string[]): Promise<void> {
     for (const file of files) {
+      // A build while the server runs takes away the files of the version before.
+      if (!existsSync(file)) continue;
       const entry = this.entry(file);
       const plain = entry.bodies.identity!;
       const best = await brotliCompressAsync(plain, { params: brotliParams(plain.length, BEST_BROTLI) });

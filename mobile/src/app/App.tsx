@@ -13,6 +13,7 @@ import { refetchFailedWhenOnline } from '../data/network';
 import { initLocalStore } from '../search/LocalStore';
 import { handleUncaughtError } from './globalErrorHandler';
 import { LanguageProvider } from './LanguageContext';
+import { NewVersionNote } from './NewVersionNote';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { log } from '../config/log';
@@ -65,6 +66,7 @@ export function createApp(RootDrawer: React.ComponentType) {
             ) : (
               <View style={{ flex: 1, backgroundColor: Constants.MIRVO_COLOR }} />
             )}
+            <NewVersionNote />
           </LanguageProvider>
         </SafeAreaProvider>
       </GestureRoot>

@@ -8,6 +8,7 @@ import {
   type FeatureEntry,
   type ScoreEntry,
 } from './catalogues';
+import { MIRVO_COLOR } from './brand';
 import { settings } from './settings';
 import { log } from './log';
 
@@ -45,7 +46,7 @@ export const Constants = {
   MIRVO_SHARED: `${MIRVO_SERVER}/shared`,
   MIRVO_DEVICES: `${MIRVO_SERVER}${DEVICE_REGISTRATION_PATH}`,
   ONE_SIGNAL_APP_ID: settings.oneSignalAppId,
-  MIRVO_COLOR: '#841584',
+  MIRVO_COLOR,
   MIRVO_COLOR_LIGHT: '#d67cd6',
   MARKER_BLUE_COLOR: '#00BFFF',
   NUM_REVIEWS_PREVIEW: 5,

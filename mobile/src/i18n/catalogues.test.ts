@@ -21,6 +21,9 @@ function leaves(tree: CatalogueTree, prefix = ''): Map<string, string> {
 const ADDED_KEYS = [
   'general.load_failed',
   'general.retry',
+  'general.new_version',
+  'general.new_version_take',
+  'general.new_version_later',
   'general.saved_offline',
   'general.saved_not_refreshed',
   'alerts.history.label',

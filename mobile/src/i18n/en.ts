@@ -10,6 +10,9 @@ export const en = {
     loading_prices: 'Checking Prices...',
     load_failed: "Couldn't load this. Please try again.",
     retry: 'Retry',
+    new_version: 'A new version of Mirvo is ready.',
+    new_version_take: 'Update',
+    new_version_later: 'Later',
     saved_offline: 'Saved at {{time}}. This device is offline.',
     saved_not_refreshed: "Saved at {{time}}. Couldn't get the latest from the server.",
     types: {

@@ -10,6 +10,9 @@ export const es = {
     loading_prices: 'Actualizando Precios...',
     load_failed: 'No se ha podido cargar. Inténtalo de nuevo.',
     retry: 'Reintentar',
+    new_version: 'Hay una nueva versión de Mirvo.',
+    new_version_take: 'Actualizar',
+    new_version_later: 'Más tarde',
     saved_offline: 'Guardado a las {{time}}. Este dispositivo no tiene conexión.',
     saved_not_refreshed: 'Guardado a las {{time}}. No se ha podido actualizar desde el servidor.',
     types: {
