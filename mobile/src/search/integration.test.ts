@@ -30,11 +30,14 @@ const mockConstants: Record<string, unknown> = { MAX_LAST_SEARCHED: 10, MAX_LAST
 
 const REPO = path.resolve(__dirname, '..', '..', '..');
 const START_TIMEOUT_MS = 90_000;
+// The API, booking page and web app ports of `npm start`.
+const NPM_START_PORTS = [3005, 3443, 8081];
 
 type Engine = typeof import('./PropertyQueries');
 type Store = typeof import('./LocalStore');
 
 let server: ChildProcess | undefined;
+let heldPorts: net.Server[] = [];
 let dataDir: string;
 
 function freePort(): Promise<number> {
@@ -48,7 +51,25 @@ function freePort(): Promise<number> {
   });
 }
 
-function startServer(port: number): Promise<void> {
+/**
+ * Listens on the ports `npm start` takes by default, where they are free, for as long as the suite
+ * runs: a server of the suite that reached for one of them would stop at once, as it would beside a
+ * running `npm start`. A port already taken is taken by something else, which proves the same.
+ */
+async function holdStartPorts(): Promise<net.Server[]> {
+  const held: net.Server[] = [];
+  for (const port of NPM_START_PORTS) {
+    const holder = net.createServer();
+    const listening = await new Promise<boolean>((resolve) => {
+      holder.once('error', () => resolve(false));
+      holder.listen(port, () => resolve(true));
+    });
+    if (listening) held.push(holder);
+  }
+  return held;
+}
+
+function startServer(port: number, bookingPort: number): Promise<void> {
   const child = spawn(
     path.join(REPO, 'node_modules', '.bin', 'tsx'),
     [path.join(REPO, 'server', 'src', 'main.ts')],
@@ -58,6 +79,7 @@ function startServer(port: number): Promise<void> {
         ...process.env,
         HOST: '127.0.0.1',
         PORT: String(port),
+        BOOKING_PORT: String(bookingPort),
         DATA_DIR: dataDir,
         DATABASE_FILE: ':memory:',
         CATALOGUE_SIZE: '300',
@@ -76,7 +98,8 @@ function startServer(port: number): Promise<void> {
     );
     const listen = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('listening on')) {
+      // The booking page starts last: until it listens, a port it cannot take may still stop the server.
+      if (output.includes('listening on') && output.includes('Booking page on')) {
         clearTimeout(timer);
         resolve();
       }
@@ -112,7 +135,9 @@ function fresh() {
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvo-search-'));
+  heldPorts = await holdStartPorts();
   const port = await freePort();
+  const bookingPort = await freePort();
   const base = `http://127.0.0.1:${port}`;
   Object.assign(mockConstants, {
     MIRVO_SERVER: base,
@@ -121,11 +146,12 @@ beforeAll(async () => {
     MIRVO_DESTINATIONS: `${base}/destinations`,
     MIRVO_PLACES: `${base}/places`,
   });
-  await startServer(port);
+  await startServer(port, bookingPort);
 }, START_TIMEOUT_MS + 5_000);
 
 afterAll(() => {
   server?.kill('SIGTERM');
+  for (const holder of heldPorts) holder.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
