@@ -40,3 +40,7 @@ export const PUSH_TAG = 'x-unique-id';
 
 /** The longest device id the service takes. */
 export const MAX_DEVICE_ID = 200;
+
+/** Every answer names the id its request has in the service's log, so a tool that sees only the
+ * answer can find the request's log lines. */
+export const REQUEST_ID_HEADER = 'X-Request-Id';

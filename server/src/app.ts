@@ -1,5 +1,6 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { REQUEST_ID_HEADER } from '@mirvo/contracts/headers';
 import type { TlsPair } from './booking/tls.js';
 import type { PlaceData } from './catalogue/places.js';
 import { buildCatalogueOnce } from './catalogue/buildOnce.js';
@@ -65,6 +66,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ...(options.tls ? { https: { cert: options.tls.cert, key: options.tls.key } } : {}),
     // Long query strings are refused before they reach a route.
     routerOptions: { maxParamLength: 200 },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header(REQUEST_ID_HEADER, request.id);
   });
 
   const database = databaseOptions(config);
