@@ -130,7 +130,8 @@ export interface AlertRecord extends UnknownMembers {
   sendOnPrice?: boolean;
   sendOnComment?: boolean;
   title?: string;
-  imageUri?: string;
+  /** Null when the property had no photo when the alert was made. */
+  imageUri?: string | null;
 }
 
 /** One favourite as the service lists it: the favourite's own members, then the property as it

@@ -44,7 +44,12 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
     },
     [item],
   );
-  const { imageUri, onImageError } = useRecoveringImage(item.imageUri, item.propertyId, storeImage, false);
+  const { imageUri, onImageError } = useRecoveringImage(
+    item.imageUri ?? undefined,
+    item.propertyId,
+    storeImage,
+    false,
+  );
 
   const _sendOnComments = (value: boolean) => {
     item.sendOnComment = value;

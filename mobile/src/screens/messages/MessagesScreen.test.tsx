@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Constants } from '../../config/Constants';
+import { writeLogInTests } from '../../config/log';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { setTestLanguage } from '../../i18n/testing';
 import { calendarDate } from '../../search/dates';
@@ -13,6 +14,9 @@ jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
 jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());
 jest.mock('../property/ReviewItem', () => require('../alerts/testDoubles').reviewItemDouble());
+
+// The removal's outcome is told only in the log.
+writeLogInTests();
 
 const LIST = `${Constants.MIRVO_MESSAGES}/device-1`;
 const USERS = `${Constants.MIRVO_USERS}/device-1`;
@@ -206,10 +210,19 @@ describe('MessagesScreen opened again from a notification', () => {
 
 describe('MessagesScreen removal and opening', () => {
   it.each([
-    { name: 'a success status', answer: { json: { deleted: 1 } } as FakeAnswer },
-    { name: 'an error status', answer: { json: { message: 'no' }, status: 500 } as FakeAnswer },
-  ])('reloads the whole list behind the overlay after $name', async ({ answer }) => {
+    {
+      name: 'a success status',
+      answer: { json: { deleted: 1 } } as FakeAnswer,
+      logged: 'Message for p-200 deleted successfully',
+    },
+    {
+      name: 'an error status',
+      answer: { json: { message: 'no' }, status: 500 } as FakeAnswer,
+      logged: 'Got error: 500 : ',
+    },
+  ])('reloads the whole list behind the overlay after $name', async ({ answer, logged }) => {
     answers[`DELETE ${LIST}/p-200`] = answer;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await open();
     answers[`GET ${LIST}`] = { never: true };
     await act(async () => {
@@ -222,6 +235,10 @@ describe('MessagesScreen removal and opening', () => {
     });
     expect(listLoads()).toBe(2);
     expect(screen.getByText('Loading Messages...')).toBeTruthy();
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual(
+      expect.arrayContaining([expect.stringContaining(logged)]),
+    );
+    log.mockRestore();
   });
 
   it('does nothing when the removal gets no answer', async () => {

@@ -156,7 +156,7 @@ export function MessagesScreen({
       log('Sending delete request to: ' + deviceMessageAddress(message.propertyId));
       const result = await deleteMessage(message.propertyId);
       if (result.kind === 'network') return;
-      if (isSuccessStatus(result.status)) log('Message deleted successfully');
+      if (isSuccessStatus(result.status)) log('Message for ' + message.propertyId + ' deleted successfully');
       else log('Got error: ' + result.status + ' : ' + result.statusText);
       // Reloaded whatever the status: the list then shows what the server really keeps.
       host.setState({ isLoadingMessages: true });
