@@ -59,7 +59,7 @@ test.describe('messages of a fired alert', () => {
     await expect(rows.first().getByText(/^Was: /)).toBeVisible();
     await expect(rows.first().getByText(/^Now from: /)).toBeVisible();
     await expect(
-      rows.first().getByText('From ' + stay.checkin + ', 3 nights. 2 adults, 1 kids'),
+      rows.first().getByText('From ' + stay.checkin + ', 3 nights. 2 adults, 1 kid'),
     ).toBeVisible();
     await expect(page.getByText('Would you like to get these messages on your inbox too?')).toBeVisible();
     await shot(page, 'messages-en');
@@ -152,7 +152,7 @@ test.describe('alerts screen', () => {
     await openList(page, 'Alerts');
     const row = page.getByTestId('alert-item');
     await expect(row).toHaveCount(1);
-    await expect(row.getByText('From ' + stay.checkin + ', 2 nights. 2 adults, 1 kids')).toBeVisible();
+    await expect(row.getByText('From ' + stay.checkin + ', 2 nights. 2 adults, 1 kid')).toBeVisible();
     await expect(row.getByTestId('auto-update-price-text')).toHaveText(/^From: .+ \(2 nights\)$/);
     await shot(page, 'alerts-en');
 
@@ -291,7 +291,7 @@ test.describe('in Spanish', () => {
     await expect(row.getByText(/^Estaba a: \d+ €$/)).toBeVisible();
     await expect(row.getByText(/^Ahora desde: \d+ €$/)).toBeVisible();
     await expect(row.getByText('hace un día')).toBeVisible();
-    await expect(row.getByText(`Desde ${stay.checkin}, 1 noche. 2 adultos, 1 niños`)).toBeVisible();
+    await expect(row.getByText(`Desde ${stay.checkin}, 1 noche. 2 adultos, 1 niño`)).toBeVisible();
     await expect(page.getByText('Te gustaría recibir estos mensajes también en tu correo?')).toBeVisible();
     await shot(page, 'messages-es');
 

@@ -43,6 +43,19 @@ const ADDED_KEYS = [
   'favorites.shared_title',
   'favorites.shared_intro',
   'favorites.shared_gone',
+  // Singular forms beside the texts that stay for the other numbers.
+  'index.favorites_total_one',
+  'results.title_one',
+  'results.booking_details.rooms_one',
+  'results.booking_details.adults_one',
+  'results.booking_details.children_one',
+  'alerts.query_parts',
+  'alerts.nights_count',
+  'alerts.nights_count_one',
+  'alerts.adults_count',
+  'alerts.adults_count_one',
+  'alerts.kids_count',
+  'alerts.kids_count_one',
 ];
 
 /** Every text that takes values, with the names of its placeholders. */
@@ -70,6 +83,15 @@ const PLACEHOLDER_ROWS: [string, string[]][] = [
   ['alerts.history.label', ['count', 'lowest', 'latest']],
   ['alerts.history.lowest', ['price', 'date']],
   ['favorites.shared_until', ['date']],
+  ['index.favorites_total_one', ['total']],
+  ['results.title_one', ['resultsCount']],
+  ['alerts.query_parts', ['checkin', 'nights', 'adults', 'kids']],
+  ['alerts.nights_count', ['count']],
+  ['alerts.nights_count_one', ['count']],
+  ['alerts.adults_count', ['count']],
+  ['alerts.adults_count_one', ['count']],
+  ['alerts.kids_count', ['count']],
+  ['alerts.kids_count_one', ['count']],
 ];
 
 const english = leaves(en);

@@ -62,6 +62,7 @@ export const en = {
     favorites_text: 'Favorites',
     favorites_none: 'You do not have any favorites yet',
     favorites_total: '{{total}} properties',
+    favorites_total_one: '{{total}} property',
     close_to_you: 'Close to you',
     checkin: 'Check-in',
     checkout: 'Check-out',
@@ -100,6 +101,7 @@ export const en = {
   results: {
     load_more_failed: "Couldn't load more",
     title: '{{resultsCount}} results',
+    title_one: '{{resultsCount}} result',
     titleWithLocation: '{{resultsCount}} results at {{location}}',
     properties: 'Results',
     order: 'Sort',
@@ -130,8 +132,11 @@ export const en = {
     },
     booking_details: {
       rooms: 'rooms',
+      rooms_one: 'room',
       adults: 'adults',
+      adults_one: 'adult',
       children: 'children',
+      children_one: 'child',
       apply: 'Apply changes',
     },
     sort_options: {
@@ -240,6 +245,14 @@ export const en = {
     availability: 'Price and availability alerts',
     query: 'From {{checkin}}, {{nights}} nights. {{adults}} adults, {{kids}} kids',
     query_single: 'From {{checkin}}, {{nights}} night. {{adults}} adults, {{kids}} kids',
+    // For a party of one adult or one kid: the stay from its parts, each counted in its own form.
+    query_parts: 'From {{checkin}}, {{nights}}. {{adults}}, {{kids}}',
+    nights_count: '{{count}} nights',
+    nights_count_one: '{{count}} night',
+    adults_count: '{{count}} adults',
+    adults_count_one: '{{count}} adult',
+    kids_count: '{{count}} kids',
+    kids_count_one: '{{count}} kid',
     change: 'Change filters',
     apply: 'Apply changes',
     none_title: 'You have no alerts',

@@ -108,7 +108,7 @@ describe('MessagesScreen rows', () => {
   it('gives a one-night price message the singular stay text with 2 adults and 1 kid', async () => {
     await open();
     expect(screen.getByTestId('message-stay')).toHaveTextContent(
-      'From 2027-03-01, 1 night. 2 adults, 1 kids',
+      'From 2027-03-01, 1 night. 2 adults, 1 kid',
       {
         exact: true,
       },
