@@ -56,6 +56,25 @@ const ADDED_KEYS = [
   'alerts.adults_count_one',
   'alerts.kids_count',
   'alerts.kids_count_one',
+  // Screen readers' names of controls that show only a glyph or a figure.
+  'labels.rooms_remove',
+  'labels.rooms_add',
+  'labels.adults_remove',
+  'labels.adults_add',
+  'labels.children_remove',
+  'labels.children_add',
+  'labels.favorite_add',
+  'labels.favorite_remove',
+  'labels.favorite_row_remove',
+  'labels.alert_remove',
+  'labels.message_remove',
+  'labels.score',
+  'labels.previous_month',
+  'labels.next_month',
+  'labels.menu',
+  'labels.back',
+  'labels.clear_place',
+  'labels.close_video',
 ];
 
 /** Every text that takes values, with the names of its placeholders. */
@@ -92,6 +111,10 @@ const PLACEHOLDER_ROWS: [string, string[]][] = [
   ['alerts.adults_count_one', ['count']],
   ['alerts.kids_count', ['count']],
   ['alerts.kids_count_one', ['count']],
+  ['labels.favorite_row_remove', ['title']],
+  ['labels.alert_remove', ['title']],
+  ['labels.message_remove', ['title']],
+  ['labels.score', ['score']],
 ];
 
 const english = leaves(en);

@@ -100,7 +100,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="remove"
+          accessibilityLabel={strings('labels.alert_remove', { title: item.title ?? '' })}
           onPress={() => onAlertRemoved(item)}
           hitSlop={8}
           testID="alert-remove"

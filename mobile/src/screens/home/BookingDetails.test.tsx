@@ -252,6 +252,40 @@ describe('PartyPicker in the editor', () => {
   });
 
   it.each([
+    [
+      'en',
+      [
+        'Remove one room',
+        'Add one room',
+        'Remove one adult',
+        'Add one adult',
+        'Remove one child',
+        'Add one child',
+      ],
+    ],
+    [
+      'es',
+      [
+        'Quitar una habitación',
+        'Añadir una habitación',
+        'Quitar un adulto',
+        'Añadir un adulto',
+        'Quitar un niño',
+        'Añadir un niño',
+      ],
+    ],
+  ])('names what each stepper button changes in %s', (language, labels) => {
+    setTestLanguage(language);
+    resetStoredStay(stayOf(at(12), at(14)));
+    renderEditor();
+    fireEvent.press(screen.getByTestId('party-box'));
+    const named = ['rooms', 'adults', 'children'].flatMap((key) =>
+      ['minus', 'plus'].map((end) => dialog().getByTestId(`stepper-${key}-${end}`).props.accessibilityLabel),
+    );
+    expect(named).toEqual(labels);
+  });
+
+  it.each([
     { name: 'numbers', rateInfo: party() },
     // A stay read back from a stored query keeps its rooms and ages as texts.
     { name: 'texts from a stored query', rateInfo: party({ rooms: '2', childrenAges: ['4', '9'] }) },

@@ -6,7 +6,7 @@ import { VectorIcon } from '../../components/VectorIcon';
 import { cutTitle } from '../../components/cutTitle';
 import { Constants } from '../../config/Constants';
 import { settings } from '../../config/settings';
-import { i18nTimeAgo } from '../../i18n/Localization';
+import { i18nTimeAgo, strings } from '../../i18n/Localization';
 import type { MessageRecord } from '../../search/records';
 import { ReviewItem } from '../property/ReviewItem';
 import { useRecoveringImage } from '../results/useRecoveringImage';
@@ -83,7 +83,7 @@ export function MessageItem({ item, index, onPressItem, onMessageRemoved }: Mess
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="remove"
+          accessibilityLabel={strings('labels.message_remove', { title: item.title ?? '' })}
           onPress={_onClosePress}
           hitSlop={8}
           testID="message-remove"

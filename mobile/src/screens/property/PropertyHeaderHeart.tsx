@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable } from 'react-native';
 import { VectorIcon } from '../../components/VectorIcon';
+import { strings } from '../../i18n/Localization';
 
 /** The header's heart: filled while the favourites cache holds the property. */
 export function PropertyHeaderHeart({ filled, onPress }: { filled: boolean; onPress: () => void }) {
@@ -10,7 +11,7 @@ export function PropertyHeaderHeart({ filled, onPress }: { filled: boolean; onPr
       hitSlop={8}
       style={{ paddingHorizontal: 14 }}
       accessibilityRole="button"
-      accessibilityLabel="favorite"
+      accessibilityLabel={strings(filled ? 'labels.favorite_remove' : 'labels.favorite_add')}
       aria-selected={filled}
       testID="header-heart"
     >

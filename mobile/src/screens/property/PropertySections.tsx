@@ -62,7 +62,7 @@ export function TitleRow({
         onPress={onFavorite}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="favorite"
+        accessibilityLabel={strings(favorite ? 'labels.favorite_remove' : 'labels.favorite_add')}
         aria-selected={favorite}
         testID="page-heart"
       >
