@@ -87,7 +87,9 @@ test.describe('favourites and collections', () => {
       month: 'long',
       day: '2-digit',
     });
-    await expect(page.getByText(`Check-in: ${checkin}`)).toBeVisible();
+    await expect(page.getByTestId('checkin-box').filter({ visible: true })).toHaveText(
+      `Check-in: ${checkin}`,
+    );
     await expect(page.getByText('(3 nights)')).toBeVisible();
     await expect(page.getByText(added[0].title).last()).toBeVisible();
     await shot(page, 'favorite-opened.png');

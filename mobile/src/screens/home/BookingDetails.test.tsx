@@ -71,8 +71,8 @@ describe('BookingDetails creation', () => {
     expect(time(reports[0]!.checkinDate)).toBe(NOW.getTime());
     expect(time(reports[0]!.checkoutDate)).toBe(at(11).getTime());
     expect(storedStay.writes).toHaveLength(1);
-    expect(screen.getByText('Check-in: Mon, June 10')).toBeTruthy();
-    expect(screen.getByText('Check-out: Tue, June 11')).toBeTruthy();
+    expect(screen.getByTestId('checkin-box')).toHaveTextContent('Check-in: Mon, June 10');
+    expect(screen.getByTestId('checkout-box')).toHaveTextContent('Check-out: Tue, June 11');
     expect([text('party-rooms'), text('party-adults'), text('party-children')]).toEqual(['1', '2', '1']);
   });
 
@@ -154,7 +154,7 @@ describe('BookingDetails date pickers', () => {
     const reports = renderEditor();
     pick('checkout-picker', at(20));
     expect(time(reports[reports.length - 1]!.checkoutDate)).toBe(at(20).getTime());
-    expect(screen.getByText(/^Check-out: Thu, June 20/)).toBeTruthy();
+    expect(screen.getByTestId('checkout-box')).toHaveTextContent(/^Check-out: Thu, June 20/);
     expect(storedStay.writes).toHaveLength(1);
   });
 
