@@ -104,6 +104,16 @@ export const OptInRecord = OpenObject({
   email: Type.Union([Type.String(), Type.Null()]),
   language: Type.Union([Type.String(), Type.Null()]),
   optedOut: Type.Union([Type.Literal(true), Type.Null()]),
+  /** Answered, not posted: whether the address waits for its confirmation mail to be opened, is
+   * confirmed, or was declined in the app or through a mail's unsubscribe link. */
+  state: Type.Optional(
+    Type.Union([
+      Type.Literal('pending'),
+      Type.Literal('confirmed'),
+      Type.Literal('declined'),
+      Type.Literal('unsubscribed'),
+    ]),
+  ),
 });
 export type OptInRecord = Static<typeof OptInRecord>;
 
