@@ -203,7 +203,15 @@ export interface OptInRecord {
   email: string | null;
   language?: string | null;
   optedOut: true | null;
+  /** Answered by the service, never sent. */
+  state?: OptInState;
 }
+
+/** Where a device's e-mail preference stands: an address waiting for the parent to open the
+ * confirmation mail, a confirmed one, a "no" given in the app, or one given through a mail's
+ * unsubscribe link (after which the app offers the sign-up again). */
+export const OPT_IN_STATES = ['pending', 'confirmed', 'declined', 'unsubscribed'] as const;
+export type OptInState = (typeof OPT_IN_STATES)[number];
 
 /** The feedback form. */
 export interface FeedbackRecord {

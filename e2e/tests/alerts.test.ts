@@ -197,7 +197,10 @@ test.describe('alerts screen', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
-  test('an address signed up for hides the e-mail box on the next visit', async ({ page, request }) => {
+  test('an address signed up for waits for its confirmation, on the next visit too', async ({
+    page,
+    request,
+  }) => {
     const device = newDevice('optin');
     const stay = futureStay(30, 2);
     const [listing] = await pricedListings(request, device, stay);
@@ -215,10 +218,11 @@ test.describe('alerts screen', () => {
 
     await box.getByPlaceholder('Enter your email here').fill('parent.e2e@example.com');
     await box.getByText("I'm In").click();
-    await expect(page.getByTestId('toast')).toHaveText(
-      'Thank you. Soon you will start receiving these nice alerts on your email too.',
-    );
+    await expect(page.getByTestId('toast')).toHaveText('Check your inbox to confirm');
     await expect(box).toHaveCount(0);
+    const pending = page.getByTestId('email-opt-in-pending');
+    await expect(pending).toContainText('We sent a link to parent.e2e@example.com.');
+    await shot(page, 'alerts-optin-pending');
     const stored = await request.get(`${API}/users/${device}`, { headers: deviceHeaders(device) });
     expect(stored.ok()).toBe(true);
 
@@ -229,6 +233,11 @@ test.describe('alerts screen', () => {
     await expect(page.getByTestId('alert-item')).toHaveCount(1);
     expect((await lookup).status()).toBe(200);
     await expect(page.getByTestId('email-opt-in')).toHaveCount(0);
+    await expect(pending.getByText('Send the mail again')).toBeVisible();
+    const resent = page.waitForResponse((r) => r.url() === `${API}/users` && r.request().method() === 'POST');
+    await pending.getByText('Send the mail again').click();
+    expect((await resent).ok()).toBe(true);
+    await expect(page.getByTestId('toast')).toHaveText('We sent the mail again.');
     await shot(page, 'alerts-after-optin');
   });
 

@@ -56,6 +56,12 @@ const ADDED_KEYS = [
   'alerts.adults_count_one',
   'alerts.kids_count',
   'alerts.kids_count_one',
+  // The sign-up that waits for its confirmation mail.
+  'email.check_inbox',
+  'email.pending',
+  'email.resend',
+  'email.resent',
+  'email.resend_later',
   // Screen readers' names of controls that show only a glyph or a figure.
   'labels.rooms_remove',
   'labels.rooms_add',
@@ -115,6 +121,7 @@ const PLACEHOLDER_ROWS: [string, string[]][] = [
   ['labels.alert_remove', ['title']],
   ['labels.message_remove', ['title']],
   ['labels.score', ['score']],
+  ['email.pending', ['email']],
 ];
 
 const english = leaves(en);

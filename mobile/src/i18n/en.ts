@@ -358,6 +358,11 @@ export const en = {
     input: 'Enter your email here',
     optedin: 'Thank you. Soon you will start receiving these nice alerts on your email too.',
     optedout: 'Got it. We have recorded your preference.',
+    check_inbox: 'Check your inbox to confirm',
+    pending: 'We sent a link to {{email}}. Once you open it, alerts and messages come by e-mail too.',
+    resend: 'Send the mail again',
+    resent: 'We sent the mail again.',
+    resend_later: 'We already sent several mails. Please try again later.',
     messages: {
       why: 'Would you like to get these messages on your inbox too?',
     },

@@ -357,6 +357,12 @@ export const es = {
     input: 'Escribe aquí tu correo electrónico',
     optedin: 'Muchas gracias. Dentro de poco recibirás estas notificaciones también en tu correo.',
     optedout: 'Vale. Hemos guardado tu preferencia.',
+    check_inbox: 'Revisa tu correo para confirmar',
+    pending:
+      'Hemos enviado un enlace a {{email}}. Cuando lo abras, las alertas y los mensajes llegarán también por correo.',
+    resend: 'Enviar el correo de nuevo',
+    resent: 'Hemos enviado el correo de nuevo.',
+    resend_later: 'Ya hemos enviado varios correos. Inténtalo de nuevo más tarde.',
     messages: {
       why: 'Te gustaría recibir estos mensajes también en tu correo?',
     },
