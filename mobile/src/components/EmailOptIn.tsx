@@ -164,7 +164,8 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
           onPress={_onCancelPress}
           style={[styles.button, { backgroundColor: Constants.MIRVO_COLOR_LIGHT }]}
         >
-          <Text style={styles.buttonText}>{strings('email.cancel')}</Text>
+          {/* White on the light brand colour is too faint to read. */}
+          <Text style={[styles.buttonText, styles.onLight]}>{strings('email.cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -195,4 +196,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   button: { flex: 1, marginHorizontal: 4, paddingVertical: 10, borderRadius: 4, alignItems: 'center' },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  onLight: { color: '#3d0a3d' },
 });

@@ -50,7 +50,7 @@ function FavoriteRow({ item, index, onPressItem, onFavoritesRemoved }: FavoriteI
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="favorite-item"
-      accessibilityRole="button"
+      accessibilityRole="link"
     >
       <GradientImage {...CARD_PICTURE} imageUrl={imageUri} onError={onImageError}>
         <View style={styles.band}>

@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   text: { marginLeft: 8, fontSize: 16, color: '#333' },
-  total: { flex: 1, textAlign: 'right', fontSize: 14, color: '#777', marginLeft: 8 },
+  total: { flex: 1, textAlign: 'right', fontSize: 14, color: '#666', marginLeft: 8 },
 });

@@ -12,6 +12,7 @@ import { ReviewItem } from '../property/ReviewItem';
 import { useRecoveringImage } from '../results/useRecoveringImage';
 import { messagePrice, messageStayText } from './messageRow';
 import { log } from '../../config/log';
+import { TITLE_BLUE } from '../../components/readableColors';
 
 export interface MessageItemProps {
   item: MessageRecord;
@@ -114,11 +115,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#48BBEC', marginRight: 8 },
+  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: TITLE_BLUE, marginRight: 8 },
   photo: { height: PHOTO_HEIGHT, width: '100%' },
   news: { paddingHorizontal: 10, paddingTop: 8 },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
-  was: { color: 'red', textDecorationLine: 'line-through', marginRight: 8, fontSize: 15 },
+  was: { color: '#d00000', textDecorationLine: 'line-through', marginRight: 8, fontSize: 15 },
   now: { color: Constants.MIRVO_COLOR, fontWeight: 'bold', marginRight: 8, fontSize: 15 },
   ago: { fontStyle: 'italic', color: '#666', fontSize: 14 },
   stay: { fontSize: 14, color: '#555', marginTop: 4 },

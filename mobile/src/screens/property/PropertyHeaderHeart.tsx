@@ -12,7 +12,7 @@ export function PropertyHeaderHeart({ filled, onPress }: { filled: boolean; onPr
       style={{ paddingHorizontal: 14 }}
       accessibilityRole="button"
       accessibilityLabel={strings(filled ? 'labels.favorite_remove' : 'labels.favorite_add')}
-      aria-selected={filled}
+      accessibilityState={{ selected: filled }}
       testID="header-heart"
     >
       <VectorIcon family="material" name={filled ? 'favorite' : 'favorite-border'} size={26} color="#fff" />

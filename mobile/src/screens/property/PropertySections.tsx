@@ -63,7 +63,7 @@ export function TitleRow({
         hitSlop={8}
         accessibilityRole="button"
         accessibilityLabel={strings(favorite ? 'labels.favorite_remove' : 'labels.favorite_add')}
-        aria-selected={favorite}
+        accessibilityState={{ selected: favorite }}
         testID="page-heart"
       >
         <VectorIcon family="material" name="favorite" size={34} color={favorite ? HEART_ON : HEART_OFF} />
