@@ -72,6 +72,8 @@ export default defineConfig({
         MIRVO_PRIVACY_URL: `http://localhost:${apiPort}/privacy.html`,
         // Any id will do: the closed network keeps the video service out of reach.
         MIRVO_VIDEO_ID: 'aBcDeFgHiJk',
+        // The suite runs without a network: no tiles, the bundled base layer alone.
+        MIRVO_MAP_TILE_URL: 'none',
       },
     },
   ],
