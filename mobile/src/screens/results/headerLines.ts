@@ -1,4 +1,4 @@
-import { i18nCountry, pluralText, strings } from '../../i18n/Localization';
+import { i18nCountry, pluralText } from '../../i18n/Localization';
 import type { SearchRecord } from '../../search/searchRecord';
 
 export interface HeaderLines {
