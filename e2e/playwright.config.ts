@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
+import { freePort } from './freePort.ts';
 
 // The suite drives the exported web app (mobile/dist, built by `npm run build:web`)
 // against the real backend on a fresh database with a small seeded catalogue.
@@ -11,11 +12,15 @@ const root = join(import.meta.dirname, '..');
 // environment, so that a test can look into the database the server writes.
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'mirvo-e2e-'));
 const dataDir = process.env.E2E_DATA_DIR;
-// Ports of their own, so that the suite runs beside a backend started with `npm start`;
-// the web page is told where its backend is when it is served.
-export const apiPort = Number(process.env.E2E_API_PORT ?? 3105);
-export const bookingPort = Number(process.env.E2E_BOOKING_PORT ?? 3543);
-const webPort = Number(process.env.E2E_WEB_PORT ?? 8082);
+// Free ports of their own, so that the suite runs beside a backend started with `npm start` and beside
+// another run of the suite; like the folder, they are chosen once by the runner and handed on.
+// The web page is told where its backend is when it is served.
+process.env.E2E_API_PORT ??= String(await freePort());
+process.env.E2E_BOOKING_PORT ??= String(await freePort());
+process.env.E2E_WEB_PORT ??= String(await freePort());
+export const apiPort = Number(process.env.E2E_API_PORT);
+export const bookingPort = Number(process.env.E2E_BOOKING_PORT);
+const webPort = Number(process.env.E2E_WEB_PORT);
 
 export default defineConfig({
   testDir: './tests',
@@ -67,6 +72,8 @@ export default defineConfig({
         MIRVO_PRIVACY_URL: `http://localhost:${apiPort}/privacy.html`,
         // Any id will do: the closed network keeps the video service out of reach.
         MIRVO_VIDEO_ID: 'aBcDeFgHiJk',
+        // The suite runs without a network: no tiles, the bundled base layer alone.
+        MIRVO_MAP_TILE_URL: 'none',
       },
     },
   ],

@@ -28,6 +28,7 @@ jest.mock('react-native-maps', () => {
     default: MapView,
     Marker: stand('native-marker'),
     UrlTile: stand('native-url-tile'),
+    Geojson: stand('native-geojson'),
   };
 });
 

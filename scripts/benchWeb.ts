@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { REQUEST_ID_HEADER } from '@mirvo/contracts/headers';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts';
 import { freePort, startBenchBackend } from './benchBackend.ts';
@@ -20,21 +21,12 @@ const LOAD_MORE_PAGES = 5;
 const PAGE_SIZE = 20;
 const HEAP_AT_CARDS = 100;
 
-interface ServerLog {
-  /** GET requests by id: a browser's preflight (OPTIONS) carries the same address. */
-  urls: Map<string, string>;
-  times: Map<string, number>;
-}
-
-/** An address as the server's request log writes it: the path and the query's keys. */
-function loggedForm(address: URL): string {
-  const keys = [...address.searchParams.keys()];
-  return keys.length === 0 ? address.pathname : `${address.pathname}?${keys.join('&')}`;
-}
+/** Response times by request id. */
+type ServerLog = Map<string, number>;
 
 /** Starts the backend and follows its request log. */
 async function startBackend(port: number, bookingPort: number, dataDir: string) {
-  const log: ServerLog = { urls: new Map(), times: new Map() };
+  const log: ServerLog = new Map();
   const { stop } = await startBenchBackend({
     port,
     bookingPort,
@@ -45,28 +37,17 @@ async function startBackend(port: number, bookingPort: number, dataDir: string) 
     onLogLine: (line) => {
       if (!line.startsWith('{')) return;
       try {
-        const entry = JSON.parse(line) as {
-          reqId?: string;
-          req?: { url?: string; method?: string };
-          responseTime?: number;
-        };
-        if (entry.reqId && entry.req?.url && entry.req.method === 'GET')
-          log.urls.set(entry.reqId, entry.req.url);
-        if (entry.reqId && typeof entry.responseTime === 'number')
-          log.times.set(entry.reqId, entry.responseTime);
+        const entry = JSON.parse(line) as { reqId?: unknown; responseTime?: unknown };
+        if (typeof entry.reqId === 'string' && typeof entry.responseTime === 'number')
+          log.set(entry.reqId, entry.responseTime);
       } catch {
         // not a log record
       }
     },
   });
-  // The log names a request by its path and query keys only (values may be what a parent typed),
-  // so the latest request of that form is taken.
-  const serverTime = (address: URL): number | undefined => {
-    const logged = loggedForm(address);
-    let time: number | undefined;
-    for (const [id, url] of log.urls) if (url === logged && log.times.has(id)) time = log.times.get(id);
-    return time;
-  };
+  // The log holds no query values, so the answer's request id is what finds the search in it.
+  const serverTime = (requestId: string | null): number | undefined =>
+    requestId === null ? undefined : log.get(requestId);
   return { stop, serverTime };
 }
 
@@ -191,8 +172,7 @@ async function main() {
     );
     const pressAt = await benchValue<number>(page, 'pressAt');
     const firstCardAt = await benchValue<number>(page, 'firstCardAt');
-    const searchUrl = new URL(searchResponse.url());
-    const serverMs = backend.serverTime(searchUrl);
+    const serverMs = backend.serverTime(await searchResponse.headerValue(REQUEST_ID_HEADER));
     const total = ((await searchResponse.json()) as { size: number }).size;
 
     await settle(page);

@@ -63,3 +63,7 @@ const DEVICE_ID = new RegExp(DEVICE_ID_PATTERN);
 export function isRegistrableDeviceId(id: string): boolean {
   return DEVICE_ID.test(id);
 }
+
+/** Every answer names the id its request has in the service's log, so a tool that sees only the
+ * answer can find the request's log lines. */
+export const REQUEST_ID_HEADER = 'X-Request-Id';

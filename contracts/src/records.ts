@@ -247,12 +247,28 @@ export const PriceObservation = Type.Object({
 });
 export type PriceObservation = Static<typeof PriceObservation>;
 
+/** Where a device's e-mail preference stands: an address waiting for the parent to open the
+ * confirmation mail, a confirmed one, a "no" given in the app, or one given through a mail's
+ * unsubscribe link (after which the app offers the sign-up again). */
+export const OPT_IN_STATES = ['pending', 'confirmed', 'declined', 'unsubscribed'] as const;
+export type OptInState = (typeof OPT_IN_STATES)[number];
+
 /** A device's answer to the e-mail question, as it is sent and stored. */
 export const OptInRecord = open({
   uniqueId: Type.String(),
   email: orNull(Type.String()),
   language: optional(orNull(Type.String())),
   optedOut: orNull(Type.Literal(true)),
+  /** Answered by the service, never sent: whether the address waits for its confirmation mail to be
+   * opened, is confirmed, or was declined in the app or through a mail's unsubscribe link. */
+  state: optional(
+    Type.Union([
+      Type.Literal('pending'),
+      Type.Literal('confirmed'),
+      Type.Literal('declined'),
+      Type.Literal('unsubscribed'),
+    ]),
+  ),
 });
 export type OptInRecord = Static<typeof OptInRecord>;
 

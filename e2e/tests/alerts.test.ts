@@ -59,7 +59,7 @@ test.describe('messages of a fired alert', () => {
     await expect(rows.first().getByText(/^Was: /)).toBeVisible();
     await expect(rows.first().getByText(/^Now from: /)).toBeVisible();
     await expect(
-      rows.first().getByText('From ' + stay.checkin + ', 3 nights. 2 adults, 1 kids'),
+      rows.first().getByText('From ' + stay.checkin + ', 3 nights. 2 adults, 1 kid'),
     ).toBeVisible();
     await expect(page.getByText('Would you like to get these messages on your inbox too?')).toBeVisible();
     await shot(page, 'messages-en');
@@ -152,7 +152,7 @@ test.describe('alerts screen', () => {
     await openList(page, 'Alerts');
     const row = page.getByTestId('alert-item');
     await expect(row).toHaveCount(1);
-    await expect(row.getByText('From ' + stay.checkin + ', 2 nights. 2 adults, 1 kids')).toBeVisible();
+    await expect(row.getByText('From ' + stay.checkin + ', 2 nights. 2 adults, 1 kid')).toBeVisible();
     await expect(row.getByTestId('auto-update-price-text')).toHaveText(/^From: .+ \(2 nights\)$/);
     await shot(page, 'alerts-en');
 
@@ -197,7 +197,10 @@ test.describe('alerts screen', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
-  test('an address signed up for hides the e-mail box on the next visit', async ({ page, request }) => {
+  test('an address signed up for waits for its confirmation, on the next visit too', async ({
+    page,
+    request,
+  }) => {
     const device = newDevice('optin');
     const stay = futureStay(30, 2);
     const [listing] = await pricedListings(request, device, stay);
@@ -215,10 +218,11 @@ test.describe('alerts screen', () => {
 
     await box.getByPlaceholder('Enter your email here').fill('parent.e2e@example.com');
     await box.getByText("I'm In").click();
-    await expect(page.getByTestId('toast')).toHaveText(
-      'Thank you. Soon you will start receiving these nice alerts on your email too.',
-    );
+    await expect(page.getByTestId('toast')).toHaveText('Check your inbox to confirm');
     await expect(box).toHaveCount(0);
+    const pending = page.getByTestId('email-opt-in-pending');
+    await expect(pending).toContainText('We sent a link to parent.e2e@example.com.');
+    await shot(page, 'alerts-optin-pending');
     const stored = await request.get(`${API}/users/${device}`, { headers: deviceHeaders(device) });
     expect(stored.ok()).toBe(true);
 
@@ -229,6 +233,11 @@ test.describe('alerts screen', () => {
     await expect(page.getByTestId('alert-item')).toHaveCount(1);
     expect((await lookup).status()).toBe(200);
     await expect(page.getByTestId('email-opt-in')).toHaveCount(0);
+    await expect(pending.getByText('Send the mail again')).toBeVisible();
+    const resent = page.waitForResponse((r) => r.url() === `${API}/users` && r.request().method() === 'POST');
+    await pending.getByText('Send the mail again').click();
+    expect((await resent).ok()).toBe(true);
+    await expect(page.getByTestId('toast')).toHaveText('We sent the mail again.');
     await shot(page, 'alerts-after-optin');
   });
 
@@ -291,7 +300,7 @@ test.describe('in Spanish', () => {
     await expect(row.getByText(/^Estaba a: \d+ €$/)).toBeVisible();
     await expect(row.getByText(/^Ahora desde: \d+ €$/)).toBeVisible();
     await expect(row.getByText('hace un día')).toBeVisible();
-    await expect(row.getByText(`Desde ${stay.checkin}, 1 noche. 2 adultos, 1 niños`)).toBeVisible();
+    await expect(row.getByText(`Desde ${stay.checkin}, 1 noche. 2 adultos, 1 niño`)).toBeVisible();
     await expect(page.getByText('Te gustaría recibir estos mensajes también en tu correo?')).toBeVisible();
     await shot(page, 'messages-es');
 

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-// The ports the suite configuration gives its backend.
-const apiPort = Number(process.env.E2E_API_PORT ?? 3105);
-const bookingPort = Number(process.env.E2E_BOOKING_PORT ?? 3543);
+// The ports the suite configuration chose for its backend.
+const apiPort = Number(process.env.E2E_API_PORT);
+const bookingPort = Number(process.env.E2E_BOOKING_PORT);
 
 /** The backend the suite runs, reached from the test itself to set up a device's lists. */
 export const API = `http://localhost:${apiPort}`;

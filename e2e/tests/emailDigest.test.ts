@@ -183,6 +183,7 @@ test('an address is confirmed by its mail, then gets one digest a watcher run un
   await page.screenshot({ path: `${SHOTS}/mail-signup-es.png` });
   await box.getByText('¡Sí! ¡Me gustaría!').click();
   await expect(box).toHaveCount(0);
+  await expect(page.getByTestId('email-opt-in-pending')).toContainText('Revisa tu correo para confirmar');
 
   // Before the link is followed the watcher mails nothing, news or not. (The row stored the price
   // it showed, so the alert is given a higher one again.)
@@ -225,7 +226,19 @@ test('an address is confirmed by its mail, then gets one digest a watcher run un
   await expect(page.getByRole('heading', { name: 'No recibirás más correos' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/mail-unsubscribed-es.png` });
   const preference = await request.get(`${api}/users/${UID}`, { headers });
-  expect(await preference.json()).toEqual({ uniqueId: UID, email: null, language: 'es', optedOut: true });
+  expect(await preference.json()).toEqual({
+    uniqueId: UID,
+    email: null,
+    language: 'es',
+    optedOut: true,
+    unsubscribed: true,
+    state: 'unsubscribed',
+  });
+  // Having left through the mail's link, the parent may sign up again in the app.
+  await page.goto(webUrl);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openDrawerEntry(page, 'Alerts');
+  await expect(page.getByTestId('email-opt-in').getByText('¡Sí! ¡Me gustaría!')).toBeVisible();
 
   await alertWithDrop(request, stay, 120);
   await watchOnce(new Date());

@@ -87,7 +87,9 @@ test.describe('favourites and collections', () => {
       month: 'long',
       day: '2-digit',
     });
-    await expect(page.getByText(`Check-in: ${checkin}`)).toBeVisible();
+    await expect(page.getByTestId('checkin-box').filter({ visible: true })).toHaveText(
+      `Check-in: ${checkin}`,
+    );
     await expect(page.getByText('(3 nights)')).toBeVisible();
     await expect(page.getByText(added[0].title).last()).toBeVisible();
     await shot(page, 'favorite-opened.png');
@@ -182,7 +184,7 @@ test.describe('favourites and collections', () => {
     const cards = visitor.getByTestId('shared-shortlist-screen').getByTestId('property-item');
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(0).getByText(added[1].title, { exact: true })).toBeVisible();
-    await expect(visitor.getByTestId('shared-stay').first()).toContainText('1 rooms | 2 adults, 1 children');
+    await expect(visitor.getByTestId('shared-stay').first()).toContainText('1 room | 2 adults, 1 child');
     await visitor.screenshot({ path: test.info().outputPath('shortlist-app-en.png') });
 
     const withdrawn = page.waitForResponse(

@@ -100,6 +100,37 @@ test.describe('maps', () => {
     await shot(page, 'results-map-en.png');
   });
 
+  test('without a tile address the map still shows land, coasts and borders from the bundled base layer', async ({
+    page,
+  }) => {
+    const tiles: string[] = [];
+    page.on('request', (request) => {
+      if (/\.(png|jpg)(\?|$)/.test(request.url()) && /\/\d+\/\d+\/\d+\./.test(request.url()))
+        tiles.push(request.url());
+    });
+    await search(page, 'Spain');
+    await inResults(page).getByTestId('tab-results.map').click();
+    const map = inResults(page).getByTestId('results-map');
+    await expect(map).toBeInViewport({ ratio: 0.9 });
+    await expect(map.locator('[data-testid^="results-map-marker-"]').first()).toBeVisible();
+    for (const layer of ['land', 'coast', 'border']) {
+      const paths = map.locator(`path.mirvo-base-${layer}`);
+      await expect(paths.first()).toBeAttached();
+      // Drawn, not just added: the shapes in view (Spain and its neighbours) take many points.
+      const drawn = await paths.evaluateAll((found) =>
+        Math.max(...found.map((path) => path.getAttribute('d')?.length ?? 0)),
+      );
+      expect(drawn).toBeGreaterThan(200);
+    }
+    const sea = await map
+      .locator('.leaflet-container')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(sea).toBe('rgb(170, 211, 223)');
+    await expect(map.locator('.leaflet-tile')).toHaveCount(0);
+    expect(tiles).toEqual([]);
+    await shot(page, 'results-map-base-layer.png');
+  });
+
   test('the property map from the static map: the property pin, its points, and the card of the tapped marker', async ({
     page,
   }) => {

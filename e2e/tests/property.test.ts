@@ -122,17 +122,18 @@ test.describe('property page', () => {
 
     await screen.getByTestId('page-heart').click();
     await expect(screen.getByTestId('alert-offer')).toHaveCount(0);
-    await expect(screen.getByTestId('page-heart')).toHaveAttribute('aria-selected', 'true');
+    // Each heart's name says what a tap does, and so whether the property is a favourite.
+    await expect(screen.getByTestId('page-heart')).toHaveAttribute('aria-label', 'Remove from favorites');
     await expect.poll(favourites).toContain(listing._id);
     // The header heart follows the favourites cache once it has been reloaded.
     const header = page.getByTestId('header-heart').last();
-    await expect(header).toHaveAttribute('aria-selected', 'true');
+    await expect(header).toHaveAttribute('aria-label', 'Remove from favorites');
     await shot(page, 'property-favourite-en.png');
 
     await header.click();
     await expect.poll(favourites).not.toContain(listing._id);
-    await expect(header).toHaveAttribute('aria-selected', 'false');
-    await expect(screen.getByTestId('page-heart')).toHaveAttribute('aria-selected', 'false');
+    await expect(header).toHaveAttribute('aria-label', 'Add to favorites');
+    await expect(screen.getByTestId('page-heart')).toHaveAttribute('aria-label', 'Add to favorites');
   });
 
   test('the alert offer creates an alert for the stay, says so, and goes away', async ({ page, request }) => {

@@ -104,7 +104,7 @@ test.describe('results', () => {
     const priced = answer.results.filter((listing) => listing.price).length;
     expect(priced).toBeGreaterThan(0);
     await expect(inResults(page).getByTestId('property-price').first()).toContainText('From: €');
-    await expect(inResults(page).getByTestId('stay-button')).toContainText('rooms | ');
+    await expect(inResults(page).getByTestId('stay-button')).toContainText('1 room | 2 adults, 1 child');
     await shot(page, 'results-list-en.png');
   });
 

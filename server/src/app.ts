@@ -1,5 +1,6 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { REQUEST_ID_HEADER } from '@mirvo/contracts/headers';
 import type { TlsPair } from './booking/tls.js';
 import type { PlaceData } from './catalogue/places.js';
 import { buildCatalogueOnce } from './catalogue/buildOnce.js';
@@ -80,6 +81,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   capConnections(app, config.connections);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header(REQUEST_ID_HEADER, request.id);
+  });
 
   const database = databaseOptions(config);
   const db = openDatabase(database);

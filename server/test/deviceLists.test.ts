@@ -308,11 +308,17 @@ describe('e-mail preference', () => {
     };
     const posted = await send('POST', '/users', 'mail-dev', signup);
     expect(posted.statusCode).toBe(201);
-    expect((await send('GET', '/users/mail-dev', 'mail-dev')).json()).toEqual(signup);
+    expect((await send('GET', '/users/mail-dev', 'mail-dev')).json()).toEqual({
+      ...signup,
+      state: 'pending',
+    });
 
     const declined = { uniqueId: 'mail-dev', email: '', language: 'es', optedOut: true };
     expect((await send('POST', '/users', 'mail-dev', declined)).statusCode).toBe(201);
-    expect((await send('GET', '/users/mail-dev', 'mail-dev')).json()).toMatchObject({ optedOut: true });
+    expect((await send('GET', '/users/mail-dev', 'mail-dev')).json()).toMatchObject({
+      optedOut: true,
+      state: 'declined',
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { DEVICE_HEADER, DEVICE_KEY_HEADER } from '@mirvo/contracts/headers';
+import { DEVICE_HEADER, DEVICE_KEY_HEADER, REQUEST_ID_HEADER } from '@mirvo/contracts/headers';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -183,5 +183,16 @@ describe('request logs', () => {
     expect(text).toContain('/mail/confirm?token');
     for (const value of ['ana.lopez', 'example.com', '34600111222', 'secret-token-value'])
       expect(text).not.toContain(value);
+  });
+
+  it('name the request by the id its answer carries, for answers of every kind', async () => {
+    for (const url of ['/properties?where=Paris&size=5', '/features', '/no-such-route']) {
+      lines.length = 0;
+      const answer = await app.inject({ url });
+      const id = answer.headers[REQUEST_ID_HEADER.toLowerCase()];
+      expect(typeof id).toBe('string');
+      const logged = lines.map((line) => JSON.parse(line) as { reqId?: string; responseTime?: number });
+      expect(logged.some((entry) => entry.reqId === id && typeof entry.responseTime === 'number')).toBe(true);
+    }
   });
 });

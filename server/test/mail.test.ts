@@ -197,7 +197,14 @@ describe('e-mail with an SMTP server', () => {
     const page = await follow(unsubscribe);
     expect(page.status).toBe(200);
     expect(page.body).toContain('No recibirás más correos');
-    expect(await preference(uid)).toEqual({ uniqueId: uid, email: null, language: 'es', optedOut: true });
+    expect(await preference(uid)).toEqual({
+      uniqueId: uid,
+      email: null,
+      language: 'es',
+      optedOut: true,
+      unsubscribed: true,
+      state: 'unsubscribed',
+    });
     await alertWithDrop(uid, stays[1] as PricedStay, 80, 'es');
     await watch();
     expect(sink.to(email)).toHaveLength(2);
@@ -255,6 +262,35 @@ describe('e-mail with an SMTP server', () => {
     const after = await state();
     if (link === '/mail/confirm') expect(after.confirmed_at).not.toBeNull();
     else expect(after).toMatchObject({ email: null, opted_out: 1 });
+  });
+
+  it('answers where the preference stands, and takes a new sign-up after an unsubscribe', async () => {
+    const uid = 'm-states';
+    const email = 'states@mail.org';
+    await optIn(uid, email);
+    const [confirmation] = await sink.waitFor(email);
+    expect(await preference(uid)).toMatchObject({ email, state: 'pending' });
+    // Signing up again with the same address while it waits sends the mail again.
+    await optIn(uid, email);
+    expect(await sink.waitFor(email, 2)).toHaveLength(2);
+    expect(await preference(uid)).toMatchObject({ email, state: 'pending' });
+    expect((await open(linkIn(sink.to(email)[1] as ArrivedMail, '/mail/confirm'))).status).toBe(200);
+    expect(await preference(uid)).toMatchObject({ email, state: 'confirmed' });
+    expect(confirmation).toBeDefined();
+
+    await alertWithDrop(uid, stays[0] as PricedStay, 50);
+    await watch();
+    const [, , digest] = await sink.waitFor(email, 3);
+    expect((await open(linkIn(digest as ArrivedMail, '/mail/unsubscribe'))).status).toBe(200);
+    expect(await preference(uid)).toMatchObject({ email: null, state: 'unsubscribed' });
+
+    await optIn(uid, email);
+    expect(await sink.waitFor(email, 4)).toHaveLength(4);
+    expect(await preference(uid)).toMatchObject({ email, optedOut: null, state: 'pending' });
+    expect(await preference(uid)).not.toHaveProperty('unsubscribed');
+
+    await optIn(uid, email, 'en', true);
+    expect(await preference(uid)).toMatchObject({ optedOut: true, state: 'declined' });
   });
 
   it('unsubscribes with the one-click POST a mail program sends', async () => {

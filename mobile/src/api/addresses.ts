@@ -85,6 +85,9 @@ export const deviceFavoritesAddress = (): string => deviceList(Constants.MIRVO_F
 // The closing slash is how the app has always written it; the server takes both.
 export const deviceFavoriteAddress = (propertyId: Id): string =>
   deviceList(Constants.MIRVO_FAVORITES, propertyId) + '/';
+/** The same favourite as the favourites screen names it when it removes one of its rows: no closing slash. */
+export const deviceFavoriteRowAddress = (propertyId: Id): string =>
+  deviceList(Constants.MIRVO_FAVORITES, propertyId);
 
 export const alertsAddress = (): string => Constants.MIRVO_NOTIFICATIONS;
 export const deviceAlertsAddress = (): string => deviceList(Constants.MIRVO_NOTIFICATIONS);

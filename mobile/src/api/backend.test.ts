@@ -139,6 +139,13 @@ describe('backend requests', () => {
       url: `${S}/favorites/${D}/p1/`,
     },
     {
+      name: "a favourite removed from the favourites screen's row, without it",
+      device: true,
+      call: () => api.deleteFavoriteRow('p1'),
+      method: 'DELETE',
+      url: `${S}/favorites/${D}/p1`,
+    },
+    {
       name: 'alerts',
       device: true,
       call: () => api.getAlerts(),

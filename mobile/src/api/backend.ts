@@ -91,6 +91,10 @@ export const postFavorite = (favorite: object): Promise<JsonResult> =>
 export const deleteFavorite = (propertyId: Id): Promise<JsonResult> =>
   deviceSend(address.deviceFavoriteAddress(propertyId), 'DELETE');
 
+/** Removes a favourite as the favourites screen does for one of its rows. */
+export const deleteFavoriteRow = (propertyId: Id): Promise<JsonResult> =>
+  deviceSend(address.deviceFavoriteRowAddress(propertyId), 'DELETE');
+
 /** The device's alerts: a list. */
 export const getAlerts = () => checked('alerts', deviceGet(address.deviceAlertsAddress()));
 

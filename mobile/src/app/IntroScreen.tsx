@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import AppIntroSlider from 'react-native-app-intro-slider';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -28,14 +28,33 @@ class WindowSizedSlider extends AppIntroSlider<IntroSlide> {
   }
 }
 
-function renderSlide({ item }: { item: IntroSlide }) {
+const PICTURE = { width: 320, height: 340 };
+// The slider's buttons, the title and some three lines of text under the picture.
+const BELOW_PICTURE = 300;
+
+/** A slide as tall as the window, its picture, title and text together in the middle; on a short
+ * or narrow window the picture shrinks, keeping its proportions, rather than push the text off. */
+function Slide({ item }: { item: IntroSlide }) {
+  const window = useWindowDimensions();
+  const scale = Math.max(
+    0.4,
+    Math.min(1, (window.height - BELOW_PICTURE) / PICTURE.height, (window.width - 48) / PICTURE.width),
+  );
   return (
-    <View style={styles.slide}>
-      <Image source={item.image} style={styles.image} resizeMode="cover" />
+    <View style={[styles.slide, { width: window.width, height: window.height }]}>
+      <Image
+        source={item.image}
+        style={[styles.image, { width: PICTURE.width * scale, height: PICTURE.height * scale }]}
+        resizeMode="cover"
+      />
       <Text style={styles.title}>{item.title}</Text>
       <Text style={styles.text}>{item.text}</Text>
     </View>
   );
+}
+
+function renderSlide({ item }: { item: IntroSlide }) {
+  return <Slide item={item} />;
 }
 
 export function IntroScreen({ navigation }: Props) {
@@ -78,13 +97,12 @@ export function IntroScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Constants.MIRVO_COLOR },
   slide: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
     paddingBottom: 96,
   },
-  image: { width: 320, height: 340, borderRadius: 12 },
+  image: { borderRadius: 12 },
   title: { color: '#fff', fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 24 },
   text: { color: '#fff', fontSize: 16, textAlign: 'center', marginTop: 12, marginBottom: 30 },
   dot: { backgroundColor: 'rgba(255,255,255,0.4)' },

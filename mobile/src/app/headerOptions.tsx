@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 import type { AppStackOptions } from './stackOptions';
 import { Constants } from '../config/Constants';
 import { VectorIcon } from '../components/VectorIcon';
+import { strings } from '../i18n/Localization';
 
 /** The header bar of every screen but the splash and the tour. */
 export const brandHeader: AppStackOptions = {
@@ -18,7 +19,7 @@ export function DrawerButton({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="menu"
+      accessibilityLabel={strings('labels.menu')}
       testID="drawer-button"
       style={{ paddingHorizontal: 12 }}
     >

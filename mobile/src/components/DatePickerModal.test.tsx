@@ -59,13 +59,13 @@ describe('DatePickerModal', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('day-2024-06-11'));
     expect(onConfirm).toHaveBeenLastCalledWith(new Date(2024, 5, 11, 9, 45));
-    fireEvent.press(screen.getByLabelText('next month'));
+    fireEvent.press(screen.getByLabelText('Next month'));
     expect(screen.getByText('July 2024')).toBeTruthy();
     fireEvent.press(screen.getByTestId('day-2024-07-11'));
     fireEvent.press(screen.getByTestId('day-2024-07-10'));
     expect(onConfirm).toHaveBeenLastCalledWith(new Date(2024, 6, 10, 9, 45));
     expect(onConfirm).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText('next month').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByLabelText('Next month').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
   it('speaks Spanish with Monday first', () => {

@@ -13,6 +13,7 @@ import {
   sameDay,
 } from './calendarMonth';
 import { DialogFrame } from './DialogFrame';
+import { strings } from '../i18n/Localization';
 
 export { onPickedDay } from './calendarMonth';
 
@@ -72,7 +73,7 @@ export function DatePickerModal(props: DatePickerModalProps) {
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="previous month"
+          accessibilityLabel={strings('labels.previous_month')}
           disabled={!canGoBack}
           onPress={() => setShown(previous)}
           style={styles.arrow}
@@ -82,7 +83,7 @@ export function DatePickerModal(props: DatePickerModalProps) {
         <Text style={styles.title}>{title}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="next month"
+          accessibilityLabel={strings('labels.next_month')}
           disabled={!canGoOn}
           onPress={() => setShown(next)}
           style={styles.arrow}

@@ -80,7 +80,7 @@ describe('EmailOptIn', () => {
     expect(screen.queryByTestId('email-opt-in')).toBeNull();
   });
 
-  it('signs up with the typed address, then goes away with the thank-you toast', async () => {
+  it('signs up with the typed address, then says to confirm it from the inbox', async () => {
     await openBox();
     fireEvent.changeText(screen.getByTestId('email-opt-in-input'), 'ana@example.co.uk');
     await press("I'm In");
@@ -89,10 +89,58 @@ describe('EmailOptIn', () => {
       { uniqueId: 'device-1', email: 'ana@example.co.uk', language: 'en', optedOut: null },
     ]);
     expect(screen.queryByTestId('email-opt-in')).toBeNull();
-    expect(showToast).toHaveBeenCalledWith(
-      'Thank you. Soon you will start receiving these nice alerts on your email too.',
-      'long',
+    expect(showToast).toHaveBeenCalledWith('Check your inbox to confirm', 'long');
+    expect(screen.getByTestId('email-opt-in-pending')).toHaveTextContent(
+      'Check your inbox to confirmWe sent a link to ana@example.co.uk.',
+      { exact: false },
     );
+  });
+
+  it.each([
+    { state: 'pending', shows: 'email-opt-in-pending' },
+    { state: 'unsubscribed', shows: 'email-opt-in' },
+    { state: 'confirmed', shows: null },
+    { state: 'declined', shows: null },
+  ])('after a lookup that answers $state shows $shows', async ({ state, shows }) => {
+    const email = state === 'pending' ? 'ana@example.com' : null;
+    answers[LOOKUP] = { json: { uniqueId: 'device-1', email, optedOut: email ? null : true, state } };
+    await openBox();
+    for (const id of ['email-opt-in-pending', 'email-opt-in'])
+      expect(screen.queryByTestId(id) !== null).toBe(id === shows);
+  });
+
+  it.each([
+    {
+      name: 'the mail is sent',
+      answer: { json: {}, status: 201 } as FakeAnswer,
+      toast: 'We sent the mail again.',
+    },
+    {
+      name: "the service's limit refuses it",
+      answer: { json: { message: 'too many' }, status: 429 } as FakeAnswer,
+      error: 'We already sent several mails. Please try again later.',
+    },
+    {
+      name: 'no answer comes',
+      answer: { networkError: 'Network request failed' } as FakeAnswer,
+      error: 'We are having problems. Please try again later.',
+    },
+  ])('sends the confirmation again from the pending box and stays pending when $name', async (row) => {
+    answers[LOOKUP] = {
+      json: { uniqueId: 'device-1', email: 'ana@example.com', optedOut: null, state: 'pending' },
+    };
+    answers[SEND] = row.answer;
+    await openBox();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('email-opt-in-resend'));
+      await settle();
+    });
+    expect(sent()).toEqual([
+      { uniqueId: 'device-1', email: 'ana@example.com', language: 'en', optedOut: null },
+    ]);
+    expect(screen.getByTestId('email-opt-in-pending')).toBeTruthy();
+    if (row.toast) expect(showToast).toHaveBeenCalledWith(row.toast, 'long');
+    else expect(screen.getByTestId('email-opt-in-error')).toHaveTextContent(row.error ?? '');
   });
 
   it('declines with an address too, and says the preference is kept', async () => {
@@ -135,5 +183,6 @@ describe('EmailOptIn', () => {
     answers[SEND] = { json: {}, status: 201 };
     await press("I'm In");
     expect(screen.queryByTestId('email-opt-in')).toBeNull();
+    expect(screen.queryByTestId('email-opt-in-error')).toBeNull();
   });
 });

@@ -9,11 +9,14 @@ import { language, strings } from '../i18n/Localization';
 import { showToast } from '../platform/toast';
 import type { OptInRecord } from '../search/records';
 import { validate } from './emailAddress';
+import { optInView } from './optInAnswer';
 import { log } from '../config/log';
 
 export { validate } from './emailAddress';
 
 const QUESTIONS = { alerts: 'email.alerts.why', messages: 'email.messages.why' } as const;
+// The service's answer to a device that asked for more confirmation mails than it sends in a while.
+const TOO_MANY = 429;
 
 export interface EmailOptInProps {
   /** The list the box stands above; it chooses the question. */
@@ -22,12 +25,16 @@ export interface EmailOptInProps {
 
 /**
  * Asks whether the alerts or messages should come by e-mail too. The device keeps one answer on
- * the server, a sign-up or a decline; once it has one the box no longer shows.
+ * the server, a sign-up or a decline. A sign-up waits until the parent opens the mail that confirms
+ * the address: until then the box says so and can send that mail again. Once the address is
+ * confirmed, or the parent declined, the box no longer shows; after an unsubscribe through a mail's
+ * link it asks again.
  */
 export function EmailOptIn({ parent }: EmailOptInProps) {
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(true);
   const [found, setFound] = useState(false);
+  const [pending, setPending] = useState<string | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
   const typed = useRef(email);
@@ -39,7 +46,10 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
       // Without an answer the box stays hidden: there is no telling whether it was answered.
       if (!mounted.current || result.kind === 'network') return;
       setLoading(false);
-      setFound(isSuccessStatus(result.status));
+      if (!isSuccessStatus(result.status) || result.kind !== 'ok') return;
+      const view = optInView(result.value);
+      if (view.kind === 'pending') setPending(view.email);
+      else setFound(view.kind === 'hidden');
     });
     return () => {
       mounted.current = false;
@@ -63,8 +73,10 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
     if (!mounted.current) return;
     if (result.kind !== 'network' && isSuccessStatus(result.status)) {
       keepOptIn(record);
-      setFound(true);
-      showToast(strings(optedOut ? 'email.optedout' : 'email.optedin'), 'long');
+      setErrorMessage(undefined);
+      if (optedOut) setFound(true);
+      else setPending(email);
+      showToast(strings(optedOut ? 'email.optedout' : 'email.check_inbox'), 'long');
       return;
     }
     // A request that never got an answer says so too: the buttons are the way to try again.
@@ -85,7 +97,51 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
 
   const _onChangeText = (text: string) => setEmail(text);
 
+  // The same sign-up again: the service sends the confirmation mail anew, within its limit.
+  const _onResendPress = async (address: string) => {
+    const result = await postOptIn({
+      uniqueId: getUniqueId(),
+      email: address,
+      language: language(),
+      optedOut: null,
+    });
+    if (!mounted.current) return;
+    if (result.kind !== 'network' && isSuccessStatus(result.status)) {
+      setErrorMessage(undefined);
+      showToast(strings('email.resent'), 'long');
+    } else {
+      setErrorMessage(
+        strings(
+          result.kind !== 'network' && result.status === TOO_MANY ? 'email.resend_later' : 'email.error.send',
+        ),
+      );
+    }
+  };
+
   if (loading || found) return null;
+  if (pending !== null) {
+    return (
+      <View style={styles.box} testID="email-opt-in-pending">
+        <Text style={styles.question}>{strings('email.check_inbox')}</Text>
+        <Text style={styles.pendingText}>{strings('email.pending', { email: pending })}</Text>
+        {errorMessage !== undefined ? (
+          <Text style={styles.error} testID="email-opt-in-error">
+            {errorMessage}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void _onResendPress(pending)}
+            style={[styles.button, { backgroundColor: Constants.MIRVO_COLOR }]}
+            testID="email-opt-in-resend"
+          >
+            <Text style={styles.buttonText}>{strings('email.resend')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.box} testID="email-opt-in">
       <Text style={styles.question}>{strings(QUESTIONS[parent])}</Text>
@@ -110,7 +166,8 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
           onPress={_onCancelPress}
           style={[styles.button, { backgroundColor: Constants.MIRVO_COLOR_LIGHT }]}
         >
-          <Text style={styles.buttonText}>{strings('email.cancel')}</Text>
+          {/* White on the light brand colour is too faint to read. */}
+          <Text style={[styles.buttonText, styles.onLight]}>{strings('email.cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -127,7 +184,8 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
 const styles = StyleSheet.create({
   box: { padding: 12, backgroundColor: '#fff' },
   question: { fontSize: 16, fontWeight: 'bold', color: '#333', marginBottom: 8 },
-  error: { color: 'red', marginBottom: 6 },
+  error: { color: '#c00000', marginBottom: 6 },
+  pendingText: { fontSize: 15, color: '#333', marginBottom: 4 },
   input: {
     height: 40,
     borderWidth: 1,
@@ -140,4 +198,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   button: { flex: 1, marginHorizontal: 4, paddingVertical: 10, borderRadius: 4, alignItems: 'center' },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  onLight: { color: '#3d0a3d' },
 });

@@ -14,6 +14,27 @@ describe('buildSettings', () => {
     });
   });
 
+  it.each([
+    {
+      name: 'OpenStreetMap with its credit by default',
+      raw: {},
+      url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      credit: /OpenStreetMap<\/a> contributors/,
+    },
+    {
+      name: "another provider's tiles with the credit given for them",
+      raw: { mapTileUrl: 'https://tiles.example.org/{z}/{x}/{y}.png', mapTileAttribution: '© Example' },
+      url: 'https://tiles.example.org/{z}/{x}/{y}.png',
+      credit: /^© Example$/,
+    },
+    { name: 'no tiles and no credit for "none"', raw: { mapTileUrl: 'none' }, url: '', credit: /^$/ },
+    { name: 'no tiles for an empty address', raw: { mapTileUrl: '' }, url: '', credit: /^$/ },
+  ])('draws the map with $name', ({ raw, url, credit }) => {
+    const s = buildSettings(raw);
+    expect(s.mapTileUrl).toBe(url);
+    expect(s.mapTileAttribution).toMatch(credit);
+  });
+
   it('takes the given host, scheme and ports, and ignores values that are not ones', () => {
     const s = buildSettings({
       apiHost: 'api.example.org',

@@ -20,10 +20,11 @@ export interface Settings {
   videoId: string;
   youtubeIds: { en: string; es: string };
   skipTracking: boolean;
-  /** The map tiles' address, with {z}, {x} and {y} (and optionally {s}); empty draws the markers
-   * on a plain background. Used by the web map; phones draw their platform's own map. */
+  /** The map tiles' address, with {z}, {x} and {y} (and optionally {s}): OpenStreetMap's standard
+   * tiles unless the build names another provider; "none" (or empty) draws no tiles, only the
+   * bundled base layer of land, sea and borders. */
   mapTileUrl: string;
-  /** The credit line the tile provider asks for, shown in a corner of the web map. */
+  /** The credit line the tile provider asks for, shown in a corner of the web map (HTML). */
   mapTileAttribution: string;
   /** How long a request to the backend may take, answer included, before it counts as no answer
    * (the screens then offer Retry); generous, for slow networks and long searches. */
@@ -59,6 +60,23 @@ function flag(value: string | undefined): boolean | undefined {
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
 
+export const OSM_TILES = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+};
+
+/** The tile address and its credit line: OpenStreetMap's with its own credit by default, none at
+ * all for "none", and another provider's with the credit the build gives for it. */
+function mapTiles(
+  url: string | undefined,
+  attribution: string | undefined,
+): Pick<Settings, 'mapTileUrl' | 'mapTileAttribution'> {
+  if (url === undefined)
+    return { mapTileUrl: OSM_TILES.url, mapTileAttribution: attribution ?? OSM_TILES.attribution };
+  if (url === '' || url === 'none') return { mapTileUrl: '', mapTileAttribution: '' };
+  return { mapTileUrl: url, mapTileAttribution: attribution ?? '' };
+}
+
 /** Builds the settings from raw values; exported so tests can check the defaults. */
 export function buildSettings(raw: RawSettings): Settings {
   const apiHost = raw.apiHost ?? 'localhost';
@@ -85,8 +103,7 @@ export function buildSettings(raw: RawSettings): Settings {
     youtubeIds: { en: raw.youtubeIdEn ?? '', es: raw.youtubeIdEs ?? '' },
     // Without analytics keys there is nobody to send to, so tracking is off by default.
     skipTracking: flag(raw.skipTracking) ?? (webAnalyticsId === '' && eventAnalyticsKey === ''),
-    mapTileUrl: raw.mapTileUrl ?? '',
-    mapTileAttribution: raw.mapTileAttribution ?? '',
+    ...mapTiles(raw.mapTileUrl, raw.mapTileAttribution),
     requestTimeoutMs: milliseconds(raw.requestTimeoutMs, 30_000),
   };
 }

@@ -44,9 +44,9 @@ export function removeMessage(message: MessageRecord): Promise<void> {
         log('Sending delete request to: ' + deviceMessageAddress(propertyId));
         return deleteMessage(propertyId);
       },
-      onSuccess: async (result) => {
+      onSuccess: async (result, propertyId) => {
         if (result.kind === 'network') return;
-        if (isSuccessStatus(result.status)) log('Message deleted successfully');
+        if (isSuccessStatus(result.status)) log('Message for ' + propertyId + ' deleted successfully');
         else log('Got error: ' + result.status + ' : ' + result.statusText);
         await reload(messagesQuery);
       },

@@ -48,8 +48,7 @@ export const getSavedProperty = (id: Id, options: { sync?: boolean } = {}) =>
 export const getSavedReviews = (id: Id) =>
   answerThroughCache(queryKeys.reviews(String(id)), () => getReviews(id));
 
-export const getSavedPois = (id: Id) =>
-  answerThroughCache(queryKeys.pois(String(id)), () => getPois(id));
+export const getSavedPois = (id: Id) => answerThroughCache(queryKeys.pois(String(id)), () => getPois(id));
 
 /** The prices seen for one stay of the device's alert on a property (the alert's own without one):
  * each stay's history is kept apart, as a message's chart is of the stay it was about. */

@@ -94,6 +94,15 @@ export function lookupText(key: string, values?: Record<string, string | number>
   return lookup.t(key, { lng: state().lookupLocale, replace: values ?? {} });
 }
 
+/**
+ * The text of a key in the plural form the language gives `count`: the catalogue's `<key>_one`
+ * where it has one and the language calls the number singular, else the text of the key itself.
+ * `{{count}}` and the placeholders of `values` are filled as with `strings`.
+ */
+export function pluralText(key: TextKey, count: number, values?: Record<string, string | number>): string {
+  return lookup.t(key, { lng: state().lookupLocale, count, replace: { count, ...values } });
+}
+
 /** The application's language, unset until the first initialisation. */
 export function language(): string | undefined {
   return state().language;

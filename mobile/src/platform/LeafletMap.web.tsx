@@ -5,6 +5,7 @@ import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '../config/settings';
 import { VectorIcon } from '../components/VectorIcon';
+import { addBaseLayer } from './mapBaseLayer.web';
 import type { MapMarker, MapRegion, MapViewProps } from './mapTypes';
 
 export type { MapCoordinate, MapMarker, MapRegion, MapViewProps } from './mapTypes';
@@ -13,8 +14,6 @@ const PIN_WIDTH = 24;
 const PIN_HEIGHT = 36;
 const MAX_ZOOM = 19;
 const RAISED_Z = 1000;
-// Without tiles the markers stand on this, a colour close to a map's land.
-const PLAIN_BACKGROUND = '#e8e4da';
 
 function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
   const halfLat = region.latitudeDelta / 2;
@@ -128,6 +127,7 @@ export function MapView({ initialRegion, markers, testID }: MapViewProps) {
         attributionControl: settings.mapTileAttribution !== '',
       });
       made.attributionControl?.setPrefix(false);
+      addBaseLayer(made);
       if (settings.mapTileUrl !== '') {
         L.tileLayer(settings.mapTileUrl, {
           maxZoom: MAX_ZOOM,
@@ -147,7 +147,7 @@ export function MapView({ initialRegion, markers, testID }: MapViewProps) {
 
   return (
     <View style={{ flex: 1 }} testID={testID}>
-      <div ref={box} style={{ width: '100%', height: '100%', background: PLAIN_BACKGROUND }} />
+      <div ref={box} style={{ width: '100%', height: '100%' }} />
       {map ? markers.map((marker) => <LeafletMarker key={marker.key} map={map} marker={marker} />) : null}
     </View>
   );

@@ -49,4 +49,17 @@ describe('the phone map', () => {
     rerender(<MapView initialRegion={{ ...REGION, latitude: 10 }} markers={[]} />);
     expect(screen.getByTestId('native-map').props.initialRegion).toEqual(REGION);
   });
+
+  it('lays the bundled land, coasts and borders under the tiles', () => {
+    render(<MapView initialRegion={REGION} markers={[]} />);
+    const layers = screen.getAllByTestId('native-geojson');
+    expect(layers.map((layer) => layer.props.geojson.type)).toEqual([
+      'FeatureCollection',
+      'FeatureCollection',
+      'FeatureCollection',
+    ]);
+    expect(layers[0]?.props.geojson.features.length).toBeGreaterThan(150);
+    const tiles = screen.getByTestId('native-url-tile');
+    expect(Math.max(...layers.map((layer) => layer.props.zIndex))).toBeLessThan(tiles.props.zIndex);
+  });
 });

@@ -6,6 +6,7 @@ import { DEFAULT_STAY_TYPES } from '@mirvo/contracts/stayTypes';
  * the loopback address, over a throw-away database with a small seeded catalogue, and the engine
  * talks to it over real HTTP.
  */
+import net from 'node:net';
 import type { RateInfo } from './BookingParams';
 import type { Prediction, PropertyRecord } from './records';
 import type { ResultsParams } from './PropertyQueries';
@@ -28,10 +29,32 @@ jest.mock('../i18n/Localization', () => require('./testDoubles').localizationDou
 
 const mockConstants: Record<string, unknown> = { MAX_LAST_SEARCHED: 10, MAX_LAST_SEEN: 10 };
 
+// The API, booking page and web app ports of `npm start`.
+const NPM_START_PORTS = [3005, 3443, 8081];
+
 type Engine = typeof import('./PropertyQueries');
 type Store = typeof import('./LocalStore');
 
 let backend: RealBackend | undefined;
+let heldPorts: net.Server[] = [];
+
+/**
+ * Listens on the ports `npm start` takes by default, where they are free, for as long as the suite
+ * runs: a server of the suite that reached for one of them would stop at once, as it would beside a
+ * running `npm start`. A port already taken is taken by something else, which proves the same.
+ */
+async function holdStartPorts(): Promise<net.Server[]> {
+  const held: net.Server[] = [];
+  for (const port of NPM_START_PORTS) {
+    const holder = net.createServer();
+    const listening = await new Promise<boolean>((resolve) => {
+      holder.once('error', () => resolve(false));
+      holder.listen(port, () => resolve(true));
+    });
+    if (listening) held.push(holder);
+  }
+  return held;
+}
 
 function futureStay(): RateInfo {
   const checkin = new Date();
@@ -54,6 +77,7 @@ function fresh() {
 }
 
 beforeAll(async () => {
+  heldPorts = await holdStartPorts();
   backend = await startRealBackend();
   const { base } = backend;
   Object.assign(mockConstants, {
@@ -65,7 +89,10 @@ beforeAll(async () => {
   });
 }, BACKEND_START_TIMEOUT_MS + 5_000);
 
-afterAll(() => backend?.stop());
+afterAll(() => {
+  backend?.stop();
+  for (const holder of heldPorts) holder.close();
+});
 
 beforeEach(() => {
   global.fetch = nodeFetch as typeof fetch;

@@ -1,4 +1,4 @@
-import { strings } from '../i18n/Localization';
+import { pluralText, strings } from '../i18n/Localization';
 import { storedText, type StoredStay } from './BookingParams';
 
 /** The party of a stored query's `room1` (A,A,5,9): an "A" per adult, every other entry a child. */
@@ -12,8 +12,16 @@ export function partyOfRoom(room1: string | undefined): { adults: number; kids: 
  * as the query stores it; the nights come from the caller, who counts them its own way. */
 export function watchedStayText(query: StoredStay, nights: number): string {
   const { adults, kids } = partyOfRoom(storedText(query.room1));
+  const checkin = storedText(query.checkin) ?? '';
+  if (adults === 1 || kids === 1)
+    return strings('alerts.query_parts', {
+      checkin,
+      nights: pluralText('alerts.nights_count', nights),
+      adults: pluralText('alerts.adults_count', adults),
+      kids: pluralText('alerts.kids_count', kids),
+    });
   return strings(nights === 1 ? 'alerts.query_single' : 'alerts.query', {
-    checkin: storedText(query.checkin) ?? '',
+    checkin,
     nights,
     adults,
     kids,

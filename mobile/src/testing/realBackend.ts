@@ -71,7 +71,8 @@ export async function startRealBackend(env: Record<string, string> = {}): Promis
     }, BACKEND_START_TIMEOUT_MS);
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('listening on')) {
+      // The booking page starts last: until it listens, a port it cannot take may still stop the server.
+      if (output.includes('listening on') && output.includes('Booking page on')) {
         clearTimeout(timer);
         resolve();
       }

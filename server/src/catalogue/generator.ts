@@ -6,6 +6,9 @@ import { slug } from './text.js';
 import { FEATURE_KEYS } from '@mirvo/contracts/features';
 import type { StayType } from '@mirvo/contracts/stayTypes';
 import { REVIEW_LANGUAGES, stayTypeOf } from './vocabulary.js';
+import type { Texts, TextLanguage } from './poiNames.js';
+
+type BilingualTexts = Record<TextLanguage, string[]>;
 
 /** A city as the generator sees it: where to put properties and what to call the town. */
 export interface GeneratorCity {
@@ -227,21 +230,62 @@ function address(random: Random, city: GeneratorCity): string {
     : `${number} ${street}, ${city.name} ${postcode}`;
 }
 
-const FEATURE_PHRASES: Record<string, string> = {
-  family_rooms: 'spacious family rooms',
-  outdoor_swimming_pool: 'an outdoor swimming pool',
-  swimming_pool: 'an indoor swimming pool',
-  pool: 'a pool',
-  beach_front: 'direct access to the beach',
-  water_park: 'its own water park with slides',
-  entertainment_staff: 'an entertainment team for children',
-  indoor_play_area: 'an indoor play area',
-  children_playground: 'a playground',
-  child_services: 'a babysitting service',
-  kid_meals: 'a children’s menu',
-  game_room: 'a games room',
-  pets_allowed: 'room for your pets',
+const FEATURE_PHRASES: Record<string, Texts> = {
+  family_rooms: { en: 'spacious family rooms', es: 'amplias habitaciones familiares' },
+  outdoor_swimming_pool: { en: 'an outdoor swimming pool', es: 'una piscina al aire libre' },
+  swimming_pool: { en: 'an indoor swimming pool', es: 'una piscina cubierta' },
+  pool: { en: 'a pool', es: 'una piscina' },
+  beach_front: { en: 'direct access to the beach', es: 'acceso directo a la playa' },
+  water_park: { en: 'its own water park with slides', es: 'su propio parque acuático con toboganes' },
+  entertainment_staff: { en: 'an entertainment team for children', es: 'un equipo de animación para niños' },
+  indoor_play_area: { en: 'an indoor play area', es: 'una zona de juegos cubierta' },
+  children_playground: { en: 'a playground', es: 'un parque infantil' },
+  child_services: { en: 'a babysitting service', es: 'un servicio de canguro' },
+  kid_meals: { en: 'a children’s menu', es: 'un menú infantil' },
+  game_room: { en: 'a games room', es: 'una sala de juegos' },
+  pets_allowed: { en: 'room for your pets', es: 'sitio para tus mascotas' },
 };
+
+/** What a property of each stay type is, with its article. */
+const KIND: Record<StayType | 'other', Texts> = {
+  hotels: { en: 'a hotel', es: 'un hotel' },
+  apartments: { en: 'an apartment', es: 'un apartamento' },
+  resorts: { en: 'a resort', es: 'un resort' },
+  hostels: { en: 'a hostel', es: 'un hostal' },
+  bed_and_breakfasts: { en: 'a bed and breakfast', es: 'una casa de huéspedes' },
+  country_houses: { en: 'a country house', es: 'una casa rural' },
+  houses: { en: 'a holiday home', es: 'una casa de vacaciones' },
+  other: { en: 'a holiday place', es: 'un alojamiento vacacional' },
+};
+
+const SETTINGS: readonly Texts[] = [
+  { en: 'a short walk from the centre', es: 'a poca distancia a pie del centro' },
+  { en: 'in a quiet neighbourhood', es: 'en un barrio tranquilo' },
+  { en: 'close to the main sights', es: 'cerca de los principales lugares de interés' },
+  { en: 'surrounded by gardens', es: 'rodeado de jardines' },
+];
+
+const SERVICES: readonly Texts[] = [
+  { en: 'Free WiFi is available throughout the property.', es: 'Hay WiFi gratis en todo el alojamiento.' },
+  {
+    en: 'Breakfast is served every morning, with options for the youngest guests.',
+    es: 'El desayuno se sirve cada mañana, con opciones para los más pequeños.',
+  },
+  {
+    en: 'Private parking is available on site.',
+    es: 'Dispone de aparcamiento privado en el propio alojamiento.',
+  },
+  {
+    en: 'The reception is open 24 hours and the staff speak several languages.',
+    es: 'La recepción abre las 24 horas y el personal habla varios idiomas.',
+  },
+];
+
+/** "a, b and c" in each language. */
+function listed(items: readonly string[], and: string): string {
+  if (items.length <= 1) return items.join('');
+  return `${items.slice(0, -1).join(', ')} ${and} ${items[items.length - 1]}`;
+}
 
 function description(
   random: Random,
@@ -249,47 +293,77 @@ function description(
   city: GeneratorCity,
   features: string[],
   stayType: StayType,
-) {
-  const highlights = features
-    .map((feature) => FEATURE_PHRASES[feature])
-    .filter(Boolean)
-    .slice(0, 4);
-  const kind = stayType.replace(/_/g, ' ').replace(/s$/, '');
-  const paragraphs = [
-    `${title} is a ${kind === 'other' ? 'holiday place' : kind} in ${city.name}, ${random.pick([
-      'a short walk from the centre',
-      'in a quiet neighbourhood',
-      'close to the main sights',
-      'surrounded by gardens',
-    ])}.`,
-    highlights.length > 0
-      ? `Families enjoy ${highlights.join(', ')}.`
-      : 'Families enjoy the calm surroundings and the friendly staff.',
-    random.pick([
-      'Free WiFi is available throughout the property.',
-      'Breakfast is served every morning, with options for the youngest guests.',
-      'Private parking is available on site.',
-      'The reception is open 24 hours and the staff speak several languages.',
-    ]),
-  ];
-  if (random.chance(0.3)) paragraphs.push('');
-  return paragraphs;
+): BilingualTexts {
+  const highlights = features.flatMap((feature) => FEATURE_PHRASES[feature] ?? []).slice(0, 4);
+  const kind = KIND[stayType] ?? KIND.other;
+  const setting = random.pick(SETTINGS);
+  const service = random.pick(SERVICES);
+  const closing = random.chance(0.3);
+  const written = (language: TextLanguage, families: string, calm: string, and: string, is: string) => {
+    const paragraphs = [
+      `${title} ${is} ${kind[language]} ${language === 'es' ? 'en' : 'in'} ${city.name}, ${setting[language]}.`,
+      highlights.length > 0
+        ? `${families} ${listed(
+            highlights.map((phrase) => phrase[language]),
+            and,
+          )}.`
+        : calm,
+      service[language],
+    ];
+    if (closing) paragraphs.push('');
+    return paragraphs;
+  };
+  return {
+    en: written(
+      'en',
+      'Families enjoy',
+      'Families enjoy the calm surroundings and the friendly staff.',
+      'and',
+      'is',
+    ),
+    es: written(
+      'es',
+      'Las familias disfrutan de',
+      'Las familias disfrutan del entorno tranquilo y del trato amable del personal.',
+      'y',
+      'es',
+    ),
+  };
 }
 
-function policies(random: Random, features: string[]) {
-  const list = [
-    `Check-in from ${random.pick(['14:00', '15:00', '16:00'])}, check-out until ${random.pick(['10:00', '11:00', '12:00'])}.`,
-    random.pick([
-      'Children of all ages are welcome.',
-      'Children of all ages are welcome. Cots are available on request and free of charge.',
-      'Children under 2 stay free of charge in a cot.',
-    ]),
-    features.includes('pets_allowed')
-      ? 'Pets are allowed on request. Charges may apply.'
-      : 'Pets are not allowed.',
+const CHILD_POLICIES: readonly Texts[] = [
+  { en: 'Children of all ages are welcome.', es: 'Se admiten niños de todas las edades.' },
+  {
+    en: 'Children of all ages are welcome. Cots are available on request and free of charge.',
+    es: 'Se admiten niños de todas las edades. Hay cunas gratuitas bajo petición.',
+  },
+  {
+    en: 'Children under 2 stay free of charge in a cot.',
+    es: 'Los menores de 2 años se alojan gratis en cuna.',
+  },
+];
+
+function policies(random: Random, features: string[]): BilingualTexts {
+  const checkin = random.pick(['14:00', '15:00', '16:00']);
+  const checkout = random.pick(['10:00', '11:00', '12:00']);
+  const children = random.pick(CHILD_POLICIES);
+  const pets = features.includes('pets_allowed');
+  const quiet = random.chance(0.5);
+  const en = [
+    `Check-in from ${checkin}, check-out until ${checkout}.`,
+    children.en,
+    pets ? 'Pets are allowed on request. Charges may apply.' : 'Pets are not allowed.',
   ];
-  if (random.chance(0.5)) list.push('Quiet hours are between 22:00 and 08:00.');
-  return list;
+  const es = [
+    `Entrada desde las ${checkin}, salida hasta las ${checkout}.`,
+    children.es,
+    pets ? 'Se admiten mascotas bajo petición. Puede conllevar cargos.' : 'No se admiten mascotas.',
+  ];
+  if (quiet) {
+    en.push('Quiet hours are between 22:00 and 08:00.');
+    es.push('Se ruega silencio entre las 22:00 y las 08:00.');
+  }
+  return { en, es };
 }
 
 function reviewDate(random: Random, referenceDay: number): string {
@@ -364,6 +438,12 @@ export function generateProperty(id: number, city: GeneratorCity, options: Gener
   );
   const title = propertyTitle(random, typeId, city);
   const review = reviews(random, quality, options.referenceDay);
+  // Drawn in this order, so that a seed keeps giving the same catalogue.
+  const street = address(random, city);
+  const texts = {
+    description: description(random, title, city, features, stayType),
+    policies: policies(random, features),
+  };
   return {
     id,
     destId: 100000 + id * 7 + (id % 5),
@@ -374,14 +454,15 @@ export function generateProperty(id: number, city: GeneratorCity, options: Gener
     score,
     features,
     sizes: { min: roomMin, max: roomMax, measure: 'm2' },
-    address: address(random, city),
+    address: street,
     cityName: city.name,
     countryCode: city.countryCode,
     latitude: Math.round(point.latitude * 1e6) / 1e6,
     longitude: Math.round(point.longitude * 1e6) / 1e6,
     uri: `hotel/${city.countryCode.toLowerCase()}/${slug(title)}-${id}`,
-    description: description(random, title, city, features, stayType),
-    policies: policies(random, features),
+    description: texts.description.en,
+    policies: texts.policies.en,
+    spanish: { description: texts.description.es, policies: texts.policies.es },
     images: null,
     imageCount: random.int(4, 12),
     reviews: review.list,

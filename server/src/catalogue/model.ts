@@ -32,6 +32,8 @@ export interface PropertyInput {
   uri: string;
   description: string[];
   policies: string[];
+  /** The description and policies in Spanish, when the record has them; answered to the app in Spanish. */
+  spanish?: { description: string[]; policies: string[] };
   /** Picture addresses of an imported record; null when the service draws the pictures. */
   images: unknown[] | null;
   imageCount: number;

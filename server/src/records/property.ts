@@ -27,6 +27,8 @@ export interface RecordOptions {
   quote?: Quote | null;
   distance?: number | null;
   reviews?: ReviewRow[];
+  /** The app's language: the texts the record holds in it are answered instead of the English ones. */
+  language?: 'en' | 'es' | null;
 }
 
 export function photoAddresses(base: string, row: Pick<PropertyRow, 'id' | 'image_count'>): string[] {
@@ -43,6 +45,7 @@ export function rateInfoOf(stay: Stay): NonNullable<PropertyDoc['rateInfo']> {
 export function toPropertyRecord(row: RecordRow, options: RecordOptions): PropertyDoc {
   const doc = parseDoc(row);
   const { mirvoScoreFromSource: _fromSource, ...extra } = doc.extra;
+  const spanish = options.language === 'es' ? doc.spanish : undefined;
   const record: PropertyDoc = {
     ...extra,
     _id: String(row.id),
@@ -63,8 +66,8 @@ export function toPropertyRecord(row: RecordRow, options: RecordOptions): Proper
     currency: options.quote?.currency ?? row.currency,
     childrenReviewsCount: row.children_reviews_count,
     reviewsCount: row.reviews_count,
-    description: doc.description,
-    policies: doc.policies,
+    description: spanish ? spanish.description : doc.description,
+    policies: spanish ? spanish.policies : doc.policies,
     location: { type: 'Point', coordinates: [row.longitude, row.latitude] },
   };
   if (options.distance !== undefined && options.distance !== null)

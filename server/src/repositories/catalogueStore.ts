@@ -29,6 +29,7 @@ export interface PropertyDoc {
   uri: string;
   description: string[];
   policies: string[];
+  spanish?: PropertyInput['spanish'];
   sizes: PropertyInput['sizes'];
   features: string[];
   keyFeatures: string[];
@@ -62,6 +63,7 @@ export function toPropertyRow(input: PropertyInput, link: PlaceLink, syncedAt: s
     uri: input.uri,
     description: input.description,
     policies: input.policies,
+    ...(input.spanish ? { spanish: input.spanish } : {}),
     sizes: input.sizes,
     features: input.features,
     keyFeatures: mirvoScore.keyFeatures,

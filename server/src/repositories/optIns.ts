@@ -14,6 +14,18 @@ export interface OptInWrite {
   now: Date;
 }
 
+/** Where a device's e-mail preference stands: an address waiting for its confirmation, a confirmed
+ * one, a "no" given in the app, or a "no" given through a mail's unsubscribe link. */
+export type OptInState = 'pending' | 'confirmed' | 'declined' | 'unsubscribed';
+
+export function optInState(row: OptInRow): OptInState {
+  if (row.opted_out !== 0 || row.email === null) {
+    const doc = JSON.parse(row.doc) as { unsubscribed?: unknown };
+    return doc.unsubscribed === true ? 'unsubscribed' : 'declined';
+  }
+  return row.confirmed_at !== null ? 'confirmed' : 'pending';
+}
+
 /** The device's e-mail preference as it was posted; undefined when it has none. */
 export async function findOptIn(db: DeviceExecutor, uniqueId: string): Promise<OptInRecord | undefined> {
   const row = await findOptInRow(db, uniqueId);
@@ -130,7 +142,13 @@ export async function unsubscribeOptIn(
 ): Promise<void> {
   const row = await findOptInRow(db, uniqueId);
   if (!row || row.email !== email || row.opted_out !== 0) return;
-  const doc = { ...(JSON.parse(row.doc) as Record<string, unknown>), email: null, optedOut: true };
+  // Marked, so that the app offers the box again: the "no" came from a mail link, not from the app.
+  const doc = {
+    ...(JSON.parse(row.doc) as Record<string, unknown>),
+    email: null,
+    optedOut: true,
+    unsubscribed: true,
+  };
   await db
     .updateTable('opt_ins')
     .set({

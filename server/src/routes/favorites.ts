@@ -90,6 +90,7 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox = async (app) => {
         app.ctx.db,
         favorites.map((favorite) => favorite.propertyId),
         base(request),
+        requestLanguage(request) ?? 'en',
       );
       return favorites.map((favorite) => toFavoriteRecord(favorite, live.get(favorite.propertyId)));
     },

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { deviceDb } from '../db/deviceSchema.js';
 import { NotFoundError } from '../http/errors.js';
 import { optInOfBody } from '../records/optIn.js';
-import { findOptIn, saveOptIn } from '../repositories/optIns.js';
+import { findOptInRow, optInState, saveOptIn } from '../repositories/optIns.js';
 import { DeviceParams } from '../schemas/common.js';
 import { OptInBody, OptInRecord } from '../schemas/deviceLists.js';
 
@@ -14,9 +14,9 @@ export const usersRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/users/:uid',
     { config: { device: 'params.uid' }, schema: { params: DeviceParams, response: { 200: OptInRecord } } },
     async (request) => {
-      const optIn = await findOptIn(db, request.params.uid);
-      if (!optIn) throw new NotFoundError('uid', 'This device has no e-mail preference');
-      return optIn;
+      const row = await findOptInRow(db, request.params.uid);
+      if (!row) throw new NotFoundError('uid', 'This device has no e-mail preference');
+      return { ...(JSON.parse(row.doc) as OptInRecord), state: optInState(row) };
     },
   );
 

@@ -108,7 +108,7 @@ describe('AlertItem stay text', () => {
     {
       name: 'the singular text for one night',
       query: { checkin: '2027-03-01', checkout: '2027-03-02', no_rooms: '1', room1: 'A' },
-      text: 'From 2027-03-01, 1 night. 1 adults, 0 kids',
+      text: 'From 2027-03-01, 1 night. 1 adult, 0 kids',
     },
   ])('$name', ({ query, text }) => {
     renderRow(alert({ query }));
@@ -253,7 +253,13 @@ describe('AlertItem photo', () => {
   it('switches to the next photo of the property and stores it on the alert', async () => {
     answers = (url) =>
       url.startsWith(Constants.MIRVO_PROPERTIES)
-        ? { json: { _id: 'p-100', title: 'Hotel', images: ['http://img.test/p-100/1.jpg', 'http://img.test/p-100/2.jpg'] } }
+        ? {
+            json: {
+              _id: 'p-100',
+              title: 'Hotel',
+              images: ['http://img.test/p-100/1.jpg', 'http://img.test/p-100/2.jpg'],
+            },
+          }
         : { json: {} };
     const record = alert();
     renderRow(record);

@@ -14,6 +14,7 @@ import { BookingDetails } from '../home/BookingDetails';
 import { AutoUpdatePrice, type PriceState } from '../property/AutoUpdatePrice';
 import { useRecoveringImage } from '../results/useRecoveringImage';
 import { applyStay, forgetPrice, priceDiffers, priceSwitchLabelKey, rowStart } from './alertRecord';
+import { TITLE_BLUE } from '../../components/readableColors';
 
 export interface AlertItemProps {
   /** Changed in place by the row and sent whole. */
@@ -44,7 +45,12 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
     },
     [item],
   );
-  const { imageUri, onImageError } = useRecoveringImage(item.imageUri ?? undefined, item.propertyId, storeImage, false);
+  const { imageUri, onImageError } = useRecoveringImage(
+    item.imageUri ?? undefined,
+    item.propertyId,
+    storeImage,
+    false,
+  );
 
   const _sendOnComments = (value: boolean) => {
     item.sendOnComment = value;
@@ -95,7 +101,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="remove"
+          accessibilityLabel={strings('labels.alert_remove', { title: item.title ?? '' })}
           onPress={() => onAlertRemoved(item)}
           hitSlop={8}
           testID="alert-remove"
@@ -114,13 +120,23 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
       </Pressable>
       <View style={styles.switchLine}>
         <Text style={styles.label}>{strings('alerts.comments')}</Text>
-        <Switch value={sendOnComment} onValueChange={_sendOnComments} testID="alert-comments-switch" />
+        <Switch
+          value={sendOnComment}
+          onValueChange={_sendOnComments}
+          accessibilityLabel={strings('alerts.comments')}
+          testID="alert-comments-switch"
+        />
       </View>
       <View style={styles.switchLine}>
         <Text style={styles.label} testID="alert-price-label">
           {strings(priceSwitchLabelKey(item))}
         </Text>
-        <Switch value={sendOnPrice} onValueChange={_sendOnPrice} testID="alert-price-switch" />
+        <Switch
+          value={sendOnPrice}
+          onValueChange={_sendOnPrice}
+          accessibilityLabel={strings(priceSwitchLabelKey(item))}
+          testID="alert-price-switch"
+        />
       </View>
       {sendOnPrice ? (
         <View style={styles.stayLine}>
@@ -131,7 +147,11 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
               </Text>
             ) : null}
             {alertBookingInfo ? (
-              <AutoUpdatePrice bookingInfo={alertBookingInfo} dest_id={item.dest_id ?? undefined} onUpdate={_update} />
+              <AutoUpdatePrice
+                bookingInfo={alertBookingInfo}
+                dest_id={item.dest_id ?? undefined}
+                onUpdate={_update}
+              />
             ) : null}
           </View>
           <Pressable
@@ -173,7 +193,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#48BBEC', marginRight: 8 },
+  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: TITLE_BLUE, marginRight: 8 },
   photo: { height: PHOTO_HEIGHT, width: '100%' },
   switchLine: {
     flexDirection: 'row',

@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   title: { fontSize: 20, fontWeight: 'bold', color: '#000', paddingHorizontal: 10, paddingVertical: 8 },
-  description: { fontSize: 13, color: '#777', paddingHorizontal: 10, paddingVertical: 8 },
+  description: { fontSize: 13, color: '#666', paddingHorizontal: 10, paddingVertical: 8 },
 });

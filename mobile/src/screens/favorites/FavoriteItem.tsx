@@ -8,6 +8,7 @@ import { CARD_PICTURE, GradientImage } from '../results/GradientImage';
 import { PercentageRing } from '../results/PercentageRing';
 import { useRecoveringImage } from '../results/useRecoveringImage';
 import { log } from '../../config/log';
+import { strings } from '../../i18n/Localization';
 
 export const REMOVE_HEART = '#bd081c';
 
@@ -49,7 +50,7 @@ function FavoriteRow({ item, index, onPressItem, onFavoritesRemoved }: FavoriteI
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="favorite-item"
-      accessibilityRole="button"
+      accessibilityRole="link"
     >
       <GradientImage {...CARD_PICTURE} imageUrl={imageUri} onError={onImageError}>
         <View style={styles.band}>
@@ -78,7 +79,7 @@ function FavoriteRow({ item, index, onPressItem, onFavoritesRemoved }: FavoriteI
               onPress={onHeart}
               hitSlop={6}
               accessibilityRole="button"
-              accessibilityLabel="remove favorite"
+              accessibilityLabel={strings('labels.favorite_row_remove', { title: item.title ?? '' })}
               testID="favorite-remove"
             >
               <VectorIcon family="material" name="favorite" size={32} color={REMOVE_HEART} />

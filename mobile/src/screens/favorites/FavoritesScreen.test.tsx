@@ -165,17 +165,17 @@ describe('FavoritesScreen', () => {
     expect(screen.getByText('Hotel 1')).toBeTruthy();
   });
 
-  it('removes the only favourite by both of its ids and ends in the empty state', async () => {
+  it('removes the only favourite by both of its ids, the row without the closing slash, and ends in the empty state', async () => {
     const { calls } = backend({
       [`GET ${FAVORITES}`]: [{ json: [favorite(1)] }, { json: [] }],
-      [`DELETE ${FAVORITES}/pid1/`]: { json: { deleted: 1 } },
+      [`DELETE ${FAVORITES}/pid1`]: { json: { deleted: 1 } },
       [`DELETE ${FAVORITES}/id1/`]: { json: { deleted: 0 } },
     });
     await show();
     fireEvent.press(screen.getByTestId('favorite-remove'));
     await act(() => settle());
     expect(requested(calls)).toEqual(
-      expect.arrayContaining([`DELETE ${FAVORITES}/pid1/`, `DELETE ${FAVORITES}/id1/`]),
+      expect.arrayContaining([`DELETE ${FAVORITES}/pid1`, `DELETE ${FAVORITES}/id1/`]),
     );
     const removedLabels = trackEvent.mock.calls
       .filter(([event]) => event === 'FavoriteRemoved')

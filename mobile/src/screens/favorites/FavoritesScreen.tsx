@@ -11,9 +11,9 @@ import { favoritesQuery } from '../../data/favorites';
 import { useListQuery } from '../../data/useListQuery';
 import type { BookingInfo } from '../../search/BookingParams';
 import {
-  deleteFavorite,
+  deleteFavoriteRow,
   deviceAlertAddress,
-  deviceFavoriteAddress,
+  deviceFavoriteRowAddress,
   getAlert,
   isSuccessStatus,
 } from '../../api';
@@ -129,8 +129,8 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
       void removeFavorite(target);
       log('Removing favorite item: ' + JSON.stringify(target));
       trackEvent('FavoriteRemoved', 'Click', { label: record.title, value: 1 });
-      log('Sending delete request to: ' + deviceFavoriteAddress(record.propertyId));
-      const result = await deleteFavorite(record.propertyId);
+      log('Sending delete request to: ' + deviceFavoriteRowAddress(record.propertyId));
+      const result = await deleteFavoriteRow(record.propertyId);
       if (result.kind === 'network') log('Got error: ' + result.error.message);
       else if (isSuccessStatus(result.status))
         log('Favorite for ' + record.propertyId + ' deleted successfully');

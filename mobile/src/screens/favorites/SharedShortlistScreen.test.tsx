@@ -55,7 +55,7 @@ describe('SharedShortlistScreen', () => {
     expect(screen.getByText('Seaside Lodge')).toBeTruthy();
     expect(screen.getByTestId('property-price')).toHaveTextContent('From: € 420');
     const stays = screen.getAllByTestId('shared-stay').map((node) => node.props.children);
-    expect(stays[0]).toMatch(/^05 - 12 Aug \| 1 rooms \| 2 adults, 1 children/);
+    expect(stays[0]).toMatch(/^05 - 12 Aug \| 1 room \| 2 adults, 1 child/);
     expect(stays[1]).toBe('');
 
     fireEvent.press(screen.getAllByTestId('property-item')[0]!);

@@ -71,8 +71,8 @@ describe('BookingDetails creation', () => {
     expect(time(reports[0]!.checkinDate)).toBe(NOW.getTime());
     expect(time(reports[0]!.checkoutDate)).toBe(at(11).getTime());
     expect(storedStay.writes).toHaveLength(1);
-    expect(screen.getByText('Check-in: Mon, June 10')).toBeTruthy();
-    expect(screen.getByText('Check-out: Tue, June 11')).toBeTruthy();
+    expect(screen.getByTestId('checkin-box')).toHaveTextContent('Check-in: Mon, June 10');
+    expect(screen.getByTestId('checkout-box')).toHaveTextContent('Check-out: Tue, June 11');
     expect([text('party-rooms'), text('party-adults'), text('party-children')]).toEqual(['1', '2', '1']);
   });
 
@@ -154,7 +154,7 @@ describe('BookingDetails date pickers', () => {
     const reports = renderEditor();
     pick('checkout-picker', at(20));
     expect(time(reports[reports.length - 1]!.checkoutDate)).toBe(at(20).getTime());
-    expect(screen.getByText(/^Check-out: Thu, June 20/)).toBeTruthy();
+    expect(screen.getByTestId('checkout-box')).toHaveTextContent(/^Check-out: Thu, June 20/);
     expect(storedStay.writes).toHaveLength(1);
   });
 
@@ -249,6 +249,40 @@ describe('PartyPicker in the editor', () => {
     expect(dialog().getByText('Age child 4:')).toBeTruthy();
     press('stepper-children-minus', 3);
     expect(ages()).toEqual(['8']);
+  });
+
+  it.each([
+    [
+      'en',
+      [
+        'Remove one room',
+        'Add one room',
+        'Remove one adult',
+        'Add one adult',
+        'Remove one child',
+        'Add one child',
+      ],
+    ],
+    [
+      'es',
+      [
+        'Quitar una habitación',
+        'Añadir una habitación',
+        'Quitar un adulto',
+        'Añadir un adulto',
+        'Quitar un niño',
+        'Añadir un niño',
+      ],
+    ],
+  ])('names what each stepper button changes in %s', (language, labels) => {
+    setTestLanguage(language);
+    resetStoredStay(stayOf(at(12), at(14)));
+    renderEditor();
+    fireEvent.press(screen.getByTestId('party-box'));
+    const named = ['rooms', 'adults', 'children'].flatMap((key) =>
+      ['minus', 'plus'].map((end) => dialog().getByTestId(`stepper-${key}-${end}`).props.accessibilityLabel),
+    );
+    expect(named).toEqual(labels);
   });
 
   it.each([

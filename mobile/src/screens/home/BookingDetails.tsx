@@ -160,8 +160,9 @@ function StayFields({ showHeader, checkinDate, checkoutDate, party, onClear, onO
           disabled={!live}
           testID={id('checkin-box')}
         >
-          <Text style={styles.boxText}>
-            {strings('index.checkin')}: {checkinDate ? i18nDate(checkinDate) : strings('index.nodate')}
+          <Text style={styles.boxText}>{strings('index.checkin')}: </Text>
+          <Text style={[styles.boxText, styles.date]} numberOfLines={1}>
+            {checkinDate ? i18nDate(checkinDate) : strings('index.nodate')}
           </Text>
         </Pressable>
         <Pressable
@@ -171,8 +172,9 @@ function StayFields({ showHeader, checkinDate, checkoutDate, party, onClear, onO
           disabled={!live}
           testID={id('checkout-box')}
         >
-          <Text style={styles.boxText}>
-            {strings('index.checkout')}: {checkoutDate ? i18nDate(checkoutDate) : strings('index.nodate')}
+          <Text style={styles.boxText}>{strings('index.checkout')}: </Text>
+          <Text style={[styles.boxText, styles.date]} numberOfLines={1}>
+            {checkoutDate ? i18nDate(checkoutDate) : strings('index.nodate')}
           </Text>
         </Pressable>
       </View>
@@ -237,6 +239,9 @@ const styles = StyleSheet.create({
   box: { backgroundColor: Constants.MIRVO_COLOR, borderRadius: 4, padding: 10, marginBottom: 8 },
   dateBox: { flex: 1, marginHorizontal: 2, alignItems: 'center' },
   boxText: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  // The label above the date, as the party box below has its names above the figures: a long date
+  // ("Tue, September 29") then fits a half-width box on a phone in both languages.
+  date: { fontSize: 15, fontWeight: '700', marginTop: 2 },
   party: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: 2 },
   column: { alignItems: 'center', flex: 1 },
   figure: { fontSize: 18, fontWeight: '700', marginTop: 2 },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { strings } from '../../i18n/Localization';
+import { pluralText, strings } from '../../i18n/Localization';
 import { VectorIcon } from '../../components/VectorIcon';
 
 /** The row that leads to the favourites, with their number; with none known because they could
@@ -20,7 +20,7 @@ export function FavoritesRow({
       <Text style={styles.text}>{strings('index.favorites_text')}</Text>
       <Text style={styles.total} testID="favorites-total">
         {total > 0
-          ? strings('index.favorites_total', { total })
+          ? pluralText('index.favorites_total', total, { total })
           : failed
             ? ''
             : strings('index.favorites_none')}
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   text: { marginLeft: 8, fontSize: 16, color: '#333' },
-  total: { flex: 1, textAlign: 'right', fontSize: 14, color: '#777', marginLeft: 8 },
+  total: { flex: 1, textAlign: 'right', fontSize: 14, color: '#666', marginLeft: 8 },
 });

@@ -109,10 +109,10 @@ describe('HomeScreen creation', () => {
     const placeholder = screen.getByTestId('booking-details-placeholder', hidden);
     expect(screen.queryByTestId('booking-details')).toBeNull();
     // The same fields as the editor draws, so nothing below moves when it opens.
-    expect(within(placeholder).getByText('Check-in: Not Set', hidden)).toBeTruthy();
+    expect(placeholder).toHaveTextContent(/Check-in: Not SetCheck-out: Not Set/);
     expect(within(placeholder).getAllByText('-', hidden)).toHaveLength(3);
     expect(screen.queryByTestId('checkin-box', hidden)).toBeNull();
-    expect(screen.queryByText('Check-in: Not Set')).toBeNull();
+    expect(screen.queryByText('Not Set')).toBeNull();
     expect(placeholder.props.pointerEvents).toBe('none');
     await act(async () => storeRead());
     expect(screen.queryByTestId('booking-details-placeholder', hidden)).toBeNull();

@@ -9,18 +9,30 @@ export interface NumericStepperProps {
   maximum: number;
   step?: number;
   onChange: (value: number) => void;
+  /** What each button does, for a screen reader: "Remove one adult", "Add one adult". */
+  lowerLabel: string;
+  raiseLabel: string;
   testID?: string;
 }
 
 /** A number between two round buttons; each press reports the new value within the limits. */
-export function NumericStepper({ value, minimum, maximum, step = 1, onChange, testID }: NumericStepperProps) {
+export function NumericStepper({
+  value,
+  minimum,
+  maximum,
+  step = 1,
+  onChange,
+  lowerLabel,
+  raiseLabel,
+  testID,
+}: NumericStepperProps) {
   const canLower = value - step >= minimum;
   const canRaise = value + step <= maximum;
   return (
     <View style={styles.row} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="minus"
+        accessibilityLabel={lowerLabel}
         accessibilityState={{ disabled: !canLower }}
         disabled={!canLower}
         onPress={() => onChange(value - step)}
@@ -34,7 +46,7 @@ export function NumericStepper({ value, minimum, maximum, step = 1, onChange, te
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="plus"
+        accessibilityLabel={raiseLabel}
         accessibilityState={{ disabled: !canRaise }}
         disabled={!canRaise}
         onPress={() => onChange(value + step)}

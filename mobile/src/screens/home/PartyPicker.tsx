@@ -21,14 +21,37 @@ import {
 interface StepperRow {
   key: 'rooms' | 'adults' | 'children';
   label: TextKey;
+  lower: TextKey;
+  raise: TextKey;
   range: { min: number; max: number };
   change: (values: PartyValues, count: number) => PartyValues;
 }
 
 const STEPPERS: readonly StepperRow[] = [
-  { key: 'rooms', label: 'index.rooms', range: ROOMS_RANGE, change: (v, rooms) => ({ ...v, rooms }) },
-  { key: 'adults', label: 'index.adults', range: ADULTS_RANGE, change: (v, adults) => ({ ...v, adults }) },
-  { key: 'children', label: 'index.children', range: CHILDREN_RANGE, change: withChildren },
+  {
+    key: 'rooms',
+    label: 'index.rooms',
+    lower: 'labels.rooms_remove',
+    raise: 'labels.rooms_add',
+    range: ROOMS_RANGE,
+    change: (v, rooms) => ({ ...v, rooms }),
+  },
+  {
+    key: 'adults',
+    label: 'index.adults',
+    lower: 'labels.adults_remove',
+    raise: 'labels.adults_add',
+    range: ADULTS_RANGE,
+    change: (v, adults) => ({ ...v, adults }),
+  },
+  {
+    key: 'children',
+    label: 'index.children',
+    lower: 'labels.children_remove',
+    raise: 'labels.children_add',
+    range: CHILDREN_RANGE,
+    change: withChildren,
+  },
 ];
 
 export interface PartyPickerProps {
@@ -62,7 +85,7 @@ export function PartyPicker({ isVisible = false, party, onCancel, onConfirm }: P
   return (
     <DialogFrame onCancel={onCancel} testID="party-picker" style={styles.dialog}>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        {STEPPERS.map(({ key, label, range, change }) =>
+        {STEPPERS.map(({ key, label, lower, raise, range, change }) =>
           row(
             strings(label),
             <NumericStepper
@@ -70,6 +93,8 @@ export function PartyPicker({ isVisible = false, party, onCancel, onConfirm }: P
               value={values[key]}
               minimum={range.min}
               maximum={range.max}
+              lowerLabel={strings(lower)}
+              raiseLabel={strings(raise)}
               onChange={(count) => setValues((current) => change(current, count))}
             />,
             key,

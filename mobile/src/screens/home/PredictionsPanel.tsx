@@ -30,12 +30,16 @@ export function renderPredictionRow(prediction: Prediction, onPress: (prediction
 export function PredictionsPanel({ predictions, coords, onPress }: PredictionsPanelProps) {
   return (
     <View style={[styles.panel, { left: coords.left, top: coords.top }]} testID="predictions-panel">
-      {predictions.map((prediction, index) => (
-        <View key={`${index}-${String(prediction.id)}`}>
-          {index > 0 ? <View style={styles.separator} /> : null}
-          {renderPredictionRow(prediction, onPress)}
-        </View>
-      ))}
+      {/* The purple is see-through by design; the white under it keeps the editor below from
+          showing through the rows. */}
+      <View style={styles.tint}>
+        {predictions.map((prediction, index) => (
+          <View key={`${index}-${String(prediction.id)}`}>
+            {index > 0 ? <View style={styles.separator} /> : null}
+            {renderPredictionRow(prediction, onPress)}
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -44,10 +48,11 @@ const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     width: PANEL_WIDTH,
-    backgroundColor: 'rgba(142, 36, 170, 0.8)',
+    backgroundColor: '#fff',
     zIndex: 10,
     elevation: 10,
   },
+  tint: { backgroundColor: 'rgba(142, 36, 170, 0.8)' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
   label: { color: '#fff', fontSize: 15, marginLeft: 8, flexShrink: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d3d3d3' },

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { type MaterialGlyph, VectorIcon } from '../../components/VectorIcon';
+import { strings } from '../../i18n/Localization';
 
 /** Options that go to the platform's text input unchanged. */
 type PassedOn = Pick<
@@ -98,7 +99,7 @@ export const SearchBox = forwardRef<SearchBoxHandle, SearchBoxProps>(function Se
       {showClear ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={strings('labels.clear_place')}
           // On press-in, at once: on the web the input's blur (which hides this button) comes before
           // a press, and the web's default press-in delay of 50 ms would come after it too.
           onPressIn={clearInput}

@@ -32,7 +32,7 @@ export function VideoBox({ height, onActivity, onReadyResize }: VideoBoxProps) {
         <Text style={styles.message}>{strings('index.youtube_message')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={strings('labels.close_video')}
           onPress={() => onActivity({ state: 'close' })}
           testID="video-close"
         >

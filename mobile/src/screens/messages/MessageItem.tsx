@@ -6,12 +6,13 @@ import { VectorIcon } from '../../components/VectorIcon';
 import { cutTitle } from '../../components/cutTitle';
 import { Constants } from '../../config/Constants';
 import { settings } from '../../config/settings';
-import { i18nTimeAgo } from '../../i18n/Localization';
+import { i18nTimeAgo, strings } from '../../i18n/Localization';
 import type { MessageRecord } from '../../search/records';
 import { ReviewItem } from '../property/ReviewItem';
 import { useRecoveringImage } from '../results/useRecoveringImage';
 import { messagePrice, messageStayText } from './messageRow';
 import { log } from '../../config/log';
+import { TITLE_BLUE } from '../../components/readableColors';
 
 export interface MessageItemProps {
   item: MessageRecord;
@@ -85,7 +86,7 @@ export function MessageItem({ item, index, onPressItem, onMessageRemoved }: Mess
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="remove"
+          accessibilityLabel={strings('labels.message_remove', { title: item.title ?? '' })}
           onPress={_onClosePress}
           hitSlop={8}
           testID="message-remove"
@@ -116,11 +117,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: '#48BBEC', marginRight: 8 },
+  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: TITLE_BLUE, marginRight: 8 },
   photo: { height: PHOTO_HEIGHT, width: '100%' },
   news: { paddingHorizontal: 10, paddingTop: 8 },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
-  was: { color: 'red', textDecorationLine: 'line-through', marginRight: 8, fontSize: 15 },
+  was: { color: '#d00000', textDecorationLine: 'line-through', marginRight: 8, fontSize: 15 },
   now: { color: Constants.MIRVO_COLOR, fontWeight: 'bold', marginRight: 8, fontSize: 15 },
   ago: { fontStyle: 'italic', color: '#666', fontSize: 14 },
   stay: { fontSize: 14, color: '#555', marginTop: 4 },

@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Constants } from '../../config/Constants';
+import { writeLogInTests } from '../../config/log';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { setTestLanguage } from '../../i18n/testing';
 import { calendarDate } from '../../search/dates';
@@ -13,6 +14,9 @@ jest.mock('../../config/DeviceIdentity', () => require('../../search/testDoubles
 jest.mock('../../config/Tracking', () => require('../../search/testDoubles').trackingDouble());
 jest.mock('../../components/iconSets', () => require('../results/testDoubles').iconsDouble());
 jest.mock('../property/ReviewItem', () => require('../alerts/testDoubles').reviewItemDouble());
+
+// The removal's outcome is told only in the log.
+writeLogInTests();
 
 const LIST = `${Constants.MIRVO_MESSAGES}/device-1`;
 const USERS = `${Constants.MIRVO_USERS}/device-1`;
@@ -137,7 +141,7 @@ describe('MessagesScreen rows', () => {
   it('gives a one-night price message the singular stay text with 2 adults and 1 kid', async () => {
     await open();
     expect(screen.getByTestId('message-stay')).toHaveTextContent(
-      'From 2027-03-01, 1 night. 2 adults, 1 kids',
+      'From 2027-03-01, 1 night. 2 adults, 1 kid',
       {
         exact: true,
       },
@@ -239,10 +243,19 @@ describe('MessagesScreen opened again from a notification', () => {
 
 describe('MessagesScreen removal and opening', () => {
   it.each([
-    { name: 'a success status', answer: { json: { deleted: 1 } } as FakeAnswer },
-    { name: 'an error status', answer: { json: { message: 'no' }, status: 500 } as FakeAnswer },
-  ])('reloads the whole list behind the overlay after $name', async ({ answer }) => {
+    {
+      name: 'a success status',
+      answer: { json: { deleted: 1 } } as FakeAnswer,
+      logged: 'Message for p-200 deleted successfully',
+    },
+    {
+      name: 'an error status',
+      answer: { json: { message: 'no' }, status: 500 } as FakeAnswer,
+      logged: 'Got error: 500 : ',
+    },
+  ])('reloads the whole list behind the overlay after $name', async ({ answer, logged }) => {
     answers[`DELETE ${LIST}/p-200`] = answer;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await open();
     answers[`GET ${LIST}`] = { never: true };
     await act(async () => {
@@ -255,6 +268,10 @@ describe('MessagesScreen removal and opening', () => {
     });
     expect(listLoads()).toBe(2);
     expect(screen.getByText('Loading Messages...')).toBeTruthy();
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual(
+      expect.arrayContaining([expect.stringContaining(logged)]),
+    );
+    log.mockRestore();
   });
 
   it('does nothing when the removal gets no answer', async () => {
@@ -317,7 +334,11 @@ describe('MessagesScreen removal and opening', () => {
 
   it('stores the photo it switched to after a load failure', async () => {
     answers[`GET ${Constants.MIRVO_PROPERTIES}/p-100`] = {
-      json: { _id: 'p-100', title: 'Casa del Sol', images: [{ uri: 'http://img.test/p-100/1.jpg' }, 'http://img.test/p-100/2.jpg'] },
+      json: {
+        _id: 'p-100',
+        title: 'Casa del Sol',
+        images: [{ uri: 'http://img.test/p-100/1.jpg' }, 'http://img.test/p-100/2.jpg'],
+      },
     };
     await open();
     await act(async () => {

@@ -142,7 +142,13 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', minHeight: 20 },
-  text: { fontSize: 15, color: '#333' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    minHeight: 20,
+  },
+  text: { fontSize: 15, color: '#333', flexShrink: 1, textAlign: 'right' },
   retry: { fontSize: 15, color: Constants.MIRVO_COLOR, fontWeight: 'bold', marginLeft: 8 },
 });

@@ -569,6 +569,7 @@ describe('the alert offer', () => {
     } else fireEvent.press(view.getByTestId(heart));
     expect(view.queryByTestId('alert-offer')).toBeNull();
     expect(view.getByTestId('page-heart').props.accessibilityState).toEqual({ selected: true });
+    expect(view.getByTestId('page-heart').props.accessibilityLabel).toBe('Remove from favorites');
     await act(() => settle());
     expect(callsTo(calls, 'POST', '/favorites')).toHaveLength(1);
     // Once the cache has been reloaded, the header heart is drawn filled.

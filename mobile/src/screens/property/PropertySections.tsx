@@ -62,8 +62,8 @@ export function TitleRow({
         onPress={onFavorite}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel="favorite"
-        aria-selected={favorite}
+        accessibilityLabel={strings(favorite ? 'labels.favorite_remove' : 'labels.favorite_add')}
+        accessibilityState={{ selected: favorite }}
         testID="page-heart"
       >
         <VectorIcon family="material" name="favorite" size={34} color={favorite ? HEART_ON : HEART_OFF} />
@@ -298,7 +298,8 @@ const styles = StyleSheet.create({
   },
   scoreText: { color: '#fff', fontWeight: '700', fontSize: 14 },
   typeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  typeText: { color: '#555', fontSize: 15, fontWeight: '600', marginRight: 8 },
+  // The type stays on one line; a long price or failure text beside it wraps on its own side.
+  typeText: { color: '#555', fontSize: 15, fontWeight: '600', marginRight: 12, flexShrink: 0 },
   price: { flexShrink: 1, alignItems: 'flex-end', marginLeft: 'auto' },
   alertOffer: {
     flexDirection: 'row',

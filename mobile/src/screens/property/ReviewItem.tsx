@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   },
   rating: { color: '#fff', fontWeight: 'bold', fontSize: 13 },
   title: { flex: 1, fontWeight: 'bold', fontSize: 15, color: '#222' },
-  age: { marginLeft: 8, fontSize: 12, color: '#777' },
+  age: { marginLeft: 8, fontSize: 12, color: '#666' },
   line: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 3 },
   text: { flex: 1, marginLeft: 6, fontSize: 14, color: '#333', lineHeight: 20 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#bbb', marginTop: 10 },

@@ -27,7 +27,7 @@ export function alertBody(
     sendOnComment: true,
     title: property.title,
     // An entry may be an object with the address under `uri`; the alert keeps the address. A
-    // property without photos gives an alert without one.
-    imageUri: first === undefined ? undefined : imageAddress(first),
+    // property without photos says so with null.
+    imageUri: first === undefined ? null : imageAddress(first),
   };
 }

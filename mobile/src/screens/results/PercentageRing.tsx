@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { strings } from '../../i18n/Localization';
 
 interface Props {
   percent: number;
@@ -26,7 +27,7 @@ export function PercentageRing({ percent, radius = 15, color = '#34db98', stroke
     <View
       style={{ width: size, height: size }}
       testID="percentage-ring"
-      accessibilityLabel={`${Math.round(value)}%`}
+      accessibilityLabel={strings('labels.score', { score: Math.round(value) })}
     >
       <Svg width={size} height={size}>
         <Circle

@@ -6,6 +6,7 @@ import { starCount } from './cardFormat';
 import { CARD_PICTURE, GradientImage } from './GradientImage';
 import { PercentageRing } from './PercentageRing';
 import { VectorIcon } from '../../components/VectorIcon';
+import { strings } from '../../i18n/Localization';
 
 export const HEART_ON = '#C92228';
 export const HEART_OFF = '#b5b5b5';
@@ -61,7 +62,7 @@ export function PropertyCardHeader({ item, imageUri, onPress, onError, onFavorit
               onPress={onHeart}
               hitSlop={6}
               accessibilityRole="button"
-              accessibilityLabel="favorite"
+              accessibilityLabel={strings(favorite ? 'labels.favorite_remove' : 'labels.favorite_add')}
               accessibilityState={{ selected: favorite }}
               aria-selected={favorite}
               testID="favorite-heart"

@@ -77,7 +77,7 @@ describe('PropertyItem', () => {
     expect(screen.getByTestId('property-comments')).toHaveTextContent('12', { exact: false });
     expect(screen.getByTestId('property-size')).toHaveTextContent('up to 35 m2', { exact: false });
     expect(screen.getByText('8.7')).toBeTruthy();
-    expect(screen.getByTestId('percentage-ring').props.accessibilityLabel).toBe('82%');
+    expect(screen.getByTestId('percentage-ring').props.accessibilityLabel).toBe('MirvoScore 82 out of 100');
     expect(screen.getByTestId('property-price')).toHaveTextContent('From: € 120');
     expect(cardColour()).toBe('#ffffff');
   });
@@ -166,9 +166,11 @@ describe('PropertyItem', () => {
     const onPressItem = renderItem(item);
     const heart = screen.getByTestId('favorite-heart');
     expect(heart.props.accessibilityState.selected).toBe(false);
+    expect(heart.props.accessibilityLabel).toBe('Add to favorites');
     fireEvent.press(heart);
     expect(LocalStore.favoriteChanged).toHaveBeenCalledWith(item);
     expect(screen.getByTestId('favorite-heart').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('favorite-heart').props.accessibilityLabel).toBe('Remove from favorites');
     expect(onPressItem).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('favorite-heart'));
     expect(screen.getByTestId('favorite-heart').props.accessibilityState.selected).toBe(false);

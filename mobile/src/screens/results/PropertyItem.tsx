@@ -48,7 +48,7 @@ function PropertyCard({ item, index, onPressItem, showRateInfo = false }: Proper
       onPress={onPress}
       style={[styles.card, { backgroundColor: cardBackground(line) }]}
       testID="property-item"
-      accessibilityRole="button"
+      accessibilityRole="link"
     >
       <PropertyCardHeader
         item={item}
@@ -136,6 +136,6 @@ const styles = StyleSheet.create({
   facts: { flexDirection: 'row', marginLeft: 8 },
   fact: { color: '#555', fontSize: 13, marginLeft: 8 },
   price: { fontSize: 16, fontWeight: 'bold', color: Constants.MIRVO_COLOR },
-  noPrice: { fontSize: 14, color: '#777' },
+  noPrice: { fontSize: 14, color: '#666' },
   features: { flexShrink: 1, textAlign: 'right', marginLeft: 8 },
 });

@@ -165,7 +165,7 @@ describe('ResultsScreen', () => {
     expect(screen.getByText('Property 1')).toBeTruthy();
     expect(screen.getByText('No Availability')).toBeTruthy();
     expect(screen.getByText('From: € 99')).toBeTruthy();
-    expect(stayButtonText()).toBe('05 - 12 Aug | 1 rooms | 2 adults, 1 children');
+    expect(stayButtonText()).toBe('05 - 12 Aug | 1 room | 2 adults, 1 child');
     expect(Tracking.trackScreenView).toHaveBeenCalledWith('Results', {
       filters: params().featuresFilter,
       size: 45,
@@ -306,7 +306,7 @@ describe('ResultsScreen', () => {
       });
       expect((host as SearchHost).getState().isLoading).toBe(true);
       expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-      expect(stayButtonText()).toBe('07 - 12 Aug | 1 rooms | 2 adults, 1 children');
+      expect(stayButtonText()).toBe('07 - 12 Aug | 1 room | 2 adults, 1 child');
     });
 
     it('keeps the panel open on other tabs', () => {

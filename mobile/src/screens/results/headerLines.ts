@@ -1,4 +1,4 @@
-import { i18nCountry, strings } from '../../i18n/Localization';
+import { i18nCountry, pluralText } from '../../i18n/Localization';
 import type { SearchRecord } from '../../search/searchRecord';
 
 export interface HeaderLines {
@@ -19,6 +19,8 @@ export function headerLines(featuresFilter: SearchRecord | null | undefined, siz
   return {
     place,
     placeFontSize: place.length > 30 ? 16 : 18,
-    count: strings('results.title', { resultsCount: typeof size === 'number' ? size : 0 }),
+    count: pluralText('results.title', typeof size === 'number' ? size : 0, {
+      resultsCount: typeof size === 'number' ? size : 0,
+    }),
   };
 }

@@ -6,6 +6,7 @@ import { pressBack } from './resultsBack';
 import { headerLines } from './headerLines';
 import type { ResultsRouteParams } from './resultsState';
 import { VectorIcon } from '../../components/VectorIcon';
+import { strings } from '../../i18n/Localization';
 
 export function ResultsHeaderTitle({
   params,
@@ -35,7 +36,7 @@ export function ResultsBackButton({ routeKey }: { routeKey: string }) {
     <Pressable
       onPress={() => pressBack(routeKey)}
       accessibilityRole="button"
-      accessibilityLabel="back"
+      accessibilityLabel={strings('labels.back')}
       testID="results-back"
       style={styles.back}
     >

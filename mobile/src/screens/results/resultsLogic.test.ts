@@ -122,7 +122,7 @@ describe('stay summary', () => {
 
   it('writes the dates and the party with the plural words whatever the count', () => {
     expect(stayText(august.checkinDate, august.checkoutDate, august.rateInfo)).toBe(
-      '05 - 12 Aug | 1 rooms | 2 adults, 1 children',
+      '05 - 12 Aug | 1 room | 2 adults, 1 child',
     );
   });
 
@@ -138,13 +138,13 @@ describe('stay summary', () => {
         isPanelOpen: false,
         rateInfo: { ...august.rateInfo, checkin: august.checkinDate, checkout: august.checkoutDate },
       },
-      text: '05 - 12 Aug | 1 rooms | 2 adults, 1 children',
+      text: '05 - 12 Aug | 1 room | 2 adults, 1 child',
     },
     { name: 'no stay in the search', input: { isPanelOpen: false, rateInfo: null }, text: '' },
     {
       name: 'the first editor record',
       input: { isPanelOpen: true, bookingDetails: august },
-      text: '05 - 12 Aug | 1 rooms | 2 adults, 1 children',
+      text: '05 - 12 Aug | 1 room | 2 adults, 1 child',
     },
     {
       name: 'a changed record, panel open',
@@ -154,12 +154,12 @@ describe('stay summary', () => {
     {
       name: 'a changed record, panel closed',
       input: { isPanelOpen: false, bookingDetails: august, bookingDetailsUpdated: changed },
-      text: '06 - 12 Aug | 1 rooms | 2 adults, 1 children',
+      text: '06 - 12 Aug | 1 room | 2 adults, 1 child',
     },
     {
       name: 'a stay without dates shows the party',
       input: { isPanelOpen: false, rateInfo: { ...august.rateInfo, checkin: null, checkout: null } },
-      text: '1 rooms | 2 adults, 1 children',
+      text: '1 room | 2 adults, 1 child',
     },
   ])('$name', ({ input, text }) => {
     expect(staySummary(input)).toBe(text);

@@ -1,4 +1,4 @@
-import { dateLanguage, dayjs, strings } from '../../i18n/Localization';
+import { dateLanguage, dayjs, pluralText, strings } from '../../i18n/Localization';
 import {
   calendarDate,
   rateInfoFromBookingInfo,
@@ -27,7 +27,7 @@ function day(date: DateTimeInput | null | undefined, pattern: string): string | 
   return value.isValid() ? value.locale(dateLanguage()).format(pattern) : undefined;
 }
 
-/** "05 - 12 Aug | 1 rooms | 2 adults, 1 children"; the party alone when a date is missing. */
+/** "05 - 12 Aug | 1 room | 2 adults, 1 child"; the party alone when a date is missing. */
 export function stayText(
   checkin: DateTimeInput | null | undefined,
   checkout: DateTimeInput | null | undefined,
@@ -39,9 +39,9 @@ export function stayText(
   const dates = from !== undefined && to !== undefined ? `${from} - ${to} | ` : '';
   return (
     dates +
-    `${party.rooms} ${strings('results.booking_details.rooms')} | ` +
-    `${party.adults} ${strings('results.booking_details.adults')}, ` +
-    `${party.children} ${strings('results.booking_details.children')}`
+    `${party.rooms} ${pluralText('results.booking_details.rooms', Number(party.rooms))} | ` +
+    `${party.adults} ${pluralText('results.booking_details.adults', party.adults)}, ` +
+    `${party.children} ${pluralText('results.booking_details.children', party.children)}`
   );
 }
 

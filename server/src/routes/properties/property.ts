@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { publicBase } from '../../http/publicUrl.js';
 import { quoteStay } from '../../rates/model.js';
+import { requestLanguage } from '../../http/deviceAccess.js';
 import { toPropertyRecord, toReviewRecord } from '../../records/property.js';
 import {
   childrenReviews,
@@ -31,6 +32,7 @@ export const propertyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const stay = parseStay(query);
     return toPropertyRecord(row, {
       base: publicBase(request, app.ctx.config),
+      language: requestLanguage(request),
       stay,
       quote: stay ? quoteStay(ratedProperty(row), stay, app.ctx.now()) : null,
       ...(withReviews ? { reviews: await childrenReviews(db, row.id) } : {}),

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { generatePois, type PoiRecord } from '../../catalogue/pois.js';
+import type { TextLanguage } from '../../catalogue/poiNames.js';
+import { requestLanguage } from '../../http/deviceAccess.js';
 import { drawStaticMap } from '../../images/staticmap.js';
 import { parseDoc, type PropertyRow } from '../../repositories/properties.js';
 import { PropertyParams } from '../../schemas/common.js';
@@ -7,16 +9,20 @@ import { PoisAnswer } from '../../schemas/property.js';
 import { findPropertyOr404 } from './propertyOr404.js';
 
 /** Points of interest: those an imported record brought, else the catalogue's own around it. */
-function poisOf(seed: number, row: PropertyRow): PoiRecord[] {
+function poisOf(seed: number, row: PropertyRow, language: TextLanguage = 'en'): PoiRecord[] {
   const doc = parseDoc(row);
   const imported = doc.extra.pois;
   if (Array.isArray(imported)) return imported as PoiRecord[];
-  return generatePois(seed, {
-    id: row.id,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    cityName: doc.city_name,
-  });
+  return generatePois(
+    seed,
+    {
+      id: row.id,
+      latitude: row.latitude,
+      longitude: row.longitude,
+      cityName: doc.city_name,
+    },
+    language,
+  );
 }
 
 const MAP_POIS = 20;
@@ -29,7 +35,7 @@ export const surroundingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: PropertyParams, response: { 200: PoisAnswer } } },
     async (request) => {
       const row = await findPropertyOr404(db, request.params.id);
-      return { results: poisOf(config.seed, row) };
+      return { results: poisOf(config.seed, row, requestLanguage(request) ?? 'en') };
     },
   );
 
