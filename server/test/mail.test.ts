@@ -270,22 +270,21 @@ describe('e-mail with an SMTP server', () => {
     await optIn(uid, email);
     const [confirmation] = await sink.waitFor(email);
     expect(await preference(uid)).toMatchObject({ email, state: 'pending' });
-    // Signing up again with the same address while it waits sends the mail again.
+    // Signing up again with the same address while it waits keeps it waiting on the mail it has:
+    // one confirmation mail an address per period, however often it is asked for.
     await optIn(uid, email);
-    expect(await sink.waitFor(email, 2)).toHaveLength(2);
     expect(await preference(uid)).toMatchObject({ email, state: 'pending' });
-    expect((await open(linkIn(sink.to(email)[1] as ArrivedMail, '/mail/confirm'))).status).toBe(200);
+    await follow(linkIn(confirmation as ArrivedMail, '/mail/confirm'));
     expect(await preference(uid)).toMatchObject({ email, state: 'confirmed' });
-    expect(confirmation).toBeDefined();
+    expect(sink.to(email)).toHaveLength(1);
 
     await alertWithDrop(uid, stays[0] as PricedStay, 50);
     await watch();
-    const [, , digest] = await sink.waitFor(email, 3);
-    expect((await open(linkIn(digest as ArrivedMail, '/mail/unsubscribe'))).status).toBe(200);
+    const [, digest] = await sink.waitFor(email, 2);
+    await follow(linkIn(digest as ArrivedMail, '/mail/unsubscribe'));
     expect(await preference(uid)).toMatchObject({ email: null, state: 'unsubscribed' });
 
     await optIn(uid, email);
-    expect(await sink.waitFor(email, 4)).toHaveLength(4);
     expect(await preference(uid)).toMatchObject({ email, optedOut: null, state: 'pending' });
     expect(await preference(uid)).not.toHaveProperty('unsubscribed');
 

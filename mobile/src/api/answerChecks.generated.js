@@ -942,7 +942,13 @@ export const ANSWER_CHECKS = {
         !('language' in value) ||
         typeof value.language === 'string' ||
         value.language === null) &&
-      ((typeof value.optedOut === 'boolean' && value.optedOut === true) || value.optedOut === null);
+      ((typeof value.optedOut === 'boolean' && value.optedOut === true) || value.optedOut === null) &&
+      (value.state === undefined ||
+        !('state' in value) ||
+        (typeof value.state === 'string' && value.state === 'pending') ||
+        (typeof value.state === 'string' && value.state === 'confirmed') ||
+        (typeof value.state === 'string' && value.state === 'declined') ||
+        (typeof value.state === 'string' && value.state === 'unsubscribed'));
 
     // @ts-ignore
     function Check(value) {

@@ -45,8 +45,10 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
     void getSavedOptIn().then((result) => {
       // Without an answer the box stays hidden: there is no telling whether it was answered.
       if (!mounted.current || result.kind === 'network') return;
+      // A success whose body is no preference tells as little as no answer.
+      if (result.kind === 'bad-data' && isSuccessStatus(result.status)) return;
       setLoading(false);
-      if (!isSuccessStatus(result.status) || result.kind !== 'ok') return;
+      if (result.kind !== 'ok' || !isSuccessStatus(result.status)) return;
       const view = optInView(result.value);
       if (view.kind === 'pending') setPending(view.email);
       else setFound(view.kind === 'hidden');

@@ -6,25 +6,28 @@ jest.mock('../config/DeviceIdentity', () => require('../search/testDoubles').dev
 const RECORD = { _id: 'p1', title: 'Casa del Sol' };
 
 describe('a property page through the cache', () => {
-  it.each<{ name: string; later: FakeAnswer; want: unknown; status?: number }>([
-    { name: 'no answer: the kept record stands in', later: { networkError: 'offline' }, want: RECORD },
+  it.each<{ name: string; later: FakeAnswer; want: object }>([
     {
+      name: 'no answer: the kept record stands in',
+      later: { networkError: 'offline' },
+      want: { kind: 'ok', value: RECORD, status: 200 },
+    },
+    {
+      // Its error body is no property: the failure the page shows, not the kept record.
       name: 'an error status: the server is taken at its word',
       later: { json: { error: 'not_found' }, status: 404 },
-      want: { error: 'not_found' },
-      status: 404,
+      want: { kind: 'bad-data', body: { error: 'not_found' }, status: 404 },
     },
     {
       name: 'a newer record: it replaces the kept one',
       later: { json: { ...RECORD, title: 'Casa Nueva' } },
-      want: { ...RECORD, title: 'Casa Nueva' },
+      want: { kind: 'ok', value: { ...RECORD, title: 'Casa Nueva' }, status: 200 },
     },
-  ])('after a first answer, $name', async ({ later, want, status = 200 }) => {
+  ])('after a first answer, $name', async ({ later, want }) => {
     fakeFetch(() => ({ json: RECORD }));
     await getSavedProperty('p1');
     fakeFetch(() => later);
-    const result = await getSavedProperty('p1');
-    expect(result).toMatchObject({ kind: 'ok', value: want, status });
+    expect(await getSavedProperty('p1')).toMatchObject(want);
   });
 
   it('without a first answer, no answer stays a failure', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { deleteShortlist, getShortlists, isSuccessStatus, postShortlist, type JsonResult } from '../../api';
+import { deleteShortlist, getShortlists, isSuccessStatus, postShortlist, type ApiResult } from '../../api';
 import { trackEvent } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import { shareLink } from '../../platform/share';
@@ -17,15 +17,11 @@ export interface ShortlistSharing {
 }
 
 /** Whether the backend refused a new link because the device has as many open as it may. */
-function isLimitReached(result: JsonResult): boolean {
-  return (
-    result.kind === 'ok' &&
-    result.status === 409 &&
-    typeof result.value === 'object' &&
-    result.value !== null &&
-    'error' in result.value &&
-    result.value.error === 'limit_reached'
-  );
+function isLimitReached(result: ApiResult<unknown>): boolean {
+  if (result.kind === 'network' || result.status !== 409) return false;
+  // A refusal is no link: the checked answer keeps the error body beside its failure.
+  const body: unknown = result.kind === 'ok' ? result.value : result.body;
+  return typeof body === 'object' && body !== null && 'error' in body && body.error === 'limit_reached';
 }
 
 /** The favourites' shared links: making one and handing it to the share sheet, and withdrawing them. */
