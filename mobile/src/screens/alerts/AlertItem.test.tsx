@@ -253,7 +253,13 @@ describe('AlertItem photo', () => {
   it('switches to the next photo of the property and stores it on the alert', async () => {
     answers = (url) =>
       url.startsWith(Constants.MIRVO_PROPERTIES)
-        ? { json: { _id: 'p-100', title: 'Hotel', images: ['http://img.test/p-100/1.jpg', 'http://img.test/p-100/2.jpg'] } }
+        ? {
+            json: {
+              _id: 'p-100',
+              title: 'Hotel',
+              images: ['http://img.test/p-100/1.jpg', 'http://img.test/p-100/2.jpg'],
+            },
+          }
         : { json: {} };
     const record = alert();
     renderRow(record);

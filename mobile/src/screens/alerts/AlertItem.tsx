@@ -44,7 +44,12 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
     },
     [item],
   );
-  const { imageUri, onImageError } = useRecoveringImage(item.imageUri ?? undefined, item.propertyId, storeImage, false);
+  const { imageUri, onImageError } = useRecoveringImage(
+    item.imageUri ?? undefined,
+    item.propertyId,
+    storeImage,
+    false,
+  );
 
   const _sendOnComments = (value: boolean) => {
     item.sendOnComment = value;
@@ -131,7 +136,11 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
               </Text>
             ) : null}
             {alertBookingInfo ? (
-              <AutoUpdatePrice bookingInfo={alertBookingInfo} dest_id={item.dest_id ?? undefined} onUpdate={_update} />
+              <AutoUpdatePrice
+                bookingInfo={alertBookingInfo}
+                dest_id={item.dest_id ?? undefined}
+                onUpdate={_update}
+              />
             ) : null}
           </View>
           <Pressable

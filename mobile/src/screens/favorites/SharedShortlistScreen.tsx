@@ -14,10 +14,7 @@ import { useHostStore } from '../../search/useSearchHost';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { PropertyItem } from '../results/PropertyItem';
 import { stayText } from '../results/staySummary';
-import {
-  type SharedShortlistItem as SharedItem,
-  type SharedShortlist,
-} from './shortlist';
+import { type SharedShortlistItem as SharedItem, type SharedShortlist } from './shortlist';
 import { log } from '../../config/log';
 
 export type SharedShortlistNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;

@@ -284,7 +284,11 @@ describe('MessagesScreen removal and opening', () => {
 
   it('stores the photo it switched to after a load failure', async () => {
     answers[`GET ${Constants.MIRVO_PROPERTIES}/p-100`] = {
-      json: { _id: 'p-100', title: 'Casa del Sol', images: [{ uri: 'http://img.test/p-100/1.jpg' }, 'http://img.test/p-100/2.jpg'] },
+      json: {
+        _id: 'p-100',
+        title: 'Casa del Sol',
+        images: [{ uri: 'http://img.test/p-100/1.jpg' }, 'http://img.test/p-100/2.jpg'],
+      },
     };
     await open();
     await act(async () => {
