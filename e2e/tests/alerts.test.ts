@@ -295,7 +295,7 @@ test.describe('in Spanish', () => {
     await startAsDevice(page, device, 'es');
     await page.goto('/');
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    await openDrawerEntry(page, 'Messages');
+    await openDrawerEntry(page, 'Mensajes');
     const row = page.getByTestId('message-item').first();
     await expect(row.getByText(/^Estaba a: \d+ €$/)).toBeVisible();
     await expect(row.getByText(/^Ahora desde: \d+ €$/)).toBeVisible();
@@ -304,7 +304,7 @@ test.describe('in Spanish', () => {
     await expect(page.getByText('Te gustaría recibir estos mensajes también en tu correo?')).toBeVisible();
     await shot(page, 'messages-es');
 
-    await openDrawerEntry(page, 'Alerts');
+    await openDrawerEntry(page, 'Alertas');
     await expect(page.getByTestId('alert-item')).toHaveCount(listings.length);
     await expect(page.getByText('Avisar si hay comentarios sobre niños').first()).toBeVisible();
     await expect(page.getByText('Cambiar fechas').first()).toBeVisible();

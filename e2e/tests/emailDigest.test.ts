@@ -177,7 +177,7 @@ test('an address is confirmed by its mail, then gets one digest a watcher run un
   await startAsDevice(page, UID, 'es', undefined, headers['x-device-key']);
   await page.goto(webUrl);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await openDrawerEntry(page, 'Alerts');
+  await openDrawerEntry(page, 'Alertas');
   const box = page.getByTestId('email-opt-in');
   await box.getByPlaceholder('Escribe aquí tu correo electrónico').fill(EMAIL);
   await page.screenshot({ path: `${SHOTS}/mail-signup-es.png` });

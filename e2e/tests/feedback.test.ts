@@ -76,7 +76,7 @@ test.describe('feedback', () => {
     test.use({ locale: 'es-ES' });
 
     test('the form speaks Spanish, the button still reads "Send"', async ({ page }) => {
-      await openFeedback(page, 'Feedback');
+      await openFeedback(page, 'Sugerencias');
       await expect(page.getByText('Ayúdanos a mejorar').first()).toBeVisible();
       await expect(page.getByText('Send', { exact: true })).toBeVisible();
       const description = `Más piscinas para niños (${Date.now()})`;

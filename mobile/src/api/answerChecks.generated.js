@@ -359,7 +359,7 @@ export const ANSWER_CHECKS = {
     }
     return Check;
   })(),
-  reviews: (() => {
+  reviewList: (() => {
     // @ts-ignore
     const External = [];
 
@@ -722,7 +722,7 @@ export const ANSWER_CHECKS = {
     }
     return Check;
   })(),
-  alert: (() => {
+  savedAlert: (() => {
     // @ts-ignore
     const External = [/(?!)/u];
 

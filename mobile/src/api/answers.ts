@@ -22,14 +22,14 @@ export interface Answers {
   featureFlags: FeatureFlags;
   searchPage: SearchPage;
   property: PropertyRecord;
-  reviews: ReviewRecord[];
+  reviewList: ReviewRecord[];
   pois: PoisAnswer;
   offers: AvailabilityOffer[];
   predictions: Prediction[];
   destinations: Destination[];
   favorites: FavoriteRecord[];
   alerts: AlertRecord[];
-  alert: AlertRecord;
+  savedAlert: AlertRecord;
   priceHistory: PriceObservation[];
   messages: MessageRecord[];
   optIn: OptInRecord;

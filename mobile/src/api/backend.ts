@@ -65,7 +65,7 @@ export const getProperty = (id: Id, options: { sync?: boolean } = {}) =>
 export const refreshProperty = (id: Id) => checked('property', send(address.propertyAddress(id), 'PUT'));
 
 /** The property's reviews: a list. */
-export const getReviews = (id: Id) => checked('reviews', requestJson(address.reviewsAddress(id)));
+export const getReviews = (id: Id) => checked('reviewList', requestJson(address.reviewsAddress(id)));
 
 /** The property's points of interest: `{ results }`. */
 export const getPois = (id: Id) => checked('pois', requestJson(address.poisAddress(id)));
@@ -105,7 +105,7 @@ export const getAlert = (propertyId: Id) =>
 /** Stores a whole alert, new or changed; members the server added go back with it. A new alert
  * carries the key of its attempt (see createAttempt), so that a re-send stores it once. */
 export const postAlert = (alert: AlertRecord, idempotencyKey?: string) =>
-  checked('alert', deviceSend(address.alertsAddress(), 'POST', alert, idempotencyKey));
+  checked('savedAlert', deviceSend(address.alertsAddress(), 'POST', alert, idempotencyKey));
 
 /** Stores the photo an alert row shows, under the ids the record holds. */
 export const patchAlertImage = (
