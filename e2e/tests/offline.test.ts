@@ -171,7 +171,7 @@ test.describe('one favourites cache', () => {
     await page.getByText('Search', { exact: true }).click();
     const card = page.getByTestId('results-screen').getByTestId('property-item').first();
     await expect(card).toBeVisible();
-    await expect(card.getByTestId('favorite-heart')).not.toHaveAttribute('aria-selected', 'true');
+    await expect(card.getByTestId('favorite-heart')).toHaveAttribute('aria-label', 'Add to favorites');
     const title = (await card.getByTestId('property-card-header').innerText()).split('\n')[0] ?? '';
 
     await card.getByTestId('property-card-header').click();
@@ -184,9 +184,9 @@ test.describe('one favourites cache', () => {
 
     await page.getByRole('link', { name: 'Go back' }).last().click();
     await expect(property).toHaveCount(0);
-    await expect(card.getByTestId('favorite-heart')).toHaveAttribute('aria-selected', 'true');
+    await expect(card.getByTestId('favorite-heart')).toHaveAttribute('aria-label', 'Remove from favorites');
     await page.getByTestId('results-back').click();
-    await expect(page.getByTestId('favorites-total')).toHaveText('1 properties');
+    await expect(page.getByTestId('favorites-total')).toHaveText('1 property');
     await page.getByTestId('favorites-row').click();
     await expect(page.getByTestId('favorite-item')).toHaveCount(1);
     await expect(page.getByTestId('favorite-title')).toHaveText(title);

@@ -64,7 +64,6 @@ export function PropertyCardHeader({ item, imageUri, onPress, onError, onFavorit
               accessibilityRole="button"
               accessibilityLabel={strings(favorite ? 'labels.favorite_remove' : 'labels.favorite_add')}
               accessibilityState={{ selected: favorite }}
-              aria-selected={favorite}
               testID="favorite-heart"
             >
               <VectorIcon
