@@ -237,7 +237,7 @@ test('an address is confirmed by its mail, then gets one digest a watcher run un
   // Having left through the mail's link, the parent may sign up again in the app.
   await page.goto(webUrl);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await openDrawerEntry(page, 'Alerts');
+  await openDrawerEntry(page, 'Alertas');
   await expect(page.getByTestId('email-opt-in').getByText('¡Sí! ¡Me gustaría!')).toBeVisible();
 
   await alertWithDrop(request, stay, 120);

@@ -40,18 +40,18 @@ async function keepAppReachable(context: BrowserContext, appOrigin: string): Pro
 
 /** The device's lists: their drawer entries and the test ids of their rows. */
 const LISTS = [
-  { entry: 'Favorites', row: 'favorite-item', saved: 'favorites' },
-  { entry: 'Alerts', row: 'alert-item', saved: 'alerts' },
-  { entry: 'Messages', row: 'message-item', saved: 'messages' },
-  { entry: 'Destinations', row: 'destination-item', saved: 'collections' },
+  { entry: 'Favorites', entryEs: 'Favoritos', row: 'favorite-item', saved: 'favorites' },
+  { entry: 'Alerts', entryEs: 'Alertas', row: 'alert-item', saved: 'alerts' },
+  { entry: 'Messages', entryEs: 'Mensajes', row: 'message-item', saved: 'messages' },
+  { entry: 'Collections', entryEs: 'Colecciones', row: 'destination-item', saved: 'collections' },
 ] as const;
 type List = (typeof LISTS)[number];
 
-/** Starts the app afresh (a reload) and opens a list from the drawer. */
-async function openAfresh(page: Page, list: List): Promise<void> {
+/** Starts the app afresh (a reload) and opens a list from the drawer, labelled in `language`. */
+async function openAfresh(page: Page, list: List, language: 'en' | 'es' = 'en'): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await openDrawerEntry(page, list.entry);
+  await openDrawerEntry(page, language === 'es' ? list.entryEs : list.entry);
 }
 
 const OFFLINE_NOTE = {
@@ -140,14 +140,14 @@ test.describe('without a connection', () => {
 
     await page.evaluate(() => window.localStorage.setItem('preferred-language', 'es'));
     for (const list of LISTS) {
-      await openAfresh(page, list);
+      await openAfresh(page, list, 'es');
       await expect(page.getByTestId(list.row)).toHaveCount(counts.get(list.entry) ?? -1);
       await expect(page.getByTestId('saved-records-note')).toHaveText(OFFLINE_NOTE.es);
     }
     await shot(page, 'offline-collections-es');
 
     // Meanwhile an alert goes on the server; back online the list on screen shows it gone.
-    await openAfresh(page, alerts);
+    await openAfresh(page, alerts, 'es');
     await expect(page.getByTestId('alert-item')).toHaveCount(counts.get('Alerts') ?? -1);
     const removed = await page.request.delete(`${API}/notifications/${device}/${listings[0]!._id}`, {
       headers: deviceHeaders(device),

@@ -297,7 +297,7 @@ test.describe('the installable web app', () => {
     await expect(first.getByTestId('new-version-note')).toBeVisible({ timeout: 20_000 });
     await expect(first.getByTestId('new-version-note')).toContainText('A new version of Mirvo is ready.');
     // Its screens that had not loaded yet still come, although the server has only the new files.
-    await openDrawerEntry(first, 'Destinations');
+    await openDrawerEntry(first, 'Collections');
     await expect(first.getByTestId('destination-item').first()).toBeVisible();
     await openDrawerEntry(first, 'Feedback');
     await expect(first.getByTestId('feedback-screen').filter({ visible: true })).toBeVisible();
