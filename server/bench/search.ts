@@ -47,6 +47,7 @@ const TARGETS = {
   featuresP99Ms: 20,
   peakMemoryMb: 300,
   unplacedPriceMs: 50,
+  calendarMs: 50,
 };
 
 /** The server's command as `npm start` runs it, read from its script, so that what is measured is
@@ -244,6 +245,27 @@ async function unplacedPriceMs(base: string): Promise<number> {
   return times.sort((a, b) => a - b)[2] as number;
 }
 
+/** Median and slowest of price calendars of distinct properties, parties and lengths of stay (the
+ * cache is off: each one is priced day by day), 90 days each, the most an address may ask for. */
+async function calendarMs(base: string): Promise<{ median: number; max: number }> {
+  const page = (await (
+    await fetch(`${base}/properties?sort=score&size=40`, { headers: HEADERS })
+  ).json()) as {
+    results: { _id: string }[];
+  };
+  const parties = ['A,A', 'A,A,5', 'A,A,3,9', 'A'];
+  const times: number[] = [];
+  for (const [i, { _id: id }] of page.results.entries()) {
+    const nights = 1 + (i % 14);
+    const party = parties[i % parties.length] as string;
+    times.push(
+      await timeOne(`${base}/properties/${id}/calendar?nights=${nights}&room1=${party}&rooms=1&days=90`),
+    );
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)] as number, max: times.at(-1) as number };
+}
+
 interface SizeFigures {
   size: number;
   firstStartSeconds: number;
@@ -261,6 +283,7 @@ interface SizeFigures {
   featuresBeside: Result;
   uncachedMb: number;
   unplacedPriceMs: number;
+  calendar: { median: number; max: number };
 }
 
 async function dropSchema(schema: string): Promise<void> {
@@ -318,6 +341,7 @@ async function measureSize(size: number): Promise<SizeFigures> {
       measure(server.base, SIDE_CONNECTIONS, () => '/features'),
     ]);
     const priceMs = await unplacedPriceMs(server.base);
+    const calendar = await calendarMs(server.base);
     const uncachedMb = peakMemoryMb(server.child.pid as number);
     await stopServer(server);
     return {
@@ -336,6 +360,7 @@ async function measureSize(size: number): Promise<SizeFigures> {
       featuresBeside,
       uncachedMb,
       unplacedPriceMs: priceMs,
+      calendar,
     };
   } finally {
     if (!process.env.BENCH_KEEP) {
@@ -385,6 +410,11 @@ function report(all: SizeFigures[]) {
       `  search/features throughput ratio ${ratio.toFixed(3)} (cache off ${coldRatio.toFixed(3)}, ` +
         `with /features at full speed beside ${contendedRatio.toFixed(3)}); ` +
         `price order without a place ${f.unplacedPriceMs.toFixed(1)} ms`,
+    );
+    console.log(
+      `  price calendar (90 days, cache off): median ${f.calendar.median.toFixed(1)} ms, ` +
+        `slowest ${f.calendar.max.toFixed(1)} ms; target <= ${TARGETS.calendarMs} ms ` +
+        `${verdict(f.calendar.max <= TARGETS.calendarMs)}`,
     );
     console.log(
       `  ${FLOOD_CONNECTIONS} new searches at once: ${f.flood.flood.total} sent, ${statuses['200'] ?? 0} answered 200, ` +
