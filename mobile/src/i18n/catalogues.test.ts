@@ -43,6 +43,7 @@ const ADDED_KEYS = [
   'favorites.shared_title',
   'favorites.shared_intro',
   'favorites.shared_gone',
+  'results.filters.any',
 ];
 
 /** Every text that takes values, with the names of its placeholders. */

@@ -115,6 +115,7 @@ export const en = {
       max_price: 'Max. Price',
       stars: 'Min. Stars',
       include_unavailable: 'Include unavailable',
+      any: 'Any',
       typesTitle: 'Stay Type',
       types: {
         hotels: 'Hotels',

@@ -115,6 +115,7 @@ export const es = {
       max_price: 'Precio máximo',
       stars: 'Número mínimo de estrellas',
       include_unavailable: 'Incluir no disponibles',
+      any: 'Cualquiera',
       typesTitle: 'Tipo de Alojamiento',
       types: {
         hotels: 'Hoteles',
