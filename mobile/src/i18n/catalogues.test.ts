@@ -44,6 +44,10 @@ const ADDED_KEYS = [
   'favorites.shared_intro',
   'favorites.shared_gone',
   'results.filters.any',
+  'property.calendar_title',
+  'property.calendar_cheapest',
+  'property.calendar_unavailable',
+  'property.calendar_failed',
 ];
 
 /** Every text that takes values, with the names of its placeholders. */

@@ -178,6 +178,10 @@ export const en = {
     price_alert_availability: 'Tap to receive alerts if becomes available',
     alert_failed: 'The alert could not be created. Please try again.',
     prices_failed: "Couldn't check the prices. Please try again.",
+    calendar_title: 'Price by check-in day',
+    calendar_cheapest: 'Cheapest days',
+    calendar_unavailable: 'Not available',
+    calendar_failed: "Couldn't load the price calendar.",
     keyFeatures: {
       title: 'What is Outstanding',
       key_feature_booking: 'This property has a high score at booking.com which is always a guarantee.',

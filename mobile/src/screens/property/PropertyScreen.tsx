@@ -14,6 +14,7 @@ import { AutoUpdatePrice } from './AutoUpdatePrice';
 import { CarouselSlide } from './CarouselSlide';
 import { createPropertyActions, initialPageState, type PropertyPageState } from './propertyActions';
 import { PropertyHeaderHeart } from './PropertyHeaderHeart';
+import { PriceCalendarSlot } from './priceCalendarSlot';
 import { carouselItemWidth } from './propertyLayout';
 import type { SlideEntry } from './propertyRecord';
 import {
@@ -133,6 +134,11 @@ function PropertyPage({ navigation, route }: PropertyScreenProps) {
         <FactLines
           property={property}
           priceLine={<AutoUpdatePrice bookingInfo={stay} dest_id={property.dest_id} />}
+        />
+        <PriceCalendarSlot
+          propertyId={state.propertyId}
+          stay={stay}
+          onPick={(next) => void actions._onBookingDetailsStateChanged(next)}
         />
         {state.showAlertView ? (
           <AlertOffer price={property.price} onPress={() => void actions._onAlertCreate()} />
