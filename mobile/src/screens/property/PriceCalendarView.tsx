@@ -102,6 +102,7 @@ export function PriceCalendarView({ propertyId, stay, onPick }: PriceCalendarPro
                   accessibilityRole="button"
                   accessibilityLabel={`${day.checkin}: ${text}${isCheap ? ', ' + strings('property.calendar_cheapest') : ''}`}
                   accessibilityState={{ disabled: day.price === null, selected: isChosen }}
+                  aria-selected={isChosen}
                   testID={`calendar-day-${day.checkin}`}
                 >
                   <Text style={styles.weekday}>{labels.weekday}</Text>

@@ -58,6 +58,7 @@ function StepRow({ record, stepKey, title, steps, label, onChange }: StepRowProp
               accessibilityRole="button"
               accessibilityLabel={`${title}: ${text}`}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`step-${stepKey}-${step}`}
             >
               <Text style={[styles.stepText, selected && styles.stepTextChosen]}>{text}</Text>
