@@ -57,7 +57,7 @@ jest.mock('../home/BookingDetails', () => {
       bookingInfo,
       onStateChanged,
     }: {
-      bookingInfo: object;
+      bookingInfo: { checkinDateStr?: string };
       onStateChanged: (s: object) => void;
     }) => {
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -65,6 +65,7 @@ jest.mock('../home/BookingDetails', () => {
       return (
         <Pressable testID="editor-change" onPress={() => onStateChanged(later)}>
           <Text>editor</Text>
+          <Text testID="editor-checkin">{bookingInfo?.checkinDateStr}</Text>
         </Pressable>
       );
     },
@@ -727,6 +728,9 @@ describe('the price calendar', () => {
       `${API}/availability?hotel_ids=9001&checkin=2031-07-12&checkout=2031-07-15&room1=A,A,4,9&rooms=1`,
     );
     expect(loadBookingInfo().checkoutDateStr).toBe('Tue, July 15');
+    // The stay editor shows the picked stay, and building it anew asks for no second price.
+    expect(screen.getByTestId('editor-checkin')).toHaveTextContent('Sat, July 12');
+    expect(callsTo(calls, 'GET', '/availability')).toHaveLength(1);
     expect(screen.getByTestId('price-line')).toHaveTextContent('Tue, July 15');
     // The alert offer follows the stay's new price too.
     fireEvent.press(screen.getByTestId('alert-offer'));
