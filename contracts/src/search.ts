@@ -42,6 +42,7 @@ export const SEARCH_PARAMS = [
   'maxPrice',
   'minPrice',
   'accids',
+  'minStars',
   'sort',
   ...STAY_PARAMS,
   'size',
@@ -59,3 +60,6 @@ export type SearchFeatureParam = (typeof SEARCH_FEATURE_PARAMS)[number];
 
 /** The value of `minPrice` that asks for available properties only. */
 export const AVAILABLE_ONLY = '0';
+
+/** The lowest star class a search can ask for (`minStars`); 0 asks for any. */
+export const MAX_STARS = 5;

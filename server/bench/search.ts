@@ -69,6 +69,7 @@ const TARGETS = {
   restartSeconds: 20,
   builderSeconds: 360,
   builderMb: 1024,
+  calendarMs: 50,
 };
 
 /** The peak memory target of the server: 300 MB up to 100,000 properties, 450 MB at 2,000,000,
@@ -363,6 +364,27 @@ async function unplacedPrices(base: string): Promise<Record<string, LatencyFigur
 /** Price orders without a place of each kind, one at a time. */
 const UNPLACED_PRICE_SEARCHES = 100;
 
+/** Median and slowest of price calendars of distinct properties, parties and lengths of stay (the
+ * cache is off: each one is priced day by day), 90 days each, the most an address may ask for. */
+async function calendarMs(base: string): Promise<{ median: number; max: number }> {
+  const page = (await (
+    await fetch(`${base}/properties?sort=score&size=40`, { headers: HEADERS })
+  ).json()) as {
+    results: { _id: string }[];
+  };
+  const parties = ['A,A', 'A,A,5', 'A,A,3,9', 'A'];
+  const times: number[] = [];
+  for (const [i, { _id: id }] of page.results.entries()) {
+    const nights = 1 + (i % 14);
+    const party = parties[i % parties.length] as string;
+    times.push(
+      await timeOne(`${base}/properties/${id}/calendar?nights=${nights}&room1=${party}&rooms=1&days=90`),
+    );
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)] as number, max: times.at(-1) as number };
+}
+
 interface SizeFigures {
   size: number;
   firstStartSeconds: number;
@@ -387,6 +409,7 @@ interface SizeFigures {
   /** The server's processor time per search while the uncached searches ran alone. */
   searchCpuMs: number;
   sharedMb: number;
+  calendar: { median: number; max: number };
 }
 
 async function dropSchema(schema: string): Promise<void> {
@@ -464,6 +487,7 @@ async function measureSize(size: number): Promise<SizeFigures | null> {
     ]);
     console.log(`[${size}] price orders with a stay and no place ...`);
     const prices = await unplacedPrices(server.base);
+    const calendar = await calendarMs(server.base);
     const uncachedMb = peakMemoryMb(server.child.pid as number);
     await stopServer(server);
     return {
@@ -487,6 +511,7 @@ async function measureSize(size: number): Promise<SizeFigures | null> {
       restartSeconds,
       searchCpuMs,
       sharedMb,
+      calendar,
     };
   } finally {
     if (!process.env.BENCH_KEEP) {
@@ -543,6 +568,11 @@ function report(all: SizeFigures[]) {
           `p99 ${figures.p99.toFixed(1).padStart(6)} ms   max ${figures.max.toFixed(1).padStart(6)} ms`,
       );
     }
+    console.log(
+      `  price calendar (90 days, cache off): median ${f.calendar.median.toFixed(1)} ms, ` +
+        `slowest ${f.calendar.max.toFixed(1)} ms; target <= ${TARGETS.calendarMs} ms ` +
+        `${verdict(f.calendar.max <= TARGETS.calendarMs)}`,
+    );
     console.log(
       `  ${FLOOD_CONNECTIONS} new searches at once: ${f.flood.flood.total} sent, ${statuses['200'] ?? 0} answered 200, ` +
         `${statuses['429'] ?? 0} 429, ${statuses['503'] ?? 0} 503, ${f.flood.flood.errors + f.flood.flood.timeouts} failed ` +

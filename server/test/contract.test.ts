@@ -11,6 +11,7 @@ import {
   SORT_KEYS,
   type SearchParam,
 } from '@mirvo/contracts/search';
+import { ROOM_SIZE_STEPS, SCORE_STEPS, STAR_STEPS } from '@mirvo/contracts/filterSteps';
 import { DEFAULT_STAY_TYPES, STAY_TYPE_IDS, STAY_TYPES } from '@mirvo/contracts/stayTypes';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
@@ -199,6 +200,7 @@ describe('search parameters', () => {
     maxPrice: { query: () => `maxPrice=90${STAY}`, keep: pricedAtMost(90) },
     minPrice: { query: () => `minPrice=${AVAILABLE_ONLY}${STAY}`, keep: pricedAtMost(Infinity, true) },
     accids: { query: () => 'accids=204', keep: (r) => r.accommodation_type_id === 204 },
+    minStars: { query: () => 'minStars=4', keep: (r) => r.hotel_class !== '' && r.hotel_class >= 4 },
     // These keep every property; what they change (the order, the price and the paging, which
     // everyMatch itself writes as the app does) is checked on its own below and above.
     sort: { query: () => 'sort=stars', keep: () => true },
@@ -262,6 +264,51 @@ describe('search parameters', () => {
     const next = (await getJson(app, `/properties?sort=score&size=5&from=${first.last}&lastIndex=5`)).body;
     expect([...first.results, ...next.results].map((r: Json) => r._id)).toEqual(whole.map((r) => r._id));
   });
+});
+
+describe('every step the filters offer', () => {
+  const stars = (r: Json) => (r.hotel_class === '' ? 0 : (r.hotel_class as number));
+  const size = (r: Json) => toSquareMetres(r.sizes.max, r.sizes.measure);
+  const steps = [
+    ...SCORE_STEPS.map((step) => ({
+      query: `mirvoScore=${step}`,
+      keep: (r: Json) => r.mirvoScore.kidz >= step,
+    })),
+    ...STAR_STEPS.map((step) => ({ query: `minStars=${step}`, keep: (r: Json) => stars(r) >= step })),
+    ...ROOM_SIZE_STEPS.m2.map((step) => ({
+      query: `roomSize=${step}&measure=m2`,
+      keep: (r: Json) => size(r) >= step - 1e-6,
+    })),
+    ...ROOM_SIZE_STEPS.ft2.map((step) => ({
+      query: `roomSize=${step}&measure=ft2`,
+      keep: (r: Json) => size(r) >= toSquareMetres(step, 'ft2') - 1e-6,
+    })),
+  ];
+
+  it.each(steps)('$query keeps what it names', async ({ query, keep }) => {
+    expect(ids(await everyMatch(query))).toEqual(idsOf(keep));
+  });
+
+  it('the steps together keep what each keeps', async () => {
+    const query = 'mirvoScore=50&minStars=3&roomSize=20&measure=m2&accids=204%2C216';
+    const keep = (r: Json) =>
+      r.mirvoScore.kidz >= 50 &&
+      stars(r) >= 3 &&
+      size(r) >= 20 - 1e-6 &&
+      [204, 216].includes(r.accommodation_type_id);
+    const found = ids(await everyMatch(query));
+    expect(found.length).toBeGreaterThan(0);
+    expect(found).toEqual(idsOf(keep));
+  });
+
+  it.each(['minStars=6', 'minStars=-1', 'minStars=2.5', 'minStars=many'])(
+    '%s is refused naming minStars',
+    async (query) => {
+      const { status, body } = await getJson(app, `/properties?${query}`);
+      expect(status).toBe(400);
+      expect(body.field).toBe('minStars');
+    },
+  );
 });
 
 describe('features the app shows are those the service knows', () => {

@@ -94,6 +94,11 @@ const ADDED_KEYS = [
   'labels.back',
   'labels.clear_place',
   'labels.close_video',
+  'results.filters.any',
+  'property.calendar_title',
+  'property.calendar_cheapest',
+  'property.calendar_unavailable',
+  'property.calendar_failed',
 ];
 
 /** Every text that takes values, with the names of its placeholders. */

@@ -122,6 +122,7 @@ export const en = {
       max_price: 'Max. Price',
       stars: 'Min. Stars',
       include_unavailable: 'Include unavailable',
+      any: 'Any',
       typesTitle: 'Stay Type',
       types: {
         hotels: 'Hotels',
@@ -187,6 +188,10 @@ export const en = {
     price_alert_availability: 'Tap to receive alerts if becomes available',
     alert_failed: 'The alert could not be created. Please try again.',
     prices_failed: "Couldn't check the prices. Please try again.",
+    calendar_title: 'Price by check-in day',
+    calendar_cheapest: 'Cheapest days',
+    calendar_unavailable: 'Not available',
+    calendar_failed: "Couldn't load the price calendar.",
     keyFeatures: {
       title: 'What is Outstanding',
       key_feature_booking: 'This property has a high score at booking.com which is always a guarantee.',

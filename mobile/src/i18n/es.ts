@@ -122,6 +122,7 @@ export const es = {
       max_price: 'Precio máximo',
       stars: 'Número mínimo de estrellas',
       include_unavailable: 'Incluir no disponibles',
+      any: 'Cualquiera',
       typesTitle: 'Tipo de Alojamiento',
       types: {
         hotels: 'Hoteles',
@@ -187,6 +188,10 @@ export const es = {
     price_alert_availability: 'Tap y te avisaremos cuando haya disponibilidad',
     alert_failed: 'No se ha podido crear la alerta. Inténtalo de nuevo.',
     prices_failed: 'No se han podido consultar los precios. Inténtalo de nuevo.',
+    calendar_title: 'Precio según el día de entrada',
+    calendar_cheapest: 'Días más baratos',
+    calendar_unavailable: 'No disponible',
+    calendar_failed: 'No se ha podido cargar el calendario de precios.',
     keyFeatures: {
       title: 'Destacado',
       key_feature_booking: 'Este alojamiento está muy valorado en booking.com lo cual es una garantía.',

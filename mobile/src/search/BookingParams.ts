@@ -43,7 +43,7 @@ export function defaultParty(): PartyInfo {
   return { ...DEFAULT_PARTY, childrenAges: [...DEFAULT_PARTY.childrenAges] };
 }
 
-function datedStay(party: PartyInfo, checkin: Date, checkout: Date): BookingInfo {
+export function datedStay(party: PartyInfo, checkin: Date, checkout: Date): BookingInfo {
   return {
     rateInfo: party,
     checkoutDate: checkout,

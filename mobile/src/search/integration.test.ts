@@ -8,6 +8,7 @@ import { DEFAULT_STAY_TYPES } from '@mirvo/contracts/stayTypes';
  */
 import net from 'node:net';
 import type { RateInfo } from './BookingParams';
+import { applyStayTypes, priceSteps } from '../screens/results/moreFilters';
 import type { Prediction, PropertyRecord } from './records';
 import type { ResultsParams } from './PropertyQueries';
 import { createSearchHost } from './SearchHost';
@@ -172,4 +173,84 @@ describe('against the real server', () => {
     expect(route).toBe('Results');
     for (const listing of params.response.results) expect(collection.list).toContain(listing._id);
   }, 30_000);
+
+  describe('the filters beside the switches', () => {
+    const stars = (r: PropertyRecord) => Number(r.hotel_class || 0);
+    const squareMetres = (r: PropertyRecord) =>
+      r.sizes?.measure === 'ft2' ? Number(r.sizes.max) * 0.092903 : Number(r.sizes?.max);
+    const cases: {
+      name: string;
+      change: (record: Record<string, unknown>, first: PropertyRecord[]) => void;
+      keep: (r: PropertyRecord, record: Record<string, unknown>) => boolean;
+      kept: string;
+    }[] = [
+      {
+        name: 'a highest price',
+        change: (record, first) => (record.maxPrice = priceSteps(first, 0).steps[1]),
+        // Unavailable stays stay unless the include-unavailable switch is off.
+        keep: (r, record) => r.price === null || Number(r.price) <= Number(record.maxPrice),
+        kept: 'maxPrice',
+      },
+      {
+        name: 'a lowest MirvoScore',
+        change: (r) => (r.mirvoScore = 70),
+        keep: (r) => Number(r.mirvoScore?.kidz) >= 70,
+        kept: 'mirvoScore',
+      },
+      {
+        name: 'a smallest room',
+        change: (r) => (r.roomSize = 40),
+        keep: (r) => squareMetres(r) >= 40 - 1e-6,
+        kept: 'roomSize',
+      },
+      {
+        name: 'a lowest star class',
+        change: (r) => (r.minStars = 4),
+        keep: (r) => stars(r) >= 4,
+        kept: 'minStars',
+      },
+      {
+        name: 'hotels only',
+        change: (record) => {
+          for (const key of Object.keys(record)) if (key.startsWith('types-')) record[key] = false;
+          record['types-hotels'] = true;
+        },
+        keep: (r) => r.accommodation_type_id === 204,
+        kept: 'accids',
+      },
+    ];
+
+    it.each(cases)(
+      '$name narrows the search and comes back with it from the recent list',
+      async ({ change, keep, kept }) => {
+        const { engine, store, host, navigate } = fresh();
+        const prediction = await countryPrediction('Fra', 'FR');
+        await engine.executeQuery(host, prediction, undefined, defaultFilter(), futureStay());
+        const [, before] = navigate.mock.calls[0] as [string, ResultsParams];
+
+        // As the filters tab does: the route's record, changed, applied.
+        const record = before.featuresFilter as Record<string, unknown>;
+        change(record, before.response.results);
+        applyStayTypes(record);
+        await engine.executeQuery(host, null, null, record, null, false);
+        const [route, after] = navigate.mock.calls[1] as [string, ResultsParams];
+        expect(route).toBe('Results');
+        expect(after.size).toBeLessThan(before.size);
+        expect(after.size).toBeGreaterThan(0);
+        for (const listing of after.response.results) expect(keep(listing, record)).toBe(true);
+
+        const stored = store.lastSearchOperations()[0]!.searchOp.data as Record<string, unknown>;
+        expect(stored[kept]).toEqual(record[kept]);
+        const reopened = fresh();
+        await reopened.engine.executeStoredQuery(reopened.host, { ...stored, rateInfo: futureStay() });
+        const [, again] = reopened.navigate.mock.calls[0] as [string, ResultsParams];
+        expect(again.size).toBe(after.size);
+        expect(again.response.results.map((r) => r._id)).toEqual(after.response.results.map((r) => r._id));
+        expect((again.featuresFilter as Record<string, unknown>)[kept]).toEqual(record[kept]);
+        if (kept === 'accids') expect(again.featuresFilter).toMatchObject({ 'types-hotels': true });
+        if (kept === 'accids') expect(again.featuresFilter).not.toHaveProperty('types-apartments');
+      },
+      30_000,
+    );
+  });
 });

@@ -134,7 +134,11 @@ export function executeQuery(
         if (value === true) {
           data[key] = true;
           selectedIds.push(...accomodationTypeIds(key.slice('types-'.length)));
-        } else delete features[key];
+        } else {
+          delete features[key];
+          // A type switched off in the filters leaves the record too, so that they show it off.
+          if (value === false) delete data[key];
+        }
       } else if (key !== 'originalSearch') data[key] = value;
     }
   }

@@ -1,4 +1,5 @@
 import {
+  MAX_STARS,
   MEASURES,
   SEARCH_FEATURE_PARAMS,
   SORT_KEYS,
@@ -29,6 +30,7 @@ const searchParams = {
   accids: Type.Optional(
     Type.String({ maxLength: 400, pattern: '^(\\s*\\d{1,5}\\s*(,\\s*\\d{1,5}\\s*)*)?$' }),
   ),
+  minStars: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_STARS })),
   sort: Type.Optional(OneOf(SORT_KEYS)),
   ...stayParams,
   size: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })),

@@ -157,13 +157,15 @@ function filterOf(index: CatalogueIndex, request: SearchRequest): (p: number) =>
   const types = typeTable(request.accommodationTypeIds);
   const mask = featureMask(request.requiredFeatures);
   const poolMask = request.anyPool ? featureMask(POOL_FEATURES) : 0;
-  const { kidz, roomMaxM2, accommodationTypeId, featureMask: features } = index;
+  const { kidz, roomMaxM2, accommodationTypeId, featureMask: features, hotelClass } = index;
+  const minStars = request.minStars;
   const minKidz = request.minKidz;
   const minRoom = request.minRoomM2 - 1e-6;
   const checkRoom = request.minRoomM2 > 0;
   return (p) => {
     if ((kidz[p] as number) < minKidz) return false;
     if (checkRoom && (roomMaxM2[p] as number) < minRoom) return false;
+    if ((hotelClass[p] as number) < minStars) return false;
     const featuresOf = features[p] as number;
     if ((featuresOf & mask) !== mask) return false;
     if (poolMask !== 0 && (featuresOf & poolMask) === 0) return false;

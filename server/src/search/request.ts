@@ -23,6 +23,8 @@ export interface SearchRequest {
   /** Present when only available properties are wanted (minPrice=0 in the app's words). */
   minPrice: number | null;
   accommodationTypeIds: number[];
+  /** The lowest star class kept (0: any, properties without a class too). */
+  minStars: number;
   requiredFeatures: FeatureKey[];
   /** The app's pool filter asks for both pool kinds; either, or a plain pool, is what it means. */
   anyPool: boolean;
@@ -120,6 +122,7 @@ export function parseSearchQuery(query: SearchQuery): SearchRequest {
     maxPrice: Number(query.maxPrice ?? 0),
     minPrice: query.minPrice === undefined ? null : Number(query.minPrice),
     accommodationTypeIds: accids,
+    minStars: Number(query.minStars ?? 0),
     requiredFeatures: anyPool ? requiredFeatures.filter((key) => !pools.includes(key)) : requiredFeatures,
     anyPool,
     sort: query.sort ?? defaultSort,

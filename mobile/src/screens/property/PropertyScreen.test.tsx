@@ -57,7 +57,7 @@ jest.mock('../home/BookingDetails', () => {
       bookingInfo,
       onStateChanged,
     }: {
-      bookingInfo: object;
+      bookingInfo: { checkinDateStr?: string };
       onStateChanged: (s: object) => void;
     }) => {
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -65,6 +65,7 @@ jest.mock('../home/BookingDetails', () => {
       return (
         <Pressable testID="editor-change" onPress={() => onStateChanged(later)}>
           <Text>editor</Text>
+          <Text testID="editor-checkin">{bookingInfo?.checkinDateStr}</Text>
         </Pressable>
       );
     },
@@ -786,5 +787,82 @@ describe('the booking button', () => {
     expect(errors).toHaveBeenCalledWith('An error occurred', expect.any(Error));
     expect(Opener.openURL).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('the price calendar', () => {
+  /** The calendar is asked for on the turn after the page's own requests. */
+  const afterPage = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await settle();
+    });
+  const calendar = {
+    currency: 'EUR',
+    nights: 3,
+    days: [
+      { checkin: '2031-07-10', price: 410 },
+      { checkin: '2031-07-11', price: null },
+      { checkin: '2031-07-12', price: 265 },
+    ],
+  };
+
+  it('asks after the page for its party and length of stay, and marks the unavailable days', async () => {
+    const { calls } = backend({ 'GET /properties/p1/calendar': { json: calendar } });
+    await open();
+    await afterPage();
+    const urls = calls.map((c) => c.url.slice(API.length));
+    const asked = urls.findIndex((url) => url.startsWith('/properties/p1/calendar'));
+    expect(asked).toBeGreaterThanOrEqual(4);
+    const today = new Date();
+    const from = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect(urls[asked]).toBe(`/properties/p1/calendar?nights=3&room1=A,A,4,9&rooms=1&from=${from}&days=60`);
+    expect(screen.getByText('Price by check-in day (3 nights)')).toBeTruthy();
+    expect(screen.getByTestId('calendar-day-2031-07-11').props.accessibilityLabel).toBe(
+      '2031-07-11: Not available',
+    );
+    expect(screen.getByTestId('calendar-day-2031-07-12').props.accessibilityLabel).toBe(
+      '2031-07-12: € 265, Cheapest days',
+    );
+  });
+
+  it('a tapped day becomes the stay: priced, stored, and the price line follows', async () => {
+    const { calls } = backend({
+      'GET /properties/p1/calendar': { json: calendar },
+      'GET /availability': { json: [{ price: 265, hotel_currency_code: 'EUR' }] },
+    });
+    await open();
+    await afterPage();
+    fireEvent.press(screen.getByTestId('calendar-day-2031-07-12'));
+    await act(() => settle());
+    expect(callsTo(calls, 'GET', '/availability').at(-1)?.url).toBe(
+      `${API}/availability?hotel_ids=9001&checkin=2031-07-12&checkout=2031-07-15&room1=A,A,4,9&rooms=1`,
+    );
+    expect(loadBookingInfo().checkoutDateStr).toBe('Tue, July 15');
+    // The stay editor shows the picked stay, and building it anew asks for no second price.
+    expect(screen.getByTestId('editor-checkin')).toHaveTextContent('Sat, July 12');
+    expect(callsTo(calls, 'GET', '/availability')).toHaveLength(1);
+    expect(screen.getByTestId('price-line')).toHaveTextContent('Tue, July 15');
+    // The alert offer follows the stay's new price too.
+    fireEvent.press(screen.getByTestId('alert-offer'));
+    await act(() => settle());
+    expect(JSON.parse(callsTo(calls, 'POST', '/notifications')[0]!.body!)).toMatchObject({ price: 265 });
+    expect(screen.getByTestId('calendar-day-2031-07-12').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    // The same party and length: the calendar is not asked again.
+    expect(callsTo(calls, 'GET', '/properties/p1/calendar')).toHaveLength(1);
+  });
+
+  it('says so when it could not be loaded, and tries again', async () => {
+    backend({ 'GET /properties/p1/calendar': { json: { error: 'busy' }, status: 503 } });
+    await open();
+    await afterPage();
+    expect(screen.getByText("Couldn't load the price calendar.")).toBeTruthy();
+    const { calls } = backend({ 'GET /properties/p1/calendar': { json: calendar } });
+    fireEvent.press(screen.getByTestId('price-calendar-failure-retry'));
+    await afterPage();
+    expect(callsTo(calls, 'GET', '/properties/p1/calendar')).toHaveLength(1);
+    expect(screen.getByTestId('calendar-day-2031-07-10')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Dimensions, FlatList, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { staticMapAddress } from '../../api';
 import { useLanguageVersion } from '../../app/LanguageContext';
@@ -14,6 +14,7 @@ import { AutoUpdatePrice } from './AutoUpdatePrice';
 import { CarouselSlide } from './CarouselSlide';
 import { createPropertyActions, initialPageState, type PropertyPageState } from './propertyActions';
 import { PropertyHeaderHeart } from './PropertyHeaderHeart';
+import { PriceCalendarSlot } from './priceCalendarSlot';
 import { carouselItemWidth } from './propertyLayout';
 import type { SlideEntry } from './propertyRecord';
 import {
@@ -102,6 +103,25 @@ function PropertyPage({ navigation, route }: PropertyScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  // A day picked in the price calendar builds the editor anew with that stay; its creation report
+  // is the pick itself, already applied, so it is not applied twice.
+  const [calendarPick, setCalendarPick] = useState<{ count: number; stay: BookingInfo } | null>(null);
+  const skipEditorReport = useRef(false);
+  const onCalendarPick = useCallback(
+    (next: BookingInfo) => {
+      skipEditorReport.current = true;
+      setCalendarPick((was) => ({ count: (was?.count ?? 0) + 1, stay: next }));
+      void actions._onBookingDetailsStateChanged(next);
+    },
+    [actions],
+  );
+  const onEditorReport = useCallback(
+    (next: BookingInfo) => {
+      if (skipEditorReport.current) skipEditorReport.current = false;
+      else void actions._onBookingDetailsStateChanged(next);
+    },
+    [actions],
+  );
   const { width, height } = state.viewport;
   const itemWidth = carouselItemWidth(width);
   const parentProps = useMemo(() => ({ navigation, route }), [navigation, route]);
@@ -146,6 +166,7 @@ function PropertyPage({ navigation, route }: PropertyScreenProps) {
             <AutoUpdatePrice bookingInfo={stay} dest_id={property.dest_id} onRetry={actions.retryFailed} />
           }
         />
+        <PriceCalendarSlot propertyId={state.propertyId} stay={stay} onPick={onCalendarPick} />
         {state.showAlertView ? (
           <AlertOffer
             price={property.price}
@@ -155,9 +176,10 @@ function PropertyPage({ navigation, route }: PropertyScreenProps) {
         ) : null}
         <View style={styles.editor}>
           <BookingDetails
-            bookingInfo={editorStay}
+            key={calendarPick?.count ?? 0}
+            bookingInfo={calendarPick?.stay ?? editorStay}
             showHeader={false}
-            onStateChanged={(next) => void actions._onBookingDetailsStateChanged(next)}
+            onStateChanged={onEditorReport}
           />
         </View>
         <StaticMap uri={staticMapAddress(state.propertyId)} width={width} onPress={actions._onMapClick} />

@@ -10,12 +10,16 @@ import { useHostStore } from '../../search/useSearchHost';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { VectorIcon } from '../../components/VectorIcon';
 import { log } from '../../config/log';
+import { MoreFilters } from './MoreFilters';
+import { applyStayTypes } from './moreFilters';
 
 export interface FiltersViewProps {
   navigation: SearchHostNavigation;
   /** The search record of the results on screen; the switches edit this record itself. */
   featuresFilter: SearchRecord | undefined;
   excludeUnavailable: unknown;
+  /** The listings of the answer on screen, for the price steps. */
+  listings?: readonly { price?: number | null; currency?: string | null }[];
 }
 
 const SWITCH_COLOURS = {
@@ -48,6 +52,7 @@ export function FiltersView({
   navigation,
   featuresFilter: routeFilter,
   excludeUnavailable,
+  listings,
 }: FiltersViewProps) {
   // The route's own record: a switch moved here also changes what a stay reload sends.
   const [featuresFilter] = useState<SearchRecord>(() => routeFilter ?? {});
@@ -79,6 +84,7 @@ export function FiltersView({
     trackEvent('ApplyFiltersButton', 'Click');
     const exclude = !includeUnavailable;
     log('Filtering. Include unavailable is: ' + exclude);
+    applyStayTypes(featuresFilter);
     void executeQuery(host, null, null, featuresFilter, null, exclude);
   }, [host, featuresFilter, includeUnavailable]);
 
@@ -118,6 +124,7 @@ export function FiltersView({
             />
           </View>
         ))}
+        <MoreFilters featuresFilter={featuresFilter} listings={listings} onChange={redraw} />
       </ScrollView>
       <Pressable
         onPress={_onApplyFilters}

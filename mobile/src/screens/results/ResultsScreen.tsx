@@ -189,6 +189,7 @@ function ResultsBody({ navigation, route }: ResultsScreenProps) {
             navigation={host.navigation}
             featuresFilter={params.featuresFilter}
             excludeUnavailable={params.excludeUnavailable}
+            listings={params.response?.results}
           />
         );
       default:

@@ -2,7 +2,7 @@ import { Constants } from '../../config/Constants';
 import { defaultTypes } from '../../config/StayTypes';
 import type { SearchRecord } from '../../search/searchRecord';
 
-const THRESHOLD_KEYS = ['mirvoScore', 'roomSize', 'maxPrice'] as const;
+const THRESHOLD_KEYS = ['mirvoScore', 'roomSize', 'maxPrice', 'minStars'] as const;
 const TYPE_PREFIX = 'types-';
 
 function isFamilyFeature(key: string): boolean {

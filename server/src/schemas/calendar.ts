@@ -1,0 +1,22 @@
+import { MAX_CALENDAR_DAYS } from '@mirvo/contracts/calendar';
+import { MAX_NIGHTS, MAX_ROOMS } from '@mirvo/contracts/party';
+import { Type, type Static } from 'typebox';
+
+/** A price calendar's address: the party and length of stay, and the days it covers. */
+export const CalendarQuery = Type.Object(
+  {
+    nights: Type.Integer({ minimum: 1, maximum: MAX_NIGHTS }),
+    room1: Type.Optional(Type.String({ maxLength: 200 })),
+    rooms: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_ROOMS })),
+    from: Type.Optional(Type.String({ maxLength: 10 })),
+    days: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_CALENDAR_DAYS })),
+  },
+  { additionalProperties: false },
+);
+export type CalendarQuery = Static<typeof CalendarQuery>;
+
+export const PriceCalendarAnswer = Type.Object({
+  currency: Type.String(),
+  nights: Type.Integer(),
+  days: Type.Array(Type.Object({ checkin: Type.String(), price: Type.Union([Type.Number(), Type.Null()]) })),
+});
