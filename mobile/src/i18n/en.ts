@@ -420,5 +420,8 @@ export const en = {
     back: 'Back',
     clear_place: 'Clear the place',
     close_video: 'Close the video',
+    calendar_day: '{{day}}: {{price}}',
+    calendar_day_cheapest: '{{day}}: {{price}}, one of the cheapest days',
+    filter_choice: '{{filter}}: {{choice}}',
   },
 } satisfies CatalogueTree;

@@ -420,5 +420,8 @@ export const es = {
     back: 'Volver',
     clear_place: 'Borrar el lugar',
     close_video: 'Cerrar el vídeo',
+    calendar_day: '{{day}}: {{price}}',
+    calendar_day_cheapest: '{{day}}: {{price}}, uno de los días más baratos',
+    filter_choice: '{{filter}}: {{choice}}',
   },
 } satisfies CatalogueTree;

@@ -100,7 +100,13 @@ export function PriceCalendarView({ propertyId, stay, onPick }: PriceCalendarPro
                     isChosen && styles.chosen,
                   ]}
                   accessibilityRole="button"
-                  accessibilityLabel={`${day.checkin}: ${text}${isCheap ? ', ' + strings('property.calendar_cheapest') : ''}`}
+                  accessibilityLabel={strings(
+                    isCheap ? 'labels.calendar_day_cheapest' : 'labels.calendar_day',
+                    {
+                      day: day.checkin,
+                      price: text,
+                    },
+                  )}
                   accessibilityState={{ disabled: day.price === null, selected: isChosen }}
                   aria-selected={isChosen}
                   testID={`calendar-day-${day.checkin}`}

@@ -56,7 +56,7 @@ function StepRow({ record, stepKey, title, steps, label, onChange }: StepRowProp
               }}
               style={[styles.step, selected && styles.stepChosen]}
               accessibilityRole="button"
-              accessibilityLabel={`${title}: ${text}`}
+              accessibilityLabel={strings('labels.filter_choice', { filter: title, choice: text })}
               accessibilityState={{ selected }}
               aria-selected={selected}
               testID={`step-${stepKey}-${step}`}
