@@ -7,6 +7,7 @@ export const ROUTE_SUMMARIES: Record<string, string> = {
   'PUT /properties/:id': 'Refresh one property from its source (the catalogue version changes)',
   'GET /properties/:id/reviews': 'Reviews of a property, those about stays with children first',
   'GET /properties/:id/pois': 'Places for families near a property',
+  'GET /properties/:id/calendar': 'The price of one stay for each check-in day of the coming weeks',
   'GET /properties/:id/staticmap': 'A map picture of a property and its surroundings',
   'GET /availability': 'Availability and price of properties for a stay',
   'GET /places': 'Places matching a typed text, for the search field',
