@@ -95,6 +95,7 @@ const ADDED_KEYS = [
   'labels.clear_place',
   'labels.close_video',
   'labels.calendar_day',
+  'destinations.empty_description',
   'labels.calendar_day_cheapest',
   'labels.filter_choice',
   'results.filters.any',

@@ -234,6 +234,7 @@ export const en = {
   destinations: {
     title: 'Our Collections',
     none_title: 'Could not load destinations',
+    empty_description: 'There are no collections to show right now. Please try again later.',
     none_button: 'Back to Search',
     loading: 'Loading Collection...',
   },

@@ -234,6 +234,7 @@ export const es = {
   destinations: {
     title: 'Nuestras Colecciones',
     none_title: 'No se han podido cargar las colecciones',
+    empty_description: 'Ahora mismo no hay colecciones que mostrar. Inténtalo de nuevo más tarde.',
     none_button: 'Volver atrás',
     loading: 'Cargando Colección...',
   },

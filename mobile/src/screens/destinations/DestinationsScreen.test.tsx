@@ -112,8 +112,11 @@ describe('DestinationsScreen', () => {
     const nav = navigation();
     render(<DestinationsScreen navigation={nav} />);
     expect(screen.getByText('Could not load destinations')).toBeTruthy();
-    // No catalogue has this text: the lookup shows its key.
-    expect(screen.getByText('destinations.none_description')).toBeTruthy();
+    // A text of the catalogue, never the raw key of one.
+    expect(
+      screen.getByText('There are no collections to show right now. Please try again later.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('destinations.none_description')).toBeNull();
     fireEvent.press(screen.getByTestId('destinations-search'));
     expect(nav.navigate).toHaveBeenCalledWith('App', { screen: 'Home' });
   });

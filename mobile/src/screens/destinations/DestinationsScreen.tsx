@@ -4,7 +4,7 @@ import { useLanguageVersion } from '../../app/LanguageContext';
 import type { AppNavigation } from '../../app/navigationTypes';
 import { openInMainStack, searchInCollectionsStack } from '../../app/mainStack';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
-import { lookupText, strings } from '../../i18n/Localization';
+import { strings } from '../../i18n/Localization';
 import { newQueryRateInfo } from '../../search/BookingParams';
 import { ListScaffold } from '../../components/ListScaffold';
 import { useCollections } from '../../data/collections';
@@ -68,8 +68,7 @@ export function DestinationsScreen({ navigation }: { navigation: DestinationsNav
       style={styles.screen}
       empty={{
         title: strings('destinations.none_title'),
-        // No catalogue holds this key, so the lookup shows the key itself.
-        description: lookupText('destinations.none_description'),
+        description: strings('destinations.empty_description'),
         button: strings('destinations.none_button'),
         onPress: _onSearchPressed,
         testID: 'destinations-empty',
