@@ -138,7 +138,11 @@ export function FeedbackScreen() {
           testID="feedback-send"
         >
           {sending ? (
-            <ActivityIndicator color="#fff" testID="feedback-sending" />
+            <ActivityIndicator
+              color="#fff"
+              accessibilityLabel={strings('general.loading')}
+              testID="feedback-sending"
+            />
           ) : (
             <Text style={styles.buttonText}>Send</Text>
           )}

@@ -11,9 +11,13 @@ import { strings } from '../i18n/Localization';
 export function LoadingOverlay({ visible, text }: { visible: boolean; text?: string }) {
   if (!visible) return null;
   return (
-    <View style={styles.backdrop} testID="loading-overlay" accessibilityRole="progressbar">
+    <View style={styles.backdrop} testID="loading-overlay">
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator
+          size="large"
+          color="#fff"
+          accessibilityLabel={text ?? strings('general.loading')}
+        />
         <Text style={styles.text}>{text ?? strings('general.loading')}</Text>
       </View>
     </View>

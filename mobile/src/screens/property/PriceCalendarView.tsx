@@ -129,7 +129,12 @@ export function PriceCalendarView({ propertyId, stay, onPick }: PriceCalendarPro
           </View>
         </>
       ) : (
-        <ActivityIndicator size="small" color={Constants.MIRVO_COLOR} testID="price-calendar-loading" />
+        <ActivityIndicator
+          size="small"
+          color={Constants.MIRVO_COLOR}
+          accessibilityLabel={strings('general.loading')}
+          testID="price-calendar-loading"
+        />
       )}
     </View>
   );

@@ -822,7 +822,7 @@ describe('the price calendar', () => {
       '2031-07-11: Not available',
     );
     expect(screen.getByTestId('calendar-day-2031-07-12').props.accessibilityLabel).toBe(
-      '2031-07-12: € 265, Cheapest days',
+      '2031-07-12: € 265, one of the cheapest days',
     );
   });
 

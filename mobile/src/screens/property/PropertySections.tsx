@@ -133,7 +133,12 @@ export function AlertOffer({
       testID="alert-offer"
     >
       {busy ? (
-        <ActivityIndicator size="large" color={Constants.MIRVO_COLOR} testID="alert-offer-progress" />
+        <ActivityIndicator
+          size="large"
+          color={Constants.MIRVO_COLOR}
+          accessibilityLabel={strings('general.loading')}
+          testID="alert-offer-progress"
+        />
       ) : (
         <VectorIcon family="material-community" name="bell" size={32} color={Constants.MIRVO_COLOR} />
       )}
