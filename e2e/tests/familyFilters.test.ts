@@ -121,7 +121,7 @@ test.describe('the filters beside the switches', () => {
         await expect(inResults(page).getByTestId('stay-type-hotels').locator('input')).toBeChecked();
       } else {
         await expect(inResults(page).getByTestId(`step-${param}-${value}`)).toHaveAttribute(
-          'aria-selected',
+          'aria-pressed',
           'true',
         );
       }
@@ -193,7 +193,7 @@ test.describe('the price calendar', () => {
       expect(offers[0]?.price).toBe(target.price);
       const price = screen.getByTestId('auto-update-price-text');
       await expect(price).toContainText(String(target.price));
-      await expect(day).toHaveAttribute('aria-selected', 'true');
+      await expect(day).toHaveAttribute('aria-pressed', 'true');
       const stay = await page.evaluate(() => JSON.parse(window.localStorage.getItem('bookingInfo') ?? '{}'));
       const checkin = new Date(stay.checkinDate);
       const pad = (n: number) => String(n).padStart(2, '0');

@@ -107,8 +107,9 @@ export function PriceCalendarView({ propertyId, stay, onPick }: PriceCalendarPro
                       price: text,
                     },
                   )}
-                  accessibilityState={{ disabled: day.price === null, selected: isChosen }}
-                  aria-selected={isChosen}
+                  accessibilityState={{ disabled: day.price === null }}
+                  // The stay's own day is pressed, as a toggle: a button may not be selected.
+                  aria-pressed={isChosen}
                   testID={`calendar-day-${day.checkin}`}
                 >
                   <Text style={styles.weekday}>{labels.weekday}</Text>

@@ -847,9 +847,7 @@ describe('the price calendar', () => {
     fireEvent.press(screen.getByTestId('alert-offer'));
     await act(() => settle());
     expect(JSON.parse(callsTo(calls, 'POST', '/notifications')[0]!.body!)).toMatchObject({ price: 265 });
-    expect(screen.getByTestId('calendar-day-2031-07-12').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('calendar-day-2031-07-12').props['aria-pressed']).toBe(true);
     // The same party and length: the calendar is not asked again.
     expect(callsTo(calls, 'GET', '/properties/p1/calendar')).toHaveLength(1);
   });

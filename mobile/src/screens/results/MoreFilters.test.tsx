@@ -65,9 +65,9 @@ describe('the filters beside the switches', () => {
     renderFilters({ ...homeRecord(), mirvoScore: 70, minStars: 3 });
     expect(screen.getByText('Max. Price')).toBeTruthy();
     expect(screen.getByText('Stay Type')).toBeTruthy();
-    expect(screen.getByTestId('step-maxPrice-0').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('step-mirvoScore-70').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('step-minStars-3').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('step-maxPrice-0').props['aria-pressed']).toBe(true);
+    expect(screen.getByTestId('step-mirvoScore-70').props['aria-pressed']).toBe(true);
+    expect(screen.getByTestId('step-minStars-3').props['aria-pressed']).toBe(true);
     expect(screen.getByText('€ 420')).toBeTruthy();
     const measure = i18nMeasure();
     expect(screen.getByText(`${roomSizeSteps(measure)[3]} ${measure}`)).toBeTruthy();
@@ -84,7 +84,7 @@ describe('the filters beside the switches', () => {
     fireEvent.press(screen.getByTestId(`step-roomSize-${size}`));
     fireEvent.press(screen.getByTestId('step-minStars-4'));
     fireEvent(screen.getByTestId('stay-type-apartments'), 'valueChange', false);
-    expect(screen.getByTestId('step-minStars-4').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('step-minStars-4').props['aria-pressed']).toBe(true);
     fireEvent.press(screen.getByTestId('filters-apply'));
     const sent = executeQuery.mock.calls[0][3] as SearchRecord;
     expect(sent).toBe(record);

@@ -57,8 +57,8 @@ function StepRow({ record, stepKey, title, steps, label, onChange }: StepRowProp
               style={[styles.step, selected && styles.stepChosen]}
               accessibilityRole="button"
               accessibilityLabel={strings('labels.filter_choice', { filter: title, choice: text })}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              // A step in force is pressed, as a toggle: a button may not be selected.
+              aria-pressed={selected}
               testID={`step-${stepKey}-${step}`}
             >
               <Text style={[styles.stepText, selected && styles.stepTextChosen]}>{text}</Text>
