@@ -90,7 +90,9 @@ test.describe('favourites and collections', () => {
     await expect(page.getByTestId('checkin-box').filter({ visible: true })).toHaveText(
       `Check-in: ${checkin}`,
     );
-    await expect(page.getByText('(3 nights)')).toBeVisible();
+    await expect(page.getByTestId('auto-update-price-text').filter({ visible: true })).toContainText(
+      '(3 nights)',
+    );
     await expect(page.getByText(added[0].title).last()).toBeVisible();
     await shot(page, 'favorite-opened.png');
 
