@@ -1,6 +1,5 @@
 import type { FeatureCollection, MultiLineString } from 'geojson';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries from 'world-atlas/countries-110m.json';
 
 /** The colours of the base layer, those of the standard map's sea, land and borders. */
@@ -12,7 +11,10 @@ export interface WorldOutlines {
   borders: MultiLineString;
 }
 
-type CountriesTopology = Topology<{ countries: GeometryCollection }>;
+// The TopoJSON types, as the client library's own functions take them.
+type Topology = Parameters<typeof feature>[0];
+type GeometryCollection = Extract<NonNullable<Parameters<typeof mesh>[1]>, { type: 'GeometryCollection' }>;
+type CountriesTopology = Topology & { objects: { countries: GeometryCollection } };
 
 function isCountriesTopology(value: unknown): value is CountriesTopology {
   if (typeof value !== 'object' || value === null) return false;
