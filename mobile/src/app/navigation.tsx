@@ -34,17 +34,14 @@ import {
   ReviewsScreen,
   SharedShortlistScreen,
 } from './screens';
-import type {
-  AlertsStackParamList,
-  DestinationsStackParamList,
-  FavoritesStackParamList,
-  FeedbackStackParamList,
-  MainStackParamList,
-  MessagesStackParamList,
-  PrivacyStackParamList,
-  RootDrawerParamList,
-} from './navigationTypes';
-import { DRAWER_ENTRIES, STACKS, type DrawerEntry, type StackEntry } from './routeTable';
+import {
+  DRAWER_ENTRIES,
+  STACKS,
+  type DrawerEntry,
+  type RootDrawerParamList,
+  type ScreenRoute,
+  type StackEntry,
+} from './routeTable';
 import { log } from '../config/log';
 import type { AppStackOptions } from './stackOptions';
 
@@ -84,7 +81,9 @@ interface ScreenEntry {
   options?: ScreenProps['options'];
 }
 
-/** Every screen once, by route name; routeTable.ts tells which stacks hold it and its address. */
+/** The view and header of every route of the table (routeTable.ts), which tells the route's
+ * parameters, its address and the stacks that hold it. Kept apart from the table, which the web
+ * addresses and the start read before any screen is loaded. */
 const SCREENS = {
   Splash: { component: SplashScreen, options: noHeader },
   Intro: { component: IntroScreen, options: noHeader },
@@ -108,33 +107,7 @@ const SCREENS = {
   Messages: { component: MessagesScreen, options: rootOptions('messages.title') },
   Privacy: { component: PrivacyScreen, options: rootOptions('privacy.title') },
   Feedback: { component: FeedbackScreen, options: rootOptions('feedback.title') },
-} satisfies Record<string, ScreenEntry>;
-
-type ScreenName = keyof typeof SCREENS;
-type StackRoutes<E extends DrawerEntry> = (typeof STACKS)[E]['routes'][number];
-/** The routes of a stack that its parameter list does not hold, or that it holds and the stack not. */
-type Mismatch<E extends DrawerEntry, List> =
-  Exclude<StackRoutes<E>, keyof List> | Exclude<keyof List, StackRoutes<E>>;
-// Each stack's routes are those of its parameter list (navigationTypes.ts), and each has a screen.
-const STACKS_MATCH: [
-  Mismatch<'App', MainStackParamList>,
-  Mismatch<'Destinations', DestinationsStackParamList>,
-  Mismatch<'Favorites', FavoritesStackParamList>,
-  Mismatch<'Alerts', AlertsStackParamList>,
-  Mismatch<'Messages', MessagesStackParamList>,
-  Mismatch<'Privacy', PrivacyStackParamList>,
-  Mismatch<'Feedback', FeedbackStackParamList>,
-  Exclude<StackRoutes<DrawerEntry>, ScreenName>,
-] extends [never, never, never, never, never, never, never, never]
-  ? true
-  : false = true;
-void STACKS_MATCH;
-
-function screenOf(name: string): ScreenEntry {
-  const screen: ScreenEntry | undefined = (SCREENS as Record<string, ScreenEntry>)[name];
-  if (!screen) throw new Error('No screen for route ' + name);
-  return screen;
-}
+} satisfies Record<ScreenRoute, ScreenEntry>;
 
 /** The navigator of a drawer entry: its stack of routes, each drawn as the table says. */
 function buildStack(entry: DrawerEntry): React.ComponentType {
@@ -145,12 +118,12 @@ function buildStack(entry: DrawerEntry): React.ComponentType {
     return (
       <Stack.Navigator initialRouteName={stack.initial ?? stack.routes[0]} screenOptions={brandHeader}>
         {stack.routes.map((name) => {
-          const screen = screenOf(name);
+          const screen: ScreenEntry = SCREENS[name];
           return (
             <Stack.Screen
               key={name}
               name={name}
-              // Each screen reads the parameters of its own routes (navigationTypes.ts).
+              // Each screen reads the parameters of its own routes (routeTable.ts).
               component={screen.component as React.ComponentType<object>}
               options={screen.options}
             />

@@ -1,6 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { addressOfState } from './webAddress';
-import { linkAddress, phoneLinkScreens, screenPath, STACKS } from './routeTable';
+import type { FavoritesStackParamList, MainStackParamList, RootDrawerParamList } from './navigationTypes';
+import { linkAddress, phoneLinkScreens, ROUTES, SCREEN_PATHS, screenPath, STACKS } from './routeTable';
 
 const ID = 'Ab3_-Ab3_-Ab3_-Ab3_-Ab';
 const property = { _id: 'p 7', title: 'Casa' };
@@ -16,6 +17,43 @@ describe('the route table', () => {
     ['a shared list without its id', 'SharedShortlist', {}, undefined],
   ])('gives the web path of %s', (_name, route, params, path) => {
     expect(screenPath(route, params)).toBe(path);
+  });
+
+  it.each(Object.entries(STACKS))('declares every route of the %s stack in the table', (_entry, stack) => {
+    expect(stack.routes.filter((name) => !Object.hasOwn(ROUTES, name))).toEqual([]);
+  });
+
+  it('gives an address of their own to the routes that declare one, and to no other', () => {
+    expect(Object.keys(SCREEN_PATHS).sort()).toEqual(
+      [
+        'AlertsProperty',
+        'ErrorScreen',
+        'Gallery',
+        'Map',
+        'MessagesProperty',
+        'MessagesReviews',
+        'Pois',
+        'Property',
+        'Results',
+        'Reviews',
+        'SearchResults',
+        'SharedShortlist',
+      ].sort(),
+    );
+  });
+
+  // The lines marked @ts-expect-error are the checks: `npm run typecheck` fails when one of them
+  // compiles, that is when a stack's parameter list no longer follows the table.
+  it("derives each stack's parameter list from the table", () => {
+    const shared: MainStackParamList['SharedShortlist'] = { id: ID };
+    // @ts-expect-error a shared list opens only with its id
+    const withoutId: MainStackParamList['SharedShortlist'] = {};
+    const opened: RootDrawerParamList['Favorites'] = { screen: 'Property', params: { property } };
+    // @ts-expect-error the favourites' stack holds no results screen
+    const results: FavoritesStackParamList['Results'] = undefined;
+    // @ts-expect-error the drawer opens a stack only at one of its own routes
+    const elsewhere: RootDrawerParamList['Favorites'] = { screen: 'Results' };
+    expect([shared, withoutId, opened, results, elsewhere]).toHaveLength(5);
   });
 
   it.each(Object.entries(STACKS).filter(([entry]) => entry !== 'App'))(

@@ -1,12 +1,16 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { TextKey } from '../i18n/Localization';
-import type { RootDrawerParamList } from './navigationTypes';
+import type { PropertyMapParams } from '../screens/property/propertyMapState';
+import type { PropertyRouteParams, ResultsParams } from '../search/routeParams';
+import type { PoiRecord, PropertyRecord } from '../search/records';
+import type { SearchRecord } from '../search/searchRecord';
 
 /**
- * Where each route lives: the drawer's entries with their stacks, and the web address of every
- * screen. The navigators (navigation.tsx, which adds each screen's component and header), the web
- * addresses (webAddress.ts) and the phones' links (platform/linking.ts) are all built from here.
- * A route's parameters are those of navigationTypes.ts; an address carries ids only, never a
- * record.
+ * Every route once: the parameters it takes, its web address, and the drawer's entries with their
+ * stacks. The navigators' parameter lists are derived from here (navigationTypes.ts gives them
+ * their names), and the navigators (navigation.tsx, which adds each screen's view and header), the
+ * web addresses (webAddress.ts) and the phones' links (platform/linking.ts) are built from here.
+ * An address carries ids only, never a record.
  */
 
 /** How a screen's web address is made from its route parameters. */
@@ -23,23 +27,86 @@ export type WebPath =
 const PROPERTY: WebPath = { kind: 'property' };
 const RESULTS: WebPath = { kind: 'results' };
 
-/** What the property page opens, in every stack that shows the page, so that back returns to it. */
-const PROPERTY_CHILDREN = ['Reviews', 'Pois', 'Gallery', 'Map'] as const;
+/** The full review list of one property, whose `reviews` are loaded. */
+export type ReviewsRouteParams = { property: PropertyRecord };
 
-/** The web address of every route that has one of its own; the others show their entry's. */
-export const SCREEN_PATHS: Readonly<Record<string, WebPath>> = {
-  Results: RESULTS,
-  SearchResults: RESULTS,
-  Property: PROPERTY,
-  AlertsProperty: PROPERTY,
-  MessagesProperty: PROPERTY,
-  MessagesReviews: PROPERTY,
-  ...Object.fromEntries(PROPERTY_CHILDREN.map((name) => [name, PROPERTY])),
-  ErrorScreen: { kind: 'fixed', path: '/error' },
-  SharedShortlist: { kind: 'id', path: '/shortlist' },
+/** The places near one property, in the property page's order. */
+export type PoisRouteParams = { property: PropertyRecord; pois: PoiRecord[] };
+
+/** The photos of one property, opened at the photo at `index` of its `images`. */
+export type GalleryRouteParams = { property: PropertyRecord; index: number };
+
+export type ErrorKey = 'network' | 'server' | 'empty' | 'gps';
+
+/** The error screen's parameters: what failed and, where it can be sent again, its retry. */
+export interface ErrorScreenParams {
+  error?: ErrorKey;
+  retryId?: string;
+}
+
+/** What the home screen does first when the web app was opened at a results or property address. */
+export type HomeParams = { rerun?: SearchRecord; openProperty?: string } | undefined;
+
+/** The messages, opened at one of them when a push notification names it. */
+export type MessagesParams = { messageId?: string; propertyId?: string } | undefined;
+
+declare const PARAMS: unique symbol;
+
+/** A route as the table declares it: its parameters (a type only) and the address it has of its
+ * own, if any; the routes without one show their drawer entry's. */
+export interface RouteDeclaration<Params> {
+  readonly path?: WebPath;
+  /** Never set: it carries the parameter type to the lists derived from the table. */
+  readonly [PARAMS]?: { params: Params };
+}
+
+function route<Params extends object | undefined>(path?: WebPath): RouteDeclaration<Params> {
+  return path ? { path } : {};
+}
+
+/** Every route of every stack, by name. A name held by several stacks is one route there: the
+ * same parameters and the same address in each. */
+export const ROUTES = {
+  Splash: route<undefined>(),
+  Intro: route<undefined>(),
+  Home: route<HomeParams>(),
+  Results: route<ResultsParams>(RESULTS),
+  SearchResults: route<ResultsParams>(RESULTS),
+  Property: route<PropertyRouteParams>(PROPERTY),
+  AlertsProperty: route<PropertyRouteParams>(PROPERTY),
+  MessagesProperty: route<PropertyRouteParams>(PROPERTY),
+  Reviews: route<ReviewsRouteParams>(PROPERTY),
+  MessagesReviews: route<ReviewsRouteParams>(PROPERTY),
+  Pois: route<PoisRouteParams>(PROPERTY),
+  Gallery: route<GalleryRouteParams>(PROPERTY),
+  Map: route<PropertyMapParams>(PROPERTY),
+  ErrorScreen: route<ErrorScreenParams | undefined>({ kind: 'fixed', path: '/error' }),
+  MessagesMain: route<MessagesParams>(),
+  /** A list shared by link: the web app opened at /shortlist/<id>. */
+  SharedShortlist: route<{ id: string }>({ kind: 'id', path: '/shortlist' }),
+  Destinations: route<undefined>(),
+  Favorites: route<undefined>(),
+  Alerts: route<undefined>(),
+  Messages: route<MessagesParams>(),
+  Privacy: route<undefined>(),
+  Feedback: route<undefined>(),
 };
 
-export type DrawerEntry = keyof RootDrawerParamList;
+export type ScreenRoute = keyof typeof ROUTES;
+
+/** The parameters of a route, as the table declares them. */
+export type ParamsOf<R extends ScreenRoute> =
+  (typeof ROUTES)[R] extends RouteDeclaration<infer Params> ? Params : never;
+
+/** What the property page opens, in every stack that shows the page, so that back returns to it. */
+const PROPERTY_CHILDREN = ['Reviews', 'Pois', 'Gallery', 'Map'] as const satisfies readonly ScreenRoute[];
+
+/** The web address of every route that has one of its own; the others show their entry's. */
+export const SCREEN_PATHS: Readonly<Record<string, WebPath>> = Object.fromEntries(
+  Object.entries(ROUTES).flatMap(([name, declared]: [string, RouteDeclaration<unknown>]) =>
+    declared.path ? [[name, declared.path]] : [],
+  ),
+);
 
 export interface StackEntry {
   /** The entry's line in the drawer. */
@@ -48,8 +115,8 @@ export interface StackEntry {
   /** The address of the entry's screens that have none of their own. */
   path: string;
   /** The stack's routes; the first is its root, unless `initial` names another. */
-  routes: readonly string[];
-  initial?: string;
+  routes: readonly ScreenRoute[];
+  initial?: ScreenRoute;
 }
 
 /** The drawer's entries in their order, each with its stack. */
@@ -102,7 +169,23 @@ export const STACKS = {
     routes: ['Privacy'],
   },
   Feedback: { label: 'drawer.feedback', icon: { name: 'feedback' }, path: '/feedback', routes: ['Feedback'] },
-} as const satisfies Record<DrawerEntry, StackEntry>;
+} as const satisfies Record<string, StackEntry>;
+
+export type DrawerEntry = keyof typeof STACKS;
+
+/** The routes of a drawer entry's stack. */
+export type StackRoutes<E extends DrawerEntry> = (typeof STACKS)[E]['routes'][number];
+
+/** A stack's parameter list: each of its routes with the parameters the table declares. */
+export type StackParamList<E extends DrawerEntry> = { [R in StackRoutes<E>]: ParamsOf<R> };
+
+/** What the property page opens, in every stack that shows the page. */
+export type PropertyChildRoutes = { [R in (typeof PROPERTY_CHILDREN)[number]]: ParamsOf<R> };
+
+/** The drawer's entries, each opening its stack (at a route of it when one is named). */
+export type RootDrawerParamList = {
+  [E in DrawerEntry]: NavigatorScreenParams<StackParamList<E>> | undefined;
+};
 
 export const DRAWER_ENTRIES = Object.keys(STACKS) as DrawerEntry[];
 
