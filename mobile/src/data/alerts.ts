@@ -1,6 +1,7 @@
 import { deleteAlert, deviceAlertAddress, deviceAlertsAddress, getAlerts, isSuccessStatus } from '../api';
 import type { AlertRecord } from '../search/records';
 import { log } from '../config/log';
+import { forgetAlertLookup } from './alertLookup';
 import { listAnswer, ListLoadError } from './answers';
 import { queryKeys } from './keys';
 import { reload, runMutation } from './queryClient';
@@ -37,6 +38,7 @@ export function removeAlert(record: AlertRecord): Promise<void> {
           log('Got error: ' + result.status + ' : ' + result.statusText);
           return;
         }
+        forgetAlertLookup(record.propertyId);
         await reload(alertsQuery);
       },
     },

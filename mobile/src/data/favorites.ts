@@ -15,6 +15,7 @@ import { asQueryObject, queryStringFromBookingInfo, type StayLike } from '../sea
 import { calendarDate, reviewDay } from '../search/dates';
 import type { FavoriteRecord, PropertyRecord } from '../search/records';
 import { log } from '../config/log';
+import { forgetAlertLookup } from './alertLookup';
 import { listAnswer, ListLoadError } from './answers';
 import { queryKeys } from './keys';
 import { queryClient, reload, runMutation } from './queryClient';
@@ -150,6 +151,8 @@ function changeFavorite(change: Change): Promise<void> {
           queryClient.setQueryData(queryKeys.favorites, context?.before);
           return;
         }
+        // The server makes the property's alert with a new favourite.
+        forgetAlertLookup(c.property._id);
         if (isSuccessStatus(result.status))
           log('Favorite for property id ' + c.property._id + ' ' + c.kind + ' successfully');
         else log('Got error: ' + result.status + ' : ' + result.statusText);

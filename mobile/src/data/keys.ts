@@ -10,6 +10,12 @@ export const queryKeys = {
   pois: (id: string) => ['property', id, 'pois'] as const,
   priceHistory: (propertyId: string, stay: object | null) => ['priceHistory', propertyId, stay] as const,
   sharedShortlist: (id: string) => ['sharedShortlist', id] as const,
+  /** The device's alert for one property, as the last lookup found it. */
+  alert: (propertyId: string) => ['alert', propertyId] as const,
+  /** The device's own links to its shared favourites. */
+  shortlistLinks: ['shortlistLinks'] as const,
+  predictions: (prefix: string) => ['predictions', prefix] as const,
+  nearbyHotels: (latlng: string) => ['nearbyHotels', latlng] as const,
 };
 
 /** The families kept on the device for a start without a connection. */

@@ -7,16 +7,11 @@ import { getUniqueId } from '../../config/DeviceIdentity';
 import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import { ListScaffold } from '../../components/ListScaffold';
+import { lookUpAlert } from '../../data/alertLookup';
 import { favoritesQuery } from '../../data/favorites';
 import { useListQuery } from '../../data/useListQuery';
 import type { BookingInfo } from '../../search/BookingParams';
-import {
-  deleteFavoriteRow,
-  deviceAlertAddress,
-  deviceFavoriteRowAddress,
-  getAlert,
-  isSuccessStatus,
-} from '../../api';
+import { deleteFavoriteRow, deviceAlertAddress, deviceFavoriteRowAddress, isSuccessStatus } from '../../api';
 import { removeFavorite } from '../../search/LocalStore';
 import { loadProperty, type PropertyRouteParams } from '../../search/PropertyQueries';
 import type { FavoriteRecord, PropertyRecord } from '../../search/records';
@@ -94,7 +89,7 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
       if (!favorite) return;
       trackEvent('FavoriteClicked', 'Click', { label: favorite.uri, value: 1 });
       log('Fetching from uri: ' + deviceAlertAddress(favorite.propertyId));
-      const result = await getAlert(favorite.propertyId);
+      const result = await lookUpAlert(favorite.propertyId);
       if (result.kind === 'network' || (result.kind === 'bad-data' && !('body' in result))) {
         log('Error: ' + result.error.message);
         await loadProperty(propertyHost, favorite.propertyId, undefined, _navigateToProperty);

@@ -1,4 +1,5 @@
-import { getNearbyHotels, nearbyHotelsAddress } from '../../api';
+import { nearbyHotelsAddress } from '../../api';
+import { requestNearbyHotels } from '../../data/nearbyHotels';
 import { getCurrentPosition } from '../../platform/position';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { PropertyRecord } from '../../search/records';
@@ -28,7 +29,7 @@ export async function loadLatlng(
 ): Promise<void> {
   log('Loading latlng results. Latlng: ' + latlng + ' from disk? ' + fromStore);
   log('Sending query to ' + nearbyHotelsAddress(latlng));
-  const result = await getNearbyHotels(latlng);
+  const result = await requestNearbyHotels(latlng);
   if (result.kind === 'ok') {
     log(
       'Got response from close recommended hotels query. Recommendations : ' + JSON.stringify(result.value),

@@ -7,7 +7,8 @@ import type { Prediction } from '../../search/records';
 import type { SearchHost, SearchHostNavigation } from '../../search/SearchHost';
 import { scoreForPrediction } from './defaultFilter';
 import type { HomeState, StateBox } from './homeState';
-import { fetchPredictions, predictionLabel } from './predictions';
+import { fetchPredictions } from '../../data/predictions';
+import { predictionLabel } from './predictions';
 import { log } from '../../config/log';
 
 export const MIN_PREFIX_LENGTH = 3;

@@ -1,7 +1,5 @@
-import { getPredictions } from '../../api';
 import { i18nCountry, strings } from '../../i18n/Localization';
 import type { Prediction } from '../../search/records';
-import { log } from '../../config/log';
 
 export type { Prediction } from '../../search/records';
 
@@ -22,14 +20,4 @@ export function predictionGlyph(type: string): 'hotel' | 'gps-fixed' | 'location
   if (type === 'hotel') return 'hotel';
   if (type === 'location') return 'gps-fixed';
   return 'location-on';
-}
-
-/** The server's predictions for a prefix; null when the request failed or sent no list. */
-export async function fetchPredictions(prefix: string): Promise<Prediction[] | null> {
-  const result = await getPredictions(prefix);
-  if (result.kind === 'ok') return result.value;
-  if (result.kind === 'bad-data' && 'body' in result)
-    log('Predictions answer is no list: ' + JSON.stringify(result.body));
-  else log('Could not load predictions: ' + result.error.message);
-  return null;
 }

@@ -6,13 +6,13 @@ import { urlOpener } from '../../platform/urlOpener';
 import type { BookingInfo } from '../../search/BookingParams';
 import {
   failureText,
-  getAlert,
   getAvailability,
   isSuccessStatus,
   type JsonResult,
   postAlert,
   createAttempt,
 } from '../../api';
+import { lookUpAlert } from '../../data/alertLookup';
 import { getSavedPois, getSavedProperty, getSavedReviews } from '../../data/savedAnswers';
 import { favoriteChanged, loadBookingInfo, propertySeen, storeBookingInfo } from '../../search/LocalStore';
 import { updateProperty } from '../../search/PropertyQueries';
@@ -118,7 +118,7 @@ export function createPropertyActions(
   let alertCheckFailed = false;
   const checkAlert = async () => {
     alertCheckFailed = false;
-    const result = await getAlert(store.get().propertyId);
+    const result = await lookUpAlert(store.get().propertyId);
     if (result.kind === 'network') {
       alertCheckFailed = true;
       log('Error fetching alert: ' + describe(result));
