@@ -16,8 +16,3 @@ export async function answerKept<T>(
   if (result.kind !== 'network') queryClient.setQueryData(queryKey, result);
   return result;
 }
-
-/** The answer the cache keeps under the key, if a request of it was answered. */
-export function keptAnswer<T>(queryKey: QueryKey): Exclude<ApiResult<T>, { kind: 'network' }> | undefined {
-  return queryClient.getQueryData(queryKey);
-}

@@ -1,11 +1,11 @@
 import { deviceAlertAddress, favoritesAddress, predictionsAddress } from '../api';
 import type { AlertRecord } from '../search/records';
 import { type FakeAnswer, fakeFetch, settle } from '../search/testDoubles';
-import { keptAnswer } from './answerKept';
 import { forgetAlertLookup, lookUpAlert } from './alertLookup';
 import { removeAlert } from './alerts';
 import { saveFavorite } from './favorites';
 import { queryKeys } from './keys';
+import { queryClient } from './queryClient';
 import { requestNearbyHotels } from './nearbyHotels';
 import { fetchPredictions } from './predictions';
 
@@ -22,6 +22,9 @@ const ALERT: AlertRecord = {
 };
 
 beforeEach(() => jest.clearAllMocks());
+
+/** What the cache keeps under the key. */
+const cached = (key: readonly unknown[]): unknown => queryClient.getQueryData(key);
 
 describe('the alert lookup through the cache', () => {
   it.each<{ name: string; answer: FakeAnswer; want: object; kept: object | undefined }>([
@@ -54,8 +57,8 @@ describe('the alert lookup through the cache', () => {
     const result = await lookUpAlert('p1');
     expect(result).toMatchObject(want);
     expect(calls.map((call) => call.url)).toEqual([deviceAlertAddress('p1')]);
-    if (kept) expect(keptAnswer(queryKeys.alert('p1'))).toMatchObject(kept);
-    else expect(keptAnswer(queryKeys.alert('p1'))).toBeUndefined();
+    if (kept) expect(cached(queryKeys.alert('p1'))).toMatchObject(kept);
+    else expect(cached(queryKeys.alert('p1'))).toBeUndefined();
   });
 
   it('asks the server every time, and a lookup that got no answer leaves the answer before it', async () => {
@@ -65,7 +68,7 @@ describe('the alert lookup through the cache', () => {
     await lookUpAlert('p1');
     expect((await lookUpAlert('p1')).kind).toBe('network');
     expect(calls).toHaveLength(2);
-    expect(keptAnswer(queryKeys.alert('p1'))).toMatchObject({ kind: 'ok', value: [ALERT] });
+    expect(cached(queryKeys.alert('p1'))).toMatchObject({ kind: 'ok', value: [ALERT] });
   });
 
   it.each<{ name: string; change: () => Promise<void>; answer: FakeAnswer; dropped: boolean }>([
@@ -101,9 +104,9 @@ describe('the alert lookup through the cache', () => {
     );
     await change();
     await settle();
-    expect(keptAnswer(queryKeys.alert('p1')) === undefined).toBe(dropped);
+    expect(cached(queryKeys.alert('p1')) === undefined).toBe(dropped);
     // Another property's lookup is not touched.
-    expect(keptAnswer(queryKeys.alert('p2'))).toMatchObject({ kind: 'ok', value: [] });
+    expect(cached(queryKeys.alert('p2'))).toMatchObject({ kind: 'ok', value: [] });
   });
 
   it('forgets only the lookup of the property named', async () => {
@@ -111,8 +114,8 @@ describe('the alert lookup through the cache', () => {
     await lookUpAlert('p1');
     await lookUpAlert('p10');
     forgetAlertLookup('p1');
-    expect(keptAnswer(queryKeys.alert('p1'))).toBeUndefined();
-    expect(keptAnswer(queryKeys.alert('p10'))).toBeDefined();
+    expect(cached(queryKeys.alert('p1'))).toBeUndefined();
+    expect(cached(queryKeys.alert('p10'))).toBeDefined();
   });
 });
 
@@ -132,7 +135,7 @@ describe('the place predictions through the cache', () => {
       predictionsAddress('Pari'),
     ]);
     expect(lists).toEqual([[PARIS], [PARIS], [PARIS]]);
-    expect(keptAnswer(queryKeys.predictions('Pari'))).toMatchObject({ kind: 'ok', value: [PARIS] });
+    expect(cached(queryKeys.predictions('Pari'))).toMatchObject({ kind: 'ok', value: [PARIS] });
   });
 
   it.each<{ name: string; answer: FakeAnswer; line: string }>([
@@ -156,7 +159,7 @@ describe('the nearby hotels through the cache', () => {
     expect(await requestNearbyHotels('41.38,2.17')).toMatchObject({ kind: 'ok', value: page });
     fakeFetch(() => ({ networkError: 'offline' }));
     expect((await requestNearbyHotels('41.38,2.17')).kind).toBe('network');
-    expect(keptAnswer(queryKeys.nearbyHotels('41.38,2.17'))).toMatchObject({ kind: 'ok', value: page });
-    expect(keptAnswer(queryKeys.nearbyHotels('40.41,-3.70'))).toBeUndefined();
+    expect(cached(queryKeys.nearbyHotels('41.38,2.17'))).toMatchObject({ kind: 'ok', value: page });
+    expect(cached(queryKeys.nearbyHotels('40.41,-3.70'))).toBeUndefined();
   });
 });
