@@ -1,10 +1,17 @@
-import { deleteAlert, deviceAlertAddress, deviceAlertsAddress, getAlerts, isSuccessStatus } from '../api';
+import {
+  deleteAlert,
+  deviceAlertAddress,
+  deviceAlertsAddress,
+  getAlerts,
+  isSuccessStatus,
+  postAlert,
+} from '../api';
 import type { AlertRecord } from '../search/records';
 import { log } from '../config/log';
 import { forgetAlertLookup } from './alertLookup';
 import { listAnswer, ListLoadError } from './answers';
 import { queryKeys } from './keys';
-import { reload, runMutation } from './queryClient';
+import { queryClient, reload, runMutation } from './queryClient';
 
 async function fetchAlerts(): Promise<AlertRecord[]> {
   log('Fetching notifications from: ' + deviceAlertsAddress());
@@ -43,5 +50,23 @@ export function removeAlert(record: AlertRecord): Promise<void> {
       },
     },
     record.propertyId,
+  ).then(() => undefined);
+}
+
+/** Sends an alert whose switches, stay or price its row changed (the row changes the record in
+ * place and sends it whole). Once the server has taken it, the cache takes the list anew, so that
+ * the saved copy keeps the change; the property's lookup no longer holds it and is dropped. */
+export function sendAlertChange(record: AlertRecord): Promise<void> {
+  return runMutation(
+    {
+      mutationFn: (changed: AlertRecord) => postAlert(changed),
+      onSuccess: (result, changed) => {
+        if (result.kind === 'network') return;
+        forgetAlertLookup(changed.propertyId);
+        if (isSuccessStatus(result.status))
+          queryClient.setQueryData<AlertRecord[]>(queryKeys.alerts, (list) => list && [...list]);
+      },
+    },
+    record,
   ).then(() => undefined);
 }

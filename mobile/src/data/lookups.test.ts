@@ -1,8 +1,8 @@
-import { deviceAlertAddress, favoritesAddress, predictionsAddress } from '../api';
+import { alertsAddress, deviceAlertAddress, predictionsAddress } from '../api';
 import type { AlertRecord } from '../search/records';
 import { type FakeAnswer, fakeFetch, settle } from '../search/testDoubles';
 import { forgetAlertLookup, lookUpAlert } from './alertLookup';
-import { removeAlert } from './alerts';
+import { removeAlert, sendAlertChange } from './alerts';
 import { saveFavorite } from './favorites';
 import { queryKeys } from './keys';
 import { queryClient } from './queryClient';
@@ -85,6 +85,12 @@ describe('the alert lookup through the cache', () => {
       dropped: false,
     },
     {
+      name: 'a changed alert the server took',
+      change: () => sendAlertChange(ALERT),
+      answer: { json: ALERT },
+      dropped: true,
+    },
+    {
       // The server makes the property's alert with the favourite.
       name: 'a new favourite',
       change: () => saveFavorite({ _id: 'p1', title: 'Casa' }),
@@ -95,18 +101,27 @@ describe('the alert lookup through the cache', () => {
     fakeFetch((url) => (url === deviceAlertAddress('p1') ? { json: [ALERT] } : { json: [] }));
     await lookUpAlert('p1');
     await lookUpAlert('p2');
-    fakeFetch((url, method) =>
-      method === 'GET'
-        ? { json: [] }
-        : url === favoritesAddress() || method === 'DELETE'
-          ? answer
-          : { json: [] },
-    );
+    fakeFetch((_url, method) => (method === 'GET' ? { json: [] } : answer));
     await change();
     await settle();
     expect(cached(queryKeys.alert('p1')) === undefined).toBe(dropped);
     // Another property's lookup is not touched.
     expect(cached(queryKeys.alert('p2'))).toMatchObject({ kind: 'ok', value: [] });
+  });
+
+  it.each<{ name: string; answer: FakeAnswer; redrawn: boolean }>([
+    { name: 'the server took it', answer: { json: ALERT }, redrawn: true },
+    { name: 'the server refused it', answer: { json: { error: 'busy' }, status: 503 }, redrawn: false },
+    { name: 'no answer came', answer: { networkError: 'offline' }, redrawn: false },
+  ])('takes a changed alert into the saved list once $name: $redrawn', async ({ answer, redrawn }) => {
+    const list = [ALERT];
+    queryClient.setQueryData(queryKeys.alerts, list, { updatedAt: 1 });
+    const { calls } = fakeFetch(() => answer);
+    await sendAlertChange(ALERT);
+    expect(calls.map((call) => `${call.method} ${call.url}`)).toEqual([`POST ${alertsAddress()}`]);
+    expect(cached(queryKeys.alerts)).toEqual(list);
+    // A newer update is what the saved copy of the cache is written again for.
+    expect((queryClient.getQueryState(queryKeys.alerts)?.dataUpdatedAt ?? 0) > 1).toBe(redrawn);
   });
 
   it('forgets only the lookup of the property named', async () => {

@@ -1,10 +1,11 @@
 import React, { useCallback, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { patchAlertImage, postAlert } from '../../api';
+import { patchAlertImage } from '../../api';
 import { AlertPriceHistory } from '../../components/AlertPriceHistory';
 import { VectorIcon } from '../../components/VectorIcon';
 import { cutTitle } from '../../components/cutTitle';
 import { Constants } from '../../config/Constants';
+import { sendAlertChange } from '../../data/alerts';
 import { settings } from '../../config/settings';
 import { strings } from '../../i18n/Localization';
 import { type BookingInfo, newBookingInfo, stayNights } from '../../search/BookingParams';
@@ -55,7 +56,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
   const _sendOnComments = (value: boolean) => {
     item.sendOnComment = value;
     setSendOnComment(value);
-    void postAlert(item);
+    void sendAlertChange(item);
   };
 
   const _sendOnPrice = (value: boolean) => {
@@ -63,7 +64,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
     setSendOnPrice(value);
     if (item.query) {
       forgetPrice(item);
-      void postAlert(item);
+      void sendAlertChange(item);
       setShowAlertOptions(false);
       return;
     }
@@ -74,7 +75,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
       return;
     }
     // Without a stay there is no price answer to carry the change, so it goes now.
-    void postAlert(item);
+    void sendAlertChange(item);
   };
 
   const _update = (state: PriceState) => {
@@ -82,7 +83,7 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
     item.price = state.price;
     item.currency = state.currency;
     recordChanged();
-    void postAlert(item);
+    void sendAlertChange(item);
   };
 
   const _onBookingDetailsStateChanged = (stay: BookingInfo) => {
