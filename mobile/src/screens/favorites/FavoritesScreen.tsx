@@ -8,6 +8,7 @@ import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import { ListScaffold } from '../../components/ListScaffold';
 import { lookUpAlert } from '../../data/alertLookup';
+import { removeFavoriteRow } from '../../data/favoriteRows';
 import { favoritesQuery } from '../../data/favorites';
 import { useListQuery } from '../../data/useListQuery';
 import type { BookingInfo } from '../../search/BookingParams';
@@ -124,12 +125,7 @@ export function FavoritesScreen({ navigation }: { navigation: FavoritesNavigatio
       void removeFavorite(target);
       log('Removing favorite item: ' + JSON.stringify(target));
       trackEvent('FavoriteRemoved', 'Click', { label: record.title, value: 1 });
-      log('Sending delete request to: ' + deviceFavoriteRowAddress(record.propertyId));
-      const result = await deleteFavoriteRow(record.propertyId);
-      if (result.kind === 'network') log('Got error: ' + result.error.message);
-      else if (isSuccessStatus(result.status))
-        log('Favorite for ' + record.propertyId + ' deleted successfully');
-      else log('Got error: ' + result.status + ' : ' + result.statusText);
+      await removeFavoriteRow(record);
       log('Re rendering state');
       await _loadFavorites();
     },
