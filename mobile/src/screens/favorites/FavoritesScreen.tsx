@@ -12,7 +12,7 @@ import { removeFavoriteRow } from '../../data/favoriteRows';
 import { favoritesQuery } from '../../data/favorites';
 import { useListQuery } from '../../data/useListQuery';
 import type { BookingInfo } from '../../search/BookingParams';
-import { deleteFavoriteRow, deviceAlertAddress, deviceFavoriteRowAddress, isSuccessStatus } from '../../api';
+import { deviceAlertAddress } from '../../api';
 import { removeFavorite } from '../../search/LocalStore';
 import { loadProperty, type PropertyRouteParams } from '../../search/PropertyQueries';
 import type { FavoriteRecord, PropertyRecord } from '../../search/records';
