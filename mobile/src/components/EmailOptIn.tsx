@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { isSuccessStatus, postOptIn } from '../api';
-import { getSavedOptIn, keepOptIn } from '../data/savedAnswers';
+import { isSuccessStatus } from '../api';
+import { resendOptIn, sendOptIn } from '../data/optIn';
+import { getSavedOptIn } from '../data/savedAnswers';
 import { Constants } from '../config/Constants';
 import { getUniqueId } from '../config/DeviceIdentity';
 import { trackEvent } from '../config/Tracking';
@@ -71,10 +72,9 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
       setErrorMessage(strings('email.error.validate'));
       return;
     }
-    const result = await postOptIn(record);
+    const result = await sendOptIn(record);
     if (!mounted.current) return;
     if (result.kind !== 'network' && isSuccessStatus(result.status)) {
-      keepOptIn(record);
       setErrorMessage(undefined);
       if (optedOut) setFound(true);
       else setPending(email);
@@ -101,7 +101,7 @@ export function EmailOptIn({ parent }: EmailOptInProps) {
 
   // The same sign-up again: the service sends the confirmation mail anew, within its limit.
   const _onResendPress = async (address: string) => {
-    const result = await postOptIn({
+    const result = await resendOptIn({
       uniqueId: getUniqueId(),
       email: address,
       language: language(),

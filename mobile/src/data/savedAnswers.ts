@@ -9,7 +9,6 @@ import {
   type StoredStay,
 } from '../api';
 import { log } from '../config/log';
-import type { OptInRecord } from '../search/records';
 import { queryKeys } from './keys';
 import { queryClient } from './queryClient';
 
@@ -58,8 +57,3 @@ export const getSavedPriceHistory = (propertyId: Id, stay?: StoredStay | null) =
   );
 
 export const getSavedOptIn = () => answerThroughCache(queryKeys.optIn, getOptIn);
-
-/** The preference the server took: the box stays answered on every screen, and offline too. */
-export function keepOptIn(record: OptInRecord): void {
-  queryClient.setQueryData(queryKeys.optIn, record);
-}
