@@ -1,17 +1,20 @@
 import {
+  alertAddress,
   deleteAlert,
   deviceAlertAddress,
   deviceAlertsAddress,
   getAlerts,
   isSuccessStatus,
+  patchAlertImage,
   postAlert,
 } from '../api';
 import type { AlertRecord } from '../search/records';
 import { log } from '../config/log';
 import { forgetAlertLookup } from './alertLookup';
 import { listAnswer, ListLoadError } from './answers';
+import { changeCachedEntries } from './cachedList';
 import { queryKeys } from './keys';
-import { queryClient, reload, runMutation } from './queryClient';
+import { reload, runMutation } from './queryClient';
 
 async function fetchAlerts(): Promise<AlertRecord[]> {
   log('Fetching notifications from: ' + deviceAlertsAddress());
@@ -53,9 +56,17 @@ export function removeAlert(record: AlertRecord): Promise<void> {
   ).then(() => undefined);
 }
 
-/** Sends an alert whose switches, stay or price its row changed (the row changes the record in
- * place and sends it whole). Once the server has taken it, the cache takes the list anew, so that
- * the saved copy keeps the change; the property's lookup no longer holds it and is dropped. */
+type AlertIds = Pick<AlertRecord, 'uniqueId' | 'propertyId'>;
+
+const isAlertOf =
+  (record: AlertIds) =>
+  (alert: AlertRecord): boolean =>
+    alert.propertyId === record.propertyId && alert.uniqueId === record.uniqueId;
+
+/** Sends an alert whose switches, stay or price its row changed (the row sends its record whole).
+ * Once the server has taken it, the cached list holds the sent record in place of the one before,
+ * so that every reader and the saved copy keep the change; the property's lookup no longer holds it
+ * and is dropped. A refusal or no answer leaves the cached list as it was. */
 export function sendAlertChange(record: AlertRecord): Promise<void> {
   return runMutation(
     {
@@ -64,9 +75,36 @@ export function sendAlertChange(record: AlertRecord): Promise<void> {
         if (result.kind === 'network') return;
         forgetAlertLookup(changed.propertyId);
         if (isSuccessStatus(result.status))
-          queryClient.setQueryData<AlertRecord[]>(queryKeys.alerts, (list) => list && [...list]);
+          changeCachedEntries<AlertRecord>(queryKeys.alerts, isAlertOf(changed), () => changed);
       },
     },
     record,
+  ).then(() => undefined);
+}
+
+/** Stores the photo an alert's row switched to; once the server has taken it the cached alert
+ * shows it too. */
+export function storeAlertImage(record: AlertIds, imageUri: string): Promise<void> {
+  return runMutation(
+    {
+      mutationFn: (image: string) => {
+        log('Sending put request to: ' + alertAddress(record.uniqueId, record.propertyId));
+        log('Updating state');
+        return patchAlertImage(record, image);
+      },
+      onSuccess: (result, image) => {
+        if (result.kind === 'network') return;
+        if (!isSuccessStatus(result.status)) {
+          log('Got error: ' + result.status + ' : ' + result.statusText);
+          return;
+        }
+        log('Alert for ' + record.propertyId + ' updated successfully');
+        changeCachedEntries<AlertRecord>(queryKeys.alerts, isAlertOf(record), (alert) => ({
+          ...alert,
+          imageUri: image,
+        }));
+      },
+    },
+    imageUri,
   ).then(() => undefined);
 }

@@ -129,7 +129,8 @@ describe('AlertItem switches', () => {
     await flip('alert-comments-switch', false);
     expect(changes().map((call) => `${call.method} ${call.url}`)).toEqual([`POST ${NOTIFICATIONS}`]);
     expect(posts()).toEqual([{ ...alert(), sendOnComment: false }]);
-    expect(record.sendOnComment).toBe(false);
+    // The list's record stays as it was: the row sends a new one.
+    expect(record).toEqual(alert());
   });
 
   it('switching prices off for an alert with a stay sends it without price and currency and drops the price line', async () => {
@@ -226,6 +227,7 @@ describe('AlertItem editor', () => {
         extra: 'kept',
       },
     });
+    const listed = JSON.parse(JSON.stringify(record));
     renderRow(record);
     expect(screen.getByText('Change filters')).toBeTruthy();
     await act(async () => {
@@ -234,18 +236,27 @@ describe('AlertItem editor', () => {
     });
     expect(screen.getByTestId('booking-details')).toBeTruthy();
     expect(screen.queryByText('Change filters')).toBeNull();
-    // The editor reports its stay once when it opens; the record takes it and waits for a price.
-    expect(record.query).toEqual({
-      checkin: '2027-03-01',
-      checkout: '2027-03-04',
-      no_rooms: '1',
-      room1: 'A,A,5,9',
-      extra: 'kept',
-    });
-    expect(record.rateInfo).toEqual({ rooms: '1', adults: 2, children: 2, childrenAges: ['5', '9'] });
+    // The editor reports its stay once when it opens; the row's record takes it and waits for a
+    // price, and the list's record stays as it was.
     expect(changes()).toEqual([]);
+    expect(record).toEqual(listed);
     fireEvent.press(screen.getByTestId('alert-editor-toggle'));
     expect(screen.queryByTestId('booking-details')).toBeNull();
+    await priceAnswer(199);
+    expect(posts()).toEqual([
+      expect.objectContaining({
+        query: {
+          checkin: '2027-03-01',
+          checkout: '2027-03-04',
+          no_rooms: '1',
+          room1: 'A,A,5,9',
+          extra: 'kept',
+        },
+        rateInfo: { rooms: '1', adults: 2, children: 2, childrenAges: ['5', '9'] },
+        sendOnPrice: true,
+        price: 199,
+      }),
+    ]);
   });
 });
 
@@ -271,7 +282,10 @@ describe('AlertItem photo', () => {
     const patch = calls.find((call) => call.method === 'PATCH');
     expect(patch?.url).toBe(`${NOTIFICATIONS}/device-1/p-100`);
     expect(JSON.parse(patch?.body ?? '')).toEqual({ imageUri: 'http://img.test/p-100/2.jpg' });
-    expect(record.imageUri).toBe('http://img.test/p-100/2.jpg');
+    // Later sends of the whole record carry the new photo; the list's record stays as it was.
+    await flip('alert-comments-switch', false);
+    expect(posts()).toEqual([{ ...alert(), sendOnComment: false, imageUri: 'http://img.test/p-100/2.jpg' }]);
+    expect(record).toEqual(alert());
   });
 });
 

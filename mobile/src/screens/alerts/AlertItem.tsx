@@ -1,11 +1,10 @@
-import React, { useCallback, useReducer, useState } from 'react';
+import React, { useCallback, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { patchAlertImage } from '../../api';
 import { AlertPriceHistory } from '../../components/AlertPriceHistory';
 import { VectorIcon } from '../../components/VectorIcon';
 import { cutTitle } from '../../components/cutTitle';
 import { Constants } from '../../config/Constants';
-import { sendAlertChange } from '../../data/alerts';
+import { sendAlertChange, storeAlertImage } from '../../data/alerts';
 import { settings } from '../../config/settings';
 import { strings } from '../../i18n/Localization';
 import { type BookingInfo, newBookingInfo, stayNights } from '../../search/BookingParams';
@@ -14,11 +13,19 @@ import { watchedStayText } from '../../search/watchedStay';
 import { BookingDetails } from '../home/BookingDetails';
 import { AutoUpdatePrice, type PriceState } from '../property/AutoUpdatePrice';
 import { useRecoveringImage } from '../results/useRecoveringImage';
-import { applyStay, forgetPrice, priceDiffers, priceSwitchLabelKey, rowStart } from './alertRecord';
+import {
+  type AlertEdits,
+  PRICE_DROPPED,
+  priceDiffers,
+  priceSwitchLabelKey,
+  rowStart,
+  stayEdits,
+  withEdits,
+} from './alertRecord';
 import { TITLE_BLUE } from '../../components/readableColors';
 
 export interface AlertItemProps {
-  /** Changed in place by the row and sent whole. */
+  /** The alert as the list holds it; the row sends its changes as new records and leaves it as it was. */
   item: AlertRecord;
   index: number;
   onPressItem: (index: number, stay: BookingInfo | undefined) => void;
@@ -29,22 +36,35 @@ const PHOTO_HEIGHT = 180;
 
 /** One alert: its two notice switches, the watched stay with its price and editor, and its photo. */
 export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertItemProps) {
+  // The row's record is the list's alert with the row's edits on top: the list's record stays as
+  // it was, and once the list takes what the server took, what the row has not sent yet stays.
+  const listed = useRef(item);
+  listed.current = item;
+  const edits = useRef<AlertEdits>({});
+  const current = useCallback(() => withEdits(listed.current, edits.current), []);
+  const edit = useCallback(
+    (members: AlertEdits): AlertRecord => {
+      edits.current = { ...edits.current, ...members };
+      return current();
+    },
+    [current],
+  );
   const [start] = useState(() => rowStart(item));
   const [alertBookingInfo, setAlertBookingInfo] = useState<BookingInfo | undefined>(start.stay);
   const [sendOnComment, setSendOnComment] = useState(item.sendOnComment === true);
   const [sendOnPrice, setSendOnPrice] = useState(item.sendOnPrice === true);
   const [showAlertOptions, setShowAlertOptions] = useState(start.showEditor);
-  // The record changes in place; a stored price changes the switch label, so the row draws again.
+  // A stored price changes the switch label, so the row draws again.
   const [, recordChanged] = useReducer((n: number) => n + 1, 0);
+  const record = withEdits(item, edits.current);
 
   const storeImage = useCallback(
     async (choice: string | undefined) => {
       if (choice === undefined) return;
       // Later sends of the whole record carry the photo that loads, not the broken one.
-      item.imageUri = choice;
-      await patchAlertImage(item, choice);
+      await storeAlertImage(edit({ imageUri: choice }), choice);
     },
-    [item],
+    [edit],
   );
   const { imageUri, onImageError } = useRecoveringImage(
     item.imageUri ?? undefined,
@@ -54,17 +74,16 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
   );
 
   const _sendOnComments = (value: boolean) => {
-    item.sendOnComment = value;
+    const changed = edit({ sendOnComment: value });
     setSendOnComment(value);
-    void sendAlertChange(item);
+    void sendAlertChange(changed);
   };
 
   const _sendOnPrice = (value: boolean) => {
-    item.sendOnPrice = value;
+    const changed = edit({ sendOnPrice: value });
     setSendOnPrice(value);
-    if (item.query) {
-      forgetPrice(item);
-      void sendAlertChange(item);
+    if (changed.query) {
+      void sendAlertChange(edit(PRICE_DROPPED));
       setShowAlertOptions(false);
       return;
     }
@@ -75,19 +94,18 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
       return;
     }
     // Without a stay there is no price answer to carry the change, so it goes now.
-    void sendAlertChange(item);
+    void sendAlertChange(changed);
   };
 
   const _update = (state: PriceState) => {
-    if (!priceDiffers(item, state.price)) return;
-    item.price = state.price;
-    item.currency = state.currency;
+    if (!priceDiffers(current(), state.price)) return;
+    const changed = edit({ price: state.price, currency: state.currency });
     recordChanged();
-    void sendAlertChange(item);
+    void sendAlertChange(changed);
   };
 
   const _onBookingDetailsStateChanged = (stay: BookingInfo) => {
-    applyStay(item, stay);
+    edit(stayEdits(current(), stay));
     setAlertBookingInfo(stay);
   };
 
@@ -98,12 +116,12 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
     <View style={styles.row} testID="alert-item">
       <View style={styles.header}>
         <Text style={styles.title} numberOfLines={1} testID="alert-title">
-          {cutTitle(item.title ?? undefined)}
+          {cutTitle(record.title ?? undefined)}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={strings('labels.alert_remove', { title: item.title ?? '' })}
-          onPress={() => onAlertRemoved(item)}
+          accessibilityLabel={strings('labels.alert_remove', { title: record.title ?? '' })}
+          onPress={() => onAlertRemoved(record)}
           hitSlop={8}
           testID="alert-remove"
         >
@@ -130,27 +148,27 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
       </View>
       <View style={styles.switchLine}>
         <Text style={styles.label} testID="alert-price-label">
-          {strings(priceSwitchLabelKey(item))}
+          {strings(priceSwitchLabelKey(record))}
         </Text>
         <Switch
           value={sendOnPrice}
           onValueChange={_sendOnPrice}
-          accessibilityLabel={strings(priceSwitchLabelKey(item))}
+          accessibilityLabel={strings(priceSwitchLabelKey(record))}
           testID="alert-price-switch"
         />
       </View>
       {sendOnPrice ? (
         <View style={styles.stayLine}>
           <View style={styles.stayTexts}>
-            {item.query ? (
+            {record.query ? (
               <Text style={styles.stayText} testID="alert-stay">
-                {watchedStayText(item.query, stayNights(alertBookingInfo))}
+                {watchedStayText(record.query, stayNights(alertBookingInfo))}
               </Text>
             ) : null}
             {alertBookingInfo ? (
               <AutoUpdatePrice
                 bookingInfo={alertBookingInfo}
-                dest_id={item.dest_id ?? undefined}
+                dest_id={record.dest_id ?? undefined}
                 onUpdate={_update}
               />
             ) : null}
@@ -169,9 +187,9 @@ export function AlertItem({ item, index, onPressItem, onAlertRemoved }: AlertIte
           </Pressable>
         </View>
       ) : null}
-      {sendOnPrice && item.query ? (
+      {sendOnPrice && record.query ? (
         <View style={styles.history}>
-          <AlertPriceHistory propertyId={item.propertyId} stay={item.query} />
+          <AlertPriceHistory propertyId={record.propertyId} stay={record.query} />
         </View>
       ) : null}
       {showAlertOptions && sendOnPrice ? (

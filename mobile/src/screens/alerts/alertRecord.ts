@@ -9,8 +9,8 @@ import {
 import type { AlertRecord } from '../../search/records';
 
 /**
- * How an alert row reads and changes its record. The row changes the record in place and sends it
- * whole, so members the server added go back with it.
+ * How an alert row reads and changes its record. The row sends its record whole, so members the
+ * server added go back with it; its changes make new records and leave the list's as it was.
  */
 
 /** The label of the price switch: price drops once the alert knows a price, else availability. */
@@ -43,17 +43,26 @@ export function priceDiffers(record: Pick<AlertRecord, 'price'>, price: number |
   return price !== record.price;
 }
 
-/** Drops the stored price, so that the next price answer stores the price of the stay anew. */
-export function forgetPrice(record: AlertRecord): void {
-  delete record.price;
-  delete record.currency;
+/** What the row changed in its alert, on top of the list's record; a member set to undefined is
+ * one the row dropped. */
+export type AlertEdits = Partial<AlertRecord>;
+
+/** The record with the row's edits, its members in their order: a new record, the given one stays
+ * as it was. */
+export function withEdits(record: AlertRecord, edits: AlertEdits): AlertRecord {
+  const next: AlertRecord = { ...record, ...edits };
+  for (const [member, value] of Object.entries(edits)) if (value === undefined) delete next[member];
+  return next;
 }
 
+/** Drops the stored price, so that the next price answer stores the price of the stay anew. */
+export const PRICE_DROPPED: AlertEdits = { price: undefined, currency: undefined };
+
 /**
- * Writes a stay picked in the editor into the record. A date the editor cleared leaves the query
- * without it, so the server has no stay to price rather than a broken one.
+ * The edits of a stay picked in the editor. A date the editor cleared leaves the query without it,
+ * so the server has no stay to price rather than a broken one.
  */
-export function applyStay(record: AlertRecord, stay: BookingInfo): void {
+export function stayEdits(record: Pick<AlertRecord, 'query'>, stay: BookingInfo): AlertEdits {
   const query = { ...(record.query ?? {}) } as NonNullable<AlertRecord['query']>;
   const checkin = readDateTime(stay.checkinDate);
   const checkout = readDateTime(stay.checkoutDate);
@@ -63,8 +72,5 @@ export function applyStay(record: AlertRecord, stay: BookingInfo): void {
   else delete query.checkout;
   if (stay.rateInfo) query.no_rooms = String(stay.rateInfo.rooms);
   query.room1 = room1FromBookingInfo(stay);
-  record.query = query;
-  if (stay.rateInfo) record.rateInfo = stay.rateInfo;
-  else delete record.rateInfo;
-  record.sendOnPrice = true;
+  return { query, rateInfo: stay.rateInfo ?? undefined, sendOnPrice: true };
 }
