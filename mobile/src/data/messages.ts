@@ -4,11 +4,14 @@ import {
   deviceMessagesAddress,
   getMessages,
   isSuccessStatus,
+  messageAddress,
+  patchMessageImage,
 } from '../api';
 import { getUniqueId } from '../config/DeviceIdentity';
 import type { MessageRecord } from '../search/records';
 import { log } from '../config/log';
 import { listAnswer, ListLoadError } from './answers';
+import { changeCachedEntries } from './cachedList';
 import { queryKeys } from './keys';
 import { reload, runMutation } from './queryClient';
 
@@ -52,5 +55,36 @@ export function removeMessage(message: MessageRecord): Promise<void> {
       },
     },
     message.propertyId,
+  ).then(() => undefined);
+}
+
+type MessageIds = Pick<MessageRecord, 'userId' | 'propertyId'>;
+
+/** Stores the photo a message's row switched to. The server stores it on every message of the
+ * device about the property, and once it has, so do the cached messages; whatever came of it, the
+ * row keeps showing the new photo. */
+export function storeMessageImage(message: MessageIds, image: string): Promise<void> {
+  return runMutation(
+    {
+      mutationFn: (photo: string) => {
+        log('Sending put request to: ' + messageAddress(message.userId, message.propertyId));
+        log('Updating state');
+        return patchMessageImage(message, photo);
+      },
+      onSuccess: (result, photo) => {
+        if (result.kind === 'network') return;
+        if (!isSuccessStatus(result.status)) {
+          log('Got error: ' + result.status + ' : ' + result.statusText);
+          return;
+        }
+        log('Message for ' + message.propertyId + ' updated successfully');
+        changeCachedEntries<MessageRecord>(
+          queryKeys.messages,
+          (entry) => entry.propertyId === message.propertyId && entry.userId === message.userId,
+          (entry) => ({ ...entry, image: photo }),
+        );
+      },
+    },
+    image,
   ).then(() => undefined);
 }

@@ -1,10 +1,10 @@
 import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { isSuccessStatus, messageAddress, patchMessageImage } from '../../api';
 import { AlertPriceHistory } from '../../components/AlertPriceHistory';
 import { VectorIcon } from '../../components/VectorIcon';
 import { cutTitle } from '../../components/cutTitle';
 import { Constants } from '../../config/Constants';
+import { storeMessageImage } from '../../data/messages';
 import { settings } from '../../config/settings';
 import { i18nTimeAgo, strings } from '../../i18n/Localization';
 import type { MessageRecord } from '../../search/records';
@@ -59,12 +59,7 @@ export function MessageItem({ item, index, onPressItem, onMessageRemoved }: Mess
   const storeImage = useCallback(
     async (choice: string | undefined) => {
       if (choice === undefined) return;
-      log('Sending put request to: ' + messageAddress(item.userId, item.propertyId));
-      log('Updating state');
-      const result = await patchMessageImage(item, choice);
-      if (result.kind === 'network') return;
-      if (isSuccessStatus(result.status)) log('Message for ' + item.propertyId + ' updated successfully');
-      else log('Got error: ' + result.status + ' : ' + result.statusText);
+      await storeMessageImage(item, choice);
     },
     [item],
   );
