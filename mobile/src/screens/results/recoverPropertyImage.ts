@@ -1,4 +1,5 @@
-import { getProperty, propertyAddress } from '../../api';
+import { propertyAddress } from '../../api';
+import { fetchFreshProperty } from '../../data/freshProperty';
 import { photoAddresses, type PropertyRecord } from '../../search/records';
 import { log } from '../../config/log';
 
@@ -20,7 +21,11 @@ export interface RecoveringItem {
 }
 
 /** What an item does once it has switched: the card nothing, the others update their stored record. */
-export type RecoveryFollowUp = (choice: string | undefined, fetched: PropertyRecord) => void | Promise<void>;
+export type RecoveryFollowUp = (
+  choice: string | undefined,
+  // The cache's record: read, never changed.
+  fetched: Readonly<PropertyRecord>,
+) => void | Promise<void>;
 
 export type RecoveryOutcome =
   { kind: 'switched'; choice: string | undefined } | { kind: 'exhausted' } | { kind: 'failed' };
@@ -69,10 +74,8 @@ export async function recoverPropertyImage(
     return { kind: 'exhausted' };
   }
   log('Fetching property: ' + propertyAddress(item.propertyId));
-  const result = await getProperty(item.propertyId);
   try {
-    if (result.kind !== 'ok') throw result.error;
-    const fetched = result.value;
+    const fetched = await fetchFreshProperty(item.propertyId);
     if (!Array.isArray(fetched.images)) throw new Error('The answer holds no images');
     const choice = nextPicture(photoAddresses(fetched), item.shownUri);
     log('Setting new image to ' + choice);
