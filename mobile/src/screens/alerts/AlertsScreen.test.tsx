@@ -5,6 +5,8 @@ import { trackEvent, trackScreenView } from '../../config/Tracking';
 import { setTestLanguage } from '../../i18n/testing';
 import { calendarDate } from '../../search/dates';
 import { type FakeAnswer, fakeFetch, settle } from '../../search/testDoubles';
+import { queryKeys } from '../../data/keys';
+import { queryClient } from '../../data/queryClient';
 import { AlertsScreen, type AlertsNavigation } from './AlertsScreen';
 import { alert } from './testDoubles';
 
@@ -91,6 +93,26 @@ describe('AlertsScreen', () => {
       await settle();
     });
     expect(screen.getAllByTestId('alert-item')).toHaveLength(1);
+  });
+
+  it('a row keeps its open editor when the list takes the change the row sent', async () => {
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('alert-editor-toggle')[0]!);
+      await settle();
+    });
+    await act(async () => {
+      fireEvent(screen.getAllByTestId('alert-comments-switch')[0]!, 'valueChange', false);
+      await settle();
+    });
+    expect(calls.filter((call) => call.method === 'POST')).toHaveLength(1);
+    expect(queryClient.getQueryData(queryKeys.alerts)).toEqual([
+      expect.objectContaining({ propertyId: 'p-100', sendOnComment: false }),
+      alert({ propertyId: 'p-200', title: 'Hotel Luna', _id: 'a-2' }),
+    ]);
+    // The rows are not built anew: only a new answer does that.
+    expect(screen.getByTestId('booking-details')).toBeTruthy();
+    expect(listLoads()).toBe(1);
   });
 
   it('reloads the whole list behind the full-screen overlay after a removal', async () => {
