@@ -117,11 +117,17 @@ describe('the alert lookup through the cache', () => {
     const list = [ALERT];
     queryClient.setQueryData(queryKeys.alerts, list, { updatedAt: 1 });
     const { calls } = fakeFetch(() => answer);
-    await sendAlertChange(ALERT);
+    // The saved copy of the cache is written again on each update of a query.
+    const updates: unknown[] = [];
+    const unsubscribe = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated') updates.push(event.query.queryKey);
+    });
+    const changed = { ...ALERT, sendOnComment: false };
+    await sendAlertChange(changed);
+    unsubscribe();
     expect(calls.map((call) => `${call.method} ${call.url}`)).toEqual([`POST ${alertsAddress()}`]);
-    expect(cached(queryKeys.alerts)).toEqual(list);
-    // A newer update is what the saved copy of the cache is written again for.
-    expect((queryClient.getQueryState(queryKeys.alerts)?.dataUpdatedAt ?? 0) > 1).toBe(redrawn);
+    expect(cached(queryKeys.alerts)).toEqual(redrawn ? [changed] : list);
+    expect(updates.some((key) => JSON.stringify(key) === JSON.stringify(queryKeys.alerts))).toBe(redrawn);
   });
 
   it('forgets only the lookup of the property named', async () => {
