@@ -81,7 +81,8 @@ export function AlertsScreen({ navigation }: { navigation: AlertsNavigation }) {
         renderList={(notifications) => (
           <FlatList
             data={notifications}
-            // Rows are built anew from each answer, so a row's record stays the one it changes.
+            // Rows are built anew from each answer only: a change the list takes from a row keeps
+            // the list's time, so the row keeps what it has not sent yet.
             keyExtractor={(item, index) => `${alerts.dataUpdatedAt}:${item.propertyId}:${index}`}
             ListHeaderComponent={<EmailOptIn parent="alerts" />}
             ItemSeparatorComponent={Separator}
