@@ -13,7 +13,8 @@ import type { CatalogueIndex } from './catalogueIndex.js';
 
 /*
  * A price order prices its matches band by band (rates/model.ts): within a rate band a stay costs
- * base price × the band's factor, give or take the drift, so each band is walked in order of base
+ * base price × the band's factor, give or take the drift, the taxes and the children's charges
+ * (each bounded by the base price), so each band is walked in order of base
  * price and the walks are merged by the least price the next of each could have. Pricing stops
  * once none of them can come before the last of the page, a few per cent past the page's prices,
  * however large the catalogue.
