@@ -103,6 +103,7 @@ const ADDED_KEYS = [
   'property.calendar_cheapest',
   'property.calendar_unavailable',
   'property.calendar_failed',
+  'features.cots',
 ];
 
 /** Every text that takes values, with the names of its placeholders. */
