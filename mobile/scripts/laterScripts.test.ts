@@ -1,4 +1,4 @@
-import { LATER_SCRIPT, LATER_STYLE, deferLaterParts, preloadFirstScripts } from './laterScripts';
+import { LATER_SCRIPT, LATER_STYLE, deferLaterParts } from './laterScripts';
 
 const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-ed4c1cfa.js" defer></script>';
 const COMMON = '<script src="/_expo/static/js/web/__common-81c6f4dd9aa87543.js" defer></script>';
@@ -27,28 +27,5 @@ describe("the page's scripts and style sheets after the export", () => {
     ],
   ])('%s', (_name, page, expected) => {
     expect(deferLaterParts(page)).toBe(expected);
-  });
-});
-
-describe("the page's first scripts", () => {
-  const HEAD = '<head><meta charset="utf-8" /><link rel="preload" as="image" href="/p.png" />';
-  const preload = (address: string) => `<link rel="preload" as="script" href="${address}" />`;
-  const runtime = '/_expo/static/js/web/__expo-metro-runtime-ed4c1cfa.js';
-  const entry = '/_expo/static/js/web/index-11d06f51dee24d2d.js';
-
-  it('asks for the entry, then the runtime, ahead of the picture; the shared script is not asked for', () => {
-    const page = deferLaterParts(HEAD + '</head><body>' + RUNTIME + COMMON + ENTRY);
-    expect(preloadFirstScripts(page)).toBe(
-      '<head><meta charset="utf-8" />' +
-        preload(entry) +
-        preload(runtime) +
-        page.slice('<head><meta charset="utf-8" />'.length),
-    );
-  });
-
-  it('leaves a page already done, or one without the character set line, unchanged', () => {
-    const done = preloadFirstScripts(HEAD + ENTRY);
-    expect(preloadFirstScripts(done)).toBe(done);
-    expect(preloadFirstScripts('<head>' + ENTRY)).toBe('<head>' + ENTRY);
   });
 });

@@ -1,8 +1,7 @@
 // After the web export: the export loads the code shared by the screens that arrive later (its
 // `__common` script) and the style sheets those screens import (the map's) with the page, although
 // the first screen needs none of them: react-native-web writes the app's own styles itself. The page
-// names them instead, and the app loads them before the first of those screens. The scripts the
-// first screen does run are asked for at the top of the page, the entry first. Usage: tsx
+// names them instead, and the app loads them before the first of those screens. Usage: tsx
 // scripts/laterScripts.ts <export folder>
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,8 +14,6 @@ export const LATER_STYLE = 'later-style';
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
 const STYLE_PRELOAD = /<link rel="preload" href="[^"]*\.css" as="style">\n?/g;
 const STYLE_SHEET = /<link rel="stylesheet" href="([^"]*\.css)">/g;
-const FIRST_SCRIPT = /<script src="([^"]*\.js)" defer><\/script>/g;
-const PAGE_START = '<meta charset="utf-8" />';
 
 /** The page with each shared script's tag and each style sheet's link turned into an entry naming it. */
 export function deferLaterParts(html: string): string {
@@ -26,26 +23,10 @@ export function deferLaterParts(html: string): string {
     .replace(STYLE_SHEET, (_tag, address: string) => `<meta name="${LATER_STYLE}" content="${address}">`);
 }
 
-/**
- * The page with a preload of each script it runs right after its character set, the largest (the
- * entry, the last one) first. Otherwise the splash picture, met first, takes the connection that
- * brought the page, and the entry waits for a new one to open and to speed up: the bundle is what
- * the first screen waits for longest, the picture is small.
- */
-export function preloadFirstScripts(html: string): string {
-  if (!html.includes(PAGE_START) || html.includes('as="script"')) return html;
-  const addresses = [...html.matchAll(FIRST_SCRIPT)].map((match) => match[1] ?? '');
-  const preloads = addresses
-    .reverse()
-    .map((address) => `<link rel="preload" as="script" href="${address}" />`)
-    .join('');
-  return html.replace(PAGE_START, PAGE_START + preloads);
-}
-
 function main(exportDir: string): void {
   const page = path.join(exportDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  writeFileSync(page, preloadFirstScripts(deferLaterParts(html)));
+  writeFileSync(page, deferLaterParts(html));
 }
 
 if (process.argv[1]?.endsWith('laterScripts.ts')) main(process.argv[2] ?? 'dist');
