@@ -12,8 +12,8 @@ import { queueTask, runInSlices } from './startInSlices';
  * import them (which is the order a single start evaluates them in), and a few packages are
  * required ahead of the package that imports them (packages do not import the app, so this
  * cannot change the order of the app's own modules). A package the app imports as an ES module
- * with a CommonJS build beside it (i18next) is left to that import: a require here would add
- * the other build to the bundle.
+ * with a CommonJS build beside it (i18next, the query library) is left to that import: a require
+ * here would add the other build to the bundle.
  */
 export const START_GROUPS: readonly (() => void)[] = [
   () => require('react'),
@@ -63,7 +63,6 @@ export const START_GROUPS: readonly (() => void)[] = [
   () => require('../config/NotificationsManager'),
   () => require('../config/Tracking'),
   () => require('../search/BookingParams'),
-  () => require('@tanstack/react-query'),
   () => require('../search/LocalStore'),
   () => require('../components/afterFirstDraw'),
   () => require('../search/useSearchHost'),
