@@ -10,6 +10,8 @@ export const queryKeys = {
   pois: (id: string) => ['property', id, 'pois'] as const,
   priceHistory: (propertyId: string, stay: object | null) => ['priceHistory', propertyId, stay] as const,
   sharedShortlist: (id: string) => ['sharedShortlist', id] as const,
+  /** Offers for one stay at one property, keyed by the request's address. */
+  availability: (address: string) => ['availability', address] as const,
 };
 
 /** The families kept on the device for a start without a connection. */

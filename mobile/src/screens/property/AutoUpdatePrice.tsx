@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Constants } from '../../config/Constants';
 import { strings } from '../../i18n/Localization';
 import { stayNights, type BookingInfo } from '../../search/BookingParams';
-import { getAvailability } from '../../api';
+import { fetchAvailability } from '../../data/availability';
 import { readAvailability } from './availability';
 import { priceText, type PriceState } from './priceLine';
 import { log } from '../../config/log';
@@ -81,7 +81,7 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
     if (!first && !retry) log('Reloading booking info');
     const request = ++latestRequest.current;
     const stay = bookingInfo;
-    void getAvailability(dest_id, stay).then((result) => {
+    void fetchAvailability(dest_id, stay).then((result) => {
       const answer = readAvailability(result);
       // Only the answer to the latest stay may speak: a late answer for a stay that is no longer
       // shown would put another stay's price beside this one.
