@@ -5,6 +5,8 @@ import { strings } from '../../i18n/Localization';
 import { stayNights, type BookingInfo } from '../../search/BookingParams';
 import { fetchAvailability } from '../../data/availability';
 import { readAvailability } from './availability';
+import { offerBreakdown, type PriceBreakdown } from './priceBreakdown';
+import { PriceBreakdownSlot } from './priceBreakdownSlot';
 import { priceText, type PriceState } from './priceLine';
 import { log } from '../../config/log';
 
@@ -39,6 +41,10 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
     currency: undefined,
   }));
   const [failed, setFailed] = useState(false);
+  // How the price shown is made up, with the rooms it was asked for; apart from the state the
+  // owner hears, which is the price and its nights only.
+  const [made, setMade] = useState<{ breakdown: PriceBreakdown; rooms: number } | null>(null);
+  const [breakdownOpen, setBreakdownOpen] = useState(false);
   const stateRef = useRef(state);
   const onUpdateRef = useRef(onUpdate);
   onUpdateRef.current = onUpdate;
@@ -94,6 +100,7 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
       setFailed(false);
       const [offer] = answer.offers;
       let next: PriceState;
+      setMade(breakdownOf(offer, stay));
       if (offer) {
         next = apply({
           price: offer.price,
@@ -119,11 +126,33 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
     );
   }
   const neverPriced = state.price === undefined;
+  const text = (
+    <Text style={[styles.text, made && styles.pressable]} testID="auto-update-price-text">
+      {failed && neverPriced ? strings('general.load_failed') : priceText(state)}
+    </Text>
+  );
   return (
     <View style={styles.line} testID="auto-update-price">
-      <Text style={styles.text} testID="auto-update-price-text">
-        {failed && neverPriced ? strings('general.load_failed') : priceText(state)}
-      </Text>
+      {made && state.price ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint={strings('property.breakdown_open')}
+          onPress={() => setBreakdownOpen(true)}
+          hitSlop={6}
+          testID="price-breakdown-open"
+        >
+          {text}
+        </Pressable>
+      ) : (
+        text
+      )}
+      {breakdownOpen && made ? (
+        <PriceBreakdownSlot
+          breakdown={made.breakdown}
+          roomCount={made.rooms}
+          onClose={() => setBreakdownOpen(false)}
+        />
+      ) : null}
       {failed ? (
         <Pressable
           accessibilityRole="button"
@@ -141,6 +170,13 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
   );
 }
 
+/** The breakdown of a priced offer with the rooms of the stay it prices. */
+function breakdownOf(offer: object | undefined, stay: BookingInfo) {
+  const breakdown = offerBreakdown(offer);
+  if (!breakdown) return null;
+  return { breakdown, rooms: Math.trunc(Number(stay.rateInfo?.rooms)) || 0 };
+}
+
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
@@ -150,5 +186,7 @@ const styles = StyleSheet.create({
     minHeight: 20,
   },
   text: { fontSize: 15, color: '#333', flexShrink: 1, textAlign: 'right' },
+  // A price that opens its breakdown reads as a link.
+  pressable: { color: Constants.MIRVO_COLOR, textDecorationLine: 'underline' },
   retry: { fontSize: 15, color: Constants.MIRVO_COLOR, fontWeight: 'bold', marginLeft: 8 },
 });

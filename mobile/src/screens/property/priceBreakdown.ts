@@ -1,0 +1,74 @@
+import { i18nPrice, pluralText, strings, type TextKey } from '../../i18n/Localization';
+
+/** How the whole price of a stay is made up, amounts in `currency`; `total` is their sum. */
+export interface PriceBreakdown {
+  nights: number;
+  rooms: number;
+  taxes: number;
+  children: number;
+  cots: number;
+  extraBeds: number;
+  total: number;
+  currency: string;
+}
+
+export interface BreakdownRow {
+  key: 'rooms' | 'taxes' | 'children' | 'cots' | 'extraBeds' | 'total';
+  label: string;
+  /** What the row is for, under its label: the nights and rooms of the stay. */
+  detail?: string;
+  amount: string;
+}
+
+// Sums of charges per night can carry binary fractions (0.1 + 0.2); a price shows whole cents.
+const cents = (amount: number): number => Math.round(amount * 100) / 100;
+
+function amountText(amount: number, currency: string, zero: TextKey): string {
+  const rounded = cents(amount);
+  if (!(rounded > 0)) return strings(zero);
+  return i18nPrice({ price: rounded, currency }) ?? String(rounded);
+}
+
+/**
+ * The rows of the breakdown, top to bottom: the rooms for the nights, taxes, the children's
+ * supplements, cots, extra beds, then the total. A charge of 0 says free (taxes: none).
+ */
+export function breakdownRows(breakdown: PriceBreakdown, roomCount: number): BreakdownRow[] {
+  const { currency } = breakdown;
+  const parts = [pluralText('property.breakdown_nights', breakdown.nights)];
+  if (roomCount > 0) parts.push(pluralText('property.breakdown_room_count', roomCount));
+  const charge = (key: BreakdownRow['key'], label: TextKey, amount: number): BreakdownRow => ({
+    key,
+    label: strings(label),
+    amount: amountText(amount, currency, 'property.breakdown_free'),
+  });
+  return [
+    { ...charge('rooms', 'property.breakdown_rooms', breakdown.rooms), detail: parts.join(', ') },
+    {
+      key: 'taxes',
+      label: strings('property.breakdown_taxes'),
+      amount: amountText(breakdown.taxes, currency, 'property.breakdown_none'),
+    },
+    charge('children', 'property.breakdown_children', breakdown.children),
+    charge('cots', 'property.breakdown_cots', breakdown.cots),
+    charge('extraBeds', 'property.breakdown_extra_beds', breakdown.extraBeds),
+    charge('total', 'property.breakdown_total', breakdown.total),
+  ];
+}
+
+const AMOUNT_KEYS = ['nights', 'rooms', 'taxes', 'children', 'cots', 'extraBeds', 'total'] as const;
+
+/** The breakdown an offer or a priced listing carries, or null when it has none to show. */
+export function offerBreakdown(offer: object | null | undefined): PriceBreakdown | null {
+  const value: unknown = offer && 'priceBreakdown' in offer ? offer.priceBreakdown : undefined;
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as Record<string, unknown>;
+  if (typeof record.currency !== 'string') return null;
+  const breakdown: Partial<Record<(typeof AMOUNT_KEYS)[number], number>> = {};
+  for (const key of AMOUNT_KEYS) {
+    const amount = record[key];
+    if (typeof amount !== 'number' || !Number.isFinite(amount)) return null;
+    breakdown[key] = amount;
+  }
+  return { ...(breakdown as Omit<PriceBreakdown, 'currency'>), currency: record.currency };
+}
