@@ -74,6 +74,7 @@ export function rateInfoFromBookingInfo(stay: StayLike | null | undefined): Rate
     children: party.children,
     adults: party.adults,
     childrenAges: [...(party.childrenAges ?? [])],
+    ...(Number(party.cots) > 0 ? { cots: party.cots } : {}),
     checkin: stay.checkinDate ?? null,
     checkout: stay.checkoutDate ?? null,
   };
