@@ -7,7 +7,8 @@ export const MAX_CALENDAR_DAYS = 90;
 export interface CalendarDay {
   /** The check-in day, YYYY-MM-DD. */
   checkin: string;
-  /** The price of the stay in the property's currency, or null when it cannot be booked. */
+  /** The whole price of the stay in the property's currency (the availability answer's `price` for
+   * that check-in), or null when it cannot be booked. */
   price: number | null;
 }
 

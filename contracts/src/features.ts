@@ -18,6 +18,8 @@ export const FEATURE_KEYS = [
   'children_playground',
   'baby_safety_gates',
   'game_room',
+  /** Cots can be had for the youngest children (the property's `children.cots` is above 0). */
+  'cots',
 ] as const;
 
 export type FeatureKey = (typeof FEATURE_KEYS)[number];

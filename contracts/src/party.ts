@@ -9,6 +9,8 @@ export const PARTY_LIMITS = {
   adults: { min: 1, max: 20 },
   children: { min: 0, max: 17 },
   childAge: { min: 0, max: 17 },
+  /** Cots a stay asks for; never more than the party's children. */
+  cots: { min: 0, max: 17 },
   /** Entries of one party text, adults and children together. */
   guests: 40,
 } as const;
@@ -39,11 +41,13 @@ export type BookingQuery = {
   checkout?: string;
   no_rooms?: string;
   room1?: string;
+  /** Cots asked for, as a decimal text; left out or 0 for none. */
+  cots?: string;
 } & Record<string, string>;
 
 /** The members of a stored query that tell one watched stay from another; the price history of
  * a stay is asked for with them. */
-export const STORED_STAY_KEYS = ['checkin', 'checkout', 'no_rooms', 'room1'] as const;
+export const STORED_STAY_KEYS = ['checkin', 'checkout', 'no_rooms', 'room1', 'cots'] as const;
 
 /** The party text of some adults and the ages of their children. */
 export function partyText(adults: number, childrenAges: readonly (number | string)[]): string {

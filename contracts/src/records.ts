@@ -80,6 +80,42 @@ export const PricedStay = open({
 });
 export type PricedStay = Open<typeof PricedStay>;
 
+/** What a property offers and charges for children. Amounts are per night in `currency`, the
+ * currency of the property's prices; 0 is free. */
+export const ChildrenFacts = open({
+  /** Cots the property can put up in each room; 0 when it has none. */
+  cots: Type.Number(),
+  cotPerNight: Type.Number(),
+  /** Extra beds the property can put up in each room, for guests beyond its beds. */
+  extraBeds: Type.Number(),
+  extraBedPerNight: Type.Number(),
+  /** Children younger than this stay free. */
+  freeUnderAge: Type.Number(),
+  /** The supplement for each child of `freeUnderAge` or older who does not sleep in a cot. */
+  childPerNight: Type.Number(),
+  currency: Type.String(),
+});
+export type ChildrenFacts = Open<typeof ChildrenFacts>;
+
+/** What the whole price of a stay is made of: `total` (the `price` beside it) is `rooms` +
+ * `taxes` + `children` + `cots` + `extraBeds`, all for the whole stay in `currency`. */
+export const PriceBreakdown = open({
+  nights: Type.Number(),
+  /** The rooms for the nights: the adults' price. */
+  rooms: Type.Number(),
+  /** Taxes on all of it. */
+  taxes: Type.Number(),
+  /** Supplements of the children who do not stay free. */
+  children: Type.Number(),
+  /** The cots asked for. */
+  cots: Type.Number(),
+  /** Extra beds the party needs beyond the rooms' beds. */
+  extraBeds: Type.Number(),
+  total: Type.Number(),
+  currency: Type.String(),
+});
+export type PriceBreakdown = Open<typeof PriceBreakdown>;
+
 export const PropertyRecord = open({
   _id: Type.String(),
   title: Type.String(),
@@ -97,8 +133,12 @@ export const PropertyRecord = open({
   distance: optional(Type.Number()),
   accommodation_type_id: optional(Type.Number()),
   dest_id: optional(Id),
+  /** The whole price of the stay asked for, taxes and children's charges included. */
   price: optional(orNull(Type.Number())),
   currency: optional(Type.String()),
+  /** What `price` is made of; absent or null when `price` is null or no stay was asked for. */
+  priceBreakdown: optional(orNull(nested(PriceBreakdown))),
+  children: optional(nested(ChildrenFacts)),
   daysStay: optional(Type.Number()),
   rateInfo: optional(orNull(Type.Unsafe<PricedStay | PartyInfo | UnknownMembers>(open({})))),
   reviews: optional(Type.Array(nested(ReviewRecord))),
@@ -126,8 +166,11 @@ export type SearchPage = Omit<Static<typeof SearchPage>, 'results'> & {
 /** One element of the availability answer; an empty answer means nothing is available. */
 export const AvailabilityOffer = open({
   hotel_id: optional(Type.Number()),
+  /** The whole price of the stay, taxes and children's charges included. */
   price: Type.Number(),
   hotel_currency_code: Type.String(),
+  /** What `price` is made of; the service always sends it. */
+  priceBreakdown: optional(nested(PriceBreakdown)),
 });
 export type AvailabilityOffer = Open<typeof AvailabilityOffer>;
 

@@ -25,8 +25,10 @@ export const MEASURES = ['m2', 'ft2'] as const;
 
 export type Measure = (typeof MEASURES)[number];
 
-/** The stay of a search, an availability request or a property address. */
-export const STAY_PARAMS = ['checkin', 'checkout', 'room1', 'rooms'] as const;
+/** The stay of a search, an availability request, a price calendar or a property address.
+ * `cots` is the number of cots the party asks for, from 0 (the default) to its number of
+ * children; the youngest children sleep in them. */
+export const STAY_PARAMS = ['checkin', 'checkout', 'room1', 'rooms', 'cots'] as const;
 
 /** Every parameter a search address may hold besides the feature switches. */
 export const SEARCH_PARAMS = [

@@ -101,7 +101,7 @@ describe('feature catalogue', () => {
     const filterable = Object.entries(Constants.FEATURES)
       .filter(([, entry]) => 'isFilterable' in entry && entry.isFilterable)
       .map(([key]) => key);
-    // Every family feature but the seven a property shows without offering a filter.
+    // Every family feature but those a property shows without offering one of these switches.
     const withoutSwitch = [
       'swimming_pool',
       'children_tv',
@@ -110,6 +110,7 @@ describe('feature catalogue', () => {
       'board_games',
       'baby_safety_gates',
       'game_room',
+      'cots',
     ];
     expect(filterable).toEqual(FEATURE_KEYS.filter((key) => !withoutSwitch.includes(key)));
     expect(filterable).toHaveLength(10);

@@ -100,6 +100,7 @@ export const en = {
     pool: 'Pool',
     baby_safety_gates: 'Baby Safety Gates',
     game_room: 'Game Room',
+    cots: 'Cots',
     pets_allowed: 'Pets Allowed',
     beach_front: 'Beach Front',
     cots: 'Cots Available',

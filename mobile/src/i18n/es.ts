@@ -100,6 +100,7 @@ export const es = {
     pool: 'Piscina',
     baby_safety_gates: 'Puertas de Seguridad',
     game_room: 'Sala de Juegos',
+    cots: 'Cunas',
     pets_allowed: 'Se Admiten Mascotas',
     beach_front: 'Cerca de la Playa',
     cots: 'Cunas Disponibles',

@@ -71,10 +71,13 @@ export const MessagePhotoBody = Type.Object({ image: ImageAddress });
 /** The stay whose price history is asked for: the members of its stored query, as texts. */
 const StayText = Type.Optional(Type.String({ maxLength: MAX_QUERY_VALUE }));
 export const HistoryStay = Type.Object(
-  { checkin: StayText, checkout: StayText, no_rooms: StayText, room1: StayText } satisfies Record<
-    (typeof STORED_STAY_KEYS)[number],
-    TSchema
-  >,
+  {
+    checkin: StayText,
+    checkout: StayText,
+    no_rooms: StayText,
+    room1: StayText,
+    cots: StayText,
+  } satisfies Record<(typeof STORED_STAY_KEYS)[number], TSchema>,
   { additionalProperties: false },
 );
 

@@ -1,5 +1,5 @@
 import { MEASURES } from '@mirvo/contracts/search';
-import type { ImageEntry } from '@mirvo/contracts/records';
+import { ChildrenFacts, PriceBreakdown, type ImageEntry } from '@mirvo/contracts/records';
 import { Type, type Static } from 'typebox';
 import { OneOf, OpenObject } from './common.js';
 import { stayParams } from './stay.js';
@@ -47,6 +47,8 @@ export const PropertyRecord = OpenObject({
   dest_id: Type.Integer(),
   price: Type.Union([Type.Number(), Type.Null()]),
   currency: Type.String(),
+  priceBreakdown: Type.Optional(Type.Union([PriceBreakdown, Type.Null()])),
+  children: Type.Optional(ChildrenFacts),
   childrenReviewsCount: Type.Integer(),
   reviewsCount: Type.Integer(),
   description: Type.Array(Type.String()),

@@ -1,4 +1,4 @@
-import { MAX_ROOMS } from '@mirvo/contracts/party';
+import { MAX_ROOMS, PARTY_LIMITS } from '@mirvo/contracts/party';
 import type { STAY_PARAMS } from '@mirvo/contracts/search';
 import { Type, type TSchema } from 'typebox';
 
@@ -10,4 +10,6 @@ export const stayParams = {
   checkout: Type.Optional(Type.String({ maxLength: 10 })),
   room1: Type.Optional(Type.String({ maxLength: 200 })),
   rooms: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_ROOMS })),
+  // Never more than the party's children, which parseStay checks.
+  cots: Type.Optional(Type.Integer({ minimum: PARTY_LIMITS.cots.min, maximum: PARTY_LIMITS.cots.max })),
 } satisfies Record<StayParam, TSchema>;
