@@ -127,6 +127,49 @@ export const ANSWER_CHECKS = {
           (unique_0.currency === undefined ||
             !('currency' in unique_0) ||
             typeof unique_0.currency === 'string') &&
+          (unique_0.priceBreakdown === undefined ||
+            !('priceBreakdown' in unique_0) ||
+            (typeof unique_0.priceBreakdown === 'object' &&
+              unique_0.priceBreakdown !== null &&
+              !Array.isArray(unique_0.priceBreakdown) &&
+              'nights' in unique_0.priceBreakdown &&
+              'rooms' in unique_0.priceBreakdown &&
+              'taxes' in unique_0.priceBreakdown &&
+              'children' in unique_0.priceBreakdown &&
+              'cots' in unique_0.priceBreakdown &&
+              'extraBeds' in unique_0.priceBreakdown &&
+              'total' in unique_0.priceBreakdown &&
+              'currency' in unique_0.priceBreakdown &&
+              true &&
+              Number.isFinite(unique_0.priceBreakdown.nights) &&
+              Number.isFinite(unique_0.priceBreakdown.rooms) &&
+              Number.isFinite(unique_0.priceBreakdown.taxes) &&
+              Number.isFinite(unique_0.priceBreakdown.children) &&
+              Number.isFinite(unique_0.priceBreakdown.cots) &&
+              Number.isFinite(unique_0.priceBreakdown.extraBeds) &&
+              Number.isFinite(unique_0.priceBreakdown.total) &&
+              typeof unique_0.priceBreakdown.currency === 'string') ||
+            unique_0.priceBreakdown === null) &&
+          (unique_0.children === undefined ||
+            !('children' in unique_0) ||
+            (typeof unique_0.children === 'object' &&
+              unique_0.children !== null &&
+              !Array.isArray(unique_0.children) &&
+              'cots' in unique_0.children &&
+              'cotPerNight' in unique_0.children &&
+              'extraBeds' in unique_0.children &&
+              'extraBedPerNight' in unique_0.children &&
+              'freeUnderAge' in unique_0.children &&
+              'childPerNight' in unique_0.children &&
+              'currency' in unique_0.children &&
+              true &&
+              Number.isFinite(unique_0.children.cots) &&
+              Number.isFinite(unique_0.children.cotPerNight) &&
+              Number.isFinite(unique_0.children.extraBeds) &&
+              Number.isFinite(unique_0.children.extraBedPerNight) &&
+              Number.isFinite(unique_0.children.freeUnderAge) &&
+              Number.isFinite(unique_0.children.childPerNight) &&
+              typeof unique_0.children.currency === 'string')) &&
           (unique_0.daysStay === undefined ||
             !('daysStay' in unique_0) ||
             Number.isFinite(unique_0.daysStay)) &&
@@ -290,6 +333,49 @@ export const ANSWER_CHECKS = {
         Number.isFinite(value.price) ||
         value.price === null) &&
       (value.currency === undefined || !('currency' in value) || typeof value.currency === 'string') &&
+      (value.priceBreakdown === undefined ||
+        !('priceBreakdown' in value) ||
+        (typeof value.priceBreakdown === 'object' &&
+          value.priceBreakdown !== null &&
+          !Array.isArray(value.priceBreakdown) &&
+          'nights' in value.priceBreakdown &&
+          'rooms' in value.priceBreakdown &&
+          'taxes' in value.priceBreakdown &&
+          'children' in value.priceBreakdown &&
+          'cots' in value.priceBreakdown &&
+          'extraBeds' in value.priceBreakdown &&
+          'total' in value.priceBreakdown &&
+          'currency' in value.priceBreakdown &&
+          true &&
+          Number.isFinite(value.priceBreakdown.nights) &&
+          Number.isFinite(value.priceBreakdown.rooms) &&
+          Number.isFinite(value.priceBreakdown.taxes) &&
+          Number.isFinite(value.priceBreakdown.children) &&
+          Number.isFinite(value.priceBreakdown.cots) &&
+          Number.isFinite(value.priceBreakdown.extraBeds) &&
+          Number.isFinite(value.priceBreakdown.total) &&
+          typeof value.priceBreakdown.currency === 'string') ||
+        value.priceBreakdown === null) &&
+      (value.children === undefined ||
+        !('children' in value) ||
+        (typeof value.children === 'object' &&
+          value.children !== null &&
+          !Array.isArray(value.children) &&
+          'cots' in value.children &&
+          'cotPerNight' in value.children &&
+          'extraBeds' in value.children &&
+          'extraBedPerNight' in value.children &&
+          'freeUnderAge' in value.children &&
+          'childPerNight' in value.children &&
+          'currency' in value.children &&
+          true &&
+          Number.isFinite(value.children.cots) &&
+          Number.isFinite(value.children.cotPerNight) &&
+          Number.isFinite(value.children.extraBeds) &&
+          Number.isFinite(value.children.extraBedPerNight) &&
+          Number.isFinite(value.children.freeUnderAge) &&
+          Number.isFinite(value.children.childPerNight) &&
+          typeof value.children.currency === 'string')) &&
       (value.daysStay === undefined || !('daysStay' in value) || Number.isFinite(value.daysStay)) &&
       (value.rateInfo === undefined ||
         !('rateInfo' in value) ||
@@ -498,7 +584,29 @@ export const ANSWER_CHECKS = {
             !('hotel_id' in unique_0) ||
             Number.isFinite(unique_0.hotel_id)) &&
           Number.isFinite(unique_0.price) &&
-          typeof unique_0.hotel_currency_code === 'string',
+          typeof unique_0.hotel_currency_code === 'string' &&
+          (unique_0.priceBreakdown === undefined ||
+            !('priceBreakdown' in unique_0) ||
+            (typeof unique_0.priceBreakdown === 'object' &&
+              unique_0.priceBreakdown !== null &&
+              !Array.isArray(unique_0.priceBreakdown) &&
+              'nights' in unique_0.priceBreakdown &&
+              'rooms' in unique_0.priceBreakdown &&
+              'taxes' in unique_0.priceBreakdown &&
+              'children' in unique_0.priceBreakdown &&
+              'cots' in unique_0.priceBreakdown &&
+              'extraBeds' in unique_0.priceBreakdown &&
+              'total' in unique_0.priceBreakdown &&
+              'currency' in unique_0.priceBreakdown &&
+              true &&
+              Number.isFinite(unique_0.priceBreakdown.nights) &&
+              Number.isFinite(unique_0.priceBreakdown.rooms) &&
+              Number.isFinite(unique_0.priceBreakdown.taxes) &&
+              Number.isFinite(unique_0.priceBreakdown.children) &&
+              Number.isFinite(unique_0.priceBreakdown.cots) &&
+              Number.isFinite(unique_0.priceBreakdown.extraBeds) &&
+              Number.isFinite(unique_0.priceBreakdown.total) &&
+              typeof unique_0.priceBreakdown.currency === 'string')),
       );
 
     // @ts-ignore
@@ -1138,6 +1246,49 @@ export const ANSWER_CHECKS = {
           (unique_0.property.currency === undefined ||
             !('currency' in unique_0.property) ||
             typeof unique_0.property.currency === 'string') &&
+          (unique_0.property.priceBreakdown === undefined ||
+            !('priceBreakdown' in unique_0.property) ||
+            (typeof unique_0.property.priceBreakdown === 'object' &&
+              unique_0.property.priceBreakdown !== null &&
+              !Array.isArray(unique_0.property.priceBreakdown) &&
+              'nights' in unique_0.property.priceBreakdown &&
+              'rooms' in unique_0.property.priceBreakdown &&
+              'taxes' in unique_0.property.priceBreakdown &&
+              'children' in unique_0.property.priceBreakdown &&
+              'cots' in unique_0.property.priceBreakdown &&
+              'extraBeds' in unique_0.property.priceBreakdown &&
+              'total' in unique_0.property.priceBreakdown &&
+              'currency' in unique_0.property.priceBreakdown &&
+              true &&
+              Number.isFinite(unique_0.property.priceBreakdown.nights) &&
+              Number.isFinite(unique_0.property.priceBreakdown.rooms) &&
+              Number.isFinite(unique_0.property.priceBreakdown.taxes) &&
+              Number.isFinite(unique_0.property.priceBreakdown.children) &&
+              Number.isFinite(unique_0.property.priceBreakdown.cots) &&
+              Number.isFinite(unique_0.property.priceBreakdown.extraBeds) &&
+              Number.isFinite(unique_0.property.priceBreakdown.total) &&
+              typeof unique_0.property.priceBreakdown.currency === 'string') ||
+            unique_0.property.priceBreakdown === null) &&
+          (unique_0.property.children === undefined ||
+            !('children' in unique_0.property) ||
+            (typeof unique_0.property.children === 'object' &&
+              unique_0.property.children !== null &&
+              !Array.isArray(unique_0.property.children) &&
+              'cots' in unique_0.property.children &&
+              'cotPerNight' in unique_0.property.children &&
+              'extraBeds' in unique_0.property.children &&
+              'extraBedPerNight' in unique_0.property.children &&
+              'freeUnderAge' in unique_0.property.children &&
+              'childPerNight' in unique_0.property.children &&
+              'currency' in unique_0.property.children &&
+              true &&
+              Number.isFinite(unique_0.property.children.cots) &&
+              Number.isFinite(unique_0.property.children.cotPerNight) &&
+              Number.isFinite(unique_0.property.children.extraBeds) &&
+              Number.isFinite(unique_0.property.children.extraBedPerNight) &&
+              Number.isFinite(unique_0.property.children.freeUnderAge) &&
+              Number.isFinite(unique_0.property.children.childPerNight) &&
+              typeof unique_0.property.children.currency === 'string')) &&
           (unique_0.property.daysStay === undefined ||
             !('daysStay' in unique_0.property) ||
             Number.isFinite(unique_0.property.daysStay)) &&

@@ -90,9 +90,9 @@ describe('feature names', () => {
 });
 
 describe('feature catalogue', () => {
-  it('holds the eighteen features and the score entry in catalogue order', () => {
+  it('holds the nineteen features and the score entry in catalogue order', () => {
     const keys = Object.keys(Constants.FEATURES);
-    expect(keys).toHaveLength(19);
+    expect(keys).toHaveLength(20);
     expect(keys.slice(0, 4)).toEqual(['family_rooms', 'swimming_pool', 'outdoor_swimming_pool', 'pool']);
     expect(keys.slice(-2)).toEqual(['unknown', 'mirvoScore']);
   });

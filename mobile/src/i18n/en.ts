@@ -103,7 +103,6 @@ export const en = {
     cots: 'Cots',
     pets_allowed: 'Pets Allowed',
     beach_front: 'Beach Front',
-    cots: 'Cots Available',
     unknown: 'Unknown',
   },
   results: {

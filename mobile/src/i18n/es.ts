@@ -103,7 +103,6 @@ export const es = {
     cots: 'Cunas',
     pets_allowed: 'Se Admiten Mascotas',
     beach_front: 'Cerca de la Playa',
-    cots: 'Cunas Disponibles',
     unknown: 'Desconocido',
   },
   results: {

@@ -2,6 +2,7 @@ import {
   type BookingInfo,
   bookingInfoFromAlert,
   calendarDate,
+  cotsOf,
   newBookingInfo,
   readDateTime,
   room1FromBookingInfo,
@@ -63,6 +64,9 @@ export function applyStay(record: AlertRecord, stay: BookingInfo): void {
   else delete query.checkout;
   if (stay.rateInfo) query.no_rooms = String(stay.rateInfo.rooms);
   query.room1 = room1FromBookingInfo(stay);
+  const cots = cotsOf(stay.rateInfo);
+  if (cots > 0) query.cots = String(cots);
+  else delete query.cots;
   record.query = query;
   if (stay.rateInfo) record.rateInfo = stay.rateInfo;
   else delete record.rateInfo;

@@ -4,8 +4,9 @@ import { Constants } from '../../config/Constants';
 import { strings } from '../../i18n/Localization';
 import { stayNights, type BookingInfo } from '../../search/BookingParams';
 import { fetchAvailability } from '../../data/availability';
+import type { AvailabilityOffer } from '../../search/records';
 import { readAvailability } from './availability';
-import { offerBreakdown, type PriceBreakdown } from './priceBreakdown';
+import type { PriceBreakdown } from './priceBreakdown';
 import { PriceBreakdownSlot } from './priceBreakdownSlot';
 import { priceText, type PriceState } from './priceLine';
 import { log } from '../../config/log';
@@ -171,8 +172,8 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
 }
 
 /** The breakdown of a priced offer with the rooms of the stay it prices. */
-function breakdownOf(offer: object | undefined, stay: BookingInfo) {
-  const breakdown = offerBreakdown(offer);
+function breakdownOf(offer: AvailabilityOffer | undefined, stay: BookingInfo) {
+  const breakdown = offer?.priceBreakdown;
   if (!breakdown) return null;
   return { breakdown, rooms: Math.trunc(Number(stay.rateInfo?.rooms)) || 0 };
 }

@@ -1,16 +1,8 @@
 import { i18nPrice, strings, type TextKey } from '../../i18n/Localization';
+import type { ChildrenFacts } from '@mirvo/contracts/records';
 import type { IconRef } from '../../config/Constants';
 
-/** What a property offers children, amounts per night in the property's currency (0: free). */
-export interface ChildrenFacts {
-  cots: number;
-  cotPerNight: number;
-  extraBeds: number;
-  extraBedPerNight: number;
-  freeUnderAge: number;
-  childPerNight: number;
-  currency: string;
-}
+export type { ChildrenFacts };
 
 export interface ChildrenLine extends IconRef {
   key: 'cots' | 'extraBeds' | 'freeUnder' | 'supplement';

@@ -1,5 +1,5 @@
 import { setTestLanguage } from '../../i18n/testing';
-import { breakdownRows, offerBreakdown, type PriceBreakdown } from './priceBreakdown';
+import { breakdownRows, type PriceBreakdown } from './priceBreakdown';
 
 const breakdown: PriceBreakdown = {
   nights: 3,
@@ -38,21 +38,5 @@ describe('the breakdown rows', () => {
       ['extraBeds', 'Camas supletorias', undefined, 'Gratis'],
       ['total', 'Total', undefined, '441.6 €'],
     ]);
-  });
-});
-
-describe('the breakdown of an offer', () => {
-  it.each([
-    { name: 'a whole breakdown', offer: { price: 441.6, priceBreakdown: breakdown }, want: breakdown },
-    { name: 'an offer without one', offer: { price: 10 }, want: null },
-    { name: 'no offer', offer: undefined, want: null },
-    {
-      name: 'an amount that is not a number',
-      offer: { priceBreakdown: { ...breakdown, taxes: '36' } },
-      want: null,
-    },
-    { name: 'no currency', offer: { priceBreakdown: { ...breakdown, currency: undefined } }, want: null },
-  ])('$name', ({ offer, want }) => {
-    expect(offerBreakdown(offer)).toEqual(want);
   });
 });

@@ -1,16 +1,6 @@
+import type { PriceBreakdown } from '@mirvo/contracts/records';
 import { i18nPrice, pluralText, strings, type TextKey } from '../../i18n/Localization';
-
-/** How the whole price of a stay is made up, amounts in `currency`; `total` is their sum. */
-export interface PriceBreakdown {
-  nights: number;
-  rooms: number;
-  taxes: number;
-  children: number;
-  cots: number;
-  extraBeds: number;
-  total: number;
-  currency: string;
-}
+export type { PriceBreakdown };
 
 export interface BreakdownRow {
   key: 'rooms' | 'taxes' | 'children' | 'cots' | 'extraBeds' | 'total';
@@ -54,21 +44,4 @@ export function breakdownRows(breakdown: PriceBreakdown, roomCount: number): Bre
     charge('extraBeds', 'property.breakdown_extra_beds', breakdown.extraBeds),
     charge('total', 'property.breakdown_total', breakdown.total),
   ];
-}
-
-const AMOUNT_KEYS = ['nights', 'rooms', 'taxes', 'children', 'cots', 'extraBeds', 'total'] as const;
-
-/** The breakdown an offer or a priced listing carries, or null when it has none to show. */
-export function offerBreakdown(offer: object | null | undefined): PriceBreakdown | null {
-  const value: unknown = offer && 'priceBreakdown' in offer ? offer.priceBreakdown : undefined;
-  if (typeof value !== 'object' || value === null) return null;
-  const record = value as Record<string, unknown>;
-  if (typeof record.currency !== 'string') return null;
-  const breakdown: Partial<Record<(typeof AMOUNT_KEYS)[number], number>> = {};
-  for (const key of AMOUNT_KEYS) {
-    const amount = record[key];
-    if (typeof amount !== 'number' || !Number.isFinite(amount)) return null;
-    breakdown[key] = amount;
-  }
-  return { ...(breakdown as Omit<PriceBreakdown, 'currency'>), currency: record.currency };
 }
