@@ -15,10 +15,6 @@ class AvailabilityFailure extends Error {
   }
 }
 
-// A price is only as good as the moment it was asked: an answer lives a few minutes for the
-// readers that want the same stay at once, and is never saved for a later start.
-const OFFERS_KEPT_MS = 5 * 60 * 1000;
-
 /** The cache's entry of one property's offers for one stay: its address names both. */
 export const availabilityQuery = (destId: Id | undefined, stay: StayLike | null | undefined) => ({
   queryKey: queryKeys.availability(availabilityAddress(destId, stay)),
@@ -27,12 +23,12 @@ export const availabilityQuery = (destId: Id | undefined, stay: StayLike | null 
     if (result.kind !== 'ok') throw new AvailabilityFailure(result);
     return result.value;
   },
-  gcTime: OFFERS_KEPT_MS,
 });
 
 /**
  * The offers for a stay, asked anew every time (prices move) through the cache, so that two
- * readers asking for the same stay at once share one request and its answer.
+ * readers asking for the same stay at once share one request and its answer. They are never saved
+ * for a later start: a price is only as good as the moment it was asked.
  */
 export async function fetchAvailability(
   destId: Id | undefined,
