@@ -42,12 +42,12 @@ export type BookingQuery = {
   no_rooms?: string;
   room1?: string;
   /** Cots asked for, as a decimal text; left out or 0 for none. */
-  cots?: string;
+  cotsWanted?: string;
 } & Record<string, string>;
 
 /** The members of a stored query that tell one watched stay from another; the price history of
  * a stay is asked for with them. */
-export const STORED_STAY_KEYS = ['checkin', 'checkout', 'no_rooms', 'room1', 'cots'] as const;
+export const STORED_STAY_KEYS = ['checkin', 'checkout', 'no_rooms', 'room1', 'cotsWanted'] as const;
 
 /** The party text of some adults and the ages of their children. */
 export function partyText(adults: number, childrenAges: readonly (number | string)[]): string {

@@ -26,9 +26,9 @@ export const MEASURES = ['m2', 'ft2'] as const;
 export type Measure = (typeof MEASURES)[number];
 
 /** The stay of a search, an availability request, a price calendar or a property address.
- * `cots` is the number of cots the party asks for, from 0 (the default) to its number of
- * children; the youngest children sleep in them. */
-export const STAY_PARAMS = ['checkin', 'checkout', 'room1', 'rooms', 'cots'] as const;
+ * `cotsWanted` is the number of cots the party asks for, from 0 (the default) to its number of
+ * children; the youngest children sleep in them. (`cots=true` is the feature switch.) */
+export const STAY_PARAMS = ['checkin', 'checkout', 'room1', 'rooms', 'cotsWanted'] as const;
 
 /** Every parameter a search address may hold besides the feature switches. */
 export const SEARCH_PARAMS = [

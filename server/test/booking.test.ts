@@ -43,6 +43,7 @@ describe('reading the booking address', () => {
       adults: 2,
       childrenAges: [5],
       rooms: 3,
+      cots: 0,
     });
     expect(address.parties.map((party) => party.name)).toEqual(['room1', 'room2', 'room3']);
     expect(address.nights).toBe(2);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { childrenColumns, drawChildrenFacts } from '../src/catalogue/childrenFacts.js';
 import { buildCatalogueOnce, SEED_LEASE } from '../src/catalogue/buildOnce.js';
 import { databaseOptions, migrateToLatest, openDatabase, type Db } from '../src/db/connection.js';
 import { testConfig, testDatabaseEnv } from './helpers.js';
@@ -52,6 +53,7 @@ function builder(db: Db, calls: string[], who: string) {
         city_distance: 0,
         base_price: 80,
         currency: 'EUR',
+        ...childrenColumns(drawChildrenFacts(1, 204, 80)),
         image_count: 0,
         synced_at: '2025-03-10T00:00:00.000Z',
       })

@@ -208,7 +208,7 @@ describe('search parameters', () => {
     checkout: { query: () => STAY.slice(1), keep: () => true },
     room1: { query: () => STAY.slice(1), keep: () => true },
     rooms: { query: () => STAY.slice(1), keep: () => true },
-    cots: { query: () => `${STAY.slice(1)}&cots=1`, keep: () => true },
+    cotsWanted: { query: () => `${STAY.slice(1)}&cotsWanted=1`, keep: () => true },
     size: { query: () => 'sort=score', keep: () => true },
     from: { query: () => 'sort=score', keep: () => true },
     lastIndex: { query: () => 'sort=score', keep: () => true },

@@ -58,7 +58,7 @@ export async function findPricedStay(app: FastifyInstance, now: Date, skip = 0):
     const checkin = dayText(todayNumber(now) + offset);
     const checkout = dayText(todayNumber(now) + offset + 2);
     for (const property of rows) {
-      const stay = { checkin, checkout, adults: 2, childrenAges: [5], rooms: 1 };
+      const stay = { checkin, checkout, adults: 2, childrenAges: [5], rooms: 1, cots: 0 };
       const quote = quoteStay(ratedProperty(property), stay, now);
       if (quote && skipped++ >= skip) {
         return { property, query: { checkin, checkout, no_rooms: '1', room1: 'A,A,5' }, quote };
@@ -81,7 +81,7 @@ export async function findUnavailableStay(
     const checkin = dayText(todayNumber(now) + offset);
     const checkout = dayText(todayNumber(now) + offset + 5);
     for (const property of rows) {
-      const stay = { checkin, checkout, adults: 2, childrenAges: [5], rooms: 1 };
+      const stay = { checkin, checkout, adults: 2, childrenAges: [5], rooms: 1, cots: 0 };
       if (!quoteStay(ratedProperty(property), stay, now)) {
         return { property, query: { checkin, checkout, no_rooms: '1', room1: 'A,A,5' } };
       }
@@ -104,7 +104,7 @@ export async function findDriftingStay(
   for (let offset = 40; offset < 120; offset += 5) {
     const checkin = dayText(todayNumber(first) + offset);
     const checkout = dayText(todayNumber(first) + offset + 2);
-    const stay = { checkin, checkout, adults: 2, childrenAges: [5], rooms: 1 };
+    const stay = { checkin, checkout, adults: 2, childrenAges: [5], rooms: 1, cots: 0 };
     for (const property of rows) {
       const quotes = nows.map((now) => quoteStay(ratedProperty(property), stay, now));
       const prices = new Set(quotes.map((quote) => quote?.price));

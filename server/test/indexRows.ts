@@ -20,6 +20,12 @@ export function indexRow(fields: Pick<IndexRow, 'id'> & Partial<IndexRow>): Inde
     city_distance: 0,
     base_price: 100,
     currency: 'EUR',
+    cots: 0,
+    cot_price: 0,
+    extra_beds: 0,
+    extra_bed_price: 0,
+    free_under_age: 0,
+    child_price: 0,
     ...fields,
   };
 }

@@ -2,7 +2,21 @@ import { describe, expect, it } from 'vitest';
 import type { ReviewRecord } from '../src/records/property.js';
 import { checkPrice, checkReviews, MAX_REVIEW_NEWS, reviewFingerprint } from '../src/watcher/news.js';
 
-const quote = { price: 90, currency: 'EUR', nights: 2 };
+const quote = {
+  price: 90,
+  currency: 'EUR',
+  nights: 2,
+  breakdown: {
+    nights: 2,
+    rooms: 80,
+    taxes: 10,
+    children: 0,
+    cots: 0,
+    extraBeds: 0,
+    total: 90,
+    currency: 'EUR',
+  },
+};
 
 describe('checkPrice', () => {
   it.each([

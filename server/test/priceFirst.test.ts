@@ -6,6 +6,12 @@ import type { SearchQuery } from '../src/schemas/search.js';
 import { CatalogueIndex } from '../src/search/catalogueIndex.js';
 import { runSearch } from '../src/search/engine.js';
 import { parseSearchQuery } from '../src/search/request.js';
+import {
+  CHARGE_SHARE_LIMIT,
+  childrenColumns,
+  childrenFactsOf,
+  drawChildrenFacts,
+} from '../src/catalogue/childrenFacts.js';
 import { indexRow } from './indexRows.js';
 
 /*
@@ -18,6 +24,21 @@ import { indexRow } from './indexRows.js';
 const NOW = new Date('2025-03-10T09:00:00Z');
 const TYPES = [204, 212, 201, 220];
 const CURRENCIES = ['EUR', 'USD', 'GBP'];
+
+/** Children's facts as the catalogue draws them, and every thirteenth property charging all it may,
+ * where a bound that ignored a charge would stop too early. */
+function children(id: number, typeId: number, base: number) {
+  if (id % 13 !== 0) return childrenColumns(drawChildrenFacts(id, typeId, base));
+  const most = base * CHARGE_SHARE_LIMIT;
+  return childrenColumns({
+    cots: 2,
+    cotPrice: most,
+    extraBeds: 2,
+    extraBedPrice: most,
+    freeUnderAge: 0,
+    childPrice: most,
+  });
+}
 
 function catalogue(size: number): CatalogueIndex {
   let state = 11;
@@ -37,7 +58,9 @@ function catalogue(size: number): CatalogueIndex {
         longitude: random() * 360 - 180,
         accommodation_type_id: TYPES[i % TYPES.length] as number,
         currency: CURRENCIES[i % CURRENCIES.length] as string,
-        country_code: i % 7 === 0 ? 'FR' : 'ES',
+        // Taxes from the lowest rate to the highest.
+        country_code: i % 7 === 0 ? 'FR' : i % 5 === 0 ? 'DK' : i % 11 === 0 ? 'CH' : 'ES',
+        ...children(i + 1, TYPES[i % TYPES.length] as number, 60 + (i % 60)),
       }),
     );
   }
@@ -61,6 +84,15 @@ function everyPriced(index: CatalogueIndex, query: SearchQuery) {
         latitude: index.latitude[p] as number,
         accommodationTypeId: index.accommodationTypeId[p] as number,
         currency: index.currencyOf(p),
+        countryCode: index.countryOf(p),
+        children: childrenFactsOf({
+          cots: index.cots[p] as number,
+          cot_price: index.cotPrice[p] as number,
+          extra_beds: index.extraBeds[p] as number,
+          extra_bed_price: index.extraBedPrice[p] as number,
+          free_under_age: index.freeUnderAge[p] as number,
+          child_price: index.childPrice[p] as number,
+        }),
       },
       stay,
     );
@@ -95,6 +127,20 @@ const STAYS = {
     room1: 'A,A,2,7',
     room2: 'A,A',
     rooms: 2,
+  },
+  'a cot for the baby, a supplement for the older child': {
+    checkin: '2025-06-06',
+    checkout: '2025-06-09',
+    room1: 'A,A,1,8',
+    rooms: 1,
+    cots: 1,
+  },
+  'two cots and an extra bed in one room': {
+    checkin: '2025-10-03',
+    checkout: '2025-10-05',
+    room1: 'A,A,0,1,6,13',
+    rooms: 1,
+    cots: 2,
   },
   'a party no room holds': {
     checkin: '2025-04-11',

@@ -164,7 +164,12 @@ describe('availability', () => {
     const unpriced = body.results.find((r: Json) => r.price === null);
     const offer = await getJson(app, `/availability?hotel_ids=${priced.dest_id}${stay}`);
     expect(offer.body).toEqual([
-      { hotel_id: priced.dest_id, price: priced.price, hotel_currency_code: priced.currency },
+      {
+        hotel_id: priced.dest_id,
+        price: priced.price,
+        hotel_currency_code: priced.currency,
+        priceBreakdown: priced.priceBreakdown,
+      },
     ]);
     expect((await getJson(app, `/availability?hotel_ids=${unpriced.dest_id}${stay}`)).body).toEqual([]);
   });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   driftFactor,
-  partyFactor,
   prepareStay,
+  roomsFactor,
   quotePrepared,
   quoteStay,
   type RatedProperty,
@@ -18,6 +18,8 @@ const hotel: RatedProperty = {
   latitude: 41.4,
   accommodationTypeId: 204,
   currency: 'EUR',
+  countryCode: 'ES',
+  children: { cots: 1, cotPrice: 8, extraBeds: 2, extraBedPrice: 25, freeUnderAge: 4, childPrice: 20 },
 };
 const stay = (checkin: string, checkout: string, extra: Partial<Stay> = {}): Stay => ({
   checkin,
@@ -25,6 +27,7 @@ const stay = (checkin: string, checkout: string, extra: Partial<Stay> = {}): Sta
   adults: 2,
   childrenAges: [5],
   rooms: 1,
+  cots: 0,
   ...extra,
 });
 
@@ -56,11 +59,13 @@ describe('rate model', () => {
     const nights = stayNights(s as Stay).map((day) => {
       const date = new Date(day * 86_400_000).toISOString().slice(0, 10);
       const next = new Date((day + 1) * 86_400_000).toISOString().slice(0, 10);
-      return quoteStay(hotel, stay(date, next), NOW)?.price ?? Number.NaN;
+      return quoteStay(hotel, stay(date, next), NOW)?.breakdown;
     });
     expect(whole?.nights).toBe(4);
-    // Each night is rounded on its own, the stay once.
-    expect(Math.abs((whole?.price ?? 0) - nights.reduce((a, b) => a + b, 0))).toBeLessThanOrEqual(2);
+    const sum = (part: 'rooms' | 'children') => nights.reduce((a, b) => a + (b?.[part] ?? Number.NaN), 0);
+    // Each night's rooms are rounded on their own, the stay's once.
+    expect(Math.abs((whole?.breakdown.rooms ?? 0) - sum('rooms'))).toBeLessThanOrEqual(2);
+    expect(whole?.breakdown.children).toBe(sum('children'));
   });
 
   it('has sold-out nights, and a stay over one is unavailable', () => {
@@ -127,11 +132,85 @@ describe('rate model', () => {
     expect(quoteStay(hotel, s as Stay, NOW)?.price).not.toBe(quoteStay(hotel, s as Stay, later)?.price);
   });
 
-  it('counts children under two as free and older children as less than adults', () => {
-    expect(partyFactor({ adults: 2, childrenAges: [], rooms: 1 })).toBe(1);
-    expect(partyFactor({ adults: 2, childrenAges: [1], rooms: 1 })).toBe(1);
-    expect(partyFactor({ adults: 2, childrenAges: [6], rooms: 1 })).toBeCloseTo(1.15);
-    expect(partyFactor({ adults: 3, childrenAges: [], rooms: 1 })).toBeCloseTo(1.25);
+  it('prices the rooms for the adults: two in a room pay the base price', () => {
+    expect(roomsFactor({ adults: 2, rooms: 1 })).toBe(1);
+    expect(roomsFactor({ adults: 3, rooms: 1 })).toBeCloseTo(1.25);
+    expect(roomsFactor({ adults: 4, rooms: 2 })).toBe(2);
+  });
+
+  describe("children's charges from the property's facts", () => {
+    // The hotel: one cot a room at 8 a night, two extra beds a room at 25, children from 4 pay 20;
+    // its rooms sleep three without an extra bed.
+    const [open] = availableStays(hotel, 1, 1);
+    const priced = (extra: Partial<Stay>) =>
+      quoteStay(hotel, { ...(open as Stay), ...extra }, NOW)?.breakdown;
+    const adultsOnly = priced({ childrenAges: [] }) as NonNullable<ReturnType<typeof priced>>;
+
+    it.each([
+      { name: 'a child of 5 pays the supplement', childrenAges: [5], cots: 0, want: [20, 0, 0] },
+      { name: 'a child under 4 stays free', childrenAges: [3], cots: 0, want: [0, 0, 0] },
+      { name: 'a baby in a cot pays the cot only', childrenAges: [1], cots: 1, want: [0, 8, 0] },
+      { name: 'a child of 6 in a cot pays no supplement', childrenAges: [6], cots: 1, want: [0, 8, 0] },
+      {
+        name: 'the youngest takes the cot, a fourth guest an extra bed',
+        childrenAges: [9, 0, 5],
+        cots: 1,
+        want: [40, 8, 25],
+      },
+      { name: 'two paying children and a bed too few', childrenAges: [5, 9], cots: 0, want: [40, 0, 25] },
+      { name: 'three children, two extra beds', childrenAges: [1, 2, 7], cots: 0, want: [20, 0, 50] },
+    ])('$name', ({ childrenAges, cots, want }) => {
+      const parts = priced({ childrenAges, cots });
+      expect([parts?.children, parts?.cots, parts?.extraBeds]).toEqual(want);
+      // The adults' rooms cost the same whatever the children.
+      expect(parts?.rooms).toBe(adultsOnly.rooms);
+      expect(parts?.taxes).toBe(Math.round((adultsOnly.rooms + want[0]! + want[1]! + want[2]!) * 0.11));
+    });
+
+    it.each([
+      { name: 'more cots than the rooms have', childrenAges: [0, 1], cots: 2, extraBeds: 2 },
+      { name: 'more extra beds than the rooms have', childrenAges: [4, 5, 6], cots: 0, extraBeds: 1 },
+    ])('cannot be had with $name', ({ childrenAges, cots, extraBeds }) => {
+      const property = { ...hotel, children: { ...hotel.children, extraBeds } };
+      const quote = (rooms: number) =>
+        quoteStay(property, { ...(open as Stay), childrenAges, cots, rooms }, NOW);
+      expect(quote(1)).toBeNull();
+      expect(quote(2)).not.toBeNull();
+    });
+
+    it('never charges more than half the base price a night', () => {
+      const dear = { ...hotel, children: { ...hotel.children, childPrice: 500, cotPrice: 500 } };
+      const parts = quoteStay(dear, { ...(open as Stay), childrenAges: [1, 7], cots: 1 }, NOW)?.breakdown;
+      expect([parts?.children, parts?.cots]).toEqual([50, 50]);
+    });
+  });
+
+  it.each([
+    { currency: 'EUR', countryCode: 'DK' },
+    { currency: 'GBP', countryCode: 'GB' },
+    { currency: 'JPY', countryCode: 'JP' },
+    { currency: 'USD', countryCode: 'ZZ' },
+  ])('adds up its breakdown to its price, in $currency', ({ currency, countryCode }) => {
+    const property = { ...hotel, currency, countryCode, children: { ...hotel.children, cotPrice: 7.3 } };
+    const parties: Partial<Stay>[] = [
+      { childrenAges: [] },
+      { childrenAges: [1], cots: 1 },
+      { childrenAges: [0, 6, 11], cots: 1, adults: 2 },
+      { childrenAges: [3, 8], rooms: 2, adults: 3 },
+    ];
+    let seen = 0;
+    for (const s of availableStays(property, 3, 4))
+      for (const party of parties) {
+        const quote = quoteStay(property, { ...s, ...party }, NOW);
+        if (!quote) continue;
+        seen++;
+        const { rooms, taxes, children, cots, extraBeds, total, nights } = quote.breakdown;
+        expect(rooms + taxes + children + cots + extraBeds).toBe(total);
+        expect([quote.price, quote.currency, nights]).toEqual([total, currency, 3]);
+        expect(quote.breakdown.currency).toBe(currency);
+        expect(taxes).toBeGreaterThan(0);
+      }
+    expect(seen).toBeGreaterThan(10);
   });
 
   it('quotes in the property currency in whole units', () => {

@@ -35,8 +35,25 @@ function withDoc(
   return { ...row, ...columns, doc: JSON.stringify({ ...JSON.parse(row.doc), ...change }) };
 }
 
-const stay: Stay = { checkin: '2025-04-11', checkout: '2025-04-14', adults: 2, childrenAges: [5], rooms: 1 };
-const quote: Quote = { price: 412.35, currency: 'GBP', nights: 3 };
+const stay: Stay = {
+  checkin: '2025-04-11',
+  checkout: '2025-04-14',
+  adults: 2,
+  childrenAges: [5],
+  rooms: 1,
+  cots: 0,
+};
+const breakdown = (total: number, currency: string, nights: number) => ({
+  nights,
+  rooms: total - 30.35,
+  taxes: 20,
+  children: 10.35,
+  cots: 0,
+  extraBeds: 0,
+  total,
+  currency,
+});
+const quote: Quote = { price: 412.35, currency: 'GBP', nights: 3, breakdown: breakdown(412.35, 'GBP', 3) };
 
 type Found = { quote: Quote | null; distance: number | null; stay: Stay | null };
 const SEARCHES: { name: string; found: Found }[] = [
@@ -45,7 +62,11 @@ const SEARCHES: { name: string; found: Found }[] = [
   { name: 'a stay not available there, distance 0', found: { quote: null, distance: 0, stay } },
   {
     name: 'priced in whole euros',
-    found: { quote: { price: 90, currency: 'EUR', nights: 1 }, distance: null, stay },
+    found: {
+      quote: { price: 90, currency: 'EUR', nights: 1, breakdown: breakdown(90, 'EUR', 1) },
+      distance: null,
+      stay,
+    },
   },
 ];
 

@@ -45,6 +45,13 @@ function roomNumber(key: string): number | null {
   return match ? Number(match[1]) : null;
 }
 
+/** The cots an address asks for; a count that does not read, or more cots than children, asks
+ * for none, as the page then prices the party as it stands. */
+function cotsOf(value: string | null, children: number): number {
+  const cots = value !== null && /^[0-9]{1,2}$/.test(value) ? Number(value) : 0;
+  return cots <= children ? cots : 0;
+}
+
 /**
  * Reads the address the app opens: ?id=<property>&checkin=...&checkout=...&no_rooms=N&room1=A,A,5...
  * Every value is the visitor's to choose, so nothing here trusts it: a stay that does not read
@@ -98,7 +105,14 @@ export function readBookingAddress(query: Query): BookingAddress {
 
   const stay =
     problem === null && leader && checkin !== null && checkout !== null
-      ? { checkin, checkout, adults: leader.adults, childrenAges: leader.childrenAges, rooms: rooms ?? 1 }
+      ? {
+          checkin,
+          checkout,
+          adults: leader.adults,
+          childrenAges: leader.childrenAges,
+          rooms: rooms ?? 1,
+          cots: cotsOf(text(query.cotsWanted), leader.childrenAges.length),
+        }
       : null;
   return { id, checkin, checkout, nights, rooms, parties, stay, problem };
 }

@@ -410,7 +410,9 @@ export function generateProperty(id: number, city: GeneratorCity, options: Gener
   const stayType = stayTypeOf(typeId);
   const boost = TYPE_FEATURE_BOOST[stayType] ?? 0.8;
   const familyBias = random.next() * 1.2 + 0.4;
-  const features = FEATURE_KEYS.filter((key) =>
+  // Cots follow the children's facts, drawn apart (childrenFacts.ts), so the draws here stay as
+  // they were.
+  const features = FEATURE_KEYS.filter((key) => key !== 'cots').filter((key) =>
     random.chance(Math.min(0.95, (FEATURE_CHANCE[key] ?? 0.1) * boost * familyBias)),
   );
   const hasStars =
@@ -468,6 +470,7 @@ export function generateProperty(id: number, city: GeneratorCity, options: Gener
     reviews: review.list,
     reviewsCount: review.total,
     mirvoScore: null,
+    children: null,
     extra: {},
   };
 }

@@ -11,13 +11,14 @@ import {
   type PlaceLink,
 } from '../repositories/catalogueStore.js';
 import { writeCollections } from '../repositories/destinations.js';
-import type { PropertyInput, ReviewInput } from './model.js';
+import { readChildrenFacts, storedChildrenFacts, type ChildrenFactsText } from './childrenFacts.js';
+import { basePrice, type PropertyInput, type ReviewInput } from './model.js';
 import { areaRow, countryRow } from './placeRows.js';
 import { splitAreas, type PlaceData, type SourceCity } from './places.js';
 import { normalize } from './text.js';
 
 /** Members that describe one search or one screen, not the property; they are not stored. */
-const TRANSIENT = new Set(['price', 'currency', 'distance', 'rateInfo', 'daysStay']);
+const TRANSIENT = new Set(['price', 'currency', 'priceBreakdown', 'distance', 'rateInfo', 'daysStay']);
 
 /** Members the catalogue models; everything else is kept as it came. */
 const MODELLED = new Set([
@@ -42,6 +43,7 @@ const MODELLED = new Set([
   'location',
   'country_code',
   'countryCode',
+  'children',
 ]);
 
 export interface ImportProblem {
@@ -98,9 +100,11 @@ function reviewOf(value: unknown, index: number): ReviewInput {
 }
 
 /** Reads one record; the id and the place are settled by the caller. */
-export function readRecord(
-  record: Json,
-): Omit<PropertyInput, 'id' | 'countryCode'> & { countryCode: string | null } {
+export function readRecord(record: Json): Omit<PropertyInput, 'id' | 'countryCode' | 'children'> & {
+  countryCode: string | null;
+  /** The children's facts as given, priced once the property's currency is known; null draws them. */
+  childrenText: ChildrenFactsText | null;
+} {
   const title = typeof record.title === 'string' ? record.title.trim() : '';
   if (title === '') throw new LineError('title is missing');
   const location = record.location;
@@ -130,6 +134,9 @@ export function readRecord(
     if (!MODELLED.has(key) && !TRANSIENT.has(key)) extra[key] = value;
   }
   if (kidz !== null) extra.mirvoScoreFromSource = true;
+  const childrenText =
+    record.children === undefined || record.children === null ? null : readChildrenFacts(record.children);
+  if (childrenText && 'error' in childrenText) throw new LineError(childrenText.error);
   return {
     destId,
     sourceKey: typeof record._id === 'string' || typeof record._id === 'number' ? String(record._id) : null,
@@ -155,6 +162,7 @@ export function readRecord(
       kidz === null
         ? null
         : { kidz, keyFeatures: texts(isObject(score) ? score.keyFeatures : [], 'mirvoScore.keyFeatures') },
+    childrenText,
     extra,
   };
 }
@@ -286,7 +294,7 @@ export async function importRecords(
           throw new LineError('not a JSON object');
         }
         if (!isObject(parsed)) throw new LineError('not a JSON object');
-        const record = readRecord(parsed);
+        const { childrenText, ...record } = readRecord(parsed);
         const city = findCity(record.latitude, record.longitude);
         const countryCode = city?.countryCode ?? record.countryCode;
         if (!countryCode) throw new LineError('no city within 100 km and no country_code to place it in');
@@ -311,11 +319,12 @@ export async function importRecords(
             : null;
         const id = byKey?.id ?? numericId ?? nextId++;
         nextId = Math.max(nextId, id + 1);
+        const placed = { ...record, id, countryCode, cityName: record.cityName || city?.name || '' };
+        const children = childrenText ? storedChildrenFacts(childrenText, currency, basePrice(placed)) : null;
+        if (children && 'error' in children) throw new LineError(children.error);
         const input: PropertyInput = {
-          ...record,
-          id,
-          countryCode,
-          cityName: record.cityName || city?.name || '',
+          ...placed,
+          children,
           // Without a source id at the booking source the property gets one of its own.
           destId: record.destId > 0 ? record.destId : 900_000_000 + id,
         };

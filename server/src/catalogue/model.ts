@@ -1,3 +1,4 @@
+import type { ChildrenFacts } from './childrenFacts.js';
 import { hashText } from './random.js';
 import { stayTypeOf } from './vocabulary.js';
 
@@ -42,6 +43,8 @@ export interface PropertyInput {
   reviewsCount: number;
   /** A family score given by the source; otherwise it is worked out from the record. */
   mirvoScore: { kidz: number; keyFeatures: string[] } | null;
+  /** What it offers and charges for children; null draws plausible facts (childrenFacts.ts). */
+  children: ChildrenFacts | null;
   /** Members of an imported record that the catalogue does not model, kept for the round trip. */
   extra: Record<string, unknown>;
 }

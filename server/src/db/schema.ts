@@ -65,6 +65,14 @@ export interface PropertyTable {
   /** Reference price per night in euros: type, class and city already applied (see rates/model.ts). */
   base_price: number;
   currency: string;
+  /** What the property offers and charges for children (catalogue/childrenFacts.ts): counts per
+   * room, amounts per night in euros. */
+  cots: number;
+  cot_price: number;
+  extra_beds: number;
+  extra_bed_price: number;
+  free_under_age: number;
+  child_price: number;
   image_count: number;
   synced_at: string;
 }

@@ -7,7 +7,7 @@ export interface CalendarAsk {
   from: number;
   days: number;
   nights: number;
-  party: Pick<Stay, 'adults' | 'childrenAges' | 'rooms'>;
+  party: Pick<Stay, 'adults' | 'childrenAges' | 'rooms' | 'cots'>;
 }
 
 /** The price of the same party and length of stay for each check-in day: each day is priced as a

@@ -72,6 +72,10 @@ export function pricingCurrency(countryCurrency: string | null | undefined): str
   return countryCurrency && PER_EURO[countryCurrency] !== undefined ? countryCurrency : DEFAULT_CURRENCY;
 }
 
+export function isKnownCurrency(code: string): boolean {
+  return PER_EURO[code] !== undefined;
+}
+
 export function fromEuros(amount: number, currency: string): number {
   return amount * (PER_EURO[currency] ?? 1);
 }

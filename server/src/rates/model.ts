@@ -1,25 +1,38 @@
+import type { PriceBreakdown } from '@mirvo/contracts/records';
+import { CHARGE_SHARE_LIMIT, type ChildrenFacts } from '../catalogue/childrenFacts.js';
 import { unitHash, hashInts } from '../catalogue/random.js';
 import { stayTypeOf } from '../catalogue/vocabulary.js';
 import { fromEuros, roundPrice } from './currency.js';
 import { stayNights, todayNumber, type Stay } from './stay.js';
+import { MAX_TAX_RATE, MIN_TAX_RATE, taxRateOf } from './taxes.js';
 
 /*
- * The rate model: a deterministic price per night for every property, so that searches,
- * availability answers and the alert watcher agree without storing any calendar.
+ * The rate model: a deterministic price for every property and stay, so that searches,
+ * availability answers, the price calendar and the alert watcher agree without storing any
+ * calendar.
  *
- *   night price (EUR) = base_price                 type, class and city, fixed at import/seed
- *                     × season(month, hemisphere)  peaks in the local summer and at Christmas
- *                     × weekday(night, type)       Friday and Saturday nights cost more in hotels
- *                     × party(adults, children, rooms)
- *                     × drift(property, today)     ±7 %, a slow wave of 3 to 9 weeks per property
+ *   room night (EUR) = base_price                 type, class and city, fixed at import/seed
+ *                    × season(month, hemisphere)  peaks in the local summer and at Christmas
+ *                    × weekday(night, type)       Friday and Saturday nights cost more in hotels
+ *                    × rooms(adults, rooms)       0.5 + 0.25 per adult, for each room
+ *                    × drift(property, today)     ±7 %, a slow wave of 3 to 9 weeks per property
+ *
+ * Children are priced from the property's own facts (catalogue/childrenFacts.ts), each night the
+ * same: the youngest children sleep in the cots asked for, at the cot's charge; every other child
+ * of `freeUnderAge` or older pays the child supplement; guests beyond the beds of the rooms (3 a
+ * room, 6 in apartments and houses), cots aside, sleep in extra beds at their charge. No charge
+ * counts for more than half the base price, so every charge is bounded by the base price, as the
+ * price orders need. Taxes are the country's rate (taxes.ts) on all of it.
  *
  * A night is sold out when a hash of (property, night, four-day window of today) falls below a
  * chance that grows with the season, the weekend and a near arrival; so availability changes
  * every few days and prices every day, and an alert on a stay can fire. Nights before yesterday
  * (yesterday stays bookable for devices behind UTC) and more than 500 days ahead are never
- * available, nor is a party larger than the rooms of the property's type hold.
- * A stay is available when every night is; its price is the sum of its nights, converted to the
- * property's currency and rounded to whole units.
+ * available, nor is a party larger than the rooms of the property's type hold, nor one that needs
+ * more cots or extra beds than the property puts up in its rooms.
+ * A stay is available when every night is. Each part of its price is converted to the property's
+ * currency and rounded to whole units, and the total is the sum of the rounded parts, so an answer's
+ * breakdown always adds up to its price.
  */
 
 export interface RatedProperty {
@@ -28,13 +41,21 @@ export interface RatedProperty {
   latitude: number;
   accommodationTypeId: number;
   currency: string;
+  countryCode: string;
+  children: ChildrenFacts;
 }
 
 export interface Quote {
+  /** The whole price: `breakdown.total`. */
   price: number;
   currency: string;
   nights: number;
+  breakdown: PriceBreakdown;
 }
+
+/** The parts of a price that are rounded one by one; a price may thus be off the unrounded sum by
+ * this many half units. */
+export const ROUNDED_PARTS = 5;
 
 const BOOKING_HORIZON_DAYS = 500;
 
@@ -56,12 +77,14 @@ function seasonFactor(month: number, latitude: number, accommodationTypeId: numb
   return factor;
 }
 
-/** No night costs less than base price × party × this (the lowest season of any hemisphere and
- * stay type, a Sunday, and the drift at its lowest); a price order uses it to stop pricing early. */
+/** No room night costs less than base price × rooms factor × this (the lowest season of any
+ * hemisphere and stay type, a Sunday, and the drift at its lowest); a price order uses it to stop
+ * pricing early. */
 export const NIGHT_PRICE_FLOOR = Math.min(...SEASON.flatMap(seasonVariants)) * 0.95 * 0.93;
 
-/** No night costs more than base price × party × this (the highest season, a weekend night in a
- * hotel, and the drift at its highest); a highest-price-first order uses it to stop pricing early. */
+/** No room night costs more than base price × rooms factor × this (the highest season, a weekend
+ * night in a hotel, and the drift at its highest); a highest-price-first order uses it to stop
+ * pricing early. */
 export const NIGHT_PRICE_CEILING = Math.max(...SEASON.flatMap(seasonVariants)) * 1.12 * 1.07;
 
 function weekdayFactor(weekday: number, accommodationTypeId: number): number {
@@ -71,17 +94,25 @@ function weekdayFactor(weekday: number, accommodationTypeId: number): number {
   return weekday === 0 ? 0.95 : 1;
 }
 
-function maxGuestsPerRoom(accommodationTypeId: number): number {
+function largeRooms(accommodationTypeId: number): boolean {
   const stayType = stayTypeOf(accommodationTypeId);
-  return stayType === 'apartments' || stayType === 'houses' || stayType === 'country_houses' ? 8 : 5;
+  return stayType === 'apartments' || stayType === 'houses' || stayType === 'country_houses';
 }
 
-/** Children under two stay free; older ones count for less than an adult. */
-export function partyFactor(party: Pick<Stay, 'adults' | 'childrenAges' | 'rooms'>): number {
+function maxGuestsPerRoom(accommodationTypeId: number): number {
+  return largeRooms(accommodationTypeId) ? 8 : 5;
+}
+
+/** Guests a room sleeps without an extra bed. */
+function bedsPerRoom(accommodationTypeId: number): number {
+  return largeRooms(accommodationTypeId) ? 6 : 3;
+}
+
+/** What the rooms cost for the adults: half a room's price for the room, a quarter per adult,
+ * so that two adults in a room pay the base price. */
+export function roomsFactor(party: Pick<Stay, 'adults' | 'rooms'>): number {
   const rooms = Math.max(1, party.rooms);
-  const payingChildren = party.childrenAges.filter((age) => age >= 2).length;
-  const perRoom = 0.5 + 0.25 * (party.adults / rooms) + 0.15 * (payingChildren / rooms);
-  return rooms * perRoom;
+  return rooms * (0.5 + 0.25 * (party.adults / rooms));
 }
 
 const DRIFT = 0.07;
@@ -102,22 +133,37 @@ interface NightInfo {
 export interface PreparedStay {
   nights: NightInfo[];
   today: number;
+  /** The rooms factor of the adults. */
   party: number;
   guests: number;
   rooms: number;
+  adults: number;
+  /** Ages of the children who sleep in no cot (the youngest take the cots). */
+  bedChildrenAges: number[];
+  cots: number;
 }
 
 export function prepareStay(stay: Stay, now: Date): PreparedStay {
+  const cots = Math.min(stay.cots, stay.childrenAges.length);
   return {
     nights: stayNights(stay).map((day) => {
       const date = new Date(day * 86_400_000);
       return { day, month: date.getUTCMonth(), weekday: date.getUTCDay() };
     }),
     today: todayNumber(now),
-    party: partyFactor(stay),
+    party: roomsFactor(stay),
     guests: stay.adults + stay.childrenAges.length,
     rooms: stay.rooms,
+    adults: stay.adults,
+    bedChildrenAges: [...stay.childrenAges].sort((a, b) => a - b).slice(cots),
+    cots,
   };
+}
+
+/** Extra beds a party needs beyond the beds of its rooms. */
+function extraBedsNeeded(stay: PreparedStay, accommodationTypeId: number): number {
+  const inBeds = stay.adults + stay.bedChildrenAges.length;
+  return Math.max(0, inBeds - bedsPerRoom(accommodationTypeId) * stay.rooms);
 }
 
 function soldOut(property: RatedProperty, night: NightInfo, season: number, today: number): boolean {
@@ -128,7 +174,7 @@ function soldOut(property: RatedProperty, night: NightInfo, season: number, toda
   return unitHash(property.id, night.day, Math.floor(today / 4)) < chance;
 }
 
-/** Price of one night in euros, or null when the night is sold out. */
+/** Price of the rooms for one night in euros, or null when the night is sold out. */
 function nightPrice(
   property: RatedProperty,
   night: NightInfo,
@@ -144,6 +190,26 @@ function nightPrice(
     stay.party *
     drift
   );
+}
+
+/** The children's charges of one night in euros, or null when the property cannot put up the
+ * cots or extra beds the party needs. */
+function childrenCharges(
+  property: RatedProperty,
+  stay: PreparedStay,
+): { children: number; cots: number; extraBeds: number } | null {
+  const facts = property.children;
+  if (stay.cots > facts.cots * stay.rooms) return null;
+  const extraBeds = extraBedsNeeded(stay, property.accommodationTypeId);
+  if (extraBeds > facts.extraBeds * stay.rooms) return null;
+  const limit = property.basePrice * CHARGE_SHARE_LIMIT;
+  const charge = (amount: number) => Math.min(Math.max(0, amount), limit);
+  const paying = stay.bedChildrenAges.filter((age) => age >= facts.freeUnderAge).length;
+  return {
+    children: paying * charge(facts.childPrice),
+    cots: stay.cots * charge(facts.cotPrice),
+    extraBeds: extraBeds * charge(facts.extraBedPrice),
+  };
 }
 
 /*
@@ -177,8 +243,9 @@ export function rateBandOf(latitude: number, accommodationTypeId: number): numbe
 }
 
 /** What a prepared stay costs in a band, in euros per euro of base price, at the lowest and the
- * highest drift; null when no property of the band can be available for it (a party its rooms do
- * not hold, a night outside the booking horizon). */
+ * highest: the rooms at the drift's ends and the taxes' ends, and for the highest every charge a
+ * property may make at its limit; null when no property of the band can be available for it (a
+ * party its rooms do not hold, a night outside the booking horizon). */
 export function bandStayFactors(stay: PreparedStay, band: number): { low: number; high: number } | null {
   if (stay.nights.length === 0) return null;
   const latitude = LATITUDE_KINDS[Math.floor(band / TYPE_KINDS.length)] as number;
@@ -189,24 +256,50 @@ export function bandStayFactors(stay: PreparedStay, band: number): { low: number
     if (night.day < stay.today - 1 || night.day > stay.today + BOOKING_HORIZON_DAYS) return null;
     sum += seasonFactor(night.month, latitude, typeId) * weekdayFactor(night.weekday, typeId);
   }
-  return { low: sum * stay.party * (1 - DRIFT), high: sum * stay.party * (1 + DRIFT) };
+  const charged = stay.bedChildrenAges.length + stay.cots + extraBedsNeeded(stay, typeId);
+  const charges = stay.nights.length * charged * CHARGE_SHARE_LIMIT;
+  return {
+    low: sum * stay.party * (1 - DRIFT) * (1 + MIN_TAX_RATE),
+    high: (sum * stay.party * (1 + DRIFT) + charges) * (1 + MAX_TAX_RATE),
+  };
 }
 
 /** The price of a prepared stay, or null when any night is unavailable. */
 export function quotePrepared(property: RatedProperty, stay: PreparedStay): Quote | null {
   if (stay.nights.length === 0) return null;
   if (stay.guests > maxGuestsPerRoom(property.accommodationTypeId) * stay.rooms) return null;
+  const charges = childrenCharges(property, stay);
+  if (!charges) return null;
   const drift = driftFactor(property.id, stay.today);
-  let total = 0;
+  let rooms = 0;
   for (const night of stay.nights) {
     const price = nightPrice(property, night, stay, drift);
     if (price === null) return null;
-    total += price;
+    rooms += price;
   }
+  const nights = stay.nights.length;
+  const euros = {
+    rooms,
+    children: charges.children * nights,
+    cots: charges.cots * nights,
+    extraBeds: charges.extraBeds * nights,
+  };
+  const taxes =
+    (euros.rooms + euros.children + euros.cots + euros.extraBeds) * taxRateOf(property.countryCode);
+  const local = (amount: number) => roundPrice(fromEuros(amount, property.currency));
+  const parts = {
+    rooms: local(euros.rooms),
+    taxes: local(taxes),
+    children: local(euros.children),
+    cots: local(euros.cots),
+    extraBeds: local(euros.extraBeds),
+  };
+  const total = parts.rooms + parts.taxes + parts.children + parts.cots + parts.extraBeds;
   return {
-    price: roundPrice(fromEuros(total, property.currency)),
+    price: total,
     currency: property.currency,
-    nights: stay.nights.length,
+    nights,
+    breakdown: { nights, ...parts, total, currency: property.currency },
   };
 }
 

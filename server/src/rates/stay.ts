@@ -9,6 +9,8 @@ export interface Stay {
   adults: number;
   childrenAges: number[];
   rooms: number;
+  /** Cots asked for, at most one per child. */
+  cots: number;
 }
 
 /** Day number since 1970-01-01 of a YYYY-MM-DD text, or null when it names no real day. */

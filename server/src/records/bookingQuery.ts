@@ -2,7 +2,7 @@ import { PARTY_LIMITS, readPartyText, STORED_STAY_KEYS } from '@mirvo/contracts/
 import { ClientError } from '../http/errors.js';
 import { dayNumber, type Stay } from '../rates/stay.js';
 import { isPlaceholder } from '../http/textInput.js';
-import { parseStay } from '../search/stayQuery.js';
+import { parseCots, parseStay } from '../search/stayQuery.js';
 import type { StoredQuery } from '../schemas/deviceLists.js';
 
 export type BookingQuery = StoredQuery;
@@ -21,6 +21,7 @@ export function stayOfQuery(query: BookingQuery | null | undefined): Stay | null
       checkout: query.checkout,
       room1: query.room1,
       rooms: query.no_rooms,
+      cotsWanted: query.cotsWanted,
     });
   } catch (error) {
     if (error instanceof ClientError) return null;
@@ -28,10 +29,14 @@ export function stayOfQuery(query: BookingQuery | null | undefined): Stay | null
   }
 }
 
-/** The stay of a stored query as one text, for telling one watched stay from another. */
+/** The stay of a stored query as one text, for telling one watched stay from another. A stay
+ * without cots keeps the text it had before cots could be asked for, so its history stays its own. */
 export function stayKey(query: BookingQuery | null | undefined): string {
   if (!query) return '';
-  return STORED_STAY_KEYS.map((key) => query[key]).join('|');
+  const withoutCots = STORED_STAY_KEYS.filter((key) => key !== 'cotsWanted');
+  const key = withoutCots.map((member) => query[member]).join('|');
+  const cots = storedText(query.cotsWanted);
+  return cots === null || cots === '0' ? key : `${key}|cotsWanted=${cots}`;
 }
 
 function storedText(value: string | number | null | undefined): string | null {
@@ -71,6 +76,11 @@ export function checkStoredStay(query: BookingQuery | null | undefined): void {
     const problem = partyProblem(text);
     if (problem) throw new ClientError(`query.${key}`, `query.${key} ${problem}`);
   }
+
+  const room1 = storedText(query.room1);
+  const party = room1 === null ? null : readPartyText(room1);
+  const children = party && !('error' in party) ? party.childrenAges.length : 0;
+  parseCots(storedText(query.cotsWanted), children, 'query.cotsWanted');
 }
 
 /** What keeps a party text from being one the party dialog offers, or null. */

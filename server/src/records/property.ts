@@ -1,7 +1,9 @@
 import type { Quote } from '../rates/model.js';
 import { occupancyText, type Stay } from '../rates/stay.js';
+import { childrenFactsOf, type CHILDREN_COLUMNS } from '../catalogue/childrenFacts.js';
 import { parseDoc, type PropertyRow, type RecordRow, type ReviewRow } from '../repositories/properties.js';
-import type { ImageEntry } from '@mirvo/contracts/records';
+import type { ChildrenFacts as ChildrenFactsRecord, ImageEntry } from '@mirvo/contracts/records';
+import { fromEuros, roundPrice } from '../rates/currency.js';
 import type { PropertyRecord, ReviewRecord } from '../schemas/property.js';
 
 export type { ReviewRecord };
@@ -40,6 +42,23 @@ export function rateInfoOf(stay: Stay): NonNullable<PropertyDoc['rateInfo']> {
   return { checkin: stay.checkin, checkout: stay.checkout, room1: occupancyText(stay), rooms: stay.rooms };
 }
 
+/** A property's children's facts in its own currency, as the app shows them. */
+export function childrenRecord(
+  row: Pick<RecordRow, 'currency' | (typeof CHILDREN_COLUMNS)[number]>,
+): ChildrenFactsRecord {
+  const facts = childrenFactsOf(row);
+  const local = (euros: number) => roundPrice(fromEuros(euros, row.currency));
+  return {
+    cots: facts.cots,
+    cotPerNight: local(facts.cotPrice),
+    extraBeds: facts.extraBeds,
+    extraBedPerNight: local(facts.extraBedPrice),
+    freeUnderAge: facts.freeUnderAge,
+    childPerNight: local(facts.childPrice),
+    currency: row.currency,
+  };
+}
+
 /** A property as the app reads it. Members an imported record brought along come first, so the
  * modelled members always win. */
 export function toPropertyRecord(row: RecordRow, options: RecordOptions): PropertyDoc {
@@ -64,6 +83,8 @@ export function toPropertyRecord(row: RecordRow, options: RecordOptions): Proper
     dest_id: row.dest_id,
     price: options.quote ? options.quote.price : null,
     currency: options.quote?.currency ?? row.currency,
+    priceBreakdown: options.quote ? options.quote.breakdown : null,
+    children: childrenRecord(row),
     childrenReviewsCount: row.children_reviews_count,
     reviewsCount: row.reviews_count,
     description: spanish ? spanish.description : doc.description,

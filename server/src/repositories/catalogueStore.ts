@@ -1,5 +1,6 @@
 import { sql, type Insertable, type Transaction } from 'kysely';
 import type { PropertyInput } from '../catalogue/model.js';
+import { childrenColumns, drawChildrenFacts, type ChildrenFacts } from '../catalogue/childrenFacts.js';
 import { basePrice, toSquareMetres } from '../catalogue/model.js';
 import { scoreProperty } from '../catalogue/scoring.js';
 import { normalize, wordStarts } from '../catalogue/text.js';
@@ -39,7 +40,20 @@ export interface PropertyDoc {
 
 export type PropertyRowInput = Insertable<PropertyTable> & { doc: string };
 
+/** The features a property lists, with `cots` as its children's facts say: the key is never taken
+ * from a record's list, so the switch and the facts always agree. */
+function withCotsFeature(features: readonly string[], facts: ChildrenFacts): string[] {
+  const listed = features.filter((key) => key !== 'cots');
+  return facts.cots > 0 ? [...listed, 'cots'] : listed;
+}
+
 export function toPropertyRow(input: PropertyInput, link: PlaceLink, syncedAt: string): PropertyRowInput {
+  const base = basePrice(input);
+  const children = input.children ?? drawChildrenFacts(input.id, input.accommodationTypeId, base);
+  const features = withCotsFeature(input.features, children);
+  // The score and the feature count are those of the amenities listed, as they were before cots
+  // became a key of their own.
+  const listedFeatures = features.filter((key) => key !== 'cots');
   const childReviews = input.reviews.filter((review) => review.withChildren);
   const meanRating =
     childReviews.length > 0
@@ -49,7 +63,7 @@ export function toPropertyRow(input: PropertyInput, link: PlaceLink, syncedAt: s
   const mirvoScore =
     input.mirvoScore ??
     scoreProperty({
-      features: input.features,
+      features: listedFeatures,
       accommodationTypeId: input.accommodationTypeId,
       hotelClass: input.hotelClass,
       roomMaxM2,
@@ -65,7 +79,7 @@ export function toPropertyRow(input: PropertyInput, link: PlaceLink, syncedAt: s
     policies: input.policies,
     ...(input.spanish ? { spanish: input.spanish } : {}),
     sizes: input.sizes,
-    features: input.features,
+    features,
     keyFeatures: mirvoScore.keyFeatures,
     images: input.images,
     extra: input.extra,
@@ -80,8 +94,8 @@ export function toPropertyRow(input: PropertyInput, link: PlaceLink, syncedAt: s
     hotel_class: input.hotelClass,
     score: input.score,
     kidz: mirvoScore.kidz,
-    num_features: input.features.filter(isFeatureKey).length,
-    feature_mask: featureMask(input.features),
+    num_features: features.filter(isFeatureKey).length,
+    feature_mask: featureMask(features),
     children_reviews_count: childReviews.length,
     reviews_count: Math.max(input.reviewsCount, input.reviews.length),
     room_max_m2: Math.round(roomMaxM2 * 10) / 10,
@@ -94,8 +108,9 @@ export function toPropertyRow(input: PropertyInput, link: PlaceLink, syncedAt: s
     city_distance: Math.round(
       haversine(link.cityLatitude, link.cityLongitude, input.latitude, input.longitude),
     ),
-    base_price: basePrice(input),
+    base_price: base,
     currency: link.currency,
+    ...childrenColumns(children),
     image_count: input.images ? input.images.length : input.imageCount,
     doc: JSON.stringify(doc),
     synced_at: syncedAt,

@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { childrenFactsOf, type CHILDREN_COLUMNS } from '../catalogue/childrenFacts.js';
 import { scoreProperty } from '../catalogue/scoring.js';
 import { compiledOnce } from '../db/compiledOnce.js';
 import type { Db } from '../db/connection.js';
@@ -27,6 +28,12 @@ export const RECORD_COLUMNS = [
   'longitude',
   'latitude',
   'image_count',
+  'cots',
+  'cot_price',
+  'extra_beds',
+  'extra_bed_price',
+  'free_under_age',
+  'child_price',
 ] as const;
 
 /** What a property's record is written from. */
@@ -37,7 +44,16 @@ export function parseDoc(row: Pick<PropertyRow, 'doc'>): PropertyDoc {
 }
 
 export function ratedProperty(
-  row: Pick<PropertyRow, 'id' | 'base_price' | 'latitude' | 'accommodation_type_id' | 'currency'>,
+  row: Pick<
+    PropertyRow,
+    | 'id'
+    | 'base_price'
+    | 'latitude'
+    | 'accommodation_type_id'
+    | 'currency'
+    | 'country_code'
+    | (typeof CHILDREN_COLUMNS)[number]
+  >,
 ): RatedProperty {
   return {
     id: row.id,
@@ -45,6 +61,8 @@ export function ratedProperty(
     latitude: row.latitude,
     accommodationTypeId: row.accommodation_type_id,
     currency: row.currency,
+    countryCode: row.country_code,
+    children: childrenFactsOf(row),
   };
 }
 

@@ -32,7 +32,14 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return rows.flatMap((row) => {
         const quote = quotePrepared(ratedProperty(row), prepared);
         return quote
-          ? [{ hotel_id: row.dest_id, price: quote.price, hotel_currency_code: quote.currency }]
+          ? [
+              {
+                hotel_id: row.dest_id,
+                price: quote.price,
+                hotel_currency_code: quote.currency,
+                priceBreakdown: quote.breakdown,
+              },
+            ]
           : [];
       });
     },

@@ -9,7 +9,7 @@ export const CalendarQuery = Type.Object(
     nights: Type.Integer({ minimum: 1, maximum: MAX_NIGHTS }),
     room1: Type.Optional(Type.String({ maxLength: 200 })),
     rooms: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_ROOMS })),
-    cots: stayParams.cots,
+    cotsWanted: stayParams.cotsWanted,
     from: Type.Optional(Type.String({ maxLength: 10 })),
     days: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_CALENDAR_DAYS })),
   },

@@ -76,7 +76,7 @@ export const HistoryStay = Type.Object(
     checkout: StayText,
     no_rooms: StayText,
     room1: StayText,
-    cots: StayText,
+    cotsWanted: StayText,
   } satisfies Record<(typeof STORED_STAY_KEYS)[number], TSchema>,
   { additionalProperties: false },
 );

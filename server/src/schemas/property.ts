@@ -47,8 +47,9 @@ export const PropertyRecord = OpenObject({
   dest_id: Type.Integer(),
   price: Type.Union([Type.Number(), Type.Null()]),
   currency: Type.String(),
-  priceBreakdown: Type.Optional(Type.Union([PriceBreakdown, Type.Null()])),
-  children: Type.Optional(ChildrenFacts),
+  // Null where `price` is: no stay asked for, or none available.
+  priceBreakdown: Type.Union([PriceBreakdown, Type.Null()]),
+  children: ChildrenFacts,
   childrenReviewsCount: Type.Integer(),
   reviewsCount: Type.Integer(),
   description: Type.Array(Type.String()),

@@ -11,5 +11,5 @@ export const stayParams = {
   room1: Type.Optional(Type.String({ maxLength: 200 })),
   rooms: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_ROOMS })),
   // Never more than the party's children, which parseStay checks.
-  cots: Type.Optional(Type.Integer({ minimum: PARTY_LIMITS.cots.min, maximum: PARTY_LIMITS.cots.max })),
+  cotsWanted: Type.Optional(Type.Integer({ minimum: PARTY_LIMITS.cots.min, maximum: PARTY_LIMITS.cots.max })),
 } satisfies Record<StayParam, TSchema>;

@@ -1,3 +1,4 @@
+import { CHILDREN_COLUMNS, type ChildrenColumns, type ChildrenFacts } from '../catalogue/childrenFacts.js';
 import type { Db } from '../db/connection.js';
 import { RATE_BANDS, rateBandOf } from '../rates/model.js';
 
@@ -80,6 +81,12 @@ const COLUMNS = {
   basePrice: 'f64',
   currency: 'u8',
   rateBand: 'u8',
+  cots: 'u8',
+  cotPrice: 'f64',
+  extraBeds: 'u8',
+  extraBedPrice: 'f64',
+  freeUnderAge: 'u8',
+  childPrice: 'f64',
 } as const satisfies Record<string, ArrayKind>;
 
 type ColumnName = keyof typeof COLUMNS;
@@ -186,6 +193,13 @@ export class CatalogueIndex {
   readonly basePrice: Float64Array;
   readonly currency: Uint8Array;
   readonly rateBand: Uint8Array;
+  /** The children's facts that the rate model prices a party with (catalogue/childrenFacts.ts). */
+  readonly cots: Uint8Array;
+  readonly cotPrice: Float64Array;
+  readonly extraBeds: Uint8Array;
+  readonly extraBedPrice: Float64Array;
+  readonly freeUnderAge: Uint8Array;
+  readonly childPrice: Float64Array;
   /** Country codes and currency codes by their small numbers above. */
   countryCodes: string[] = [];
   currencyCodes: string[] = [];
@@ -253,6 +267,12 @@ export class CatalogueIndex {
     this.basePrice = columns.basePrice;
     this.currency = columns.currency;
     this.rateBand = columns.rateBand;
+    this.cots = columns.cots;
+    this.cotPrice = columns.cotPrice;
+    this.extraBeds = columns.extraBeds;
+    this.extraBedPrice = columns.extraBedPrice;
+    this.freeUnderAge = columns.freeUnderAge;
+    this.childPrice = columns.childPrice;
     if (shared) {
       this.filled = shared.size;
       this.countryCodes = shared.countryCodes;
@@ -305,6 +325,12 @@ export class CatalogueIndex {
     this.basePrice[p] = row.base_price;
     this.currency[p] = number(this.currencyNumbers, row.currency);
     this.rateBand[p] = rateBandOf(row.latitude, row.accommodation_type_id);
+    this.cots[p] = row.cots;
+    this.cotPrice[p] = row.cot_price;
+    this.extraBeds[p] = row.extra_beds;
+    this.extraBedPrice[p] = row.extra_bed_price;
+    this.freeUnderAge[p] = row.free_under_age;
+    this.childPrice[p] = row.child_price;
   }
 
   /** Completes the index once every row is in. */
@@ -513,6 +539,17 @@ export class CatalogueIndex {
     return this.currencyCodes[this.currency[position] as number] ?? 'EUR';
   }
 
+  childrenFactsAt(position: number): ChildrenFacts {
+    return {
+      cots: this.cots[position] as number,
+      cotPrice: this.cotPrice[position] as number,
+      extraBeds: this.extraBeds[position] as number,
+      extraBedPrice: this.extraBedPrice[position] as number,
+      freeUnderAge: this.freeUnderAge[position] as number,
+      childPrice: this.childPrice[position] as number,
+    };
+  }
+
   /** The position of the property `rank` places from the lowest id. */
   positionInIdOrder(rank: number): number {
     return this.byId ? (this.byId[rank] as number) : rank;
@@ -571,6 +608,7 @@ const INDEX_COLUMNS = [
   'city_distance',
   'base_price',
   'currency',
+  ...CHILDREN_COLUMNS,
 ] as const;
 
 export type IndexRow = {
@@ -592,7 +630,7 @@ export type IndexRow = {
   city_distance: number;
   base_price: number;
   currency: string;
-};
+} & ChildrenColumns;
 
 const VERSION_KEY = 'catalogue_version';
 

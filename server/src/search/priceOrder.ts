@@ -4,6 +4,7 @@ import {
   bandStayFactors,
   quotePrepared,
   RATE_BANDS,
+  ROUNDED_PARTS,
   type PreparedStay,
   type Quote,
   type RatedProperty,
@@ -25,6 +26,8 @@ export function ratedAt(index: CatalogueIndex, p: number): RatedProperty {
     latitude: index.latitude[p] as number,
     accommodationTypeId: index.accommodationTypeId[p] as number,
     currency: index.currencyOf(p),
+    countryCode: index.countryOf(p),
+    children: index.childrenFactsAt(p),
   };
 }
 
@@ -124,8 +127,10 @@ export function firstByPrice(
   count: number,
   descending: boolean,
 ): FirstByPrice {
-  // A millionth of a euro more keeps float error in the sums from stopping a step early.
-  const rounding = Math.max(0, ...index.currencyCodes.map((code) => toEuros(0.5, code))) + 1e-6;
+  // A price is the sum of parts rounded one by one; a millionth of a euro more keeps float error
+  // in the sums from stopping a step early.
+  const halfUnits = 0.5 * ROUNDED_PARTS;
+  const rounding = Math.max(0, ...index.currencyCodes.map((code) => toEuros(halfUnits, code))) + 1e-6;
   const { id, basePrice } = index;
   const heads: BandHead[] = [];
   walks.forEach((walk, band) => {

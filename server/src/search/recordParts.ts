@@ -9,7 +9,7 @@ import { SearchPage } from '../schemas/search.js';
 
 /*
  * A search answer written from parts. Most of a property's record is the same in every search:
- * only its price, currency, distance and stay change. Those members sit in two places of the
+ * only its price, currency, price breakdown, distance and stay change. Those members sit in two places of the
  * record as its schema writes it (fast-json-stringify writes the schema's members in the schema's
  * order, then the imported ones), so a record is written once into the text before, between and
  * after them, and each search joins those texts with its own few members. Every part is written
@@ -19,7 +19,7 @@ import { SearchPage } from '../schemas/search.js';
 
 const RECORD_KEYS = Object.keys(PropertyRecord.properties) as (keyof typeof PropertyRecord.properties)[];
 const MODELLED = new Set<string>(RECORD_KEYS);
-const PRICED = ['price', 'currency'] as const;
+const PRICED = ['price', 'currency', 'priceBreakdown'] as const;
 const PER_SEARCH = ['distance', 'rateInfo', 'reviews'] as const;
 
 function keysBetween(first: string | null, last: string | null): (typeof RECORD_KEYS)[number][] {
@@ -29,9 +29,10 @@ function keysBetween(first: string | null, last: string | null): (typeof RECORD_
 }
 
 const HEAD_KEYS = keysBetween(null, PRICED[0]);
-const MIDDLE_KEYS = keysBetween(PRICED[1], PER_SEARCH[0]);
+const MIDDLE_KEYS = keysBetween(PRICED[2], PER_SEARCH[0]);
 if (
   keysBetween(PRICED[0], PRICED[1]).length !== 0 ||
+  keysBetween(PRICED[1], PRICED[2]).length !== 0 ||
   keysBetween(PER_SEARCH[0], PER_SEARCH[1]).length !== 0 ||
   keysBetween(PER_SEARCH[1], PER_SEARCH[2]).length !== 0 ||
   keysBetween(PER_SEARCH[2], null).length !== 0
@@ -62,8 +63,8 @@ function members(json: string): string {
 }
 
 /** What a search needs of one property's record, written for the pictures' base address. Its
- * texts are one run of UTF-8: `{"_id":…` up to the price (head), from the children's review count
- * up to the location (middle), then the members an imported record brought along, as they follow
+ * texts are one run of UTF-8: `{"_id":…` up to the price (head), from the children's facts up to
+ * the location (middle), then the members an imported record brought along, as they follow
  * the modelled ones. A page copies the bytes into the answer and never decodes them again. */
 export interface RecordParts {
   texts: Buffer;
@@ -123,6 +124,7 @@ export function encodeResult(
   const priced = encodePriced({
     price: found.quote ? found.quote.price : null,
     currency: found.quote?.currency ?? record.currency,
+    priceBreakdown: found.quote ? found.quote.breakdown : null,
   });
   const perSearch = encodePerSearch({
     distance: found.distance !== null ? Math.round(found.distance) : record.distance,

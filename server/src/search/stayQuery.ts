@@ -1,10 +1,10 @@
 import { ClientError } from '../http/errors.js';
 import { isPlaceholder } from '../http/textInput.js';
-import { MAX_NIGHTS, MAX_ROOMS, readPartyText } from '@mirvo/contracts/party';
+import { MAX_NIGHTS, MAX_ROOMS, PARTY_LIMITS, readPartyText } from '@mirvo/contracts/party';
 import { dayNumber, type Stay } from '../rates/stay.js';
 
-/** Reads the stay parameters (checkin, checkout, room1, rooms). No dates means no stay; a party
- * without dates says nothing to price. */
+/** Reads the stay parameters (checkin, checkout, room1, rooms, cotsWanted). No dates means no stay; a
+ * party without dates says nothing to price. */
 export function parseStay(query: Record<string, unknown>): Stay | null {
   const checkin = isPlaceholder(query.checkin) ? null : String(query.checkin);
   const checkout = isPlaceholder(query.checkout) ? null : String(query.checkout);
@@ -25,5 +25,21 @@ export function parseStay(query: Record<string, unknown>): Stay | null {
     ? { adults: 2, childrenAges: [] }
     : readPartyText(String(query.room1));
   if ('error' in occupancy) throw new ClientError('room1', `room1 ${occupancy.error}`);
-  return { checkin, checkout, adults: occupancy.adults, childrenAges: occupancy.childrenAges, rooms };
+  const cots = parseCots(query.cotsWanted, occupancy.childrenAges.length);
+  return { checkin, checkout, adults: occupancy.adults, childrenAges: occupancy.childrenAges, rooms, cots };
+}
+
+/** Reads the cots a party asks for: a whole number from 0 to its number of children. */
+export function parseCots(value: unknown, children: number, field = 'cotsWanted'): number {
+  if (isPlaceholder(value)) return 0;
+  const text = String(value);
+  const cots = /^\d{1,2}$/.test(text) ? Number(text) : Number.NaN;
+  if (!(cots >= PARTY_LIMITS.cots.min && cots <= children))
+    throw new ClientError(
+      field,
+      children === 0
+        ? `${field} must be 0 for a party without children`
+        : `${field} must be a whole number from 0 to the party's ${children} ${children === 1 ? 'child' : 'children'}`,
+    );
+  return cots;
 }

@@ -10,6 +10,7 @@ import { deviceKeysMigration } from './008_device_keys.js';
 import { leasesMigration } from './009_leases.js';
 import { confirmationMailsMigration } from './010_confirmation_mails.js';
 import { idempotentAnswersMigration } from './011_idempotent_answers.js';
+import { childrenFactsMigration } from './012_children_facts.js';
 
 /** Every schema change in order; the name decides the order, so new entries get the next number. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '009_leases': leasesMigration,
   '010_confirmation_mails': confirmationMailsMigration,
   '011_idempotent_answers': idempotentAnswersMigration,
+  '012_children_facts': childrenFactsMigration,
 };

@@ -9,6 +9,7 @@ import { dayNumber, todayNumber } from '../../rates/stay.js';
 import { ratedProperty } from '../../repositories/properties.js';
 import { CalendarQuery, PriceCalendarAnswer } from '../../schemas/calendar.js';
 import { PropertyParams } from '../../schemas/common.js';
+import { parseCots } from '../../search/stayQuery.js';
 import { findPropertyOr404 } from './propertyOr404.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -31,7 +32,12 @@ function partyOf(query: CalendarQuery) {
       ? { adults: 2, childrenAges: [] }
       : readPartyText(query.room1);
   if ('error' in reading) throw new ClientError('room1', `room1 ${reading.error}`);
-  return { adults: reading.adults, childrenAges: reading.childrenAges, rooms: query.rooms ?? 1 };
+  return {
+    adults: reading.adults,
+    childrenAges: reading.childrenAges,
+    rooms: query.rooms ?? 1,
+    cots: parseCots(query.cotsWanted, reading.childrenAges.length),
+  };
 }
 
 export const calendarRoute: FastifyPluginAsyncTypebox = async (app) => {
