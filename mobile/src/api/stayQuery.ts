@@ -68,6 +68,6 @@ export function queryStringFromBookingDetails(record: StayLike | null | undefine
   ];
   // No cot is the service's default: an address without any stays as it always was.
   const cots = cotsOf(party);
-  if (cots > 0) values.push(['cots', String(cots)]);
+  if (cots > 0) values.push(['cotsWanted', String(cots)]);
   return values.map(([name, value]) => `&${name}=${value}`).join('');
 }

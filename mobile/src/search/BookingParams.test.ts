@@ -82,7 +82,7 @@ describe('booking query string', () => {
     [
       'cots asked for go last',
       stay({ ...party(2, [1, 5]), cots: 1 }, JUNE_1, JUNE_3),
-      'checkin=2024-06-01&checkout=2024-06-03&no_rooms=1&room1=A,A,1,5&cots=1',
+      'checkin=2024-06-01&checkout=2024-06-03&no_rooms=1&room1=A,A,1,5&cotsWanted=1',
     ],
     ['no party', stay(null, JUNE_1, JUNE_3), null],
     ['a party without dates', stay(party(2, [5]), null, null), null],
@@ -126,12 +126,12 @@ describe('search stay parameters', () => {
     [
       'cots asked for',
       rate({ ...party(2, [1, 2]), cots: 2 }, JUNE_1, JUNE_3),
-      '&checkin=2024-06-01&checkout=2024-06-03&room1=A,A,1,2&rooms=1&cots=2',
+      '&checkin=2024-06-01&checkout=2024-06-03&room1=A,A,1,2&rooms=1&cotsWanted=2',
     ],
     [
       'no more cots than children',
       stay({ ...party(2, [1]), cots: 3 }, JUNE_1, JUNE_3),
-      '&checkin=2024-06-01&checkout=2024-06-03&room1=A,A,1&rooms=1&cots=1',
+      '&checkin=2024-06-01&checkout=2024-06-03&room1=A,A,1&rooms=1&cotsWanted=1',
     ],
     [
       'no cot is left out',
@@ -188,10 +188,10 @@ describe('bookingInfoFromAlert', () => {
     ],
     [
       'cots asked for',
-      { ...query, room1: 'A,A,1,5', cots: '1' },
+      { ...query, room1: 'A,A,1,5', cotsWanted: '1' },
       { rooms: '1', adults: 2, children: 2, childrenAges: ['1', '5'], cots: 1 },
     ],
-    ['no cot', { ...query, cots: '0' }, { rooms: '1', adults: 2, children: 1, childrenAges: ['5'] }],
+    ['no cot', { ...query, cotsWanted: '0' }, { rooms: '1', adults: 2, children: 1, childrenAges: ['5'] }],
     [
       'children only: two adults',
       { room1: '7,9' },

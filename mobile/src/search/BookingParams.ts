@@ -100,7 +100,7 @@ export function queryStringFromBookingInfo(stay?: StayLike | null): string | nul
   const rooms = Math.trunc(Number(party.rooms)) || 0;
   for (let n = 1; n <= rooms; n += 1) text += `&room${n}=${occupancy}`;
   const cots = cotsOf(party);
-  if (cots > 0) text += `&cots=${cots}`;
+  if (cots > 0) text += `&cotsWanted=${cots}`;
   return text;
 }
 
@@ -141,7 +141,7 @@ export function bookingInfoFromAlert(query?: StoredStay | null): BookingInfo | u
     adults + ages.length === 0
       ? { ...defaultParty(), rooms: query.no_rooms ?? 1 }
       : { rooms: query.no_rooms ?? 1, adults: adults || 2, children: ages.length, childrenAges: ages };
-  const cots = cotsOf({ ...party, cots: Number(storedText(query.cots)) });
+  const cots = cotsOf({ ...party, cots: Number(storedText(query.cotsWanted)) });
   return datedStay(cots > 0 ? { ...party, cots } : party, checkin, checkout);
 }
 

@@ -65,8 +65,8 @@ export function applyStay(record: AlertRecord, stay: BookingInfo): void {
   if (stay.rateInfo) query.no_rooms = String(stay.rateInfo.rooms);
   query.room1 = room1FromBookingInfo(stay);
   const cots = cotsOf(stay.rateInfo);
-  if (cots > 0) query.cots = String(cots);
-  else delete query.cots;
+  if (cots > 0) query.cotsWanted = String(cots);
+  else delete query.cotsWanted;
   record.query = query;
   if (stay.rateInfo) record.rateInfo = stay.rateInfo;
   else delete record.rateInfo;

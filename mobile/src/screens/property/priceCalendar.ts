@@ -39,7 +39,7 @@ export const askKey = (ask: CalendarAsk): string =>
 export function calendarAddress(propertyId: string | number, ask: CalendarAsk): string {
   return (
     `${propertyAddress(propertyId)}/calendar?nights=${ask.nights}&room1=${ask.room1}` +
-    `&rooms=${ask.rooms}${ask.cots > 0 ? `&cots=${ask.cots}` : ''}&from=${ask.from}&days=${CALENDAR_DAYS}`
+    `&rooms=${ask.rooms}${ask.cots > 0 ? `&cotsWanted=${ask.cots}` : ''}&from=${ask.from}&days=${CALENDAR_DAYS}`
   );
 }
 
