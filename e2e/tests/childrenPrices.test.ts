@@ -146,6 +146,7 @@ test.describe("children's facts and the whole price", () => {
         await price.scrollIntoViewIfNeeded();
         await expect(price).toContainText(`${texts.from} `);
         await expect(price).toContainText(figure(offer!.price));
+        await shot(page, `price-line-${language}-${width}.png`, property(page).getByTestId('type-price-row'));
         await price.click();
         const dialog = page.getByTestId('price-breakdown');
         await expect(dialog).toContainText(texts.breakdown);

@@ -122,6 +122,7 @@ const ADDED_KEYS = [
   'property.breakdown_total',
   'property.breakdown_free',
   'property.breakdown_none',
+  'property.breakdown_no_cots',
   'property.breakdown_close',
   'property.children.title',
   'property.children.cots_none',

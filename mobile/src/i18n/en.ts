@@ -208,6 +208,7 @@ export const en = {
     breakdown_total: 'Total',
     breakdown_free: 'Free',
     breakdown_none: 'None',
+    breakdown_no_cots: 'None asked for',
     breakdown_close: 'Close',
     children: {
       title: 'For your children',

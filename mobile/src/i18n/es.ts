@@ -208,6 +208,7 @@ export const es = {
     breakdown_total: 'Total',
     breakdown_free: 'Gratis',
     breakdown_none: 'Ninguno',
+    breakdown_no_cots: 'No pedidas',
     breakdown_close: 'Cerrar',
     children: {
       title: 'Para tus hijos',

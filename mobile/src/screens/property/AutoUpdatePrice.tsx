@@ -2,11 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
 import { strings } from '../../i18n/Localization';
-import { stayNights, type BookingInfo } from '../../search/BookingParams';
+import { cotsOf, stayNights, type BookingInfo } from '../../search/BookingParams';
 import { fetchAvailability } from '../../data/availability';
 import type { AvailabilityOffer } from '../../search/records';
 import { readAvailability } from './availability';
-import type { PriceBreakdown } from './priceBreakdown';
+import type { PriceBreakdown, PricedParty } from './priceBreakdown';
 import { PriceBreakdownSlot } from './priceBreakdownSlot';
 import { priceText, type PriceState } from './priceLine';
 import { log } from '../../config/log';
@@ -44,7 +44,7 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
   const [failed, setFailed] = useState(false);
   // How the price shown is made up, with the rooms it was asked for; apart from the state the
   // owner hears, which is the price and its nights only.
-  const [made, setMade] = useState<{ breakdown: PriceBreakdown; rooms: number } | null>(null);
+  const [made, setMade] = useState<{ breakdown: PriceBreakdown; party: PricedParty } | null>(null);
   const [breakdownOpen, setBreakdownOpen] = useState(false);
   const stateRef = useRef(state);
   const onUpdateRef = useRef(onUpdate);
@@ -150,7 +150,7 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
       {breakdownOpen && made ? (
         <PriceBreakdownSlot
           breakdown={made.breakdown}
-          roomCount={made.rooms}
+          party={made.party}
           onClose={() => setBreakdownOpen(false)}
         />
       ) : null}
@@ -175,7 +175,10 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
 function breakdownOf(offer: AvailabilityOffer | undefined, stay: BookingInfo) {
   const breakdown = offer?.priceBreakdown;
   if (!breakdown) return null;
-  return { breakdown, rooms: Math.trunc(Number(stay.rateInfo?.rooms)) || 0 };
+  return {
+    breakdown,
+    party: { rooms: Math.trunc(Number(stay.rateInfo?.rooms)) || 0, cots: cotsOf(stay.rateInfo) },
+  };
 }
 
 const styles = StyleSheet.create({

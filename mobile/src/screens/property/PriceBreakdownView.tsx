@@ -3,23 +3,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from '../../components/DialogFrame';
 import { Constants } from '../../config/Constants';
 import { strings } from '../../i18n/Localization';
-import { breakdownRows, type PriceBreakdown } from './priceBreakdown';
+import { breakdownRows, type PriceBreakdown, type PricedParty } from './priceBreakdown';
 
 export interface PriceBreakdownProps {
   breakdown: PriceBreakdown;
-  /** Rooms of the stay priced, for the rooms row's detail. */
-  roomCount: number;
+  /** The rooms and cots of the stay priced. */
+  party: PricedParty;
   onClose: () => void;
 }
 
 /** How the whole price of the stay is made up, over the screen until it is closed. */
-export function PriceBreakdownView({ breakdown, roomCount, onClose }: PriceBreakdownProps) {
+export function PriceBreakdownView({ breakdown, party, onClose }: PriceBreakdownProps) {
   return (
     <DialogFrame onCancel={onClose} testID="price-breakdown" style={styles.dialog}>
       <Text style={styles.title} accessibilityRole="header">
         {strings('property.breakdown_title')}
       </Text>
-      {breakdownRows(breakdown, roomCount).map((row) => {
+      {breakdownRows(breakdown, party).map((row) => {
         const total = row.key === 'total';
         return (
           <View key={row.key} style={[styles.row, total && styles.totalRow]} testID={`breakdown-${row.key}`}>

@@ -12,8 +12,8 @@ const breakdown: PriceBreakdown = {
   currency: 'EUR',
 };
 
-const rows = (b: PriceBreakdown, rooms: number) =>
-  breakdownRows(b, rooms).map(({ key, label, detail, amount }) => [key, label, detail, amount]);
+const rows = (b: PriceBreakdown, rooms: number, cots = 0) =>
+  breakdownRows(b, { rooms, cots }).map(({ key, label, detail, amount }) => [key, label, detail, amount]);
 
 describe('the breakdown rows', () => {
   it('names the nights and rooms, says free for a charge of 0 and shows whole cents', () => {
@@ -22,10 +22,15 @@ describe('the breakdown rows', () => {
       ['rooms', 'Rooms', '3 nights, 1 room', '€ 360'],
       ['taxes', 'Taxes and fees', undefined, '€ 36.3'],
       ['children', "Children's charges", undefined, '€ 45'],
-      ['cots', 'Cots', undefined, 'Free'],
+      ['cots', 'Cots', undefined, 'None asked for'],
       ['extraBeds', 'Extra beds', undefined, '€ 0.3'],
       ['total', 'Total', undefined, '€ 441.6'],
     ]);
+  });
+
+  it('says free for a cot asked for that costs nothing', () => {
+    setTestLanguage('en');
+    expect(rows(breakdown, 1, 1)[3]).toEqual(['cots', 'Cots', undefined, 'Free']);
   });
 
   it('in Spanish, one night and two rooms, with no taxes', () => {

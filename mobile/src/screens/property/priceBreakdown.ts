@@ -19,14 +19,22 @@ function amountText(amount: number, currency: string, zero: TextKey): string {
   return i18nPrice({ price: rounded, currency }) ?? String(rounded);
 }
 
+/** The stay a breakdown prices, as far as its rows tell it. */
+export interface PricedParty {
+  rooms: number;
+  /** Cots the party asked for. */
+  cots: number;
+}
+
 /**
  * The rows of the breakdown, top to bottom: the rooms for the nights, taxes, the children's
- * supplements, cots, extra beds, then the total. A charge of 0 says free (taxes: none).
+ * supplements, cots, extra beds, then the total. A charge of 0 says free (taxes: none), and cots
+ * that nobody asked for say so rather than that they are free.
  */
-export function breakdownRows(breakdown: PriceBreakdown, roomCount: number): BreakdownRow[] {
+export function breakdownRows(breakdown: PriceBreakdown, party: PricedParty): BreakdownRow[] {
   const { currency } = breakdown;
   const parts = [pluralText('property.breakdown_nights', breakdown.nights)];
-  if (roomCount > 0) parts.push(pluralText('property.breakdown_room_count', roomCount));
+  if (party.rooms > 0) parts.push(pluralText('property.breakdown_room_count', party.rooms));
   const charge = (key: BreakdownRow['key'], label: TextKey, amount: number): BreakdownRow => ({
     key,
     label: strings(label),
@@ -40,7 +48,13 @@ export function breakdownRows(breakdown: PriceBreakdown, roomCount: number): Bre
       amount: amountText(breakdown.taxes, currency, 'property.breakdown_none'),
     },
     charge('children', 'property.breakdown_children', breakdown.children),
-    charge('cots', 'property.breakdown_cots', breakdown.cots),
+    party.cots > 0 || breakdown.cots > 0
+      ? charge('cots', 'property.breakdown_cots', breakdown.cots)
+      : {
+          key: 'cots',
+          label: strings('property.breakdown_cots'),
+          amount: strings('property.breakdown_no_cots'),
+        },
     charge('extraBeds', 'property.breakdown_extra_beds', breakdown.extraBeds),
     charge('total', 'property.breakdown_total', breakdown.total),
   ];
