@@ -81,8 +81,8 @@ export function MoreFilters({ featuresFilter, listings, onChange }: MoreFiltersP
     <View testID="more-filters">
       <View style={styles.row}>
         <View style={styles.feature}>
-          <VectorIcon family={cots.family} name={cots.icon} size={17} color="#777" />
-          <Text style={[styles.name, styles.featureName]}>{cots.name}</Text>
+          <VectorIcon family={cots.family} name={cots.icon} size={17} color="#777" style={styles.icon} />
+          <Text style={styles.name}>{cots.name}</Text>
         </View>
         <Switch
           value={featuresFilter.cots === true}
@@ -176,5 +176,6 @@ const styles = StyleSheet.create({
   },
   name: { fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
   feature: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  featureName: { marginLeft: 8 },
+  // As the feature switches above draw theirs, so that the names line up.
+  icon: { marginRight: 10, width: 20 },
 });
