@@ -208,4 +208,92 @@ describe('importer', () => {
     expect(titles).toContain('Hôtel des Enfants Rénové');
     expect(titles).not.toContain('Hôtel des Enfants');
   });
+
+  describe("children's facts", () => {
+    const london = { type: 'Point', coordinates: [-0.1276, 51.5072] };
+    const facts = {
+      cots: 2,
+      cotPerNight: 0,
+      extraBeds: 1,
+      extraBedPerNight: 20,
+      freeUnderAge: 6,
+      childPerNight: 15,
+      currency: 'GBP',
+    };
+    const record = (id: string, children: unknown, features: string[] = []) =>
+      JSON.stringify({
+        _id: id,
+        title: `Family House ${id}`,
+        location: london,
+        hotel_class: 4,
+        features,
+        children,
+      });
+
+    it('are kept as given and answered in the property’s currency; the cots feature follows them', async () => {
+      const result = await importRecords(
+        app.ctx.db,
+        [
+          record('kids-1', facts),
+          // Given in euros for a property priced in pounds; its list names cots it does not have.
+          record(
+            'kids-2',
+            { ...facts, cots: 0, childPerNight: 17.65, extraBedPerNight: 23.53, currency: 'EUR' },
+            ['cots', 'pool'],
+          ),
+          // None given: drawn, as the generated catalogue's are.
+          record('kids-3', undefined),
+        ],
+        { placeData, now: TEST_NOW },
+      );
+      app.ctx.catalogueIndex.markStale();
+      expect(result).toEqual({ imported: 3, problems: [] });
+      const found = (await getJson(app, '/properties?where=London&size=100')).body.results as Json[];
+      const byTitle = (id: string) => found.find((r) => r.title === `Family House ${id}`);
+      expect(byTitle('kids-1')).toMatchObject({ currency: 'GBP', children: facts });
+      expect(byTitle('kids-1').features).toEqual(['cots']);
+      expect(byTitle('kids-2')).toMatchObject({ children: { ...facts, cots: 0 }, features: ['pool'] });
+      expect(byTitle('kids-3').children).toMatchObject({
+        currency: 'GBP',
+        cots: expect.any(Number) as number,
+      });
+
+      // Priced from them: the child of 8 pays 15 a night, the one of 2 stays free.
+      const stay = 'checkin=2025-04-11&checkout=2025-04-14&room1=A,A,2,8&rooms=1';
+      const priced = (await getJson(app, `/properties/${byTitle('kids-1')._id}?${stay}`)).body;
+      if (priced.price !== null) expect(priced.priceBreakdown).toMatchObject({ children: 45, cots: 0 });
+    });
+
+    it.each([
+      { name: 'not an object', children: 3, message: 'children must be an object' },
+      { name: 'a count out of range', children: { ...facts, cots: -1 }, message: 'children.cots' },
+      {
+        name: 'a missing age',
+        children: { ...facts, freeUnderAge: undefined },
+        message: 'children.freeUnderAge',
+      },
+      {
+        name: 'an amount as a word',
+        children: { ...facts, childPerNight: 'ten' },
+        message: 'children.childPerNight',
+      },
+      {
+        name: 'a currency without a rate',
+        children: { ...facts, currency: 'XYZ' },
+        message: 'children.currency',
+      },
+      {
+        name: 'a charge above half the price of a night',
+        children: { ...facts, extraBedPerNight: 5000 },
+        message: 'children.extraBedPerNight must be at most half',
+      },
+    ])('a record with $name is reported by line, naming the member', async ({ children, message }) => {
+      const result = await importRecords(app.ctx.db, [record('bad-kids', children)], {
+        placeData,
+        now: TEST_NOW,
+      });
+      expect(result.imported).toBe(0);
+      expect(result.problems).toEqual([{ line: 1, message: expect.stringContaining(message) as string }]);
+    });
+  });
 });

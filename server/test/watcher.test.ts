@@ -155,6 +155,38 @@ describe('the alert watcher', () => {
     expect(notifier.to('w-rooms')).toHaveLength(1);
   });
 
+  it('compares the whole price of the stay, with the cots it asks for', async () => {
+    // A stay with a baby in a charged cot, as the price line priced it for the alert.
+    const query = { ...priced.query, room1: 'A,A,1', cotsWanted: '1' };
+    const stay = `checkin=${query.checkin}&checkout=${query.checkout}&room1=A,A,1&rooms=1`;
+    const prices = await Promise.all(
+      ['0', '1'].map(async (cots) => {
+        const offers = await app.inject({
+          url: `/availability?hotel_ids=${priced.property.dest_id}&${stay}&cotsWanted=${cots}`,
+        });
+        return (offers.json() as { price: number; priceBreakdown: { cots: number } }[])[0];
+      }),
+    );
+    const [withoutCot, withCot] = prices;
+    expect(withCot?.priceBreakdown.cots).toBeGreaterThan(0);
+    const notifier = new RecordingNotifier();
+    // Stored at the price without the cot: the whole price is higher, which is no news.
+    await postAlert('w-cot', { query, price: withoutCot?.price, currency: priced.quote.currency });
+    await watch(notifier);
+    expect(await messagesOf('w-cot')).toEqual([]);
+    expect(await alertOf('w-cot')).toMatchObject({ price: withCot?.price });
+    // A whole price that falls is.
+    await postAlert('w-cot', { query, price: (withCot?.price ?? 0) + 10, currency: priced.quote.currency });
+    await watch(notifier);
+    expect(await messagesOf('w-cot')).toEqual([
+      expect.objectContaining({
+        key: 'new_price',
+        oldPrice: (withCot?.price ?? 0) + 10,
+        newPrice: withCot?.price,
+      }),
+    ]);
+  });
+
   it('stores a "new_availability" message when a stay that had no price has one now', async () => {
     const notifier = new RecordingNotifier();
     await postAlert('w-avail', { price: null, currency: priced.quote.currency });

@@ -48,7 +48,7 @@ const FEATURE_LOOKS: Readonly<Record<FeatureKey, readonly [string, IconFamily, b
   children_playground: ['face', MC, true],
   baby_safety_gates: ['gate', MC, false],
   game_room: ['gamepad-variant', MC, false],
-  cots: ['baby-carriage', MC, false],
+  cots: ['child-care', MI, false],
   unknown: ['help', MI, false],
 };
 

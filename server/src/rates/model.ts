@@ -242,11 +242,45 @@ export function rateBandOf(latitude: number, accommodationTypeId: number): numbe
   return latitudeKind * TYPE_KINDS.length + typeKindOf(accommodationTypeId);
 }
 
+/** What the properties of a band charge, as shares of their own base price (each at most
+ * CHARGE_SHARE_LIMIT), and the ends of their tax rates. */
+export interface BandCharges {
+  tax: Range;
+  child: Range;
+  cot: Range;
+  extraBed: Range;
+  /** The oldest age under which a property of the band lets children stay free. */
+  maxFreeAge: number;
+}
+
+export interface Range {
+  min: number;
+  max: number;
+}
+
+/** What holds for a band whatever its properties. */
+export const ANY_BAND_CHARGES: BandCharges = {
+  tax: { min: MIN_TAX_RATE, max: MAX_TAX_RATE },
+  child: { min: 0, max: CHARGE_SHARE_LIMIT },
+  cot: { min: 0, max: CHARGE_SHARE_LIMIT },
+  extraBed: { min: 0, max: CHARGE_SHARE_LIMIT },
+  maxFreeAge: Number.POSITIVE_INFINITY,
+};
+
+/** A charge as BandCharges counts it: a share of the base price, at most CHARGE_SHARE_LIMIT. */
+export function chargeShare(amount: number, basePrice: number): number {
+  return basePrice > 0 ? Math.min(Math.max(0, amount) / basePrice, CHARGE_SHARE_LIMIT) : 0;
+}
+
 /** What a prepared stay costs in a band, in euros per euro of base price, at the lowest and the
- * highest: the rooms at the drift's ends and the taxes' ends, and for the highest every charge a
- * property may make at its limit; null when no property of the band can be available for it (a
- * party its rooms do not hold, a night outside the booking horizon). */
-export function bandStayFactors(stay: PreparedStay, band: number): { low: number; high: number } | null {
+ * highest: the rooms at the drift's ends, the charges of the band's properties at their ends, and
+ * the taxes at theirs; null when no property of the band can be available for it (a party its
+ * rooms do not hold, a night outside the booking horizon). */
+export function bandStayFactors(
+  stay: PreparedStay,
+  band: number,
+  charges: BandCharges = ANY_BAND_CHARGES,
+): { low: number; high: number } | null {
   if (stay.nights.length === 0) return null;
   const latitude = LATITUDE_KINDS[Math.floor(band / TYPE_KINDS.length)] as number;
   const typeId = TYPE_KINDS[band % TYPE_KINDS.length] as number;
@@ -256,11 +290,18 @@ export function bandStayFactors(stay: PreparedStay, band: number): { low: number
     if (night.day < stay.today - 1 || night.day > stay.today + BOOKING_HORIZON_DAYS) return null;
     sum += seasonFactor(night.month, latitude, typeId) * weekdayFactor(night.weekday, typeId);
   }
-  const charged = stay.bedChildrenAges.length + stay.cots + extraBedsNeeded(stay, typeId);
-  const charges = stay.nights.length * charged * CHARGE_SHARE_LIMIT;
+  const nights = stay.nights.length;
+  const extraBeds = extraBedsNeeded(stay, typeId);
+  const payingEverywhere = stay.bedChildrenAges.filter((age) => age >= charges.maxFreeAge).length;
+  const least =
+    payingEverywhere * charges.child.min + stay.cots * charges.cot.min + extraBeds * charges.extraBed.min;
+  const most =
+    stay.bedChildrenAges.length * charges.child.max +
+    stay.cots * charges.cot.max +
+    extraBeds * charges.extraBed.max;
   return {
-    low: sum * stay.party * (1 - DRIFT) * (1 + MIN_TAX_RATE),
-    high: (sum * stay.party * (1 + DRIFT) + charges) * (1 + MAX_TAX_RATE),
+    low: (sum * stay.party * (1 - DRIFT) + nights * least) * (1 + charges.tax.min),
+    high: (sum * stay.party * (1 + DRIFT) + nights * most) * (1 + charges.tax.max),
   };
 }
 

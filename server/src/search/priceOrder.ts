@@ -1,10 +1,14 @@
 import { toEuros } from '../rates/currency.js';
+import { taxRateOf } from '../rates/taxes.js';
 import {
+  ANY_BAND_CHARGES,
   bandHoldsType,
   bandStayFactors,
+  chargeShare,
   quotePrepared,
   RATE_BANDS,
   ROUNDED_PARTS,
+  type BandCharges,
   type PreparedStay,
   type Quote,
   type RatedProperty,
@@ -13,7 +17,8 @@ import type { CatalogueIndex } from './catalogueIndex.js';
 
 /*
  * A price order prices its matches band by band (rates/model.ts): within a rate band a stay costs
- * base price × the band's factor, give or take the drift, so each band is walked in order of base
+ * base price × the band's factor, give or take the drift, the taxes and the children's charges
+ * (each bounded by the base price), so each band is walked in order of base
  * price and the walks are merged by the least price the next of each could have. Pricing stops
  * once none of them can come before the last of the page, a few per cent past the page's prices,
  * however large the catalogue.
@@ -29,6 +34,40 @@ export function ratedAt(index: CatalogueIndex, p: number): RatedProperty {
     countryCode: index.countryOf(p),
     children: index.childrenFactsAt(p),
   };
+}
+
+const chargesByIndex = new WeakMap<CatalogueIndex, BandCharges[]>();
+
+/** What each band's properties charge at least and at most, worked out once an index: bounds that
+ * hold for any property would let the walks stop much later. */
+function bandCharges(index: CatalogueIndex): BandCharges[] {
+  let charges = chargesByIndex.get(index);
+  if (charges) return charges;
+  const empty = (): BandCharges => ({
+    tax: { min: Infinity, max: -Infinity },
+    child: { min: Infinity, max: -Infinity },
+    cot: { min: Infinity, max: -Infinity },
+    extraBed: { min: Infinity, max: -Infinity },
+    maxFreeAge: -Infinity,
+  });
+  const found = Array.from({ length: RATE_BANDS }, empty);
+  const taxes = index.countryCodes.map(taxRateOf);
+  const widen = (range: { min: number; max: number }, value: number) => {
+    if (value < range.min) range.min = value;
+    if (value > range.max) range.max = value;
+  };
+  for (let p = 0; p < index.size; p++) {
+    const band = found[index.rateBand[p] as number] as BandCharges;
+    const base = index.basePrice[p] as number;
+    widen(band.tax, taxes[index.country[p] as number] as number);
+    widen(band.child, chargeShare(index.childPrice[p] as number, base));
+    widen(band.cot, chargeShare(index.cotPrice[p] as number, base));
+    widen(band.extraBed, chargeShare(index.extraBedPrice[p] as number, base));
+    band.maxFreeAge = Math.max(band.maxFreeAge, index.freeUnderAge[p] as number);
+  }
+  charges = found.map((band) => (Number.isFinite(band.tax.min) ? band : ANY_BAND_CHARGES));
+  chargesByIndex.set(index, charges);
+  return charges;
 }
 
 /** The next position of a band in order of base price (lowest first, or highest first), -1 when
@@ -132,9 +171,10 @@ export function firstByPrice(
   const halfUnits = 0.5 * ROUNDED_PARTS;
   const rounding = Math.max(0, ...index.currencyCodes.map((code) => toEuros(halfUnits, code))) + 1e-6;
   const { id, basePrice } = index;
+  const charges = bandCharges(index);
   const heads: BandHead[] = [];
   walks.forEach((walk, band) => {
-    const factors = walk ? bandStayFactors(stay, band) : null;
+    const factors = walk ? bandStayFactors(stay, band, charges[band]) : null;
     if (!walk || !factors) return;
     const perBase = descending ? factors.high : factors.low;
     const p = walk();

@@ -53,7 +53,7 @@ export function childrenLines(facts: ChildrenFacts): ChildrenLine[] {
   if (age > 0)
     lines.push({
       key: 'freeUnder',
-      icon: 'child-care',
+      icon: 'money-off',
       family: 'material',
       text: strings('property.children.free_under', { age }),
     });
