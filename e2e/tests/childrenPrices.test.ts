@@ -130,6 +130,15 @@ test.describe("children's facts and the whole price", () => {
         // The card shows the whole price of the stay.
         await expect(card).toContainText(figure(Number(listing.price)));
         await shot(page, `card-${language}-${width}.png`, card);
+        // Its price opens what the total is made of, and the results stay.
+        await card.getByTestId('card-price-open').click();
+        const onCard = page.getByTestId('price-breakdown');
+        await expect(onCard.getByTestId('breakdown-total')).toContainText(figure(Number(listing.price)));
+        await expect(onCard).toContainText(texts.breakdown);
+        await shot(page, `card-breakdown-${language}-${width}.png`);
+        await onCard.getByTestId('price-breakdown-close').click();
+        await expect(onCard).toBeHidden();
+        await expect(property(page)).toBeHidden();
 
         const offer = await openCard(page, listing, index);
         expect(offer?.priceBreakdown?.total).toBe(offer?.price);

@@ -2,11 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
 import { strings } from '../../i18n/Localization';
-import { cotsOf, stayNights, type BookingInfo } from '../../search/BookingParams';
+import { stayNights, type BookingInfo } from '../../search/BookingParams';
 import { fetchAvailability } from '../../data/availability';
 import type { AvailabilityOffer } from '../../search/records';
 import { readAvailability } from './availability';
-import type { PriceBreakdown, PricedParty } from './priceBreakdown';
+import { pricedParty, type PriceBreakdown, type PricedParty } from './priceBreakdown';
 import { PriceBreakdownSlot } from './priceBreakdownSlot';
 import { priceText, type PriceState } from './priceLine';
 import { log } from '../../config/log';
@@ -175,10 +175,7 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
 function breakdownOf(offer: AvailabilityOffer | undefined, stay: BookingInfo) {
   const breakdown = offer?.priceBreakdown;
   if (!breakdown) return null;
-  return {
-    breakdown,
-    party: { rooms: Math.trunc(Number(stay.rateInfo?.rooms)) || 0, cots: cotsOf(stay.rateInfo) },
-  };
+  return { breakdown, party: pricedParty(stay) };
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import type { PriceBreakdown } from '@mirvo/contracts/records';
+import { cotsOf, type WithParty } from '../../search/BookingParams';
 import { i18nPrice, pluralText, strings, type TextKey } from '../../i18n/Localization';
 export type { PriceBreakdown };
 
@@ -24,6 +25,11 @@ export interface PricedParty {
   rooms: number;
   /** Cots the party asked for. */
   cots: number;
+}
+
+/** The rooms and cots of a stay, as its breakdown's rows read them. */
+export function pricedParty(stay: WithParty | null | undefined): PricedParty {
+  return { rooms: Math.trunc(Number(stay?.rateInfo?.rooms)) || 0, cots: cotsOf(stay?.rateInfo) };
 }
 
 /**
