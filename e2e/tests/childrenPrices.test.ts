@@ -135,6 +135,7 @@ test.describe("children's facts and the whole price", () => {
         const onCard = page.getByTestId('price-breakdown');
         await expect(onCard.getByTestId('breakdown-total')).toContainText(figure(Number(listing.price)));
         await expect(onCard).toContainText(texts.breakdown);
+        await page.waitForTimeout(400); // the dialog fades in
         await shot(page, `card-breakdown-${language}-${width}.png`);
         await onCard.getByTestId('price-breakdown-close').click();
         await expect(onCard).toBeHidden();
@@ -173,6 +174,7 @@ test.describe("children's facts and the whole price", () => {
           await expect(row).toContainText(texts.rows[n]!);
           if (amount > 0) await expect(row).toContainText(figure(amount));
         }
+        await page.waitForTimeout(400); // the dialog fades in
         await shot(page, `breakdown-${language}-${width}.png`);
         await dialog.getByTestId('price-breakdown-close').click();
         await expect(dialog).toBeHidden();
@@ -240,6 +242,7 @@ test.describe("children's facts and the whole price", () => {
     await expect(property(page).getByTestId('party-cots')).toHaveText('1');
     await price.click();
     await expect(page.getByTestId('breakdown-cots')).toContainText(figure(after!.priceBreakdown!.cots));
+    await page.waitForTimeout(400); // the dialog fades in
     await shot(page, 'breakdown-with-cot-en.png');
 
     const again = await searchFromHome(page, 'Paris');

@@ -44,7 +44,8 @@ export function PriceBreakdownView({ breakdown, party, onClose }: PriceBreakdown
 }
 
 const styles = StyleSheet.create({
-  dialog: { padding: 18, width: 340, maxWidth: '92%' },
+  // Lifted off the page, which a busy list behind it would otherwise blend into.
+  dialog: { padding: 18, width: 340, maxWidth: '92%', boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.35)' },
   title: { fontSize: 18, fontWeight: '700', color: Constants.MIRVO_COLOR, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
   totalRow: { borderTopWidth: 1, borderTopColor: '#d3d3d3', marginTop: 6, paddingTop: 9 },
