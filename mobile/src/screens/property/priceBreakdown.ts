@@ -1,7 +1,7 @@
 import type { PriceBreakdown } from '@mirvo/contracts/records';
-import { cotsOf, type WithParty } from '../../search/BookingParams';
+import type { PricedParty } from './pricedParty';
 import { i18nPrice, pluralText, strings, type TextKey } from '../../i18n/Localization';
-export type { PriceBreakdown };
+export type { PriceBreakdown, PricedParty };
 
 export interface BreakdownRow {
   key: 'rooms' | 'taxes' | 'children' | 'cots' | 'extraBeds' | 'total';
@@ -18,18 +18,6 @@ function amountText(amount: number, currency: string, zero: TextKey): string {
   const rounded = cents(amount);
   if (!(rounded > 0)) return strings(zero);
   return i18nPrice({ price: rounded, currency }) ?? String(rounded);
-}
-
-/** The stay a breakdown prices, as far as its rows tell it. */
-export interface PricedParty {
-  rooms: number;
-  /** Cots the party asked for. */
-  cots: number;
-}
-
-/** The rooms and cots of a stay, as its breakdown's rows read them. */
-export function pricedParty(stay: WithParty | null | undefined): PricedParty {
-  return { rooms: Math.trunc(Number(stay?.rateInfo?.rooms)) || 0, cots: cotsOf(stay?.rateInfo) };
 }
 
 /**

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
 import { favoriteChanged, loadBookingInfo } from '../../search/LocalStore';
 import { strings } from '../../i18n/Localization';
-import { pricedParty } from '../property/priceBreakdown';
+import { pricedParty } from '../property/pricedParty';
 import { PriceBreakdownSlot } from '../property/priceBreakdownSlot';
 import { photoAddresses, type PropertyRecord } from '../../search/records';
 import { cardBackground, distanceText, priceLine, roomSizeText } from './cardFormat';
