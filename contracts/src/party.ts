@@ -30,6 +30,8 @@ export interface PartyInfo {
   adults: number;
   children: number;
   childrenAges: (number | string)[];
+  /** Cots asked for, at most one per child; absent for none. */
+  cots?: number;
 }
 
 /** A stay as texts only: what favourites and alerts keep under `query` (checkin, checkout,

@@ -28,6 +28,12 @@ export function occupancyText(party: PartyInfo | null | undefined): string {
   return partyText(adults, Number(party.children) > 0 ? (party.childrenAges ?? []) : []);
 }
 
+/** The cots a party asks for: a whole number from 0 to its children. */
+export function cotsOf(party: PartyInfo | null | undefined): number {
+  const cots = Math.trunc(Number(party?.cots)) || 0;
+  return Math.max(0, Math.min(cots, Math.trunc(Number(party?.children)) || 0));
+}
+
 /** The calendar dates of a stay, or null unless it has both. */
 export function stayDates(
   checkin: DateTimeInput | null | undefined,
@@ -60,5 +66,8 @@ export function queryStringFromBookingDetails(record: StayLike | null | undefine
     ['room1', occupancyText(party)],
     ['rooms', String(party.rooms)],
   ];
+  // No cot is the service's default: an address without any stays as it always was.
+  const cots = cotsOf(party);
+  if (cots > 0) values.push(['cotsWanted', String(cots)]);
   return values.map(([name, value]) => `&${name}=${value}`).join('');
 }

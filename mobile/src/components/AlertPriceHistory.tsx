@@ -15,20 +15,22 @@ import { log } from '../config/log';
 export function AlertPriceHistory({ propertyId, stay }: { propertyId: string; stay: StoredStay }) {
   const [observations, setObservations] = useState<PriceObservation[]>([]);
   // An edited alert gets a new query object, and a redrawn row an equal one: the members decide.
-  const { checkin, checkout, no_rooms, room1 } = stay;
+  const { checkin, checkout, no_rooms, room1, cotsWanted } = stay;
 
   useEffect(() => {
     let mounted = true;
     setObservations([]);
-    void getSavedPriceHistory(propertyId, { checkin, checkout, no_rooms, room1 }).then((result) => {
-      if (!mounted) return;
-      if (result.kind === 'ok') setObservations(priceObservations(result.value));
-      else log('Could not load the price history of ' + propertyId);
-    });
+    void getSavedPriceHistory(propertyId, { checkin, checkout, no_rooms, room1, cotsWanted }).then(
+      (result) => {
+        if (!mounted) return;
+        if (result.kind === 'ok') setObservations(priceObservations(result.value));
+        else log('Could not load the price history of ' + propertyId);
+      },
+    );
     return () => {
       mounted = false;
     };
-  }, [propertyId, checkin, checkout, no_rooms, room1]);
+  }, [propertyId, checkin, checkout, no_rooms, room1, cotsWanted]);
 
   if (observations.length === 0) return null;
   return (

@@ -16,6 +16,8 @@ export const queryKeys = {
   shortlistLinks: ['shortlistLinks'] as const,
   predictions: (prefix: string) => ['predictions', prefix] as const,
   nearbyHotels: (latlng: string) => ['nearbyHotels', latlng] as const,
+  /** Offers for one stay at one property, keyed by the request's address. */
+  availability: (address: string) => ['availability', address] as const,
 };
 
 /** The families kept on the device for a start without a connection. */

@@ -79,6 +79,11 @@ describe('booking query string', () => {
       stay(party(2, [5]), JUNE_1.toISOString(), JUNE_3.toISOString()),
       'checkin=2024-06-01&checkout=2024-06-03&no_rooms=1&room1=A,A,5',
     ],
+    [
+      'cots asked for go last',
+      stay({ ...party(2, [1, 5]), cots: 1 }, JUNE_1, JUNE_3),
+      'checkin=2024-06-01&checkout=2024-06-03&no_rooms=1&room1=A,A,1,5&cotsWanted=1',
+    ],
     ['no party', stay(null, JUNE_1, JUNE_3), null],
     ['a party without dates', stay(party(2, [5]), null, null), null],
     ['a check-in without check-out', stay(party(2, [5]), JUNE_1, null), null],
@@ -117,6 +122,21 @@ describe('search stay parameters', () => {
       'a BookingInfo',
       stay(party(1, []), JUNE_1, JUNE_3),
       '&checkin=2024-06-01&checkout=2024-06-03&room1=A&rooms=1',
+    ],
+    [
+      'cots asked for',
+      rate({ ...party(2, [1, 2]), cots: 2 }, JUNE_1, JUNE_3),
+      '&checkin=2024-06-01&checkout=2024-06-03&room1=A,A,1,2&rooms=1&cotsWanted=2',
+    ],
+    [
+      'no more cots than children',
+      stay({ ...party(2, [1]), cots: 3 }, JUNE_1, JUNE_3),
+      '&checkin=2024-06-01&checkout=2024-06-03&room1=A,A,1&rooms=1&cotsWanted=1',
+    ],
+    [
+      'no cot is left out',
+      stay({ ...party(2, [1]), cots: 0 }, JUNE_1, JUNE_3),
+      '&checkin=2024-06-01&checkout=2024-06-03&room1=A,A,1&rooms=1',
     ],
     ['no party', stay(null, JUNE_1, JUNE_3), ''],
     ['a party without dates', stay(party(2, [5]), null, null), ''],
@@ -166,6 +186,12 @@ describe('bookingInfoFromAlert', () => {
       { ...query, room1: 'A,A,4', room2: 'A', no_rooms: '2' },
       { rooms: '2', adults: 2, children: 1, childrenAges: ['4'] },
     ],
+    [
+      'cots asked for',
+      { ...query, room1: 'A,A,1,5', cotsWanted: '1' },
+      { rooms: '1', adults: 2, children: 2, childrenAges: ['1', '5'], cots: 1 },
+    ],
+    ['no cot', { ...query, cotsWanted: '0' }, { rooms: '1', adults: 2, children: 1, childrenAges: ['5'] }],
     [
       'children only: two adults',
       { room1: '7,9' },

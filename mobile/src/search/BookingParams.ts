@@ -1,6 +1,7 @@
 import { partyEntries, type BookingQuery, type PartyInfo } from '@mirvo/contracts/party';
 import type { StoredQuery } from '@mirvo/contracts/records';
 import {
+  cotsOf,
   occupancyText,
   queryStringFromBookingDetails,
   stayDates,
@@ -16,7 +17,7 @@ export type { DateTimeInput } from './dates';
 
 export type { BookingQuery, PartyInfo };
 export type { RateInfo, StayLike, WithParty } from '../api/stayQuery';
-export { occupancyText, queryStringFromBookingDetails } from '../api/stayQuery';
+export { cotsOf, occupancyText, queryStringFromBookingDetails } from '../api/stayQuery';
 
 /** A stay as a favourite or an alert keeps it: the app writes texts, but a value may come back as
  * a number or null (see `StoredQuery`). */
@@ -74,6 +75,7 @@ export function rateInfoFromBookingInfo(stay: StayLike | null | undefined): Rate
     children: party.children,
     adults: party.adults,
     childrenAges: [...(party.childrenAges ?? [])],
+    ...(Number(party.cots) > 0 ? { cots: party.cots } : {}),
     checkin: stay.checkinDate ?? null,
     checkout: stay.checkoutDate ?? null,
   };
@@ -97,6 +99,8 @@ export function queryStringFromBookingInfo(stay?: StayLike | null): string | nul
   let text = `checkin=${dates.checkin}&checkout=${dates.checkout}&no_rooms=${party.rooms}`;
   const rooms = Math.trunc(Number(party.rooms)) || 0;
   for (let n = 1; n <= rooms; n += 1) text += `&room${n}=${occupancy}`;
+  const cots = cotsOf(party);
+  if (cots > 0) text += `&cotsWanted=${cots}`;
   return text;
 }
 
@@ -137,7 +141,8 @@ export function bookingInfoFromAlert(query?: StoredStay | null): BookingInfo | u
     adults + ages.length === 0
       ? { ...defaultParty(), rooms: query.no_rooms ?? 1 }
       : { rooms: query.no_rooms ?? 1, adults: adults || 2, children: ages.length, childrenAges: ages };
-  return datedStay(party, checkin, checkout);
+  const cots = cotsOf({ ...party, cots: Number(storedText(query.cotsWanted)) });
+  return datedStay(cots > 0 ? { ...party, cots } : party, checkin, checkout);
 }
 
 /** Whether a search with this stay asks for prices: only a party with both dates does, so only then

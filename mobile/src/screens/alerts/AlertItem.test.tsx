@@ -260,6 +260,31 @@ describe('AlertItem editor', () => {
   });
 });
 
+describe('AlertItem with cots', () => {
+  it('prices and charts the stay with its cots, and keeps them when the editor rewrites the query', async () => {
+    const query = {
+      checkin: '2027-03-01',
+      checkout: '2027-03-04',
+      no_rooms: '1',
+      room1: 'A,A,1,9',
+      cotsWanted: '1',
+    };
+    const record = alert({ query: { ...query } });
+    renderRow(record);
+    await act(() => settle());
+    expect(lastPriceLine().bookingInfo.rateInfo).toMatchObject({ children: 2, cots: 1 });
+    expect(calls.filter((call) => call.url.startsWith(HISTORY)).map((call) => call.url)).toEqual([
+      `${HISTORY}?checkin=2027-03-01&checkout=2027-03-04&no_rooms=1&room1=A%2CA%2C1%2C9&cotsWanted=1`,
+    ]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('alert-editor-toggle'));
+      await settle();
+    });
+    expect(record.query).toEqual(query);
+    expect(record.rateInfo).toMatchObject({ cots: 1 });
+  });
+});
+
 describe('AlertItem photo', () => {
   it('switches to the next photo of the property and stores it on the alert', async () => {
     answers = (url) =>

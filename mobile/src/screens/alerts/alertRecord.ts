@@ -2,6 +2,7 @@ import {
   type BookingInfo,
   bookingInfoFromAlert,
   calendarDate,
+  cotsOf,
   newBookingInfo,
   readDateTime,
   room1FromBookingInfo,
@@ -72,5 +73,8 @@ export function stayEdits(record: Pick<AlertRecord, 'query'>, stay: BookingInfo)
   else delete query.checkout;
   if (stay.rateInfo) query.no_rooms = String(stay.rateInfo.rooms);
   query.room1 = room1FromBookingInfo(stay);
+  const cots = cotsOf(stay.rateInfo);
+  if (cots > 0) query.cotsWanted = String(cots);
+  else delete query.cotsWanted;
   return { query, rateInfo: stay.rateInfo ?? undefined, sendOnPrice: true };
 }

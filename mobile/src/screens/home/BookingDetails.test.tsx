@@ -251,6 +251,34 @@ describe('PartyPicker in the editor', () => {
     expect(ages()).toEqual(['8']);
   });
 
+  it('asks for no cot at first, at most one per child, and cuts the cots with the children', () => {
+    resetStoredStay(stayOf(at(12), at(14)));
+    const reports = renderEditor();
+    expect(screen.queryByTestId('party-cots')).toBeNull();
+    fireEvent.press(screen.getByTestId('party-box'));
+    const cots = () => dialog().getByTestId('stepper-cots-value').props.children;
+    expect(cots()).toBe(0);
+    expect(dialog().getByTestId('stepper-cots-minus').props.accessibilityState).toEqual({ disabled: true });
+    press('stepper-cots-plus', 3);
+    expect(cots()).toBe(2);
+    expect(dialog().getByTestId('stepper-cots-plus').props.accessibilityState).toEqual({ disabled: true });
+    press('stepper-children-minus');
+    expect(cots()).toBe(1);
+    fireEvent.press(dialog().getByText('APPLY'));
+    expect(reports[reports.length - 1]!.rateInfo).toEqual({
+      rooms: 2,
+      adults: 3,
+      children: 1,
+      childrenAges: [4],
+      cots: 1,
+    });
+    expect(screen.getByTestId('party-cots').props.children).toBe('1');
+    // The next opening starts from the cots of the stay.
+    fireEvent.press(screen.getByTestId('party-box'));
+    expect(cots()).toBe(1);
+    expect(dialog().getByTestId('stepper-cots-plus').props.accessibilityLabel).toBe('Add one cot');
+  });
+
   it.each([
     [
       'en',

@@ -190,6 +190,8 @@ function StayFields({ showHeader, checkinDate, checkoutDate, party, onClear, onO
             ['index.rooms', party?.rooms],
             ['index.adults', party?.adults],
             ['index.children', party?.children],
+            // Shown once the party asks for a cot; without one the box keeps its three columns.
+            ...(Number(party?.cots) > 0 ? [['index.cots', party?.cots] as const] : []),
           ] as const
         ).map(([key, value]) => (
           <View style={styles.column} key={key}>

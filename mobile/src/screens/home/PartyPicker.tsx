@@ -16,14 +16,15 @@ import {
   ROOMS_RANGE,
   withAge,
   withChildren,
+  withCots,
 } from './partyValues';
 
 interface StepperRow {
-  key: 'rooms' | 'adults' | 'children';
+  key: 'rooms' | 'adults' | 'children' | 'cots';
   label: TextKey;
   lower: TextKey;
   raise: TextKey;
-  range: { min: number; max: number };
+  range: (values: PartyValues) => { min: number; max: number };
   change: (values: PartyValues, count: number) => PartyValues;
 }
 
@@ -33,7 +34,7 @@ const STEPPERS: readonly StepperRow[] = [
     label: 'index.rooms',
     lower: 'labels.rooms_remove',
     raise: 'labels.rooms_add',
-    range: ROOMS_RANGE,
+    range: () => ROOMS_RANGE,
     change: (v, rooms) => ({ ...v, rooms }),
   },
   {
@@ -41,7 +42,7 @@ const STEPPERS: readonly StepperRow[] = [
     label: 'index.adults',
     lower: 'labels.adults_remove',
     raise: 'labels.adults_add',
-    range: ADULTS_RANGE,
+    range: () => ADULTS_RANGE,
     change: (v, adults) => ({ ...v, adults }),
   },
   {
@@ -49,8 +50,17 @@ const STEPPERS: readonly StepperRow[] = [
     label: 'index.children',
     lower: 'labels.children_remove',
     raise: 'labels.children_add',
-    range: CHILDREN_RANGE,
+    range: () => CHILDREN_RANGE,
     change: withChildren,
+  },
+  {
+    key: 'cots',
+    label: 'index.cots',
+    lower: 'labels.cots_remove',
+    raise: 'labels.cots_add',
+    // One cot per child at most.
+    range: (values) => ({ min: 0, max: values.children }),
+    change: withCots,
   },
 ];
 
@@ -91,8 +101,8 @@ export function PartyPicker({ isVisible = false, party, onCancel, onConfirm }: P
             <NumericStepper
               testID={`stepper-${key}`}
               value={values[key]}
-              minimum={range.min}
-              maximum={range.max}
+              minimum={range(values).min}
+              maximum={range(values).max}
               lowerLabel={strings(lower)}
               raiseLabel={strings(raise)}
               onChange={(count) => setValues((current) => change(current, count))}

@@ -16,10 +16,12 @@ export interface PartyValues {
   adults: number;
   children: number;
   childrenAges: number[];
+  /** Cots asked for: none at first, never more than the children. */
+  cots: number;
 }
 
 export function initialPartyValues(): PartyValues {
-  return { rooms: 1, adults: 2, children: 1, childrenAges: [NEW_CHILD_AGE] };
+  return { rooms: 1, adults: 2, children: 1, childrenAges: [NEW_CHILD_AGE], cots: 0 };
 }
 
 function whole(value: number | string | undefined, fallback: number): number {
@@ -38,16 +40,22 @@ export function partyValuesOf(party: PartyInfo | null | undefined): PartyValues 
       adults: whole(party.adults, 2),
       children: ages.length,
       childrenAges: ages,
+      cots: Math.max(0, whole(party.cots, 0)),
     },
     whole(party.children, ages.length),
   );
 }
 
-/** A new number of children: new children are five, and the ages of the first ones stay. */
+/** A new number of children: new children are five, and the ages of the first ones stay. Fewer
+ * children than cots leave one cot per child. */
 export function withChildren(values: PartyValues, children: number): PartyValues {
   const ages = values.childrenAges.slice(0, children);
   while (ages.length < children) ages.push(NEW_CHILD_AGE);
-  return { ...values, children, childrenAges: ages };
+  return { ...values, children, childrenAges: ages, cots: Math.min(values.cots, children) };
+}
+
+export function withCots(values: PartyValues, cots: number): PartyValues {
+  return { ...values, cots: Math.max(0, Math.min(cots, values.children)) };
 }
 
 export function withAge(values: PartyValues, index: number, age: number): PartyValues {
@@ -63,5 +71,7 @@ export function partyOf(values: PartyValues): PartyInfo {
     adults: values.adults,
     children: values.children,
     childrenAges: [...values.childrenAges],
+    // A party without cots keeps the shape it always had.
+    ...(values.cots > 0 ? { cots: values.cots } : {}),
   };
 }

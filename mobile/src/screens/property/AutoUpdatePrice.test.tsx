@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setTestLanguage } from '../../i18n/testing';
 import { settle } from '../../search/testDoubles';
 import { AutoUpdatePrice } from './AutoUpdatePrice';
@@ -205,5 +205,84 @@ describe('AutoUpdatePrice', () => {
     } finally {
       setTestLanguage('en');
     }
+  });
+});
+
+describe('the price breakdown', () => {
+  const breakdown = {
+    nights: 2,
+    rooms: 200,
+    taxes: 20,
+    children: 30,
+    cots: 10,
+    extraBeds: 0,
+    total: 260,
+    currency: 'EUR',
+  };
+  const priced = [{ price: 260, hotel_currency_code: 'EUR', priceBreakdown: breakdown }];
+  const rows = () =>
+    screen.getAllByTestId(/^breakdown-/).map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    );
+
+  it.each([
+    {
+      language: 'en' as const,
+      want: [
+        ['Rooms', '2 nights, 1 room', '€ 200'],
+        ['Taxes and fees', '€ 20'],
+        ["Children's charges", '€ 30'],
+        ['Cots', '€ 10'],
+        ['Extra beds', 'Free'],
+        ['Total', '€ 260'],
+      ],
+    },
+    {
+      language: 'es' as const,
+      want: [
+        ['Habitaciones', '2 noches, 1 habitación', '200 €'],
+        ['Impuestos y tasas', '20 €'],
+        ['Cargos por niños', '30 €'],
+        ['Cunas', '10 €'],
+        ['Camas supletorias', 'Gratis'],
+        ['Total', '260 €'],
+      ],
+    },
+  ])('a tap on the total shows what it is made of, in $language', async ({ language, want }) => {
+    setTestLanguage(language);
+    try {
+      const onUpdate = jest.fn();
+      render(
+        <AutoUpdatePrice bookingInfo={stay('2027-03-01', '2027-03-03')} dest_id={1} onUpdate={onUpdate} />,
+      );
+      await answer(0, priced);
+      expect(screen.queryByTestId('price-breakdown')).toBeNull();
+      // The owner hears the total and its nights, as before.
+      expect(onUpdate).toHaveBeenCalledWith(
+        expect.not.objectContaining({ priceBreakdown: expect.anything() }),
+      );
+      fireEvent.press(screen.getByTestId('price-breakdown-open'));
+      expect(screen.getByTestId('price-breakdown')).toBeTruthy();
+      expect(rows()).toEqual(want);
+      fireEvent.press(screen.getByTestId('price-breakdown-close'));
+      expect(screen.queryByTestId('price-breakdown')).toBeNull();
+    } finally {
+      setTestLanguage('en');
+    }
+  });
+
+  it('offers no breakdown for an offer without one, nor once nothing is available', async () => {
+    const view = render(<AutoUpdatePrice bookingInfo={stay('2027-03-01', '2027-03-03')} dest_id={1} />);
+    await answer(0, offer(100));
+    expect(screen.queryByTestId('price-breakdown-open')).toBeNull();
+    view.rerender(<AutoUpdatePrice bookingInfo={stay('2027-03-01', '2027-03-05')} dest_id={1} />);
+    await answer(1, priced);
+    expect(screen.getByTestId('price-breakdown-open')).toBeTruthy();
+    view.rerender(<AutoUpdatePrice bookingInfo={stay('2027-03-02', '2027-03-05')} dest_id={1} />);
+    await answer(2, []);
+    expect(shown()).toBe('No Availability');
+    expect(screen.queryByTestId('price-breakdown-open')).toBeNull();
   });
 });

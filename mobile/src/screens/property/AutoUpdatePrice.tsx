@@ -3,8 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Constants } from '../../config/Constants';
 import { strings } from '../../i18n/Localization';
 import { stayNights, type BookingInfo } from '../../search/BookingParams';
-import { getAvailability } from '../../api';
+import { fetchAvailability } from '../../data/availability';
+import type { AvailabilityOffer } from '../../search/records';
 import { readAvailability } from './availability';
+import type { PriceBreakdown } from './priceBreakdown';
+import { pricedParty, type PricedParty } from './pricedParty';
+import { PriceBreakdownSlot } from './priceBreakdownSlot';
 import { priceText, type PriceState } from './priceLine';
 import { log } from '../../config/log';
 
@@ -39,6 +43,10 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
     currency: undefined,
   }));
   const [failed, setFailed] = useState(false);
+  // How the price shown is made up, with the rooms it was asked for; apart from the state the
+  // owner hears, which is the price and its nights only.
+  const [made, setMade] = useState<{ breakdown: PriceBreakdown; party: PricedParty } | null>(null);
+  const [breakdownOpen, setBreakdownOpen] = useState(false);
   const stateRef = useRef(state);
   const onUpdateRef = useRef(onUpdate);
   onUpdateRef.current = onUpdate;
@@ -81,7 +89,7 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
     if (!first && !retry) log('Reloading booking info');
     const request = ++latestRequest.current;
     const stay = bookingInfo;
-    void getAvailability(dest_id, stay).then((result) => {
+    void fetchAvailability(dest_id, stay).then((result) => {
       const answer = readAvailability(result);
       // Only the answer to the latest stay may speak: a late answer for a stay that is no longer
       // shown would put another stay's price beside this one.
@@ -94,6 +102,7 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
       setFailed(false);
       const [offer] = answer.offers;
       let next: PriceState;
+      setMade(breakdownOf(offer, stay));
       if (offer) {
         next = apply({
           price: offer.price,
@@ -119,11 +128,33 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
     );
   }
   const neverPriced = state.price === undefined;
+  const text = (
+    <Text style={[styles.text, made && styles.pressable]} testID="auto-update-price-text">
+      {failed && neverPriced ? strings('general.load_failed') : priceText(state)}
+    </Text>
+  );
   return (
     <View style={styles.line} testID="auto-update-price">
-      <Text style={styles.text} testID="auto-update-price-text">
-        {failed && neverPriced ? strings('general.load_failed') : priceText(state)}
-      </Text>
+      {made && state.price ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint={strings('property.breakdown_open')}
+          onPress={() => setBreakdownOpen(true)}
+          hitSlop={6}
+          testID="price-breakdown-open"
+        >
+          {text}
+        </Pressable>
+      ) : (
+        text
+      )}
+      {breakdownOpen && made ? (
+        <PriceBreakdownSlot
+          breakdown={made.breakdown}
+          party={made.party}
+          onClose={() => setBreakdownOpen(false)}
+        />
+      ) : null}
       {failed ? (
         <Pressable
           accessibilityRole="button"
@@ -141,6 +172,13 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
   );
 }
 
+/** The breakdown of a priced offer with the rooms of the stay it prices. */
+function breakdownOf(offer: AvailabilityOffer | undefined, stay: BookingInfo) {
+  const breakdown = offer?.priceBreakdown;
+  if (!breakdown) return null;
+  return { breakdown, party: pricedParty(stay) };
+}
+
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
@@ -150,5 +188,7 @@ const styles = StyleSheet.create({
     minHeight: 20,
   },
   text: { fontSize: 15, color: '#333', flexShrink: 1, textAlign: 'right' },
+  // A price that opens its breakdown reads as a link.
+  pressable: { color: Constants.MIRVO_COLOR, textDecorationLine: 'underline' },
   retry: { fontSize: 15, color: Constants.MIRVO_COLOR, fontWeight: 'bold', marginLeft: 8 },
 });

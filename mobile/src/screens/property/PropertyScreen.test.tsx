@@ -398,6 +398,36 @@ describe('the layout', () => {
     expect(screen.queryByTestId('key-features')).toBeNull();
   });
 
+  it('shows what the property offers children after the family features, and nothing without the facts', async () => {
+    backend();
+    const children = {
+      cots: 1,
+      cotPerNight: 0,
+      extraBeds: 2,
+      extraBedPerNight: 20,
+      freeUnderAge: 3,
+      childPerNight: 12,
+      currency: 'EUR',
+    };
+    const { view } = await open(record({ children }));
+    const section = screen.getByTestId('children-section');
+    expect(within(section).getByText('For your children')).toBeTruthy();
+    expect(
+      within(section)
+        .getAllByTestId(/^children-(?!section)/)
+        // The last text of a line is its words; the icon comes first.
+        .map((line) => within(line).getAllByText(/./).at(-1)?.props.children),
+    ).toEqual([
+      'Cots available, free of charge',
+      'Extra beds: € 20 per night',
+      'Children under 3 stay free',
+      'Children aged 3 and over: € 12 per night',
+    ]);
+    view.unmount();
+    await open(record({}));
+    expect(screen.queryByTestId('children-section')).toBeNull();
+  });
+
   it('leaves empty description and policy entries out', async () => {
     backend();
     await open(record({ description: ['First.', '', 'Second.'], policies: ['', 'Pets allowed.', '  '] }));

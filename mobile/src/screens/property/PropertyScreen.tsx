@@ -11,6 +11,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toast } from '../../components/Toast';
 import { BookingDetails } from '../home/BookingDetails';
 import { AutoUpdatePrice } from './AutoUpdatePrice';
+import { ChildrenSection } from './ChildrenSection';
 import { CarouselSlide } from './CarouselSlide';
 import { createPropertyActions, initialPageState, type PropertyPageState } from './propertyActions';
 import { PropertyHeaderHeart } from './PropertyHeaderHeart';
@@ -184,6 +185,7 @@ function PropertyPage({ navigation, route }: PropertyScreenProps) {
         </View>
         <StaticMap uri={staticMapAddress(state.propertyId)} width={width} onPress={actions._onMapClick} />
         <FeaturesGrid features={property.features} width={width} />
+        <ChildrenSection facts={property.children} />
         <ReviewsSection
           property={property}
           sortedReviews={state.sortedReviews}

@@ -2,7 +2,13 @@ import { CALENDAR_DAYS, type CalendarDay, type PriceCalendar } from '@mirvo/cont
 import type { PartyInfo } from '@mirvo/contracts/party';
 import { propertyAddress } from '../../api/addresses';
 import { requestJson } from '../../api/request';
-import { datedStay, room1FromBookingInfo, stayNights, type BookingInfo } from '../../search/BookingParams';
+import {
+  cotsOf,
+  datedStay,
+  room1FromBookingInfo,
+  stayNights,
+  type BookingInfo,
+} from '../../search/BookingParams';
 import { addLocalDays, calendarDate, localMidnight, readDateTime } from '../../search/dates';
 
 /** How many of the cheapest check-in days are marked (more when prices tie). */
@@ -13,6 +19,8 @@ export interface CalendarAsk {
   nights: number;
   room1: string;
   rooms: number;
+  /** Cots asked for; 0 for none. */
+  cots: number;
   from: string;
 }
 
@@ -21,16 +29,17 @@ export function calendarAsk(stay: BookingInfo | null | undefined, today: Date): 
   const nights = stayNights(stay);
   if (!party || nights < 1) return null;
   const rooms = Math.max(1, Math.trunc(Number(party.rooms)) || 1);
-  return { nights, room1: room1FromBookingInfo(stay), rooms, from: calendarDate(today) };
+  return { nights, room1: room1FromBookingInfo(stay), rooms, cots: cotsOf(party), from: calendarDate(today) };
 }
 
 /** The key of an ask: a new one (another party or length) loads the calendar again. */
-export const askKey = (ask: CalendarAsk): string => `${ask.nights} ${ask.room1} ${ask.rooms} ${ask.from}`;
+export const askKey = (ask: CalendarAsk): string =>
+  `${ask.nights} ${ask.room1} ${ask.rooms} ${ask.cots} ${ask.from}`;
 
 export function calendarAddress(propertyId: string | number, ask: CalendarAsk): string {
   return (
     `${propertyAddress(propertyId)}/calendar?nights=${ask.nights}&room1=${ask.room1}` +
-    `&rooms=${ask.rooms}&from=${ask.from}&days=${CALENDAR_DAYS}`
+    `&rooms=${ask.rooms}${ask.cots > 0 ? `&cotsWanted=${ask.cots}` : ''}&from=${ask.from}&days=${CALENDAR_DAYS}`
   );
 }
 

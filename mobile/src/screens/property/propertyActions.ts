@@ -4,15 +4,9 @@ import { trackEvent } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import { urlOpener } from '../../platform/urlOpener';
 import type { BookingInfo } from '../../search/BookingParams';
-import {
-  failureText,
-  getAvailability,
-  isSuccessStatus,
-  type JsonResult,
-  postAlert,
-  createAttempt,
-} from '../../api';
+import { failureText, isSuccessStatus, type JsonResult, postAlert, createAttempt } from '../../api';
 import { lookUpAlert } from '../../data/alertLookup';
+import { fetchAvailability } from '../../data/availability';
 import { getSavedPois, getSavedProperty, getSavedReviews } from '../../data/savedAnswers';
 import { favoriteChanged, loadBookingInfo, propertySeen, storeBookingInfo } from '../../search/LocalStore';
 import { updateProperty } from '../../search/PropertyQueries';
@@ -214,7 +208,7 @@ export function createPropertyActions(
       }
       storeBookingInfo(stay);
       store.set({ isLoadingNewDates: true, chosenStay: stay });
-      const result = await getAvailability(current().dest_id, stay);
+      const result = await fetchAvailability(current().dest_id, stay);
       if (result.kind !== 'ok') {
         log('Error fetching Prices: ' + describe(result));
         store.set({ isLoadingNewDates: false, toast: strings('property.prices_failed') });

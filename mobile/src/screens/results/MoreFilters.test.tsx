@@ -99,6 +99,22 @@ describe('the filters beside the switches', () => {
     expect(filtersExist(sent)).toBe(true);
   });
 
+  it('the cots switch, off at first, asks for properties with cots and marks the tab', () => {
+    const record = homeRecord();
+    renderFilters(record);
+    const cots = screen.getByTestId('filters-cots');
+    expect(cots.props.value).toBe(false);
+    expect(cots.props.accessibilityLabel).toBe('Cots');
+    fireEvent(cots, 'valueChange', true);
+    expect(screen.getByTestId('filters-cots').props.value).toBe(true);
+    fireEvent.press(screen.getByTestId('filters-apply'));
+    const sent = executeQuery.mock.calls[0][3] as SearchRecord;
+    expect(sent.cots).toBe(true);
+    expect(filtersExist(sent)).toBe(true);
+    expect(filtersExist({ where: 'Sevilla', cots: false })).toBe(false);
+    expect(filtersExist({ where: 'Sevilla', cots: true })).toBe(true);
+  });
+
   it('no stay type chosen asks for every type', () => {
     const record = homeRecord();
     renderFilters(record);
@@ -123,5 +139,6 @@ describe('the filters beside the switches', () => {
     expect(screen.getByText('Tipo de Alojamiento')).toBeTruthy();
     expect(screen.getAllByText('Cualquiera')).toHaveLength(4);
     expect(screen.getByText('420 €')).toBeTruthy();
+    expect(screen.getByText('Cunas')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
+import { VectorIcon } from '../../components/VectorIcon';
 import { keyTypes } from '../../config/StayTypes';
 import { i18nMeasure, i18nPrice, strings } from '../../i18n/Localization';
 import type { SearchRecord } from '../../search/searchRecord';
@@ -70,13 +71,30 @@ function StepRow({ record, stepKey, title, steps, label, onChange }: StepRowProp
   );
 }
 
-/** The filters beside the feature switches: the highest price, the lowest score, room size and
- * star class, and the stay types. They edit the same record, and go with the same Apply. */
+/** The filters beside the feature switches: cots for the youngest, the highest price, the lowest
+ * score, room size and star class, and the stay types. They edit the same record, and go with the same Apply. */
 export function MoreFilters({ featuresFilter, listings, onChange }: MoreFiltersProps) {
   const measure = i18nMeasure();
   const prices = priceSteps(listings, stepValue(featuresFilter, 'maxPrice'));
+  const cots = Constants.FEATURES.cots;
   return (
     <View testID="more-filters">
+      <View style={styles.row}>
+        <View style={styles.feature}>
+          <VectorIcon family={cots.family} name={cots.icon} size={17} color="#777" style={styles.icon} />
+          <Text style={styles.name}>{cots.name}</Text>
+        </View>
+        <Switch
+          value={featuresFilter.cots === true}
+          onValueChange={(value) => {
+            featuresFilter.cots = value;
+            onChange();
+          }}
+          {...SWITCH_COLOURS}
+          accessibilityLabel={cots.name}
+          testID="filters-cots"
+        />
+      </View>
       <StepRow
         record={featuresFilter}
         stepKey="maxPrice"
@@ -157,4 +175,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   name: { fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
+  feature: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // As the feature switches above draw theirs, so that the names line up.
+  icon: { marginRight: 10, width: 20 },
 });

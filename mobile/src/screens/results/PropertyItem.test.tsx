@@ -16,6 +16,7 @@ jest.mock('../../search/LocalStore', () => {
   return {
     isFavorite,
     favoriteChanged: jest.fn(() => Promise.resolve()),
+    loadBookingInfo: () => ({ rateInfo: { rooms: 1, adults: 2, children: 1, childrenAges: [1], cots: 1 } }),
     useIsFavorite: (item: unknown) => isFavorite(item),
   };
 });
@@ -159,6 +160,34 @@ describe('PropertyItem', () => {
     fireEvent.press(screen.getByTestId('property-item'));
     fireEvent.press(screen.getByTestId('property-card-header'));
     expect(onPressItem.mock.calls).toEqual([[3], [3]]);
+  });
+
+  it('opens how its price is made up from a tap on the price, without opening the property', () => {
+    const priceBreakdown = {
+      nights: 2,
+      rooms: 100,
+      taxes: 10,
+      children: 0,
+      cots: 10,
+      extraBeds: 0,
+      total: 120,
+      currency: 'EUR',
+    };
+    const onPressItem = renderItem(property({ priceBreakdown }), true);
+    expect(screen.queryByTestId('price-breakdown')).toBeNull();
+    fireEvent.press(screen.getByTestId('card-price-open'));
+    expect(onPressItem).not.toHaveBeenCalled();
+    expect(screen.getByTestId('breakdown-rooms')).toHaveTextContent('Rooms2 nights, 1 room€ 100');
+    expect(screen.getByTestId('breakdown-cots')).toHaveTextContent('Cots€ 10');
+    expect(screen.getByTestId('breakdown-total')).toHaveTextContent('Total€ 120');
+    fireEvent.press(screen.getByTestId('price-breakdown-close'));
+    expect(screen.queryByTestId('price-breakdown')).toBeNull();
+  });
+
+  it('offers no breakdown for a price without one', () => {
+    renderItem(property(), true);
+    expect(screen.getByTestId('property-price')).toBeTruthy();
+    expect(screen.queryByTestId('card-price-open')).toBeNull();
   });
 
   it('flips the heart at once and hands the record to the favourites service', () => {

@@ -1,7 +1,10 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../config/Constants';
-import { favoriteChanged } from '../../search/LocalStore';
+import { favoriteChanged, loadBookingInfo } from '../../search/LocalStore';
+import { strings } from '../../i18n/Localization';
+import { pricedParty } from '../property/pricedParty';
+import { PriceBreakdownSlot } from '../property/priceBreakdownSlot';
 import { photoAddresses, type PropertyRecord } from '../../search/records';
 import { cardBackground, distanceText, priceLine, roomSizeText } from './cardFormat';
 import { featureIcons } from './featureIcons';
@@ -42,66 +45,92 @@ function PropertyCard({ item, index, onPressItem, showRateInfo = false }: Proper
   const hasDistance = typeof item.distance === 'number';
   const comments = typeof item.childrenReviewsCount === 'number' ? item.childrenReviewsCount : 0;
   const icons = featureIcons(item.features);
+  const breakdown = line.kind === 'price' ? item.priceBreakdown : null;
+  const [breakdownOpen, setBreakdownOpen] = useState(false);
 
   return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.card, { backgroundColor: cardBackground(line) }]}
-      testID="property-item"
-      accessibilityRole="link"
-    >
-      <PropertyCardHeader
-        item={item}
-        imageUri={imageUri}
+    <>
+      <Pressable
         onPress={onPress}
-        onError={onImageError}
-        onFavoriteChanged={onFavoriteChanged}
-      />
-      <View style={styles.row}>
-        <Text style={styles.subtitle} numberOfLines={1} testID="property-subtitle">
-          {(hasDistance ? distanceText(item.distance) + ' | ' : '') + (item.city_name ?? '')}
-        </Text>
-        <View style={styles.facts}>
-          {comments > 0 && (
-            <Text style={styles.fact} testID="property-comments">
-              <VectorIcon family="material" name="comment" size={14} color="#777" /> {comments}
-            </Text>
-          )}
-          {size !== undefined && (
-            <Text style={styles.fact} testID="property-size">
-              <VectorIcon family="material" name="hotel" size={14} color="#777" /> {size}
-            </Text>
-          )}
+        style={[styles.card, { backgroundColor: cardBackground(line) }]}
+        testID="property-item"
+        accessibilityRole="link"
+      >
+        <PropertyCardHeader
+          item={item}
+          imageUri={imageUri}
+          onPress={onPress}
+          onError={onImageError}
+          onFavoriteChanged={onFavoriteChanged}
+        />
+        <View style={styles.row}>
+          <Text style={styles.subtitle} numberOfLines={1} testID="property-subtitle">
+            {(hasDistance ? distanceText(item.distance) + ' | ' : '') + (item.city_name ?? '')}
+          </Text>
+          <View style={styles.facts}>
+            {comments > 0 && (
+              <Text style={styles.fact} testID="property-comments">
+                <VectorIcon family="material" name="comment" size={14} color="#777" /> {comments}
+              </Text>
+            )}
+            {size !== undefined && (
+              <Text style={styles.fact} testID="property-size">
+                <VectorIcon family="material" name="hotel" size={14} color="#777" /> {size}
+              </Text>
+            )}
+          </View>
         </View>
-      </View>
-      <View style={styles.row}>
-        {line.kind === 'price' && (
-          <Text style={styles.price} testID="property-price">
-            {line.text}
+        <View style={styles.row}>
+          {line.kind === 'price' && breakdown ? (
+            <Pressable
+              onPress={() => setBreakdownOpen(true)}
+              accessibilityRole="button"
+              accessibilityHint={strings('property.breakdown_open')}
+              hitSlop={6}
+              testID="card-price-open"
+            >
+              <Text style={[styles.price, styles.priceLink]} testID="property-price">
+                {line.text}
+              </Text>
+            </Pressable>
+          ) : null}
+          {line.kind === 'price' && !breakdown && (
+            <Text style={styles.price} testID="property-price">
+              {line.text}
+            </Text>
+          )}
+          {line.kind === 'unavailable' && (
+            <Text style={styles.noPrice} testID="property-no-price">
+              {line.text}
+            </Text>
+          )}
+          {line.kind === 'none' && <View />}
+          <Text style={styles.features} testID="property-features">
+            {icons.map((icon, i) => (
+              <React.Fragment key={i}>
+                <VectorIcon
+                  family={icon.family}
+                  name={icon.icon}
+                  size={17}
+                  color="#777"
+                  testID={`feature-${icon.icon}`}
+                />
+                {HAIR_SPACE}
+              </React.Fragment>
+            ))}
           </Text>
-        )}
-        {line.kind === 'unavailable' && (
-          <Text style={styles.noPrice} testID="property-no-price">
-            {line.text}
-          </Text>
-        )}
-        {line.kind === 'none' && <View />}
-        <Text style={styles.features} testID="property-features">
-          {icons.map((icon, i) => (
-            <React.Fragment key={i}>
-              <VectorIcon
-                family={icon.family}
-                name={icon.icon}
-                size={17}
-                color="#777"
-                testID={`feature-${icon.icon}`}
-              />
-              {HAIR_SPACE}
-            </React.Fragment>
-          ))}
-        </Text>
-      </View>
-    </Pressable>
+        </View>
+      </Pressable>
+      {/* Beside the card, so that no tap in the dialog can reach the card's own. */}
+      {breakdownOpen && breakdown ? (
+        <PriceBreakdownSlot
+          breakdown={breakdown}
+          // A search is priced for the stay the app keeps; the record repeats no cots.
+          party={pricedParty(loadBookingInfo())}
+          onClose={() => setBreakdownOpen(false)}
+        />
+      ) : null}
+    </>
   );
 }
 
@@ -136,6 +165,8 @@ const styles = StyleSheet.create({
   facts: { flexDirection: 'row', marginLeft: 8 },
   fact: { color: '#555', fontSize: 13, marginLeft: 8 },
   price: { fontSize: 16, fontWeight: 'bold', color: Constants.MIRVO_COLOR },
+  // A price that opens its breakdown reads as a link, as on the property page.
+  priceLink: { textDecorationLine: 'underline' },
   noPrice: { fontSize: 14, color: '#666' },
   features: { flexShrink: 1, textAlign: 'right', marginLeft: 8 },
 });
