@@ -280,8 +280,9 @@ describe('AlertItem with cots', () => {
       fireEvent.press(screen.getByTestId('alert-editor-toggle'));
       await settle();
     });
+    // The row keeps its edits on top of the list's record, which stays as it was.
     expect(record.query).toEqual(query);
-    expect(record.rateInfo).toMatchObject({ cots: 1 });
+    expect(lastPriceLine().bookingInfo.rateInfo).toMatchObject({ children: 2, cots: 1 });
   });
 });
 
