@@ -141,6 +141,7 @@ export function AutoUpdatePrice({ bookingInfo, dest_id, onUpdate, onRetry }: Aut
           accessibilityHint={strings('property.breakdown_open')}
           onPress={() => setBreakdownOpen(true)}
           hitSlop={6}
+          style={styles.target}
           testID="price-breakdown-open"
         >
           {text}
@@ -191,4 +192,6 @@ const styles = StyleSheet.create({
   // A price that opens its breakdown reads as a link.
   pressable: { color: Constants.MIRVO_COLOR, textDecorationLine: 'underline' },
   retry: { fontSize: 15, color: Constants.MIRVO_COLOR, fontWeight: 'bold', marginLeft: 8 },
+  // A hit slop does not count towards the size a pointer needs; the box itself is 24 px high.
+  target: { minHeight: 24, justifyContent: 'center' },
 });

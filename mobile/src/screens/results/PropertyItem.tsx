@@ -87,6 +87,7 @@ function PropertyCard({ item, index, onPressItem, showRateInfo = false }: Proper
               accessibilityRole="button"
               accessibilityHint={strings('property.breakdown_open')}
               hitSlop={6}
+              style={styles.priceTarget}
               testID="card-price-open"
             >
               <Text style={[styles.price, styles.priceLink]} testID="property-price">
@@ -144,6 +145,8 @@ export const PropertyItem = memo(function PropertyItem(props: PropertyItemProps)
 });
 
 const styles = StyleSheet.create({
+  // A hit slop does not count towards the size a pointer needs; the box itself is 24 px high.
+  priceTarget: { minHeight: 24, justifyContent: 'center' },
   card: {
     margin: 8,
     borderRadius: 4,
