@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.js';
 import { RATE_BANDS, rateBandOf } from '../rates/model.js';
+import { PARTS, partOf } from './circleParts.js';
 
 /** The largest property id the index can hold (ids are kept as 32-bit numbers). */
 export const MAX_PROPERTY_ID = 2 ** 31 - 1;
@@ -131,6 +132,13 @@ export class Groups {
 
   /** The positions of a key, none for an unknown one (a view, not a copy). */
   of(key: number): Int32Array {
+    const at = this.find(key);
+    if (at < 0) return this.positions.subarray(0, 0);
+    return this.positions.subarray(this.starts[at] as number, this.starts[at + 1] as number);
+  }
+
+  /** Where a key lies among the keys, -1 when it is unknown. */
+  find(key: number): number {
     let low = 0;
     let high = this.keys.length;
     while (low < high) {
@@ -138,8 +146,41 @@ export class Groups {
       if ((this.keys[middle] as number) < key) low = middle + 1;
       else high = middle;
     }
-    if (this.keys[low] !== key) return this.positions.subarray(0, 0);
-    return this.positions.subarray(this.starts[low] as number, this.starts[low + 1] as number);
+    return this.keys[low] === key ? low : -1;
+  }
+}
+
+/** Slots of a cell's part starts: where each of its PARTS × PARTS parts starts, and its end. */
+const PART_SLOTS = PARTS * PARTS + 1;
+
+/** Orders the positions of every grid cell by the part of the cell they lie in (circleParts.ts),
+ * keeping position order within a part, and writes where each part starts in `partStarts`. */
+function orderCellsByPart(
+  cells: GroupsLayout,
+  positions: Int32Array,
+  latitude: Float64Array,
+  longitude: Float64Array,
+  partStarts: Int32Array,
+): void {
+  const counts = new Int32Array(PART_SLOTS);
+  for (let cell = 0; cell < cells.keys.length; cell++) {
+    const key = cells.keys[cell] as number;
+    const south = Math.floor(key / 361) - 90;
+    const west = (key % 361) - 180;
+    const start = cells.starts[cell] as number;
+    const end = cells.starts[cell + 1] as number;
+    const members = positions.slice(start, end);
+    const partsOf = members.map((p) => partOf(south, west, latitude[p] as number, longitude[p] as number));
+    counts.fill(0);
+    for (const part of partsOf) counts[part + 1] = (counts[part + 1] as number) + 1;
+    for (let part = 0; part < PARTS * PARTS; part++)
+      counts[part + 1] = (counts[part + 1] as number) + (counts[part] as number);
+    partStarts.set(counts, cell * PART_SLOTS);
+    members.forEach((p, i) => {
+      const part = partsOf[i] as number;
+      positions[start + (counts[part] as number)] = p;
+      counts[part] = (counts[part] as number) + 1;
+    });
   }
 }
 
@@ -195,6 +236,8 @@ export class CatalogueIndex {
    * the first of each band; band b's lie from rateBandStarts[b] to rateBandStarts[b + 1]. */
   byRateBand: Int32Array = new Int32Array(0);
   rateBandStarts: Int32Array = new Int32Array(RATE_BANDS + 1);
+  /** Where the parts of each grid cell start among its positions, PART_SLOTS numbers a cell. */
+  private cellParts: Int32Array = new Int32Array(0);
   /** Positions in id order, only when rows did not come in id order. */
   private byId: Int32Array | null = null;
   private groups: Record<Grouping, Groups> | null = null;
@@ -332,6 +375,7 @@ export class CatalogueIndex {
       { name: 'byLatitude', kind: 'i32', length: size },
       { name: 'byRateBand', kind: 'i32', length: size },
       { name: 'rateBandStarts', kind: 'i32', length: RATE_BANDS + 1 },
+      { name: 'cellParts', kind: 'i32', length: (layouts.get('cell')?.keys.length ?? 0) * PART_SLOTS },
     ];
     if (!inIdOrder) parts.push({ name: 'byId', kind: 'i32', length: size });
     for (const [grouping, layout] of layouts) {
@@ -368,6 +412,16 @@ export class CatalogueIndex {
       lookup(`${grouping}.starts`).set(layout.starts);
       Groups.fill(size, keyOf[grouping], layout, lookup(`${grouping}.positions`));
     }
+    const cellLayout = layouts.get('cell');
+    if (cellLayout) {
+      orderCellsByPart(
+        cellLayout,
+        lookup('cell.positions'),
+        this.latitude,
+        this.longitude,
+        lookup('cellParts'),
+      );
+    }
     this.attachLookups(laid.buffer, laid.slots);
     this.regionId = null;
     this.provinceId = null;
@@ -396,6 +450,7 @@ export class CatalogueIndex {
     this.byLatitude = view(views, 'byLatitude', 'i32');
     this.byRateBand = view(views, 'byRateBand', 'i32');
     this.rateBandStarts = view(views, 'rateBandStarts', 'i32');
+    this.cellParts = view(views, 'cellParts', 'i32');
     this.byId = views.has('byId') ? view(views, 'byId', 'i32') : null;
     const group = (grouping: Grouping) =>
       new Groups(
@@ -464,8 +519,14 @@ export class CatalogueIndex {
     const cells: GridCell[] = [];
     for (let south = firstRow; south <= lastRow; south++) {
       for (let west = firstColumn; west <= lastColumn; west++) {
-        const positions = groups.of(cellKey(south, west));
-        if (positions.length > 0) cells.push({ south, west, positions });
+        const at = groups.find(cellKey(south, west));
+        if (at < 0) continue;
+        const positions = groups.positions.subarray(
+          groups.starts[at] as number,
+          groups.starts[at + 1] as number,
+        );
+        const parts = this.cellParts.subarray(at * PART_SLOTS, (at + 1) * PART_SLOTS);
+        if (positions.length > 0) cells.push({ south, west, positions, parts });
       }
     }
     return cells;
@@ -538,11 +599,13 @@ export interface Box {
   maxLon: number;
 }
 
-/** A one-degree cell of the grid: its south-west corner and the positions inside it. */
+/** A one-degree cell of the grid: its south-west corner and the positions inside it, ordered by
+ * the part of the cell they lie in: part k's from parts[k] to parts[k + 1]. */
 export interface GridCell {
   south: number;
   west: number;
   positions: Int32Array;
+  parts: Int32Array;
 }
 
 /** Past this many cells a box is read from the latitude band. */

@@ -5,7 +5,10 @@ import { boundingBox, haversine } from '../geo.js';
 import { toEuros } from '../rates/currency.js';
 import { prepareStay, quotePrepared, type PreparedStay, type Quote } from '../rates/model.js';
 import type { CatalogueIndex } from './catalogueIndex.js';
+import { circleParts, INSIDE, OUTSIDE } from './circleParts.js';
+import { nearestFirst } from './nearestFirst.js';
 import { resolvePlace, type PlaceScope } from './placeScope.js';
+import { withMarked } from './positionMarks.js';
 import { catalogueWalks, firstByPrice, matchWalks, ratedAt } from './priceOrder.js';
 import type { SearchRequest } from './request.js';
 
@@ -18,6 +21,20 @@ import type { SearchRequest } from './request.js';
  * or "available only"), when the rate model prices every match; place filters keep those to a
  * few thousand.
  */
+
+/** When the engine takes its shortcuts: each gives the page the plain path gives, at a cost that
+ * follows the page rather than the matches. Tests lower the sizes to take them on a small
+ * catalogue, or turn them off to compare with the plain path. */
+export const searchPaths = {
+  shortcuts: true,
+  /** A distance order walks the latitude order from this many matches up. */
+  nearestFromMatches: 2000,
+  /** A price order of a place walks the index's rate bands when its matches are at least this
+   * share of the catalogue (else it orders its own matches by band). */
+  bandWalkShare: 1 / 32,
+  /** A grid cell across a circle's edge is cut into parts from this many positions up. */
+  partsFromPositions: 256,
+};
 
 export interface SearchHit {
   id: number;
@@ -158,6 +175,9 @@ function filterOf(index: CatalogueIndex, request: SearchRequest): (p: number) =>
   const mask = featureMask(request.requiredFeatures);
   const poolMask = request.anyPool ? featureMask(POOL_FEATURES) : 0;
   const { kidz, roomMaxM2, accommodationTypeId, featureMask: features, hotelClass } = index;
+  // Compared by the index's number for the country: a text per position costs a look-up each.
+  const countryNumber = country === null ? -1 : index.countryCodes.indexOf(country);
+  const countries = index.country;
   const minStars = request.minStars;
   const minKidz = request.minKidz;
   const minRoom = request.minRoomM2 - 1e-6;
@@ -170,7 +190,7 @@ function filterOf(index: CatalogueIndex, request: SearchRequest): (p: number) =>
     if ((featuresOf & mask) !== mask) return false;
     if (poolMask !== 0 && (featuresOf & poolMask) === 0) return false;
     if (types !== null && types[accommodationTypeId[p] as number] !== 1) return false;
-    if (country !== null && index.countryOf(p) !== country) return false;
+    if (country !== null && countries[p] !== countryNumber) return false;
     return true;
   };
 }
@@ -235,7 +255,35 @@ function positionsWithin(
       within(south + 1, west) &&
       within(south + 1, west + 1);
     if (!whole) {
-      index.eachInCell(cell, box, visit);
+      const parted =
+        searchPaths.shortcuts &&
+        positions.length >= searchPaths.partsFromPositions &&
+        south > -89 &&
+        south < 89;
+      if (!parted) {
+        index.eachInCell(cell, box, visit);
+        continue;
+      }
+      const verdicts = circleParts(south, west, latitude, longitude, radius);
+      const starts = cell.parts;
+      for (let part = 0; part < verdicts.length; part++) {
+        const verdict = verdicts[part];
+        if (verdict === OUTSIDE) continue;
+        const end = starts[part + 1] as number;
+        if (verdict === INSIDE) {
+          for (let i = starts[part] as number; i < end; i++) {
+            const p = positions[i] as number;
+            if (passes(p)) found.push(p);
+          }
+          continue;
+        }
+        for (let i = starts[part] as number; i < end; i++) {
+          const p = positions[i] as number;
+          const lat = latitudes[p] as number;
+          const lon = longitudes[p] as number;
+          if (lat >= box.minLat && lat <= box.maxLat && lon >= box.minLon && lon <= box.maxLon) visit(p);
+        }
+      }
       continue;
     }
     for (let i = 0; i < positions.length; i++) {
@@ -511,7 +559,21 @@ export async function runSearch(
   if (stay && pricesOnlyFirst(request)) {
     const descending = request.sort === 'price_desc';
     const count = request.offset + request.size;
-    const found = firstByPrice(index, matchWalks(index, matches, descending), stay, count, descending);
+    const byBands =
+      searchPaths.shortcuts && !scope.propertyIds && matches.length >= index.size * searchPaths.bandWalkShare;
+    // A large place is walked through the index's own band order, skipping what is not a match:
+    // ordering a hundred thousand matches by band would cost more than the page.
+    const found = byBands
+      ? withMarked(index, matches, (marks) =>
+          firstByPrice(
+            index,
+            catalogueWalks(index, (p) => marks[p] === 1, request.accommodationTypeIds, descending),
+            stay,
+            count,
+            descending,
+          ),
+        )
+      : firstByPrice(index, matchWalks(index, matches, descending), stay, count, descending);
     // A short page leaves the unavailable matches to be ordered after it.
     first = found.complete ? found.first : null;
     quotes = found.quotes;
@@ -530,6 +592,19 @@ export async function runSearch(
   let page: number[];
   if (first) {
     page = first.slice(request.offset);
+  } else if (
+    searchPaths.shortcuts &&
+    request.sort === 'distance' &&
+    point &&
+    distanceOf &&
+    !scope.distanceFromCity &&
+    !scope.propertyIds &&
+    request.after === null &&
+    matches.length >= searchPaths.nearestFromMatches
+  ) {
+    page = nearestFirst(index, matches, point.latitude, request.offset + request.size, distanceOf).slice(
+      request.offset,
+    );
   } else {
     const compare = orderFor(index, request, distanceOf, quotes);
     const offset = startOf(index, matches, compare, request);
