@@ -444,10 +444,19 @@ function orderFor(
 }
 
 /** The first `count` positions in order, without sorting all of a long list. */
-function firstInOrder(positions: number[], count: number, compare: Compare): number[] {
+function firstInOrder(
+  positions: number[],
+  count: number,
+  compare: Compare,
+  column: ArrayLike<number> | null,
+): number[] {
   if (count >= positions.length / 4) return positions.sort(compare).slice(0, count);
   const best: number[] = [];
+  // In an order by a column, largest first, a smaller value than the last kept one's comes after
+  // it whatever the ids: read straight from the column, most matches of a large place stop there.
+  let worstValue = Number.NaN;
   for (const p of positions) {
+    if (column !== null && (column[p] as number) < worstValue) continue;
     if (best.length === count && compare(p, best[count - 1] as number) >= 0) continue;
     let low = 0;
     let high = best.length;
@@ -458,8 +467,35 @@ function firstInOrder(positions: number[], count: number, compare: Compare): num
     }
     best.splice(low, 0, p);
     if (best.length > count) best.pop();
+    if (column !== null && best.length === count) worstValue = column[best[count - 1] as number] as number;
   }
   return best;
+}
+
+/** The column a sort key orders by, largest first, when it is one (firstInOrder reads it). */
+function orderColumn(
+  index: CatalogueIndex,
+  request: SearchRequest,
+  byDistance: boolean,
+): ArrayLike<number> | null {
+  switch (request.sort) {
+    case 'score':
+      return index.kidz;
+    case 'numFeatures':
+      return index.numFeatures;
+    case 'childcomments':
+      return index.childrenReviews;
+    case 'roomsize':
+      return index.roomMaxM2;
+    case 'stars':
+      return index.hotelClass;
+    case 'booking':
+      return index.score;
+    case 'distance':
+      return byDistance ? null : index.kidz;
+    default:
+      return null;
+  }
 }
 
 /** Where the next page starts: just after the listing named by `from` when it is still among the
@@ -608,7 +644,8 @@ export async function runSearch(
   } else {
     const compare = orderFor(index, request, distanceOf, quotes);
     const offset = startOf(index, matches, compare, request);
-    page = firstInOrder(matches, offset + request.size, compare).slice(offset);
+    const column = searchPaths.shortcuts ? orderColumn(index, request, distanceOf !== null) : null;
+    page = firstInOrder(matches, offset + request.size, compare, column).slice(offset);
   }
   return {
     hits: page.map((p) => {
