@@ -84,6 +84,51 @@ const COLUMNS = {
 } as const satisfies Record<string, ArrayKind>;
 
 type ColumnName = keyof typeof COLUMNS;
+
+/** The columns the engine orders by, largest first and then by id, each kept as a whole-catalogue
+ * order so that a search of a large place walks it and stops once its page is full. */
+export const ORDER_COLUMNS = [
+  'kidz',
+  'numFeatures',
+  'childrenReviews',
+  'roomMaxM2',
+  'hotelClass',
+  'score',
+] as const;
+export type OrderColumn = (typeof ORDER_COLUMNS)[number];
+
+/** Writes into `order` the positions by `column`, largest first, then by id (ranks come in id
+ * order), by counting: one pass for the distinct values, one to place each position. False (and
+ * no order) when a value is not a number, which no order can hold. */
+function orderByColumn(
+  column: ArrayLike<number>,
+  size: number,
+  inIdOrder: (rank: number) => number,
+  order: Int32Array,
+): boolean {
+  const distinct = new Set<number>();
+  for (let p = 0; p < size; p++) {
+    const value = column[p] as number;
+    if (Number.isNaN(value)) return false;
+    distinct.add(value);
+  }
+  const values = [...distinct].sort((a, b) => b - a);
+  const rankOf = new Map(values.map((value, rank) => [value, rank]));
+  const next = new Int32Array(values.length + 1);
+  for (let p = 0; p < size; p++) {
+    const rank = rankOf.get(column[p] as number) as number;
+    next[rank + 1] = (next[rank + 1] as number) + 1;
+  }
+  for (let rank = 0; rank < values.length; rank++)
+    next[rank + 1] = (next[rank + 1] as number) + (next[rank] as number);
+  for (let r = 0; r < size; r++) {
+    const p = inIdOrder(r);
+    const rank = rankOf.get(column[p] as number) as number;
+    order[next[rank] as number] = p;
+    next[rank] = (next[rank] as number) + 1;
+  }
+  return true;
+}
 type Columns = { [K in ColumnName]: ArrayOf<(typeof COLUMNS)[K]> };
 
 /** Positions grouped by a key, as sorted keys, where each key's positions start, and the positions
@@ -238,6 +283,8 @@ export class CatalogueIndex {
   rateBandStarts: Int32Array = new Int32Array(RATE_BANDS + 1);
   /** Where the parts of each grid cell start among its positions, PART_SLOTS numbers a cell. */
   private cellParts: Int32Array = new Int32Array(0);
+  /** The whole catalogue by each order column (ORDER_COLUMNS), when the column could be ordered. */
+  private orders = new Map<OrderColumn, Int32Array>();
   /** Positions in id order, only when rows did not come in id order. */
   private byId: Int32Array | null = null;
   private groups: Record<Grouping, Groups> | null = null;
@@ -376,6 +423,8 @@ export class CatalogueIndex {
       { name: 'byRateBand', kind: 'i32', length: size },
       { name: 'rateBandStarts', kind: 'i32', length: RATE_BANDS + 1 },
       { name: 'cellParts', kind: 'i32', length: (layouts.get('cell')?.keys.length ?? 0) * PART_SLOTS },
+      { name: 'ordersKept', kind: 'i32', length: ORDER_COLUMNS.length },
+      ...ORDER_COLUMNS.map((column) => ({ name: `order.${column}`, kind: 'i32' as const, length: size })),
     ];
     if (!inIdOrder) parts.push({ name: 'byId', kind: 'i32', length: size });
     for (const [grouping, layout] of layouts) {
@@ -407,6 +456,17 @@ export class CatalogueIndex {
     for (let band = 0; band < RATE_BANDS; band++)
       rateBandStarts[band + 1] = (rateBandStarts[band + 1] as number) + (rateBandStarts[band] as number);
     if (!inIdOrder) lookup('byId').set(order.sort((a, b) => (this.id[a] as number) - (this.id[b] as number)));
+    const byId = inIdOrder ? null : lookup('byId');
+    const ordersKept = lookup('ordersKept');
+    ORDER_COLUMNS.forEach((column, at) => {
+      const kept = orderByColumn(
+        this[column],
+        size,
+        (rank) => (byId ? (byId[rank] as number) : rank),
+        lookup(`order.${column}`),
+      );
+      ordersKept[at] = kept ? 1 : 0;
+    });
     for (const [grouping, layout] of layouts) {
       lookup(`${grouping}.keys`).set(layout.keys);
       lookup(`${grouping}.starts`).set(layout.starts);
@@ -451,6 +511,12 @@ export class CatalogueIndex {
     this.byRateBand = view(views, 'byRateBand', 'i32');
     this.rateBandStarts = view(views, 'rateBandStarts', 'i32');
     this.cellParts = view(views, 'cellParts', 'i32');
+    const ordersKept = view(views, 'ordersKept', 'i32');
+    this.orders = new Map(
+      ORDER_COLUMNS.flatMap((column, at) =>
+        ordersKept[at] === 1 ? [[column, view(views, `order.${column}`, 'i32')] as const] : [],
+      ),
+    );
     this.byId = views.has('byId') ? view(views, 'byId', 'i32') : null;
     const group = (grouping: Grouping) =>
       new Groups(
@@ -572,6 +638,12 @@ export class CatalogueIndex {
 
   currencyOf(position: number): string {
     return this.currencyCodes[this.currency[position] as number] ?? 'EUR';
+  }
+
+  /** Every position by a column, largest first, then by id; null when the column holds a value
+   * that is not a number. */
+  orderBy(column: OrderColumn): Int32Array | null {
+    return this.orders.get(column) ?? null;
   }
 
   /** The position of the property `rank` places from the lowest id. */

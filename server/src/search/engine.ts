@@ -4,10 +4,11 @@ import type { Db } from '../db/connection.js';
 import { boundingBox, haversine } from '../geo.js';
 import { toEuros } from '../rates/currency.js';
 import { prepareStay, quotePrepared, type PreparedStay, type Quote } from '../rates/model.js';
-import type { CatalogueIndex } from './catalogueIndex.js';
+import type { CatalogueIndex, OrderColumn } from './catalogueIndex.js';
 import { circleParts, INSIDE, OUTSIDE } from './circleParts.js';
 import { nearestFirst } from './nearestFirst.js';
 import { resolvePlace, type PlaceScope } from './placeScope.js';
+import { withPlaceTest } from './placeTest.js';
 import { withMarked } from './positionMarks.js';
 import { catalogueWalks, firstByPrice, matchWalks, ratedAt } from './priceOrder.js';
 import type { SearchRequest } from './request.js';
@@ -34,6 +35,11 @@ export const searchPaths = {
   bandWalkShare: 1 / 32,
   /** A grid cell across a circle's edge is cut into parts from this many positions up. */
   partsFromPositions: 256,
+  /** A place whose properties are at least this share of the catalogue finds its page by walking
+   * one of the index's whole-catalogue orders, once its count for the search's filters is known. */
+  walkShare: 1 / 64,
+  /** Such a walk gives way to the plain path after this many steps per position of the place. */
+  walkSteps: 1,
 };
 
 export interface SearchHit {
@@ -108,14 +114,21 @@ function isWholeCatalogue(scope: PlaceScope, request: SearchRequest): boolean {
 const wholeCounts = perIndex(() => new Map<string, number>());
 const COUNTS_KEPT = 500;
 
-function wholeCatalogueCount(index: CatalogueIndex, request: SearchRequest): number {
-  const key = JSON.stringify([
+/** The members of a request that filterOf reads. */
+function filterKey(request: SearchRequest): string {
+  return JSON.stringify([
     request.minKidz,
     request.minRoomM2,
     request.requiredFeatures,
     request.anyPool,
     request.accommodationTypeIds,
+    request.minStars,
+    request.countryCode,
   ]);
+}
+
+function wholeCatalogueCount(index: CatalogueIndex, request: SearchRequest): number {
+  const key = filterKey(request);
   const counts = wholeCounts(index);
   const known = counts.get(key);
   if (known !== undefined) return known;
@@ -472,27 +485,23 @@ function firstInOrder(
   return best;
 }
 
-/** The column a sort key orders by, largest first, when it is one (firstInOrder reads it). */
-function orderColumn(
-  index: CatalogueIndex,
-  request: SearchRequest,
-  byDistance: boolean,
-): ArrayLike<number> | null {
+/** The column a sort key orders by, largest first then by id, when it is one (as orderFor orders). */
+function orderColumn(request: SearchRequest, byDistance: boolean): OrderColumn | null {
   switch (request.sort) {
     case 'score':
-      return index.kidz;
+      return 'kidz';
     case 'numFeatures':
-      return index.numFeatures;
+      return 'numFeatures';
     case 'childcomments':
-      return index.childrenReviews;
+      return 'childrenReviews';
     case 'roomsize':
-      return index.roomMaxM2;
+      return 'roomMaxM2';
     case 'stars':
-      return index.hotelClass;
+      return 'hotelClass';
     case 'booking':
-      return index.score;
+      return 'score';
     case 'distance':
-      return byDistance ? null : index.kidz;
+      return byDistance ? null : 'kidz';
     default:
       return null;
   }
@@ -555,6 +564,74 @@ async function placeOf(db: Db, index: CatalogueIndex, request: SearchRequest): P
   return scope;
 }
 
+/** How many properties of a place pass a search's filters, by place and filters: they do not
+ * depend on the stay or the order, so a search of a large place that came before tells the ones
+ * after it its total, and they need not list every match to count them. */
+const placeCounts = perIndex(() => new Map<string, number>());
+const PLACE_COUNTS_KEPT = 20_000;
+
+function rememberCount(index: CatalogueIndex, key: string, count: number): void {
+  const counts = placeCounts(index);
+  if (counts.size >= PLACE_COUNTS_KEPT) counts.delete(counts.keys().next().value as string);
+  counts.set(key, count);
+}
+
+/** The page of a large place whose count is known, found by walking one of the index's own
+ * orders through the place's test and the filters; null when the plain path is to answer (a
+ * small place, a count not yet known, a page placed after a listing, prices that filter). */
+function walkedPage(
+  index: CatalogueIndex,
+  scope: PlaceScope,
+  request: SearchRequest,
+  stay: PreparedStay | null,
+  distances: PositionNumbers,
+  distanceOf: ((p: number) => number) | null,
+): { page: number[]; quotes: Map<number, Quote | null> | null; total: number; key: string } | null {
+  if (!searchPaths.shortcuts || request.after !== null) return null;
+  if (request.maxPrice > 0 || request.minPrice !== null) return null;
+  // A price order of a place is left to the plain path, which walks the bands through the
+  // place's own matches: the whole catalogue's dearest (or cheapest) are seldom a place's.
+  const byPrice = request.sort === 'price' || request.sort === 'price_desc';
+  if (byPrice) return null;
+  const nearest = request.sort === 'distance' && distanceOf !== null;
+  if (nearest && (scope.distanceFromCity || !scope.point)) return null;
+  const count = request.offset + request.size;
+  return withPlaceTest(index, scope, request, distances, (test) => {
+    const key = JSON.stringify([test.key, filterKey(request)]);
+    const total = placeCounts(index).get(key);
+    if (test.size < index.size * searchPaths.walkShare) return null;
+    if (total === undefined) return { page: [], quotes: null, total: -1, key };
+    const passes = filterOf(index, request);
+    const isMatch = (p: number) => passes(p) && test.holds(p);
+    if (byPrice && stay) {
+      const descending = request.sort === 'price_desc';
+      const walks = catalogueWalks(index, isMatch, request.accommodationTypeIds, descending);
+      const found = firstByPrice(index, walks, stay, count, descending);
+      // A short page leaves the unavailable matches to the plain path's order.
+      if (!found.complete) return null;
+      return { page: found.first.slice(request.offset), quotes: found.quotes, total, key };
+    }
+    if (nearest && scope.point && distanceOf) {
+      const page = nearestFirst(index, isMatch, scope.point.latitude, count, distanceOf);
+      return { page: page.slice(request.offset), quotes: null, total, key };
+    }
+    const column = orderColumn(request, distanceOf !== null);
+    const order = column && index.orderBy(column);
+    if (!order) return null;
+    const page: number[] = [];
+    // A place or filters unlike the catalogue's first (hotels only, by room size) can leave the
+    // page far down the order: past as many steps as the place holds, its own list is cheaper.
+    const end = Math.min(order.length, Math.max(test.size, count) * searchPaths.walkSteps);
+    let i = 0;
+    for (; i < end && page.length < count; i++) {
+      const p = order[i] as number;
+      if (isMatch(p)) page.push(p);
+    }
+    if (page.length < count && i < order.length) return null;
+    return { page: page.slice(request.offset), quotes: null, total, key };
+  });
+}
+
 export async function runSearch(
   db: Db,
   index: CatalogueIndex,
@@ -570,7 +647,6 @@ export async function runSearch(
   }
 
   const distances = distancesOf(index).clear();
-  let matches = matchingPositions(index, scope, request, distances);
   const point = scope.point;
   const distanceOf = scope.distanceFromCity
     ? (p: number) => index.cityDistance[p] as number
@@ -590,6 +666,23 @@ export async function runSearch(
         }
       : null;
 
+  const walked = walkedPage(index, scope, request, stay, distances, distanceOf);
+  if (walked && walked.total >= 0) {
+    return {
+      hits: walked.page.map((p) => {
+        const quote = walked.quotes
+          ? (walked.quotes.get(p) ?? null)
+          : stay
+            ? quotePrepared(ratedAt(index, p), stay)
+            : null;
+        return { id: index.id[p] as number, quote, distance: distanceOf ? distanceOf(p) : null };
+      }),
+      total: walked.total,
+    };
+  }
+  let matches = matchingPositions(index, scope, request, distances);
+  if (walked) rememberCount(index, walked.key, matches.length);
+
   let quotes: Map<number, Quote | null> | null = null;
   let first: number[] | null = null;
   if (stay && pricesOnlyFirst(request)) {
@@ -600,7 +693,7 @@ export async function runSearch(
     // A large place is walked through the index's own band order, skipping what is not a match:
     // ordering a hundred thousand matches by band would cost more than the page.
     const found = byBands
-      ? withMarked(index, matches, (marks) =>
+      ? withMarked(index, [matches], (marks) =>
           firstByPrice(
             index,
             catalogueWalks(index, (p) => marks[p] === 1, request.accommodationTypeIds, descending),
@@ -638,13 +731,15 @@ export async function runSearch(
     request.after === null &&
     matches.length >= searchPaths.nearestFromMatches
   ) {
-    page = nearestFirst(index, matches, point.latitude, request.offset + request.size, distanceOf).slice(
-      request.offset,
-    );
+    const count = request.offset + request.size;
+    page = withMarked(index, [matches], (marks) =>
+      nearestFirst(index, (p) => marks[p] === 1, point.latitude, count, distanceOf),
+    ).slice(request.offset);
   } else {
     const compare = orderFor(index, request, distanceOf, quotes);
     const offset = startOf(index, matches, compare, request);
-    const column = searchPaths.shortcuts ? orderColumn(index, request, distanceOf !== null) : null;
+    const columnName = searchPaths.shortcuts ? orderColumn(request, distanceOf !== null) : null;
+    const column = columnName ? index[columnName] : null;
     page = firstInOrder(matches, offset + request.size, compare, column).slice(offset);
   }
   return {

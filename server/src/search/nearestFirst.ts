@@ -1,6 +1,5 @@
 import { meridianDistance } from '../geo.js';
 import type { CatalogueIndex } from './catalogueIndex.js';
-import { withMarked } from './positionMarks.js';
 
 /*
  * The nearest matches of a searched point, without the distance of every match: the index's
@@ -13,11 +12,11 @@ import { withMarked } from './positionMarks.js';
 /** A hair of slack on the bound, far above rounding, so the walk never stops a step early. */
 const SLACK = 1 - 1e-9;
 
-/** The first `count` matches by distance from `latitude`, then by id: the order of the plain
- * path (engine.ts), whose distances `distanceOf` works out. */
+/** The first `count` matches (positions that `isMatch` keeps) by distance from `latitude`, then
+ * by id: the order of the plain path (engine.ts), whose distances `distanceOf` works out. */
 export function nearestFirst(
   index: CatalogueIndex,
-  matches: readonly number[],
+  isMatch: (p: number) => boolean,
   latitude: number,
   count: number,
   distanceOf: (p: number) => number,
@@ -25,7 +24,7 @@ export function nearestFirst(
   if (count <= 0) return [];
   const { id, byLatitude, size } = index;
   const latitudes = index.latitude;
-  return withMarked(index, matches, (marks) => {
+  {
     const best: number[] = [];
     const distances: number[] = [];
     let up = index.latitudeBound(latitude);
@@ -48,7 +47,7 @@ export function nearestFirst(
       if (bound === Infinity) break;
       if (best.length === count && bound * SLACK > (distances[count - 1] as number)) break;
       const p = upBound <= downBound ? (byLatitude[up++] as number) : (byLatitude[down--] as number);
-      if (marks[p] !== 1) continue;
+      if (!isMatch(p)) continue;
       const distance = distanceOf(p);
       if (!beatsWorst(distance, p)) continue;
       let low = 0;
@@ -70,5 +69,5 @@ export function nearestFirst(
       }
     }
     return best;
-  });
+  }
 }

@@ -5,10 +5,10 @@ import type { CatalogueIndex } from './catalogueIndex.js';
  * latitude, by rate band) then tells a match from the rest at the cost of one read. */
 const tables = new WeakMap<CatalogueIndex, Uint8Array>();
 
-/** Calls `use` with the matches marked, and clears them after, however `use` ends. */
+/** Calls `use` with the positions of `lists` marked, and clears them after, however `use` ends. */
 export function withMarked<T>(
   index: CatalogueIndex,
-  matches: readonly number[],
+  lists: readonly ArrayLike<number>[],
   use: (marks: Uint8Array) => T,
 ): T {
   let marks = tables.get(index);
@@ -16,10 +16,14 @@ export function withMarked<T>(
     marks = new Uint8Array(index.size);
     tables.set(index, marks);
   }
-  for (let i = 0; i < matches.length; i++) marks[matches[i] as number] = 1;
+  const mark = (value: number) => {
+    for (const list of lists)
+      for (let i = 0; i < list.length; i++) (marks as Uint8Array)[list[i] as number] = value;
+  };
+  mark(1);
   try {
     return use(marks);
   } finally {
-    for (let i = 0; i < matches.length; i++) marks[matches[i] as number] = 0;
+    mark(0);
   }
 }
