@@ -138,6 +138,9 @@ export class Groups {
     readonly keys: Int32Array,
     readonly starts: Int32Array,
     readonly positions: Int32Array,
+    /** For a place grouping: where each key's rate bands start among its positions (absolute,
+     * RATE_BANDS + 1 numbers a key), its positions lying by band, then base price, then position. */
+    readonly bands: Int32Array | null = null,
   ) {}
 
   /** The keys of the positions below `size` by `keyOf`, sorted, and where each key's positions
@@ -163,10 +166,12 @@ export class Groups {
     keyOf: (position: number) => number,
     layout: GroupsLayout,
     positions: Int32Array,
+    order?: ArrayLike<number>,
   ): void {
     const next = new Map<number, number>();
     layout.keys.forEach((key, i) => next.set(key, layout.starts[i] as number));
-    for (let p = 0; p < size; p++) {
+    for (let i = 0; i < size; i++) {
+      const p = order ? (order[i] as number) : i;
       const key = keyOf(p);
       if (key < 0) continue;
       const at = next.get(key) as number;
@@ -236,6 +241,24 @@ interface GroupsLayout {
 
 const GROUPINGS = ['city', 'region', 'province', 'country', 'cell'] as const;
 type Grouping = (typeof GROUPINGS)[number];
+/** The groupings of places, whose positions lie by rate band and base price. */
+export type PlaceGrouping = Exclude<Grouping, 'cell'>;
+const isPlaceGrouping = (grouping: Grouping): grouping is PlaceGrouping => grouping !== 'cell';
+
+/** Where each key's rate bands start among a grouping's positions, from positions that lie by
+ * band within each key. */
+function bandStartsOf(layout: GroupsLayout, positions: Int32Array, bands: Uint8Array, out: Int32Array): void {
+  for (let key = 0; key < layout.keys.length; key++) {
+    const start = layout.starts[key] as number;
+    const end = layout.starts[key + 1] as number;
+    const at = key * (RATE_BANDS + 1);
+    let i = start;
+    for (let band = 0; band <= RATE_BANDS; band++) {
+      while (i < end && (bands[positions[i] as number] as number) < band) i++;
+      out[at + band] = i;
+    }
+  }
+}
 
 /** What a thread needs to read an index built in another: its buffers are shared, not copied. */
 export interface SharedCatalogueIndex {
@@ -433,6 +456,8 @@ export class CatalogueIndex {
         { name: `${grouping}.starts`, kind: 'i32', length: layout.starts.length },
         { name: `${grouping}.positions`, kind: 'i32', length: layout.starts[layout.keys.length] as number },
       );
+      if (isPlaceGrouping(grouping))
+        parts.push({ name: `${grouping}.bands`, kind: 'i32', length: layout.keys.length * (RATE_BANDS + 1) });
     }
     const laid = sharedArrays(parts);
     const views = viewsOver(laid.buffer, laid.slots);
@@ -467,10 +492,18 @@ export class CatalogueIndex {
       );
       ordersKept[at] = kept ? 1 : 0;
     });
+    const byRateBand = lookup('byRateBand');
     for (const [grouping, layout] of layouts) {
       lookup(`${grouping}.keys`).set(layout.keys);
       lookup(`${grouping}.starts`).set(layout.starts);
-      Groups.fill(size, keyOf[grouping], layout, lookup(`${grouping}.positions`));
+      const positions = lookup(`${grouping}.positions`);
+      if (isPlaceGrouping(grouping)) {
+        // A place's positions in the order of the rate bands, so that its price order walks them.
+        Groups.fill(size, keyOf[grouping], layout, positions, byRateBand);
+        bandStartsOf(layout, positions, bands, lookup(`${grouping}.bands`));
+      } else {
+        Groups.fill(size, keyOf[grouping], layout, positions);
+      }
     }
     const cellLayout = layouts.get('cell');
     if (cellLayout) {
@@ -523,6 +556,7 @@ export class CatalogueIndex {
         view(views, `${grouping}.keys`, 'i32'),
         view(views, `${grouping}.starts`, 'i32'),
         view(views, `${grouping}.positions`, 'i32'),
+        isPlaceGrouping(grouping) ? view(views, `${grouping}.bands`, 'i32') : null,
       );
     this.groups = {
       city: group('city'),
@@ -536,6 +570,32 @@ export class CatalogueIndex {
   private grouped(grouping: Grouping): Groups {
     if (!this.groups) throw new Error('The catalogue index is not complete');
     return this.groups[grouping];
+  }
+
+  /** For each key of a place grouping the index knows: its positions, lying by rate band, then
+   * base price, then position, and where each band starts among them (RATE_BANDS + 1 numbers). */
+  bandLists(
+    grouping: PlaceGrouping,
+    keys: readonly number[],
+  ): { positions: Int32Array; bands: Int32Array }[] {
+    const groups = this.grouped(grouping);
+    const bands = groups.bands;
+    if (!bands) return [];
+    return keys.flatMap((key) => {
+      const at = groups.find(key);
+      if (at < 0) return [];
+      return [
+        {
+          positions: groups.positions,
+          bands: bands.subarray(at * (RATE_BANDS + 1), (at + 1) * (RATE_BANDS + 1)),
+        },
+      ];
+    });
+  }
+
+  /** The country number of a code, -1 for a code no property has. */
+  countryNumber(code: string): number {
+    return this.countryCodes.indexOf(code);
   }
 
   /** The position of a property id, undefined when the catalogue has none. */

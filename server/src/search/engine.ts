@@ -8,7 +8,8 @@ import type { CatalogueIndex, OrderColumn } from './catalogueIndex.js';
 import { circleParts, INSIDE, OUTSIDE } from './circleParts.js';
 import { nearestFirst } from './nearestFirst.js';
 import { resolvePlace, type PlaceScope } from './placeScope.js';
-import { withPlaceTest } from './placeTest.js';
+import { placeBandLists, withPlaceTest } from './placeTest.js';
+import { placeWalks } from './placeWalks.js';
 import { withMarked } from './positionMarks.js';
 import { catalogueWalks, firstByPrice, matchWalks, ratedAt } from './priceOrder.js';
 import type { SearchRequest } from './request.js';
@@ -589,13 +590,32 @@ function walkedPage(
 ): { page: number[]; quotes: Map<number, Quote | null> | null; total: number; key: string } | null {
   if (!searchPaths.shortcuts || request.after !== null) return null;
   if (request.maxPrice > 0 || request.minPrice !== null) return null;
-  // A price order of a place is left to the plain path, which walks the bands through the
-  // place's own matches: the whole catalogue's dearest (or cheapest) are seldom a place's.
+  const count = request.offset + request.size;
   const byPrice = request.sort === 'price' || request.sort === 'price_desc';
-  if (byPrice) return null;
+  if (byPrice) {
+    // A named place's positions lie by rate band and base price in the index: its price order
+    // walks them as the whole catalogue's walks the index's bands. A circle's is left to the plain
+    // path, which walks the bands through its own matches.
+    const named = stay ? placeBandLists(index, scope, request) : null;
+    if (!stay || !named || named.size < index.size * searchPaths.walkShare) return null;
+    const key = JSON.stringify([named.key, filterKey(request)]);
+    const total = placeCounts(index).get(key);
+    if (total === undefined) return { page: [], quotes: null, total: -1, key };
+    const descending = request.sort === 'price_desc';
+    const walks = placeWalks(
+      index,
+      named.lists,
+      filterOf(index, request),
+      request.accommodationTypeIds,
+      descending,
+    );
+    const found = firstByPrice(index, walks, stay, count, descending);
+    // A short page leaves the unavailable matches to the plain path's order.
+    if (!found.complete) return null;
+    return { page: found.first.slice(request.offset), quotes: found.quotes, total, key };
+  }
   const nearest = request.sort === 'distance' && distanceOf !== null;
   if (nearest && (scope.distanceFromCity || !scope.point)) return null;
-  const count = request.offset + request.size;
   return withPlaceTest(index, scope, request, distances, (test) => {
     const key = JSON.stringify([test.key, filterKey(request)]);
     const total = placeCounts(index).get(key);
@@ -603,14 +623,6 @@ function walkedPage(
     if (total === undefined) return { page: [], quotes: null, total: -1, key };
     const passes = filterOf(index, request);
     const isMatch = (p: number) => passes(p) && test.holds(p);
-    if (byPrice && stay) {
-      const descending = request.sort === 'price_desc';
-      const walks = catalogueWalks(index, isMatch, request.accommodationTypeIds, descending);
-      const found = firstByPrice(index, walks, stay, count, descending);
-      // A short page leaves the unavailable matches to the plain path's order.
-      if (!found.complete) return null;
-      return { page: found.first.slice(request.offset), quotes: found.quotes, total, key };
-    }
     if (nearest && scope.point && distanceOf) {
       const page = nearestFirst(index, isMatch, scope.point.latitude, count, distanceOf);
       return { page: page.slice(request.offset), quotes: null, total, key };

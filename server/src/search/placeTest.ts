@@ -96,3 +96,30 @@ export function withPlaceTest<T>(
   if (scope.point) return null;
   return use({ key: 'everywhere', size: index.size, holds: () => true });
 }
+
+/** A named place's positions as the index lays them out by rate band (bandLists), under the key
+ * its test has; null for a circle, property ids or the whole catalogue. */
+export function placeBandLists(
+  index: CatalogueIndex,
+  scope: PlaceScope,
+  request: SearchRequest,
+): { key: string; size: number; lists: { positions: Int32Array; bands: Int32Array }[] } | null {
+  if (scope.propertyIds) return null;
+  const named = (key: string, lists: { positions: Int32Array; bands: Int32Array }[]) => ({
+    key,
+    lists,
+    size: lists.reduce(
+      (total, list) => total + (list.bands[list.bands.length - 1] as number) - (list.bands[0] as number),
+      0,
+    ),
+  });
+  if (scope.cityIds) return named(`city:${scope.cityIds.join(',')}`, index.bandLists('city', scope.cityIds));
+  if (scope.regionIds)
+    return named(`region:${scope.regionIds.join(',')}`, index.bandLists('region', scope.regionIds));
+  if (scope.provinceIds)
+    return named(`province:${scope.provinceIds.join(',')}`, index.bandLists('province', scope.provinceIds));
+  const countryCode = scope.countryCode ?? (scope.point ? null : request.countryCode);
+  if (countryCode)
+    return named(`country:${countryCode}`, index.bandLists('country', [index.countryNumber(countryCode)]));
+  return null;
+}
