@@ -135,7 +135,8 @@ describe('the shortcuts for large places give the plain path answer', () => {
             } as unknown as SearchQuery);
             searchPaths.shortcuts = false;
             const plain = outcomeText(await runSearch(null as unknown as Db, index, request, NOW));
-            for (const walkSteps of [1, 1_000_000]) {
+            // Whole walks first: a walk that gives way is not tried again for the same search.
+            for (const walkSteps of [1_000_000, 1]) {
               lowered(walkSteps);
               for (let round = 0; round < 2; round++) {
                 const fast = outcomeText(await runSearch(null as unknown as Db, index, request, NOW));

@@ -463,14 +463,16 @@ function firstInOrder(
   count: number,
   compare: Compare,
   column: ArrayLike<number> | null,
+  sign: 1 | -1 = 1,
 ): number[] {
   if (count >= positions.length / 4) return positions.sort(compare).slice(0, count);
   const best: number[] = [];
-  // In an order by a column, largest first, a smaller value than the last kept one's comes after
-  // it whatever the ids: read straight from the column, most matches of a large place stop there.
+  // In an order by a column, largest first (sign 1) or smallest first (-1), a value past the last
+  // kept one's comes after it whatever the ids: read straight from the column, most matches of a
+  // large place stop there.
   let worstValue = Number.NaN;
   for (const p of positions) {
-    if (column !== null && (column[p] as number) < worstValue) continue;
+    if (column !== null && sign * (column[p] as number) < sign * worstValue) continue;
     if (best.length === count && compare(p, best[count - 1] as number) >= 0) continue;
     let low = 0;
     let high = best.length;
@@ -484,6 +486,20 @@ function firstInOrder(
     if (column !== null && best.length === count) worstValue = column[best[count - 1] as number] as number;
   }
   return best;
+}
+
+/** The column of the orders by a number that orderFor reads straight from the index: the base
+ * price of a price order without prices, a city search's distance from its city centre. */
+function ascendingColumn(
+  index: CatalogueIndex,
+  request: SearchRequest,
+  scope: PlaceScope,
+  quotes: Map<number, Quote | null> | null,
+): { column: ArrayLike<number>; sign: 1 | -1 } | null {
+  if ((request.sort === 'price' || request.sort === 'price_desc') && !quotes)
+    return { column: index.basePrice, sign: request.sort === 'price' ? -1 : 1 };
+  if (request.sort === 'distance' && scope.distanceFromCity) return { column: index.cityDistance, sign: -1 };
+  return null;
 }
 
 /** The column a sort key orders by, largest first then by id, when it is one (as orderFor orders). */
@@ -571,6 +587,9 @@ async function placeOf(db: Db, index: CatalogueIndex, request: SearchRequest): P
 const placeCounts = perIndex(() => new Map<string, number>());
 const PLACE_COUNTS_KEPT = 20_000;
 
+/** Places, filters and orders whose walk gave way to the plain path. */
+const longWalks = perIndex(() => new Set<string>());
+
 function rememberCount(index: CatalogueIndex, key: string, count: number): void {
   const counts = placeCounts(index);
   if (counts.size >= PLACE_COUNTS_KEPT) counts.delete(counts.keys().next().value as string);
@@ -629,7 +648,8 @@ function walkedPage(
     }
     const column = orderColumn(request, distanceOf !== null);
     const order = column && index.orderBy(column);
-    if (!order) return null;
+    const walkKey = `${key}\n${column}`;
+    if (!order || longWalks(index).has(walkKey)) return null;
     const page: number[] = [];
     // A place or filters unlike the catalogue's first (hotels only, by room size) can leave the
     // page far down the order: past as many steps as the place holds, its own list is cheaper.
@@ -639,7 +659,13 @@ function walkedPage(
       const p = order[i] as number;
       if (isMatch(p)) page.push(p);
     }
-    if (page.length < count && i < order.length) return null;
+    if (page.length < count && i < order.length) {
+      // The next search of this place, filters and order goes to the plain path at once.
+      const known = longWalks(index);
+      if (known.size >= PLACE_COUNTS_KEPT) known.clear();
+      known.add(walkKey);
+      return null;
+    }
     return { page: page.slice(request.offset), quotes: null, total, key };
   });
 }
@@ -751,8 +777,14 @@ export async function runSearch(
     const compare = orderFor(index, request, distanceOf, quotes);
     const offset = startOf(index, matches, compare, request);
     const columnName = searchPaths.shortcuts ? orderColumn(request, distanceOf !== null) : null;
-    const column = columnName ? index[columnName] : null;
-    page = firstInOrder(matches, offset + request.size, compare, column).slice(offset);
+    const ascending = searchPaths.shortcuts ? ascendingColumn(index, request, scope, quotes) : null;
+    page = firstInOrder(
+      matches,
+      offset + request.size,
+      compare,
+      columnName ? index[columnName] : (ascending?.column ?? null),
+      columnName ? 1 : (ascending?.sign ?? 1),
+    ).slice(offset);
   }
   return {
     hits: page.map((p) => {
