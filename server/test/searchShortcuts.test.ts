@@ -151,8 +151,15 @@ describe('the shortcuts for large places give the plain path answer', () => {
     expect(compared).toBeGreaterThan(30);
   });
 
-  it('a page placed after a listing and a price limit still come from the plain path, the same', async () => {
-    for (const extra of [{ from: '31' }, { maxPrice: 400 }, { minPrice: 0 }]) {
+  it('a page placed after a listing, and price limits settled by bounds, give the same answer', async () => {
+    for (const extra of [
+      { from: '31' },
+      { maxPrice: 400 },
+      { maxPrice: 1000, lastIndex: 20 },
+      { minPrice: 0 },
+      { minPrice: 300 },
+      { minPrice: 200, maxPrice: 600 },
+    ]) {
       for (const sort of SORTS) {
         const request = parseSearchQuery({
           latlng: '41.4,2.2',

@@ -8,6 +8,7 @@ import type { CatalogueIndex, OrderColumn } from './catalogueIndex.js';
 import { circleParts, INSIDE, OUTSIDE } from './circleParts.js';
 import { nearestFirst } from './nearestFirst.js';
 import { resolvePlace, type PlaceScope } from './placeScope.js';
+import { KEPT, LEFT_OUT, priceFilterVerdicts, UNSETTLED } from './priceFilterBounds.js';
 import { placeBandLists, withPlaceTest } from './placeTest.js';
 import { placeWalks } from './placeWalks.js';
 import { withMarked } from './positionMarks.js';
@@ -747,13 +748,26 @@ export async function runSearch(
   }
   if (stay && first === null && needsEveryPrice(request)) {
     const known = quotes;
-    quotes = new Map(
-      matches.map((p) => [
-        p,
-        known?.has(p) ? (known.get(p) ?? null) : quotePrepared(ratedAt(index, p), stay),
-      ]),
-    );
-    matches = matches.filter((p) => keepsPrice(request, quotes?.get(p) ?? null));
+    // Another order than by price needs only the prices the filters cannot settle by bounds.
+    const verdictOf =
+      searchPaths.shortcuts && request.sort !== 'price' && request.sort !== 'price_desc'
+        ? priceFilterVerdicts(index, stay, request.maxPrice, request.minPrice)
+        : null;
+    const priced = new Map<number, Quote | null>();
+    const kept: number[] = [];
+    for (const p of matches) {
+      const verdict = verdictOf ? verdictOf(p) : UNSETTLED;
+      if (verdict === LEFT_OUT) continue;
+      if (verdict === KEPT) {
+        kept.push(p);
+        continue;
+      }
+      const quote = known?.has(p) ? (known.get(p) ?? null) : quotePrepared(ratedAt(index, p), stay);
+      priced.set(p, quote);
+      if (keepsPrice(request, quote)) kept.push(p);
+    }
+    quotes = priced;
+    matches = kept;
   }
 
   let page: number[];
@@ -788,7 +802,12 @@ export async function runSearch(
   }
   return {
     hits: page.map((p) => {
-      const quote = quotes ? (quotes.get(p) ?? null) : stay ? quotePrepared(ratedAt(index, p), stay) : null;
+      // A match whose price the filters settled by its bounds is priced for its page only.
+      const quote = quotes?.has(p)
+        ? (quotes.get(p) ?? null)
+        : stay
+          ? quotePrepared(ratedAt(index, p), stay)
+          : null;
       return { id: index.id[p] as number, quote, distance: distanceOf ? distanceOf(p) : null };
     }),
     total: matches.length,
