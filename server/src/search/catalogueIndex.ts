@@ -97,9 +97,16 @@ export const ORDER_COLUMNS = [
 ] as const;
 export type OrderColumn = (typeof ORDER_COLUMNS)[number];
 
-/** Writes into `order` the positions by `column`, largest first, then by id (ranks come in id
- * order), by counting: one pass for the distinct values, one to place each position. False (and
- * no order) when a value is not a number, which no order can hold. */
+/** How much of each order is kept: its first eighth (a walk that finds its page further down is
+ * cheaper as the place's own list), and small catalogues' whole. At 2,000,000 properties the
+ * whole of the six orders took 48 MB. */
+export function orderLength(size: number): number {
+  return Math.min(size, Math.max(Math.ceil(size / 8), 4096));
+}
+
+/** Writes into `order` the first positions by `column` (as many as it holds), largest first, then
+ * by id (ranks come in id order), by counting: one pass for the distinct values, one to place each
+ * position. False (and no order) when a value is not a number, which no order can hold. */
 function orderByColumn(
   column: ArrayLike<number>,
   size: number,
@@ -124,8 +131,9 @@ function orderByColumn(
   for (let r = 0; r < size; r++) {
     const p = inIdOrder(r);
     const rank = rankOf.get(column[p] as number) as number;
-    order[next[rank] as number] = p;
-    next[rank] = (next[rank] as number) + 1;
+    const at = next[rank] as number;
+    if (at < order.length) order[at] = p;
+    next[rank] = at + 1;
   }
   return true;
 }
@@ -447,7 +455,11 @@ export class CatalogueIndex {
       { name: 'rateBandStarts', kind: 'i32', length: RATE_BANDS + 1 },
       { name: 'cellParts', kind: 'i32', length: (layouts.get('cell')?.keys.length ?? 0) * PART_SLOTS },
       { name: 'ordersKept', kind: 'i32', length: ORDER_COLUMNS.length },
-      ...ORDER_COLUMNS.map((column) => ({ name: `order.${column}`, kind: 'i32' as const, length: size })),
+      ...ORDER_COLUMNS.map((column) => ({
+        name: `order.${column}`,
+        kind: 'i32' as const,
+        length: orderLength(size),
+      })),
     ];
     if (!inIdOrder) parts.push({ name: 'byId', kind: 'i32', length: size });
     for (const [grouping, layout] of layouts) {
@@ -700,8 +712,8 @@ export class CatalogueIndex {
     return this.currencyCodes[this.currency[position] as number] ?? 'EUR';
   }
 
-  /** Every position by a column, largest first, then by id; null when the column holds a value
-   * that is not a number. */
+  /** The first positions by a column, largest first, then by id (orderLength of them); null when
+   * the column holds a value that is not a number. */
   orderBy(column: OrderColumn): Int32Array | null {
     return this.orders.get(column) ?? null;
   }

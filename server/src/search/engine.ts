@@ -660,7 +660,8 @@ function walkedPage(
       const p = order[i] as number;
       if (isMatch(p)) page.push(p);
     }
-    if (page.length < count && i < order.length) {
+    // An order is kept only in part: its end is not the catalogue's.
+    if (page.length < count && i < index.size) {
       // The next search of this place, filters and order goes to the plain path at once.
       const known = longWalks(index);
       if (known.size >= PLACE_COUNTS_KEPT) known.clear();
