@@ -197,14 +197,22 @@ function filterOf(index: CatalogueIndex, request: SearchRequest): (p: number) =>
   const minKidz = request.minKidz;
   const minRoom = request.minRoomM2 - 1e-6;
   const checkRoom = request.minRoomM2 > 0;
+  // Only the columns a filter reads are read: at millions of properties a large place's positions
+  // lie far apart in them, and each read of one is a miss of the processor's cache. A score or
+  // class of at most 0 keeps every property (the columns hold none below 0).
+  const checkKidz = minKidz > 0;
+  const checkStars = minStars > 0;
+  const checkFeatures = mask !== 0 || poolMask !== 0;
   return (p) => {
-    if ((kidz[p] as number) < minKidz) return false;
-    if (checkRoom && (roomMaxM2[p] as number) < minRoom) return false;
-    if ((hotelClass[p] as number) < minStars) return false;
-    const featuresOf = features[p] as number;
-    if ((featuresOf & mask) !== mask) return false;
-    if (poolMask !== 0 && (featuresOf & poolMask) === 0) return false;
     if (types !== null && types[accommodationTypeId[p] as number] !== 1) return false;
+    if (checkKidz && (kidz[p] as number) < minKidz) return false;
+    if (checkRoom && (roomMaxM2[p] as number) < minRoom) return false;
+    if (checkStars && (hotelClass[p] as number) < minStars) return false;
+    if (checkFeatures) {
+      const featuresOf = features[p] as number;
+      if ((featuresOf & mask) !== mask) return false;
+      if (poolMask !== 0 && (featuresOf & poolMask) === 0) return false;
+    }
     if (country !== null && countries[p] !== countryNumber) return false;
     return true;
   };
