@@ -21,8 +21,11 @@ import type { SearchRequest } from './request.js';
  * the filters, counts the matches and orders them; the records of one page are then read by id
  * (keptRecords.ts). Prices depend on the stay, the party and today, so they are not stored: only
  * the page is priced, except when the stay decides the answer (a price order, a highest price,
- * or "available only"), when the rate model prices every match; place filters keep those to a
- * few thousand.
+ * or "available only"), when the rate model prices the matches the rate bands' bounds leave open.
+ * A large place (searchPaths) costs nearer its page than its matches: once its count for the
+ * filters is known, its page is found by walking one of the index's own orders (by a column, by
+ * latitude, its own positions by rate band) through a test of the place, and a circle's grid
+ * cells are read by parts inside, outside and across its edge.
  */
 
 /** When the engine takes its shortcuts: each gives the page the plain path gives, at a cost that
