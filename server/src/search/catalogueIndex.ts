@@ -514,7 +514,9 @@ export class CatalogueIndex {
         Groups.fill(size, keyOf[grouping], layout, positions, byRateBand);
         bandStartsOf(layout, positions, bands, lookup(`${grouping}.bands`));
       } else {
-        Groups.fill(size, keyOf[grouping], layout, positions);
+        // By rate band and base price too, within each part of a cell (orderCellsByPart keeps
+        // the order), so that a circle's price order walks them.
+        Groups.fill(size, keyOf[grouping], layout, positions, byRateBand);
       }
     }
     const cellLayout = layouts.get('cell');
@@ -744,7 +746,8 @@ export interface Box {
 }
 
 /** A one-degree cell of the grid: its south-west corner and the positions inside it, ordered by
- * the part of the cell they lie in: part k's from parts[k] to parts[k + 1]. */
+ * the part of the cell they lie in (part k's from parts[k] to parts[k + 1]), then by rate band,
+ * base price and position. */
 export interface GridCell {
   south: number;
   west: number;
