@@ -514,9 +514,7 @@ export class CatalogueIndex {
         Groups.fill(size, keyOf[grouping], layout, positions, byRateBand);
         bandStartsOf(layout, positions, bands, lookup(`${grouping}.bands`));
       } else {
-        // By rate band and base price too, within each part of a cell (orderCellsByPart keeps
-        // the order), so that a circle's price order walks them.
-        Groups.fill(size, keyOf[grouping], layout, positions, byRateBand);
+        Groups.fill(size, keyOf[grouping], layout, positions);
       }
     }
     const cellLayout = layouts.get('cell');
@@ -746,8 +744,7 @@ export interface Box {
 }
 
 /** A one-degree cell of the grid: its south-west corner and the positions inside it, ordered by
- * the part of the cell they lie in (part k's from parts[k] to parts[k + 1]), then by rate band,
- * base price and position. */
+ * the part of the cell they lie in: part k's from parts[k] to parts[k + 1]. */
 export interface GridCell {
   south: number;
   west: number;

@@ -11,7 +11,6 @@ import { resolvePlace, type PlaceScope } from './placeScope.js';
 import { KEPT, LEFT_OUT, priceFilterVerdicts, UNSETTLED } from './priceFilterBounds.js';
 import { placeBandLists, withPlaceTest } from './placeTest.js';
 import { placeWalks } from './placeWalks.js';
-import { circleWalks } from './circleWalks.js';
 import { withMarked } from './positionMarks.js';
 import { catalogueWalks, firstByPrice, matchWalks, ratedAt } from './priceOrder.js';
 import type { SearchRequest } from './request.js';
@@ -609,43 +608,6 @@ function rememberCount(index: CatalogueIndex, key: string, count: number): void 
   counts.set(key, count);
 }
 
-/** A circle's price order once its count is known, walked through its cells' parts by band. */
-function circleByPrice(
-  index: CatalogueIndex,
-  scope: PlaceScope,
-  request: SearchRequest,
-  stay: PreparedStay,
-  distances: PositionNumbers,
-  count: number,
-): WalkedPage | null {
-  const point = scope.point;
-  const radius = scope.radius;
-  if (!point || radius === undefined) return null;
-  const cells = index.cellsOfBox(boundingBox(point.latitude, point.longitude, radius));
-  if (!cells) return null;
-  return withPlaceTest(index, scope, request, distances, (test) => {
-    if (test.size < index.size * searchPaths.walkShare) return null;
-    const key = JSON.stringify([test.key, filterKey(request)]);
-    const total = placeCounts(index).get(key);
-    if (total === undefined) return { page: [], quotes: null, total: -1, key };
-    const descending = request.sort === 'price_desc';
-    const walks = circleWalks(
-      index,
-      cells,
-      { ...point, radius },
-      searchPaths.partsFromPositions,
-      filterOf(index, request),
-      test.holds,
-      descending,
-    );
-    const found = firstByPrice(index, walks, stay, count, descending);
-    if (!found.complete) return null;
-    return { page: found.first.slice(request.offset), quotes: found.quotes, total, key };
-  });
-}
-
-type WalkedPage = { page: number[]; quotes: Map<number, Quote | null> | null; total: number; key: string };
-
 /** The page of a large place whose count is known, found by walking one of the index's own
  * orders through the place's test and the filters; null when the plain path is to answer (a
  * small place, a count not yet known, a page placed after a listing, prices that filter). */
@@ -656,7 +618,7 @@ function walkedPage(
   stay: PreparedStay | null,
   distances: PositionNumbers,
   distanceOf: ((p: number) => number) | null,
-): WalkedPage | null {
+): { page: number[]; quotes: Map<number, Quote | null> | null; total: number; key: string } | null {
   if (!searchPaths.shortcuts || request.after !== null) return null;
   if (request.maxPrice > 0 || request.minPrice !== null) return null;
   const count = request.offset + request.size;
@@ -666,7 +628,6 @@ function walkedPage(
     // walks them as the whole catalogue's walks the index's bands. A circle's is left to the plain
     // path, which walks the bands through its own matches.
     const named = stay ? placeBandLists(index, scope, request) : null;
-    if (stay && !named) return circleByPrice(index, scope, request, stay, distances, count);
     if (!stay || !named || named.size < index.size * searchPaths.walkShare) return null;
     const key = JSON.stringify([named.key, filterKey(request)]);
     const total = placeCounts(index).get(key);
