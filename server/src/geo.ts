@@ -11,6 +11,13 @@ export function haversine(lat1: number, lon1: number, lat2: number, lon2: number
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
+/** The distance between two latitudes along a meridian, in metres: never more than the
+ * great-circle distance between any two points at those latitudes (a path from one latitude to
+ * the other covers at least this much), so a walk in latitude order can stop on it. */
+export function meridianDistance(lat1: number, lat2: number): number {
+  return EARTH_RADIUS_M * Math.abs(toRadians(lat2 - lat1));
+}
+
 /** The point at a distance and bearing from another, for placing things around a centre. */
 export function offsetPoint(lat: number, lon: number, metres: number, bearingRadians: number) {
   const dLat = (metres * Math.cos(bearingRadians)) / 111_320;

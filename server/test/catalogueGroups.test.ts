@@ -38,7 +38,8 @@ function indexOf(rows: IndexRow[]): CatalogueIndex {
   return index.finish();
 }
 
-/** The lists as maps of key to positions in row order: what the look-ups must answer. */
+/** The lists as maps of key to positions, as a place's price order walks them: by rate band (one
+ * band here), then base price, then row; what the look-ups must answer. */
 function mapped<K>(rows: IndexRow[], keyOf: (row: IndexRow) => K | null): Map<K, number[]> {
   const map = new Map<K, number[]>();
   rows.forEach((row, p) => {
@@ -46,6 +47,8 @@ function mapped<K>(rows: IndexRow[], keyOf: (row: IndexRow) => K | null): Map<K,
     if (key === null) return;
     map.set(key, [...(map.get(key) ?? []), p]);
   });
+  const price = (p: number) => (rows[p] as IndexRow).base_price;
+  for (const positions of map.values()) positions.sort((a, b) => price(a) - price(b) || a - b);
   return map;
 }
 

@@ -366,9 +366,17 @@ function policies(random: Random, features: string[]): BilingualTexts {
   return { en, es };
 }
 
+/** Dates by day number: a large catalogue writes tens of millions of reviews on a thousand days. */
+const dayTexts = new Map<number, string>();
+
 function reviewDate(random: Random, referenceDay: number): string {
-  const daysAgo = Math.floor(random.next() ** 1.5 * 3 * 365);
-  return new Date((referenceDay - daysAgo) * 86_400_000).toISOString().slice(0, 10);
+  const day = referenceDay - Math.floor(random.next() ** 1.5 * 3 * 365);
+  let text = dayTexts.get(day);
+  if (text === undefined) {
+    text = new Date(day * 86_400_000).toISOString().slice(0, 10);
+    dayTexts.set(day, text);
+  }
+  return text;
 }
 
 function reviews(

@@ -1,4 +1,4 @@
-import { sql, type Insertable, type Transaction } from 'kysely';
+import { CompiledQuery, sql, type Insertable, type Transaction } from 'kysely';
 import type { PropertyInput } from '../catalogue/model.js';
 import { childrenColumns, drawChildrenFacts, type ChildrenFacts } from '../catalogue/childrenFacts.js';
 import { basePrice, toSquareMetres } from '../catalogue/model.js';
@@ -120,17 +120,60 @@ export function toPropertyRow(input: PropertyInput, link: PlaceLink, syncedAt: s
 // SQLite takes at most 32766 parameters a statement; 400 rows of the widest table stay well below.
 const BATCH = 400;
 
+/** Insert statements as the query builder wrote them, by dialect (its adapter) and by table,
+ * columns and rows: a catalogue build writes millions of rows in a few shapes, and building and
+ * compiling each batch's query took a quarter of its time. */
+const insertTexts = new WeakMap<object, Map<string, string>>();
+
+/** The row's values in the order of `columns`, or null when its members are not those columns (or
+ * one is undefined, which the query builder would leave out). */
+function valuesInOrder(row: Record<string, unknown>, columns: readonly string[]): unknown[] | null {
+  const values: unknown[] = [];
+  let members = 0;
+  for (const key in row) {
+    if (row[key] === undefined) return null;
+    members++;
+  }
+  if (members !== columns.length) return null;
+  for (const column of columns) {
+    if (!(column in row)) return null;
+    values.push(row[column]);
+  }
+  return values;
+}
+
 async function insertBatched<T extends keyof Database>(
   db: Executor,
   table: T,
   rows: Insertable<Database[T]>[],
 ) {
+  const texts = insertTexts.get(db.getExecutor().adapter) ?? new Map<string, string>();
+  insertTexts.set(db.getExecutor().adapter, texts);
   for (let i = 0; i < rows.length; i += BATCH) {
     // The rows are typed by the caller; Kysely cannot narrow a generic table's row type itself.
-    await db
-      .insertInto(table)
-      .values(rows.slice(i, i + BATCH) as never)
-      .execute();
+    const slice = rows.slice(i, i + BATCH) as Record<string, unknown>[];
+    const columns = Object.keys(slice[0] ?? {});
+    const parameters: unknown[] = [];
+    for (const row of slice) {
+      const values = valuesInOrder(row, columns);
+      if (!values) break;
+      for (const value of values) parameters.push(value);
+    }
+    const key = `${table}\n${slice.length}\n${columns.join(',')}`;
+    const text = texts.get(key);
+    if (text !== undefined && parameters.length === slice.length * columns.length) {
+      await db.executeQuery(CompiledQuery.raw(text, parameters));
+      continue;
+    }
+    const query = db.insertInto(table).values(slice as never);
+    const compiled = query.compile();
+    // Kept only when the builder's parameters are the row values in column order, as they are
+    // for plain rows.
+    const same =
+      parameters.length === compiled.parameters.length &&
+      parameters.every((value, at) => value === compiled.parameters[at]);
+    if (same) texts.set(key, compiled.sql);
+    await query.execute();
   }
 }
 

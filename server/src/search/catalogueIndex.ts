@@ -1,6 +1,7 @@
 import { CHILDREN_COLUMNS, type ChildrenColumns, type ChildrenFacts } from '../catalogue/childrenFacts.js';
 import type { Db } from '../db/connection.js';
 import { RATE_BANDS, rateBandOf } from '../rates/model.js';
+import { PARTS, partOf } from './circleParts.js';
 
 /** The largest property id the index can hold (ids are kept as 32-bit numbers). */
 export const MAX_PROPERTY_ID = 2 ** 31 - 1;
@@ -90,6 +91,59 @@ const COLUMNS = {
 } as const satisfies Record<string, ArrayKind>;
 
 type ColumnName = keyof typeof COLUMNS;
+
+/** The columns the engine orders by, largest first and then by id, each kept as a whole-catalogue
+ * order so that a search of a large place walks it and stops once its page is full. */
+export const ORDER_COLUMNS = [
+  'kidz',
+  'numFeatures',
+  'childrenReviews',
+  'roomMaxM2',
+  'hotelClass',
+  'score',
+] as const;
+export type OrderColumn = (typeof ORDER_COLUMNS)[number];
+
+/** How much of each order is kept: its first eighth (a walk that finds its page further down is
+ * cheaper as the place's own list), and small catalogues' whole. At 2,000,000 properties the
+ * whole of the six orders took 48 MB. */
+export function orderLength(size: number): number {
+  return Math.min(size, Math.max(Math.ceil(size / 8), 4096));
+}
+
+/** Writes into `order` the first positions by `column` (as many as it holds), largest first, then
+ * by id (ranks come in id order), by counting: one pass for the distinct values, one to place each
+ * position. False (and no order) when a value is not a number, which no order can hold. */
+function orderByColumn(
+  column: ArrayLike<number>,
+  size: number,
+  inIdOrder: (rank: number) => number,
+  order: Int32Array,
+): boolean {
+  const distinct = new Set<number>();
+  for (let p = 0; p < size; p++) {
+    const value = column[p] as number;
+    if (Number.isNaN(value)) return false;
+    distinct.add(value);
+  }
+  const values = [...distinct].sort((a, b) => b - a);
+  const rankOf = new Map(values.map((value, rank) => [value, rank]));
+  const next = new Int32Array(values.length + 1);
+  for (let p = 0; p < size; p++) {
+    const rank = rankOf.get(column[p] as number) as number;
+    next[rank + 1] = (next[rank + 1] as number) + 1;
+  }
+  for (let rank = 0; rank < values.length; rank++)
+    next[rank + 1] = (next[rank + 1] as number) + (next[rank] as number);
+  for (let r = 0; r < size; r++) {
+    const p = inIdOrder(r);
+    const rank = rankOf.get(column[p] as number) as number;
+    const at = next[rank] as number;
+    if (at < order.length) order[at] = p;
+    next[rank] = at + 1;
+  }
+  return true;
+}
 type Columns = { [K in ColumnName]: ArrayOf<(typeof COLUMNS)[K]> };
 
 /** Positions grouped by a key, as sorted keys, where each key's positions start, and the positions
@@ -99,6 +153,9 @@ export class Groups {
     readonly keys: Int32Array,
     readonly starts: Int32Array,
     readonly positions: Int32Array,
+    /** For a place grouping: where each key's rate bands start among its positions (absolute,
+     * RATE_BANDS + 1 numbers a key), its positions lying by band, then base price, then position. */
+    readonly bands: Int32Array | null = null,
   ) {}
 
   /** The keys of the positions below `size` by `keyOf`, sorted, and where each key's positions
@@ -124,10 +181,12 @@ export class Groups {
     keyOf: (position: number) => number,
     layout: GroupsLayout,
     positions: Int32Array,
+    order?: ArrayLike<number>,
   ): void {
     const next = new Map<number, number>();
     layout.keys.forEach((key, i) => next.set(key, layout.starts[i] as number));
-    for (let p = 0; p < size; p++) {
+    for (let i = 0; i < size; i++) {
+      const p = order ? (order[i] as number) : i;
       const key = keyOf(p);
       if (key < 0) continue;
       const at = next.get(key) as number;
@@ -138,6 +197,13 @@ export class Groups {
 
   /** The positions of a key, none for an unknown one (a view, not a copy). */
   of(key: number): Int32Array {
+    const at = this.find(key);
+    if (at < 0) return this.positions.subarray(0, 0);
+    return this.positions.subarray(this.starts[at] as number, this.starts[at + 1] as number);
+  }
+
+  /** Where a key lies among the keys, -1 when it is unknown. */
+  find(key: number): number {
     let low = 0;
     let high = this.keys.length;
     while (low < high) {
@@ -145,8 +211,41 @@ export class Groups {
       if ((this.keys[middle] as number) < key) low = middle + 1;
       else high = middle;
     }
-    if (this.keys[low] !== key) return this.positions.subarray(0, 0);
-    return this.positions.subarray(this.starts[low] as number, this.starts[low + 1] as number);
+    return this.keys[low] === key ? low : -1;
+  }
+}
+
+/** Slots of a cell's part starts: where each of its PARTS × PARTS parts starts, and its end. */
+const PART_SLOTS = PARTS * PARTS + 1;
+
+/** Orders the positions of every grid cell by the part of the cell they lie in (circleParts.ts),
+ * keeping position order within a part, and writes where each part starts in `partStarts`. */
+function orderCellsByPart(
+  cells: GroupsLayout,
+  positions: Int32Array,
+  latitude: Float64Array,
+  longitude: Float64Array,
+  partStarts: Int32Array,
+): void {
+  const counts = new Int32Array(PART_SLOTS);
+  for (let cell = 0; cell < cells.keys.length; cell++) {
+    const key = cells.keys[cell] as number;
+    const south = Math.floor(key / 361) - 90;
+    const west = (key % 361) - 180;
+    const start = cells.starts[cell] as number;
+    const end = cells.starts[cell + 1] as number;
+    const members = positions.slice(start, end);
+    const partsOf = members.map((p) => partOf(south, west, latitude[p] as number, longitude[p] as number));
+    counts.fill(0);
+    for (const part of partsOf) counts[part + 1] = (counts[part + 1] as number) + 1;
+    for (let part = 0; part < PARTS * PARTS; part++)
+      counts[part + 1] = (counts[part + 1] as number) + (counts[part] as number);
+    partStarts.set(counts, cell * PART_SLOTS);
+    members.forEach((p, i) => {
+      const part = partsOf[i] as number;
+      positions[start + (counts[part] as number)] = p;
+      counts[part] = (counts[part] as number) + 1;
+    });
   }
 }
 
@@ -157,6 +256,24 @@ interface GroupsLayout {
 
 const GROUPINGS = ['city', 'region', 'province', 'country', 'cell'] as const;
 type Grouping = (typeof GROUPINGS)[number];
+/** The groupings of places, whose positions lie by rate band and base price. */
+export type PlaceGrouping = Exclude<Grouping, 'cell'>;
+const isPlaceGrouping = (grouping: Grouping): grouping is PlaceGrouping => grouping !== 'cell';
+
+/** Where each key's rate bands start among a grouping's positions, from positions that lie by
+ * band within each key. */
+function bandStartsOf(layout: GroupsLayout, positions: Int32Array, bands: Uint8Array, out: Int32Array): void {
+  for (let key = 0; key < layout.keys.length; key++) {
+    const start = layout.starts[key] as number;
+    const end = layout.starts[key + 1] as number;
+    const at = key * (RATE_BANDS + 1);
+    let i = start;
+    for (let band = 0; band <= RATE_BANDS; band++) {
+      while (i < end && (bands[positions[i] as number] as number) < band) i++;
+      out[at + band] = i;
+    }
+  }
+}
 
 /** What a thread needs to read an index built in another: its buffers are shared, not copied. */
 export interface SharedCatalogueIndex {
@@ -209,6 +326,10 @@ export class CatalogueIndex {
    * the first of each band; band b's lie from rateBandStarts[b] to rateBandStarts[b + 1]. */
   byRateBand: Int32Array = new Int32Array(0);
   rateBandStarts: Int32Array = new Int32Array(RATE_BANDS + 1);
+  /** Where the parts of each grid cell start among its positions, PART_SLOTS numbers a cell. */
+  private cellParts: Int32Array = new Int32Array(0);
+  /** The whole catalogue by each order column (ORDER_COLUMNS), when the column could be ordered. */
+  private orders = new Map<OrderColumn, Int32Array>();
   /** Positions in id order, only when rows did not come in id order. */
   private byId: Int32Array | null = null;
   private groups: Record<Grouping, Groups> | null = null;
@@ -358,6 +479,13 @@ export class CatalogueIndex {
       { name: 'byLatitude', kind: 'i32', length: size },
       { name: 'byRateBand', kind: 'i32', length: size },
       { name: 'rateBandStarts', kind: 'i32', length: RATE_BANDS + 1 },
+      { name: 'cellParts', kind: 'i32', length: (layouts.get('cell')?.keys.length ?? 0) * PART_SLOTS },
+      { name: 'ordersKept', kind: 'i32', length: ORDER_COLUMNS.length },
+      ...ORDER_COLUMNS.map((column) => ({
+        name: `order.${column}`,
+        kind: 'i32' as const,
+        length: orderLength(size),
+      })),
     ];
     if (!inIdOrder) parts.push({ name: 'byId', kind: 'i32', length: size });
     for (const [grouping, layout] of layouts) {
@@ -366,6 +494,8 @@ export class CatalogueIndex {
         { name: `${grouping}.starts`, kind: 'i32', length: layout.starts.length },
         { name: `${grouping}.positions`, kind: 'i32', length: layout.starts[layout.keys.length] as number },
       );
+      if (isPlaceGrouping(grouping))
+        parts.push({ name: `${grouping}.bands`, kind: 'i32', length: layout.keys.length * (RATE_BANDS + 1) });
     }
     const laid = sharedArrays(parts);
     const views = viewsOver(laid.buffer, laid.slots);
@@ -389,10 +519,39 @@ export class CatalogueIndex {
     for (let band = 0; band < RATE_BANDS; band++)
       rateBandStarts[band + 1] = (rateBandStarts[band + 1] as number) + (rateBandStarts[band] as number);
     if (!inIdOrder) lookup('byId').set(order.sort((a, b) => (this.id[a] as number) - (this.id[b] as number)));
+    const byId = inIdOrder ? null : lookup('byId');
+    const ordersKept = lookup('ordersKept');
+    ORDER_COLUMNS.forEach((column, at) => {
+      const kept = orderByColumn(
+        this[column],
+        size,
+        (rank) => (byId ? (byId[rank] as number) : rank),
+        lookup(`order.${column}`),
+      );
+      ordersKept[at] = kept ? 1 : 0;
+    });
+    const byRateBand = lookup('byRateBand');
     for (const [grouping, layout] of layouts) {
       lookup(`${grouping}.keys`).set(layout.keys);
       lookup(`${grouping}.starts`).set(layout.starts);
-      Groups.fill(size, keyOf[grouping], layout, lookup(`${grouping}.positions`));
+      const positions = lookup(`${grouping}.positions`);
+      if (isPlaceGrouping(grouping)) {
+        // A place's positions in the order of the rate bands, so that its price order walks them.
+        Groups.fill(size, keyOf[grouping], layout, positions, byRateBand);
+        bandStartsOf(layout, positions, bands, lookup(`${grouping}.bands`));
+      } else {
+        Groups.fill(size, keyOf[grouping], layout, positions);
+      }
+    }
+    const cellLayout = layouts.get('cell');
+    if (cellLayout) {
+      orderCellsByPart(
+        cellLayout,
+        lookup('cell.positions'),
+        this.latitude,
+        this.longitude,
+        lookup('cellParts'),
+      );
     }
     this.attachLookups(laid.buffer, laid.slots);
     this.regionId = null;
@@ -422,12 +581,20 @@ export class CatalogueIndex {
     this.byLatitude = view(views, 'byLatitude', 'i32');
     this.byRateBand = view(views, 'byRateBand', 'i32');
     this.rateBandStarts = view(views, 'rateBandStarts', 'i32');
+    this.cellParts = view(views, 'cellParts', 'i32');
+    const ordersKept = view(views, 'ordersKept', 'i32');
+    this.orders = new Map(
+      ORDER_COLUMNS.flatMap((column, at) =>
+        ordersKept[at] === 1 ? [[column, view(views, `order.${column}`, 'i32')] as const] : [],
+      ),
+    );
     this.byId = views.has('byId') ? view(views, 'byId', 'i32') : null;
     const group = (grouping: Grouping) =>
       new Groups(
         view(views, `${grouping}.keys`, 'i32'),
         view(views, `${grouping}.starts`, 'i32'),
         view(views, `${grouping}.positions`, 'i32'),
+        isPlaceGrouping(grouping) ? view(views, `${grouping}.bands`, 'i32') : null,
       );
     this.groups = {
       city: group('city'),
@@ -441,6 +608,32 @@ export class CatalogueIndex {
   private grouped(grouping: Grouping): Groups {
     if (!this.groups) throw new Error('The catalogue index is not complete');
     return this.groups[grouping];
+  }
+
+  /** For each key of a place grouping the index knows: its positions, lying by rate band, then
+   * base price, then position, and where each band starts among them (RATE_BANDS + 1 numbers). */
+  bandLists(
+    grouping: PlaceGrouping,
+    keys: readonly number[],
+  ): { positions: Int32Array; bands: Int32Array }[] {
+    const groups = this.grouped(grouping);
+    const bands = groups.bands;
+    if (!bands) return [];
+    return keys.flatMap((key) => {
+      const at = groups.find(key);
+      if (at < 0) return [];
+      return [
+        {
+          positions: groups.positions,
+          bands: bands.subarray(at * (RATE_BANDS + 1), (at + 1) * (RATE_BANDS + 1)),
+        },
+      ];
+    });
+  }
+
+  /** The country number of a code, -1 for a code no property has. */
+  countryNumber(code: string): number {
+    return this.countryCodes.indexOf(code);
   }
 
   /** The position of a property id, undefined when the catalogue has none. */
@@ -490,8 +683,14 @@ export class CatalogueIndex {
     const cells: GridCell[] = [];
     for (let south = firstRow; south <= lastRow; south++) {
       for (let west = firstColumn; west <= lastColumn; west++) {
-        const positions = groups.of(cellKey(south, west));
-        if (positions.length > 0) cells.push({ south, west, positions });
+        const at = groups.find(cellKey(south, west));
+        if (at < 0) continue;
+        const positions = groups.positions.subarray(
+          groups.starts[at] as number,
+          groups.starts[at + 1] as number,
+        );
+        const parts = this.cellParts.subarray(at * PART_SLOTS, (at + 1) * PART_SLOTS);
+        if (positions.length > 0) cells.push({ south, west, positions, parts });
       }
     }
     return cells;
@@ -550,6 +749,12 @@ export class CatalogueIndex {
     };
   }
 
+  /** The first positions by a column, largest first, then by id (orderLength of them); null when
+   * the column holds a value that is not a number. */
+  orderBy(column: OrderColumn): Int32Array | null {
+    return this.orders.get(column) ?? null;
+  }
+
   /** The position of the property `rank` places from the lowest id. */
   positionInIdOrder(rank: number): number {
     return this.byId ? (this.byId[rank] as number) : rank;
@@ -575,11 +780,13 @@ export interface Box {
   maxLon: number;
 }
 
-/** A one-degree cell of the grid: its south-west corner and the positions inside it. */
+/** A one-degree cell of the grid: its south-west corner and the positions inside it, ordered by
+ * the part of the cell they lie in: part k's from parts[k] to parts[k + 1]. */
 export interface GridCell {
   south: number;
   west: number;
   positions: Int32Array;
+  parts: Int32Array;
 }
 
 /** Past this many cells a box is read from the latitude band. */

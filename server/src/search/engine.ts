@@ -4,8 +4,14 @@ import type { Db } from '../db/connection.js';
 import { boundingBox, haversine } from '../geo.js';
 import { toEuros } from '../rates/currency.js';
 import { prepareStay, quotePrepared, type PreparedStay, type Quote } from '../rates/model.js';
-import type { CatalogueIndex } from './catalogueIndex.js';
+import type { CatalogueIndex, OrderColumn } from './catalogueIndex.js';
+import { circleParts, INSIDE, OUTSIDE } from './circleParts.js';
+import { nearestFirst } from './nearestFirst.js';
 import { resolvePlace, type PlaceScope } from './placeScope.js';
+import { KEPT, LEFT_OUT, priceFilterVerdicts, UNSETTLED } from './priceFilterBounds.js';
+import { placeBandLists, withPlaceTest } from './placeTest.js';
+import { placeWalks } from './placeWalks.js';
+import { withMarked } from './positionMarks.js';
 import { catalogueWalks, firstByPrice, matchWalks, ratedAt } from './priceOrder.js';
 import type { SearchRequest } from './request.js';
 
@@ -15,9 +21,31 @@ import type { SearchRequest } from './request.js';
  * the filters, counts the matches and orders them; the records of one page are then read by id
  * (keptRecords.ts). Prices depend on the stay, the party and today, so they are not stored: only
  * the page is priced, except when the stay decides the answer (a price order, a highest price,
- * or "available only"), when the rate model prices every match; place filters keep those to a
- * few thousand.
+ * or "available only"), when the rate model prices the matches the rate bands' bounds leave open.
+ * A large place (searchPaths) costs nearer its page than its matches: once its count for the
+ * filters is known, its page is found by walking one of the index's own orders (by a column, by
+ * latitude, its own positions by rate band) through a test of the place, and a circle's grid
+ * cells are read by parts inside, outside and across its edge.
  */
+
+/** When the engine takes its shortcuts: each gives the page the plain path gives, at a cost that
+ * follows the page rather than the matches. Tests lower the sizes to take them on a small
+ * catalogue, or turn them off to compare with the plain path. */
+export const searchPaths = {
+  shortcuts: true,
+  /** A distance order walks the latitude order from this many matches up. */
+  nearestFromMatches: 2000,
+  /** A price order of a place walks the index's rate bands when its matches are at least this
+   * share of the catalogue (else it orders its own matches by band). */
+  bandWalkShare: 1 / 32,
+  /** A grid cell across a circle's edge is cut into parts from this many positions up. */
+  partsFromPositions: 256,
+  /** A place whose properties are at least this share of the catalogue finds its page by walking
+   * one of the index's whole-catalogue orders, once its count for the search's filters is known. */
+  walkShare: 1 / 64,
+  /** Such a walk gives way to the plain path after this many steps per position of the place. */
+  walkSteps: 1,
+};
 
 export interface SearchHit {
   id: number;
@@ -91,14 +119,21 @@ function isWholeCatalogue(scope: PlaceScope, request: SearchRequest): boolean {
 const wholeCounts = perIndex(() => new Map<string, number>());
 const COUNTS_KEPT = 500;
 
-function wholeCatalogueCount(index: CatalogueIndex, request: SearchRequest): number {
-  const key = JSON.stringify([
+/** The members of a request that filterOf reads. */
+function filterKey(request: SearchRequest): string {
+  return JSON.stringify([
     request.minKidz,
     request.minRoomM2,
     request.requiredFeatures,
     request.anyPool,
     request.accommodationTypeIds,
+    request.minStars,
+    request.countryCode,
   ]);
+}
+
+function wholeCatalogueCount(index: CatalogueIndex, request: SearchRequest): number {
+  const key = filterKey(request);
   const counts = wholeCounts(index);
   const known = counts.get(key);
   if (known !== undefined) return known;
@@ -158,19 +193,30 @@ function filterOf(index: CatalogueIndex, request: SearchRequest): (p: number) =>
   const mask = featureMask(request.requiredFeatures);
   const poolMask = request.anyPool ? featureMask(POOL_FEATURES) : 0;
   const { kidz, roomMaxM2, accommodationTypeId, featureMask: features, hotelClass } = index;
+  // Compared by the index's number for the country: a text per position costs a look-up each.
+  const countryNumber = country === null ? -1 : index.countryCodes.indexOf(country);
+  const countries = index.country;
   const minStars = request.minStars;
   const minKidz = request.minKidz;
   const minRoom = request.minRoomM2 - 1e-6;
   const checkRoom = request.minRoomM2 > 0;
+  // Only the columns a filter reads are read: at millions of properties a large place's positions
+  // lie far apart in them, and each read of one is a miss of the processor's cache. A score or
+  // class of at most 0 keeps every property (the columns hold none below 0).
+  const checkKidz = minKidz > 0;
+  const checkStars = minStars > 0;
+  const checkFeatures = mask !== 0 || poolMask !== 0;
   return (p) => {
-    if ((kidz[p] as number) < minKidz) return false;
-    if (checkRoom && (roomMaxM2[p] as number) < minRoom) return false;
-    if ((hotelClass[p] as number) < minStars) return false;
-    const featuresOf = features[p] as number;
-    if ((featuresOf & mask) !== mask) return false;
-    if (poolMask !== 0 && (featuresOf & poolMask) === 0) return false;
     if (types !== null && types[accommodationTypeId[p] as number] !== 1) return false;
-    if (country !== null && index.countryOf(p) !== country) return false;
+    if (checkKidz && (kidz[p] as number) < minKidz) return false;
+    if (checkRoom && (roomMaxM2[p] as number) < minRoom) return false;
+    if (checkStars && (hotelClass[p] as number) < minStars) return false;
+    if (checkFeatures) {
+      const featuresOf = features[p] as number;
+      if ((featuresOf & mask) !== mask) return false;
+      if (poolMask !== 0 && (featuresOf & poolMask) === 0) return false;
+    }
+    if (country !== null && countries[p] !== countryNumber) return false;
     return true;
   };
 }
@@ -235,7 +281,35 @@ function positionsWithin(
       within(south + 1, west) &&
       within(south + 1, west + 1);
     if (!whole) {
-      index.eachInCell(cell, box, visit);
+      const parted =
+        searchPaths.shortcuts &&
+        positions.length >= searchPaths.partsFromPositions &&
+        south > -89 &&
+        south < 89;
+      if (!parted) {
+        index.eachInCell(cell, box, visit);
+        continue;
+      }
+      const verdicts = circleParts(south, west, latitude, longitude, radius);
+      const starts = cell.parts;
+      for (let part = 0; part < verdicts.length; part++) {
+        const verdict = verdicts[part];
+        if (verdict === OUTSIDE) continue;
+        const end = starts[part + 1] as number;
+        if (verdict === INSIDE) {
+          for (let i = starts[part] as number; i < end; i++) {
+            const p = positions[i] as number;
+            if (passes(p)) found.push(p);
+          }
+          continue;
+        }
+        for (let i = starts[part] as number; i < end; i++) {
+          const p = positions[i] as number;
+          const lat = latitudes[p] as number;
+          const lon = longitudes[p] as number;
+          if (lat >= box.minLat && lat <= box.maxLat && lon >= box.minLon && lon <= box.maxLon) visit(p);
+        }
+      }
       continue;
     }
     for (let i = 0; i < positions.length; i++) {
@@ -396,10 +470,21 @@ function orderFor(
 }
 
 /** The first `count` positions in order, without sorting all of a long list. */
-function firstInOrder(positions: number[], count: number, compare: Compare): number[] {
+function firstInOrder(
+  positions: number[],
+  count: number,
+  compare: Compare,
+  column: ArrayLike<number> | null,
+  sign: 1 | -1 = 1,
+): number[] {
   if (count >= positions.length / 4) return positions.sort(compare).slice(0, count);
   const best: number[] = [];
+  // In an order by a column, largest first (sign 1) or smallest first (-1), a value past the last
+  // kept one's comes after it whatever the ids: read straight from the column, most matches of a
+  // large place stop there.
+  let worstValue = Number.NaN;
   for (const p of positions) {
+    if (column !== null && sign * (column[p] as number) < sign * worstValue) continue;
     if (best.length === count && compare(p, best[count - 1] as number) >= 0) continue;
     let low = 0;
     let high = best.length;
@@ -410,8 +495,45 @@ function firstInOrder(positions: number[], count: number, compare: Compare): num
     }
     best.splice(low, 0, p);
     if (best.length > count) best.pop();
+    if (column !== null && best.length === count) worstValue = column[best[count - 1] as number] as number;
   }
   return best;
+}
+
+/** The column of the orders by a number that orderFor reads straight from the index: the base
+ * price of a price order without prices, a city search's distance from its city centre. */
+function ascendingColumn(
+  index: CatalogueIndex,
+  request: SearchRequest,
+  scope: PlaceScope,
+  quotes: Map<number, Quote | null> | null,
+): { column: ArrayLike<number>; sign: 1 | -1 } | null {
+  if ((request.sort === 'price' || request.sort === 'price_desc') && !quotes)
+    return { column: index.basePrice, sign: request.sort === 'price' ? -1 : 1 };
+  if (request.sort === 'distance' && scope.distanceFromCity) return { column: index.cityDistance, sign: -1 };
+  return null;
+}
+
+/** The column a sort key orders by, largest first then by id, when it is one (as orderFor orders). */
+function orderColumn(request: SearchRequest, byDistance: boolean): OrderColumn | null {
+  switch (request.sort) {
+    case 'score':
+      return 'kidz';
+    case 'numFeatures':
+      return 'numFeatures';
+    case 'childcomments':
+      return 'childrenReviews';
+    case 'roomsize':
+      return 'roomMaxM2';
+    case 'stars':
+      return 'hotelClass';
+    case 'booking':
+      return 'score';
+    case 'distance':
+      return byDistance ? null : 'kidz';
+    default:
+      return null;
+  }
 }
 
 /** Where the next page starts: just after the listing named by `from` when it is still among the
@@ -471,6 +593,96 @@ async function placeOf(db: Db, index: CatalogueIndex, request: SearchRequest): P
   return scope;
 }
 
+/** How many properties of a place pass a search's filters, by place and filters: they do not
+ * depend on the stay or the order, so a search of a large place that came before tells the ones
+ * after it its total, and they need not list every match to count them. */
+const placeCounts = perIndex(() => new Map<string, number>());
+const PLACE_COUNTS_KEPT = 20_000;
+
+/** Places, filters and orders whose walk gave way to the plain path. */
+const longWalks = perIndex(() => new Set<string>());
+
+function rememberCount(index: CatalogueIndex, key: string, count: number): void {
+  const counts = placeCounts(index);
+  if (counts.size >= PLACE_COUNTS_KEPT) counts.delete(counts.keys().next().value as string);
+  counts.set(key, count);
+}
+
+/** The page of a large place whose count is known, found by walking one of the index's own
+ * orders through the place's test and the filters; null when the plain path is to answer (a
+ * small place, a count not yet known, a page placed after a listing, prices that filter). */
+function walkedPage(
+  index: CatalogueIndex,
+  scope: PlaceScope,
+  request: SearchRequest,
+  stay: PreparedStay | null,
+  distances: PositionNumbers,
+  distanceOf: ((p: number) => number) | null,
+): { page: number[]; quotes: Map<number, Quote | null> | null; total: number; key: string } | null {
+  if (!searchPaths.shortcuts || request.after !== null) return null;
+  if (request.maxPrice > 0 || request.minPrice !== null) return null;
+  const count = request.offset + request.size;
+  const byPrice = request.sort === 'price' || request.sort === 'price_desc';
+  if (byPrice) {
+    // A named place's positions lie by rate band and base price in the index: its price order
+    // walks them as the whole catalogue's walks the index's bands. A circle's is left to the plain
+    // path, which walks the bands through its own matches.
+    const named = stay ? placeBandLists(index, scope, request) : null;
+    if (!stay || !named || named.size < index.size * searchPaths.walkShare) return null;
+    const key = JSON.stringify([named.key, filterKey(request)]);
+    const total = placeCounts(index).get(key);
+    if (total === undefined) return { page: [], quotes: null, total: -1, key };
+    const descending = request.sort === 'price_desc';
+    const walks = placeWalks(
+      index,
+      named.lists,
+      filterOf(index, request),
+      request.accommodationTypeIds,
+      descending,
+    );
+    const found = firstByPrice(index, walks, stay, count, descending);
+    // A short page leaves the unavailable matches to the plain path's order.
+    if (!found.complete) return null;
+    return { page: found.first.slice(request.offset), quotes: found.quotes, total, key };
+  }
+  const nearest = request.sort === 'distance' && distanceOf !== null;
+  if (nearest && (scope.distanceFromCity || !scope.point)) return null;
+  return withPlaceTest(index, scope, request, distances, (test) => {
+    const key = JSON.stringify([test.key, filterKey(request)]);
+    const total = placeCounts(index).get(key);
+    if (test.size < index.size * searchPaths.walkShare) return null;
+    if (total === undefined) return { page: [], quotes: null, total: -1, key };
+    const passes = filterOf(index, request);
+    const isMatch = (p: number) => passes(p) && test.holds(p);
+    if (nearest && scope.point && distanceOf) {
+      const page = nearestFirst(index, isMatch, scope.point.latitude, count, distanceOf);
+      return { page: page.slice(request.offset), quotes: null, total, key };
+    }
+    const column = orderColumn(request, distanceOf !== null);
+    const order = column && index.orderBy(column);
+    const walkKey = `${key}\n${column}`;
+    if (!order || longWalks(index).has(walkKey)) return null;
+    const page: number[] = [];
+    // A place or filters unlike the catalogue's first (hotels only, by room size) can leave the
+    // page far down the order: past as many steps as the place holds, its own list is cheaper.
+    const end = Math.min(order.length, Math.max(test.size, count) * searchPaths.walkSteps);
+    let i = 0;
+    for (; i < end && page.length < count; i++) {
+      const p = order[i] as number;
+      if (isMatch(p)) page.push(p);
+    }
+    // An order is kept only in part: its end is not the catalogue's.
+    if (page.length < count && i < index.size) {
+      // The next search of this place, filters and order goes to the plain path at once.
+      const known = longWalks(index);
+      if (known.size >= PLACE_COUNTS_KEPT) known.clear();
+      known.add(walkKey);
+      return null;
+    }
+    return { page: page.slice(request.offset), quotes: null, total, key };
+  });
+}
+
 export async function runSearch(
   db: Db,
   index: CatalogueIndex,
@@ -486,7 +698,6 @@ export async function runSearch(
   }
 
   const distances = distancesOf(index).clear();
-  let matches = matchingPositions(index, scope, request, distances);
   const point = scope.point;
   const distanceOf = scope.distanceFromCity
     ? (p: number) => index.cityDistance[p] as number
@@ -506,38 +717,109 @@ export async function runSearch(
         }
       : null;
 
+  const walked = walkedPage(index, scope, request, stay, distances, distanceOf);
+  if (walked && walked.total >= 0) {
+    return {
+      hits: walked.page.map((p) => {
+        const quote = walked.quotes
+          ? (walked.quotes.get(p) ?? null)
+          : stay
+            ? quotePrepared(ratedAt(index, p), stay)
+            : null;
+        return { id: index.id[p] as number, quote, distance: distanceOf ? distanceOf(p) : null };
+      }),
+      total: walked.total,
+    };
+  }
+  let matches = matchingPositions(index, scope, request, distances);
+  if (walked) rememberCount(index, walked.key, matches.length);
+
   let quotes: Map<number, Quote | null> | null = null;
   let first: number[] | null = null;
   if (stay && pricesOnlyFirst(request)) {
     const descending = request.sort === 'price_desc';
     const count = request.offset + request.size;
-    const found = firstByPrice(index, matchWalks(index, matches, descending), stay, count, descending);
+    const byBands =
+      searchPaths.shortcuts && !scope.propertyIds && matches.length >= index.size * searchPaths.bandWalkShare;
+    // A large place is walked through the index's own band order, skipping what is not a match:
+    // ordering a hundred thousand matches by band would cost more than the page.
+    const found = byBands
+      ? withMarked(index, [matches], (marks) =>
+          firstByPrice(
+            index,
+            catalogueWalks(index, (p) => marks[p] === 1, request.accommodationTypeIds, descending),
+            stay,
+            count,
+            descending,
+          ),
+        )
+      : firstByPrice(index, matchWalks(index, matches, descending), stay, count, descending);
     // A short page leaves the unavailable matches to be ordered after it.
     first = found.complete ? found.first : null;
     quotes = found.quotes;
   }
   if (stay && first === null && needsEveryPrice(request)) {
     const known = quotes;
-    quotes = new Map(
-      matches.map((p) => [
-        p,
-        known?.has(p) ? (known.get(p) ?? null) : quotePrepared(ratedAt(index, p), stay),
-      ]),
-    );
-    matches = matches.filter((p) => keepsPrice(request, quotes?.get(p) ?? null));
+    // Another order than by price needs only the prices the filters cannot settle by bounds.
+    const verdictOf =
+      searchPaths.shortcuts && request.sort !== 'price' && request.sort !== 'price_desc'
+        ? priceFilterVerdicts(index, stay, request.maxPrice, request.minPrice)
+        : null;
+    const priced = new Map<number, Quote | null>();
+    const kept: number[] = [];
+    for (const p of matches) {
+      const verdict = verdictOf ? verdictOf(p) : UNSETTLED;
+      if (verdict === LEFT_OUT) continue;
+      if (verdict === KEPT) {
+        kept.push(p);
+        continue;
+      }
+      const quote = known?.has(p) ? (known.get(p) ?? null) : quotePrepared(ratedAt(index, p), stay);
+      priced.set(p, quote);
+      if (keepsPrice(request, quote)) kept.push(p);
+    }
+    quotes = priced;
+    matches = kept;
   }
 
   let page: number[];
   if (first) {
     page = first.slice(request.offset);
+  } else if (
+    searchPaths.shortcuts &&
+    request.sort === 'distance' &&
+    point &&
+    distanceOf &&
+    !scope.distanceFromCity &&
+    !scope.propertyIds &&
+    request.after === null &&
+    matches.length >= searchPaths.nearestFromMatches
+  ) {
+    const count = request.offset + request.size;
+    page = withMarked(index, [matches], (marks) =>
+      nearestFirst(index, (p) => marks[p] === 1, point.latitude, count, distanceOf),
+    ).slice(request.offset);
   } else {
     const compare = orderFor(index, request, distanceOf, quotes);
     const offset = startOf(index, matches, compare, request);
-    page = firstInOrder(matches, offset + request.size, compare).slice(offset);
+    const columnName = searchPaths.shortcuts ? orderColumn(request, distanceOf !== null) : null;
+    const ascending = searchPaths.shortcuts ? ascendingColumn(index, request, scope, quotes) : null;
+    page = firstInOrder(
+      matches,
+      offset + request.size,
+      compare,
+      columnName ? index[columnName] : (ascending?.column ?? null),
+      columnName ? 1 : (ascending?.sign ?? 1),
+    ).slice(offset);
   }
   return {
     hits: page.map((p) => {
-      const quote = quotes ? (quotes.get(p) ?? null) : stay ? quotePrepared(ratedAt(index, p), stay) : null;
+      // A match whose price the filters settled by its bounds is priced for its page only.
+      const quote = quotes?.has(p)
+        ? (quotes.get(p) ?? null)
+        : stay
+          ? quotePrepared(ratedAt(index, p), stay)
+          : null;
       return { id: index.id[p] as number, quote, distance: distanceOf ? distanceOf(p) : null };
     }),
     total: matches.length,
