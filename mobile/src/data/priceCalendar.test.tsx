@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { dehydrate } from '@tanstack/react-query';
+import type { CalendarAsk } from '../api';
 import { Constants } from '../config/Constants';
 import { settle } from '../search/testDoubles';
 import { pendingFetch, type PendingRequest } from '../screens/property/testDoubles';
@@ -27,9 +28,10 @@ const pass = () =>
 
 describe('the price calendar through the cache', () => {
   it('is asked on a later turn, once for readers of the same ask; another ask is another entry', async () => {
-    const { result, rerender, unmount } = renderHook(({ a }) => usePriceCalendar('p1', a), {
-      initialProps: { a: ask as typeof ask | null },
-    });
+    const { result, rerender, unmount } = renderHook(
+      ({ a }: { a: CalendarAsk | null }) => usePriceCalendar('p1', a),
+      { initialProps: { a: ask } },
+    );
     const other = renderHook(() => usePriceCalendar('p1', { ...ask }));
     expect(requests).toHaveLength(0);
     await pass();
