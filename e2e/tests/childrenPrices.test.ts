@@ -247,5 +247,8 @@ test.describe("children's facts and the whole price", () => {
 
     const again = await searchFromHome(page, 'Paris');
     expect(again.url.searchParams.get('cotsWanted')).toBe('1');
+    // The stay under the results says the cot too.
+    await expect(results(page).getByTestId('stay-button-text')).toContainText('adults, 1 child, 1 cot');
+    await shot(page, 'stay-with-cot-en.png');
   });
 });

@@ -1,3 +1,4 @@
+import { CALENDAR_DAYS } from '@mirvo/contracts/calendarDays';
 import { STORED_STAY_KEYS } from '@mirvo/contracts/party';
 import type { SearchParam } from '@mirvo/contracts/search';
 import { Constants } from '../config/Constants';
@@ -66,6 +67,27 @@ export function propertyAddress(id: Id, options: { sync?: boolean } = {}): strin
 export const reviewsAddress = (id: Id): string => `${propertyAddress(id)}/reviews`;
 export const poisAddress = (id: Id): string => `${propertyAddress(id)}/pois`;
 /** A picture of the property's surroundings, drawn by the server: an image source, not JSON. */
+/** What a price calendar asks for: a party and length of stay, from a first check-in day. */
+export interface CalendarAsk {
+  nights: number;
+  /** The first room's party text, as the stay's other addresses write it. */
+  room1: string;
+  rooms: number;
+  /** Cots asked for; 0 for none. */
+  cots: number;
+  /** The first check-in day, YYYY-MM-DD. */
+  from: string;
+}
+
+/** The price of one stay for each check-in day of the coming weeks. */
+export function priceCalendarAddress(id: Id, ask: CalendarAsk): string {
+  const cots = ask.cots > 0 ? `&cotsWanted=${ask.cots}` : '';
+  return (
+    `${propertyAddress(id)}/calendar?nights=${ask.nights}&room1=${ask.room1}&rooms=${ask.rooms}` +
+    `${cots}&from=${encodeURIComponent(ask.from)}&days=${CALENDAR_DAYS}`
+  );
+}
+
 export const staticMapAddress = (id: Id): string => `${propertyAddress(id)}/staticmap`;
 
 /** The offers of one property (its id at the booking source) for a stay; no stay, no dates sent. */

@@ -936,6 +936,42 @@ export const ANSWER_CHECKS = {
     }
     return Check;
   })(),
+  priceCalendar: (() => {
+    // @ts-ignore
+    const External = [/^\d{4}-\d{2}-\d{2}$/u];
+
+    // @ts-ignore
+
+    // @ts-ignore
+    const check_0 = (value) =>
+      typeof value === 'object' &&
+      value !== null &&
+      !Array.isArray(value) &&
+      'currency' in value &&
+      'nights' in value &&
+      'days' in value &&
+      typeof value.currency === 'string' &&
+      Number.isInteger(value.nights) &&
+      (!(Number.isFinite(value.nights) || typeof value.nights === 'bigint') || value.nights >= 1) &&
+      Array.isArray(value.days) &&
+      value.days.every(
+        (unique_0, index) =>
+          typeof unique_0 === 'object' &&
+          unique_0 !== null &&
+          !Array.isArray(unique_0) &&
+          'checkin' in unique_0 &&
+          'price' in unique_0 &&
+          typeof unique_0.checkin === 'string' &&
+          External[0].test(unique_0.checkin) &&
+          (Number.isFinite(unique_0.price) || unique_0.price === null),
+      );
+
+    // @ts-ignore
+    function Check(value) {
+      return check_0(value);
+    }
+    return Check;
+  })(),
   messages: (() => {
     // @ts-ignore
     const External = [/(?!)/u];

@@ -1,3 +1,4 @@
+import { PriceCalendar } from '@mirvo/contracts/calendar';
 import * as records from '@mirvo/contracts/records';
 import { Type, type Static } from 'typebox';
 import type { AnswerName, Answers } from './answers';
@@ -19,6 +20,7 @@ export const ANSWER_SCHEMAS = {
   alerts: Type.Array(records.AlertRecord),
   savedAlert: records.AlertRecord,
   priceHistory: Type.Array(records.PriceObservation),
+  priceCalendar: PriceCalendar,
   messages: Type.Array(records.MessageRecord),
   optIn: records.OptInRecord,
   shortlistLink: records.ShortlistLink,

@@ -1,3 +1,4 @@
+import type { PriceCalendar } from '@mirvo/contracts/calendar';
 import type {
   AlertRecord,
   DeviceRegistration,
@@ -31,6 +32,7 @@ export interface Answers {
   alerts: AlertRecord[];
   savedAlert: AlertRecord;
   priceHistory: PriceObservation[];
+  priceCalendar: PriceCalendar;
   messages: MessageRecord[];
   optIn: OptInRecord;
   shortlistLink: ShortlistLink;

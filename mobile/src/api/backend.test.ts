@@ -28,6 +28,7 @@ const link = {
   createdAt: '2027-01-04T10:00:00.000Z',
   expiresAt: '2027-02-03T10:00:00.000Z',
 };
+const calendarAsk = { nights: 3, room1: 'A,A', rooms: 1, cots: 0, from: '2027-07-01' };
 const shared = {
   id: link.id,
   expiresAt: link.expiresAt,
@@ -108,6 +109,21 @@ describe('backend requests', () => {
       call: () => api.getAvailability('301', null),
       method: 'GET',
       url: `${S}/availability?hotel_ids=301`,
+    },
+    {
+      name: 'a price calendar for a party with a cot',
+      answer: { currency: 'EUR', nights: 3, days: [{ checkin: '2027-07-01', price: 410 }] },
+      call: () =>
+        api.getPriceCalendar('p/1', { nights: 3, room1: 'A,A,1', rooms: 1, cots: 1, from: '2027-07-01' }),
+      method: 'GET',
+      url: `${S}/properties/p%2F1/calendar?nights=3&room1=A,A,1&rooms=1&cotsWanted=1&from=2027-07-01&days=60`,
+    },
+    {
+      name: 'a price calendar without cots',
+      answer: { currency: 'EUR', nights: 1, days: [{ checkin: '2027-07-01', price: null }] },
+      call: () => api.getPriceCalendar(7, { nights: 1, room1: 'A', rooms: 2, cots: 0, from: '2027-07-01' }),
+      method: 'GET',
+      url: `${S}/properties/7/calendar?nights=1&room1=A&rooms=2&from=2027-07-01&days=60`,
     },
     {
       name: 'predictions of an encoded prefix',
@@ -304,6 +320,7 @@ describe('backend requests', () => {
   it('passes the failure kinds through without throwing', async () => {
     fakeFetch(() => ({ networkError: 'Network request failed' }));
     await expect(api.getMessages()).resolves.toMatchObject({ kind: 'network' });
+    await expect(api.getPriceCalendar('p1', calendarAsk)).resolves.toMatchObject({ kind: 'network' });
     fakeFetch(() => ({ text: '<html>', status: 502 }));
     await expect(api.getAlert('p1')).resolves.toMatchObject({ kind: 'bad-data', status: 502 });
   });
@@ -343,6 +360,25 @@ describe('answers checked against their schemas', () => {
       call: () => api.getAvailability(301, null),
       json: [{ price: '120', hotel_currency_code: 'EUR' }],
       why: '/0/price',
+    },
+    {
+      name: 'a calendar day priced as text',
+      call: () => api.getPriceCalendar('p1', calendarAsk),
+      json: { currency: 'EUR', nights: 3, days: [{ checkin: '2027-07-01', price: '410' }] },
+      why: '/days/0/price',
+    },
+    {
+      name: 'a calendar day that is not a day',
+      call: () => api.getPriceCalendar('p1', calendarAsk),
+      json: { currency: 'EUR', nights: 3, days: [{ checkin: 'tomorrow', price: 410 }] },
+      why: '/days/0/checkin',
+    },
+    {
+      name: 'a calendar error body',
+      call: () => api.getPriceCalendar('p1', calendarAsk),
+      json: { statusCode: 503, error: 'busy' },
+      status: 503,
+      why: '/',
     },
   ])(
     '$name is the failure of an answer that is not the answer',

@@ -74,6 +74,10 @@ export const getPois = (id: Id) => checked('pois', requestJson(address.poisAddre
 export const getAvailability = (destId: Id | undefined, stay: StayLike | null | undefined) =>
   checked('offers', requestJson(address.availabilityAddress(destId, stay)));
 
+/** The price of the asked stay for each check-in day: `{ currency, nights, days }`. */
+export const getPriceCalendar = (propertyId: Id, ask: address.CalendarAsk) =>
+  checked('priceCalendar', requestJson(address.priceCalendarAddress(propertyId, ask)));
+
 /** Place suggestions for a typed prefix: a list. */
 export const getPredictions = (prefix: string) =>
   checked('predictions', requestJson(address.predictionsAddress(prefix)));

@@ -18,6 +18,8 @@ export const queryKeys = {
   nearbyHotels: (latlng: string) => ['nearbyHotels', latlng] as const,
   /** Offers for one stay at one property, keyed by the request's address. */
   availability: (address: string) => ['availability', address] as const,
+  /** A property's price calendar for one ask (party, nights, cots, first day). */
+  priceCalendar: (propertyId: string, ask: object | null) => ['priceCalendar', propertyId, ask] as const,
 };
 
 /** The families kept on the device for a start without a connection. */

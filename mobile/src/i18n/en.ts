@@ -145,6 +145,8 @@ export const en = {
       adults_one: 'adult',
       children: 'children',
       children_one: 'child',
+      cots: 'cots',
+      cots_one: 'cot',
       apply: 'Apply changes',
     },
     sort_options: {
@@ -296,6 +298,9 @@ export const en = {
     adults_count_one: '{{count}} adult',
     kids_count: '{{count}} kids',
     kids_count_one: '{{count}} kid',
+    // Added after the kids when cots were asked for.
+    cots_count: '{{count}} cots',
+    cots_count_one: '{{count}} cot',
     change: 'Change filters',
     apply: 'Apply changes',
     none_title: 'You have no alerts',

@@ -145,6 +145,8 @@ export const es = {
       adults_one: 'adulto',
       children: 'niños',
       children_one: 'niño',
+      cots: 'cunas',
+      cots_one: 'cuna',
       apply: 'Aplicar cambios',
     },
     sort_options: {
@@ -295,6 +297,8 @@ export const es = {
     adults_count_one: '{{count}} adulto',
     kids_count: '{{count}} niños',
     kids_count_one: '{{count}} niño',
+    cots_count: '{{count}} cunas',
+    cots_count_one: '{{count}} cuna',
     change: 'Cambiar fechas',
     apply: 'Aplicar cambios',
     none_title: 'No hay alertas',

@@ -1,5 +1,5 @@
 import { pluralText, strings } from '../i18n/Localization';
-import { storedText, type StoredStay } from './BookingParams';
+import { cotsOf, storedText, type StoredStay } from './BookingParams';
 
 /** The party of a stored query's `room1` (A,A,5,9): an "A" per adult, every other entry a child. */
 export function partyOfRoom(room1: string | undefined): { adults: number; kids: number } {
@@ -12,6 +12,13 @@ export function partyOfRoom(room1: string | undefined): { adults: number; kids: 
  * as the query stores it; the nights come from the caller, who counts them its own way. */
 export function watchedStayText(query: StoredStay, nights: number): string {
   const { adults, kids } = partyOfRoom(storedText(query.room1));
+  const cots = cotsOf({ rooms: 1, adults, children: kids, childrenAges: [], cots: Number(query.cotsWanted) });
+  return (
+    partyLine(query, nights, adults, kids) + (cots > 0 ? `, ${pluralText('alerts.cots_count', cots)}` : '')
+  );
+}
+
+function partyLine(query: StoredStay, nights: number, adults: number, kids: number): string {
   const checkin = storedText(query.checkin) ?? '';
   if (adults === 1 || kids === 1)
     return strings('alerts.query_parts', {

@@ -16,9 +16,3 @@ export const CalendarQuery = Type.Object(
   { additionalProperties: false },
 );
 export type CalendarQuery = Static<typeof CalendarQuery>;
-
-export const PriceCalendarAnswer = Type.Object({
-  currency: Type.String(),
-  nights: Type.Integer(),
-  days: Type.Array(Type.Object({ checkin: Type.String(), price: Type.Union([Type.Number(), Type.Null()]) })),
-});

@@ -1,12 +1,12 @@
-import type { PriceCalendar } from '@mirvo/contracts/calendar';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadFailure } from '../../components/LoadFailure';
 import { Constants } from '../../config/Constants';
+import { usePriceCalendar } from '../../data/priceCalendar';
 import { i18nPrice, locale, strings } from '../../i18n/Localization';
 import type { BookingInfo } from '../../search/BookingParams';
 import { localMidnight } from '../../search/dates';
-import { askKey, calendarAsk, cheapestDays, chosenDay, loadCalendar, stayFrom } from './priceCalendar';
+import { calendarAsk, cheapestDays, chosenDay, stayFrom } from './priceCalendar';
 
 export interface PriceCalendarProps {
   propertyId: string | number;
@@ -15,8 +15,6 @@ export interface PriceCalendarProps {
   /** Makes a stay the page's own, as its stay editor does. */
   onPick: (stay: BookingInfo) => void;
 }
-
-type Loaded = { key: string; calendar: PriceCalendar | null };
 
 function dayLabels(checkin: string): { weekday: string; day: string } {
   const date = localMidnight(checkin) as Date;
@@ -33,46 +31,27 @@ function dayLabels(checkin: string): { weekday: string; day: string } {
 /** The price of the page's stay for each check-in day of the coming weeks; a tap moves the stay. */
 export function PriceCalendarView({ propertyId, stay, onPick }: PriceCalendarProps) {
   const ask = useMemo(() => calendarAsk(stay, new Date()), [stay]);
-  const key = ask ? askKey(ask) : null;
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (!ask || key === null) return undefined;
-    let live = true;
-    // Sent after the requests the page itself starts when it opens, so that it never holds them up.
-    const timer = setTimeout(() => {
-      void loadCalendar(propertyId, ask).then((calendar) => {
-        if (live) setLoaded({ key, calendar });
-      });
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-    // The ask is rebuilt with every stay; only its key says whether the calendar changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [propertyId, key, attempt]);
+  // Asked once the page's own requests are out (see priceCalendarQuery); a new ask is a new entry.
+  const answer = usePriceCalendar(propertyId, ask);
 
   if (!ask || !stay) return null;
-  const current = loaded?.key === key ? loaded : null;
   const length = strings(ask.nights === 1 ? 'property.day_stay' : 'property.days_stay', {
     amount: ask.nights,
   });
   const title = `${strings('property.calendar_title')} ${length}`;
-  if (current && current.calendar === null) {
+  if (answer.isError) {
     return (
       <View style={styles.box} testID="price-calendar">
         <Text style={styles.title}>{title}</Text>
         <LoadFailure
           message={strings('property.calendar_failed')}
-          onRetry={() => setAttempt((n) => n + 1)}
+          onRetry={() => void answer.refetch()}
           testID="price-calendar-failure"
         />
       </View>
     );
   }
-  const calendar = current?.calendar;
+  const calendar = answer.data;
   const cheapest = calendar ? cheapestDays(calendar.days) : new Set<string>();
   const chosen = chosenDay(stay);
   return (

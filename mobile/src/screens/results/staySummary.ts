@@ -1,6 +1,7 @@
 import { dateLanguage, dayjs, pluralText, strings } from '../../i18n/Localization';
 import {
   calendarDate,
+  cotsOf,
   rateInfoFromBookingInfo,
   readDateTime,
   type BookingInfo,
@@ -27,11 +28,18 @@ function day(date: DateTimeInput | null | undefined, pattern: string): string | 
   return value.isValid() ? value.locale(dateLanguage()).format(pattern) : undefined;
 }
 
-/** "05 - 12 Aug | 1 room | 2 adults, 1 child"; the party alone when a date is missing. */
+/** ", 1 cot" when cots were asked for, else nothing. */
+function cotsText(party: Pick<PartyInfo, 'children' | 'cots'>): string {
+  const cots = cotsOf({ rooms: 1, adults: 0, childrenAges: [], ...party });
+  return cots > 0 ? `, ${cots} ${pluralText('results.booking_details.cots', cots)}` : '';
+}
+
+/** "05 - 12 Aug | 1 room | 2 adults, 1 child" (and ", 1 cot" when asked for); the party alone
+ * when a date is missing. */
 export function stayText(
   checkin: DateTimeInput | null | undefined,
   checkout: DateTimeInput | null | undefined,
-  party: Pick<PartyInfo, 'rooms' | 'adults' | 'children'> | null | undefined,
+  party: Pick<PartyInfo, 'rooms' | 'adults' | 'children' | 'cots'> | null | undefined,
 ): string {
   if (!party) return '';
   const from = day(checkin, 'DD');
@@ -41,7 +49,8 @@ export function stayText(
     dates +
     `${party.rooms} ${pluralText('results.booking_details.rooms', Number(party.rooms))} | ` +
     `${party.adults} ${pluralText('results.booking_details.adults', party.adults)}, ` +
-    `${party.children} ${pluralText('results.booking_details.children', party.children)}`
+    `${party.children} ${pluralText('results.booking_details.children', party.children)}` +
+    cotsText(party)
   );
 }
 

@@ -1,4 +1,4 @@
-import { CALENDAR_DAYS } from '@mirvo/contracts/calendar';
+import { CALENDAR_DAYS, PriceCalendar } from '@mirvo/contracts/calendar';
 import { readPartyText } from '@mirvo/contracts/party';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
@@ -7,7 +7,7 @@ import { isPlaceholder } from '../../http/textInput.js';
 import { priceCalendar } from '../../rates/calendar.js';
 import { dayNumber, todayNumber } from '../../rates/stay.js';
 import { ratedProperty } from '../../repositories/properties.js';
-import { CalendarQuery, PriceCalendarAnswer } from '../../schemas/calendar.js';
+import { CalendarQuery } from '../../schemas/calendar.js';
 import { PropertyParams } from '../../schemas/common.js';
 import { parseCots } from '../../search/stayQuery.js';
 import { findPropertyOr404 } from './propertyOr404.js';
@@ -46,7 +46,7 @@ export const calendarRoute: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/properties/:id/calendar',
     {
-      schema: { params: PropertyParams, querystring: CalendarQuery, response: { 200: PriceCalendarAnswer } },
+      schema: { params: PropertyParams, querystring: CalendarQuery, response: { 200: PriceCalendar } },
     },
     async (request, reply) => {
       const now = app.ctx.now();
