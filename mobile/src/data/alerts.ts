@@ -14,7 +14,7 @@ import { forgetAlertLookup } from './alertLookup';
 import { listAnswer, ListLoadError } from './answers';
 import { changeCachedEntries } from './cachedList';
 import { queryKeys } from './keys';
-import { reload, runMutation } from './queryClient';
+import { queryClient, reload, runMutation } from './queryClient';
 
 async function fetchAlerts(): Promise<AlertRecord[]> {
   log('Fetching notifications from: ' + deviceAlertsAddress());
@@ -54,6 +54,23 @@ export function removeAlert(record: AlertRecord): Promise<void> {
     },
     record.propertyId,
   ).then(() => undefined);
+}
+
+/** Creates the device's alert on a property. Once the server has taken it, the property's lookup
+ * and the alerts list no longer say what it holds: the lookup is dropped and the list marked stale
+ * (read again where it shows, else when it is next asked for). */
+export function createAlert(record: AlertRecord, idempotencyKey?: string): ReturnType<typeof postAlert> {
+  return runMutation(
+    {
+      mutationFn: (created: AlertRecord) => postAlert(created, idempotencyKey),
+      onSuccess: async (result, created) => {
+        if (result.kind === 'network' || !isSuccessStatus(result.status)) return;
+        forgetAlertLookup(created.propertyId);
+        await queryClient.invalidateQueries({ queryKey: queryKeys.alerts });
+      },
+    },
+    record,
+  );
 }
 
 type AlertIds = Pick<AlertRecord, 'uniqueId' | 'propertyId'>;

@@ -2,7 +2,7 @@ import { alertsAddress, deviceAlertAddress, predictionsAddress } from '../api';
 import type { AlertRecord } from '../search/records';
 import { type FakeAnswer, fakeFetch, settle } from '../search/testDoubles';
 import { forgetAlertLookup, lookUpAlert } from './alertLookup';
-import { removeAlert, sendAlertChange } from './alerts';
+import { createAlert, removeAlert, sendAlertChange } from './alerts';
 import { saveFavorite } from './favorites';
 import { queryKeys } from './keys';
 import { queryClient } from './queryClient';
@@ -91,6 +91,18 @@ describe('the alert lookup through the cache', () => {
       dropped: true,
     },
     {
+      name: 'a new alert the server took',
+      change: () => createAlert(ALERT).then(() => undefined),
+      answer: { json: ALERT, status: 201 },
+      dropped: true,
+    },
+    {
+      name: 'a new alert the server refused',
+      change: () => createAlert(ALERT).then(() => undefined),
+      answer: { json: { error: 'busy' }, status: 503 },
+      dropped: false,
+    },
+    {
       // The server makes the property's alert with the favourite.
       name: 'a new favourite',
       change: () => saveFavorite({ _id: 'p1', title: 'Casa' }),
@@ -107,6 +119,18 @@ describe('the alert lookup through the cache', () => {
     expect(cached(queryKeys.alert('p1')) === undefined).toBe(dropped);
     // Another property's lookup is not touched.
     expect(cached(queryKeys.alert('p2'))).toMatchObject({ kind: 'ok', value: [] });
+  });
+
+  it.each<{ name: string; answer: FakeAnswer; kind: string; stale: boolean }>([
+    { name: 'taken', answer: { json: ALERT, status: 201 }, kind: 'ok', stale: true },
+    { name: 'refused', answer: { json: { error: 'busy' }, status: 503 }, kind: 'bad-data', stale: false },
+    { name: 'not answered', answer: { networkError: 'offline' }, kind: 'network', stale: false },
+  ])('a new alert $name leaves the alerts list stale: $stale', async ({ answer, kind, stale }) => {
+    queryClient.setQueryData(queryKeys.alerts, []);
+    fakeFetch(() => answer);
+    const result = await createAlert(ALERT, 'key-1');
+    expect(result.kind).toBe(kind);
+    expect(queryClient.getQueryState(queryKeys.alerts)?.isInvalidated).toBe(stale);
   });
 
   it.each<{ name: string; answer: FakeAnswer; redrawn: boolean }>([

@@ -1,5 +1,5 @@
 import { fromEuros } from '../rates/currency.js';
-import { bandStayFactors, RATE_BANDS, type PreparedStay } from '../rates/model.js';
+import { bandStayFactors, RATE_BANDS, ROUNDED_PARTS, type PreparedStay } from '../rates/model.js';
 import type { CatalogueIndex } from './catalogueIndex.js';
 
 /*
@@ -27,8 +27,9 @@ export function priceFilterVerdicts(
   return (p) => {
     const perBase = highest[rateBand[p] as number];
     if (perBase === null || perBase === undefined) return UNSETTLED;
-    // A price is its amount in the property's currency, rounded to whole units.
-    const ceiling = fromEuros((basePrice[p] as number) * perBase, index.currencyOf(p)) * (1 + 1e-9) + 0.5;
+    // A price is the sum of its parts in the property's currency, each rounded to whole units.
+    const ceiling =
+      fromEuros((basePrice[p] as number) * perBase, index.currencyOf(p)) * (1 + 1e-9) + 0.5 * ROUNDED_PARTS;
     if (minPrice !== null) return ceiling < minPrice ? LEFT_OUT : UNSETTLED;
     return maxPrice > 0 && ceiling <= maxPrice ? KEPT : UNSETTLED;
   };

@@ -4,7 +4,8 @@ import { trackEvent } from '../../config/Tracking';
 import { strings } from '../../i18n/Localization';
 import { urlOpener } from '../../platform/urlOpener';
 import type { BookingInfo } from '../../search/BookingParams';
-import { failureText, isSuccessStatus, type JsonResult, postAlert, createAttempt } from '../../api';
+import { failureText, isSuccessStatus, type JsonResult, createAttempt } from '../../api';
+import { createAlert } from '../../data/alerts';
 import { lookUpAlert } from '../../data/alertLookup';
 import { fetchAvailability } from '../../data/availability';
 import { getSavedPois, getSavedProperty, getSavedReviews } from '../../data/savedAnswers';
@@ -262,7 +263,7 @@ export function createPropertyActions(
       if (store.get().creatingAlert) return;
       const body = alertBody(current(), loadBookingInfo(), getUniqueId());
       store.set({ creatingAlert: true });
-      const result = await postAlert(body, alertAttempt.keyFor(body)).finally(() =>
+      const result = await createAlert(body, alertAttempt.keyFor(body)).finally(() =>
         store.set({ creatingAlert: false }),
       );
       if (result.kind === 'network') {
