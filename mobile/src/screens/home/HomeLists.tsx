@@ -1,4 +1,5 @@
 import React, { useMemo } from 'react';
+import { useLanguageVersion } from '../../app/LanguageContext';
 import { strings } from '../../i18n/Localization';
 import { LoadFailure } from '../../components/LoadFailure';
 import {
@@ -22,6 +23,8 @@ interface Props {
 
 /** The home band's lists: each redraws when the store or the cache it reads changes. */
 export function HomeLists({ actions, recommended }: Props) {
+  // The headers are written in the current language, so a switch draws them again.
+  useLanguageVersion();
   const collections = useCollectionList();
   const favorites = useFavoriteList();
   const lastSeen = useLastSeen();

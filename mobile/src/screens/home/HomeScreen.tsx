@@ -1,4 +1,5 @@
 import React, {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -45,6 +46,13 @@ export { requestLocationPermission } from './locationPermission';
 
 const INPUT_BORDER = '#8E24AA';
 const MESSAGE_COLOR = 'red';
+
+// The screen draws again for each change of its state (a suggestion list, a layout, an answer);
+// the input, the editor and the band's lists draw again only when what they show changes.
+const HomeSearchBox = memo(SearchBox);
+const HomeBookingDetails = memo(BookingDetails);
+const HomeBandLists = memo(HomeLists);
+const noFocusAction = () => undefined;
 
 export type HomeNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
@@ -133,6 +141,7 @@ export function HomeScreen({
 
   const state = box.get();
   const border = state.message !== '' ? MESSAGE_COLOR : INPUT_BORDER;
+  const searchBoxStyle = useMemo(() => [styles.searchBox, { borderColor: border }], [border]);
 
   return (
     <View style={styles.screen} testID="home-screen">
@@ -141,17 +150,17 @@ export function HomeScreen({
           <View>
             <Text style={styles.headline}>{strings('index.header')}</Text>
             <View style={styles.inputRow} onLayout={onInputRowLayout} testID="search-row">
-              <SearchBox
+              <HomeSearchBox
                 value={state.searchString}
                 placeholder={strings('index.search_title')}
                 isLoading={state.isLoadingAutocomplete}
                 onChangeText={search.onInputChanged}
                 onInputCleared={search.onInputCleared}
-                onFocus={() => undefined}
+                onFocus={noFocusAction}
                 underlineColorAndroid="transparent"
                 autoCorrect={false}
                 placeholderTextColor="#9e9e9e"
-                style={[styles.searchBox, { borderColor: border }]}
+                style={searchBoxStyle}
               />
               <View style={styles.searchButton}>
                 <Button
@@ -168,14 +177,14 @@ export function HomeScreen({
               </Text>
             ) : null}
             {storeReady ? (
-              <BookingDetails showHeader onStateChanged={_onBookingDetailsStateChanged} />
+              <HomeBookingDetails showHeader onStateChanged={_onBookingDetailsStateChanged} />
             ) : (
               <BookingDetailsPlaceholder showHeader />
             )}
             {/* The band is there from the first draw, holding the place of what it shows; its lists
                 redraw themselves whenever the store or the cache changes. */}
             <View style={styles.band} testID="home-band">
-              {restDrawn ? <HomeLists actions={actions} recommended={state.recommended} /> : null}
+              {restDrawn ? <HomeBandLists actions={actions} recommended={state.recommended} /> : null}
             </View>
             {/* A build without a video id has nothing to play: the box is left out. */}
             {restDrawn && state.introVideoSeen === false && introVideoId() !== '' ? (

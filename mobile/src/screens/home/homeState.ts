@@ -55,7 +55,17 @@ export interface StateBox<S> {
   set(patch: Partial<S>): void;
 }
 
-/** The home screen's state as the handlers read and write it: the search host's own. */
+/**
+ * The home screen's state as the handlers read and write it: the search host's own. A patch that
+ * changes nothing (the focus closing suggestions that are closed) does not draw the screen again.
+ */
 export function hostBox<S extends SearchHostState>(host: TypedSearchHost<S>): StateBox<S> {
-  return { get: () => host.getState(), set: (patch) => host.setState(patch) };
+  return {
+    get: () => host.getState(),
+    set: (patch) => {
+      const now = host.getState();
+      const keys = Object.keys(patch) as (keyof S)[];
+      if (keys.some((key) => !Object.is(patch[key], now[key]))) host.setState(patch);
+    },
+  };
 }
