@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { childrenFactsOf, type CHILDREN_COLUMNS } from '../catalogue/childrenFacts.js';
+import { childrenFactsOf, CHILDREN_COLUMNS } from '../catalogue/childrenFacts.js';
 import { scoreProperty } from '../catalogue/scoring.js';
 import { compiledOnce } from '../db/compiledOnce.js';
 import type { Db } from '../db/connection.js';
@@ -28,12 +28,7 @@ export const RECORD_COLUMNS = [
   'longitude',
   'latitude',
   'image_count',
-  'cots',
-  'cot_price',
-  'extra_beds',
-  'extra_bed_price',
-  'free_under_age',
-  'child_price',
+  ...CHILDREN_COLUMNS,
 ] as const;
 
 /** What a property's record is written from. */
